@@ -130,8 +130,8 @@ export class SystemConfig {
 
   /**
    * Field i receives row i, whatever its key says: the table's row order is binding.
-   * The row objects are kept, not copied. Rows past the list are ignored and fields
-   * without a row keep what they held.
+   * The row objects are kept, not copied. Rows beyond the 50th are ignored; with fewer
+   * rows, the fields past the last row keep what they held.
    */
   static fillByPosition(rows: readonly SystemInfo[]): void {
     const fields: Record<SystemConfigKey, SystemInfo> = SystemConfig;

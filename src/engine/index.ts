@@ -1,0 +1,20 @@
+// The platform the game stands on. No DOM, no drawing library.
+export * from './app';
+export * from './assets';
+export * from './audio';
+export * from './camera';
+export * from './director';
+export * from './events';
+export * from './input';
+export * from './log';
+export * from './math';
+export * from './native';
+export * from './node';
+export * from './pool';
+export * from './random';
+export * from './store';
+export * from './tween';
+export * from './ui';
+export * from './view';
+export * from './webview';
+export { platform } from './platform';

@@ -1,0 +1,818 @@
+import { Mat2D, type Point, Vec3 } from './math';
+
+export type Listener = (...args: any[]) => unknown;
+interface ListenerEntry {
+  cb: Listener;
+  target: unknown;
+  once: boolean;
+}
+
+export const NodeEventType = {
+  TOUCH_START: 'touch-start',
+  TOUCH_MOVE: 'touch-move',
+  TOUCH_END: 'touch-end',
+  TOUCH_CANCEL: 'touch-cancel',
+  CLICK: 'click',
+  SIZE_CHANGED: 'size-changed',
+  CHILD_ADDED: 'child-added',
+  CHILD_REMOVED: 'child-removed',
+} as const;
+
+/** Anything whose handlers the node tree may call: components and nodes. */
+export abstract class EngineObject {
+  protected _destroyed = false;
+  get isValid(): boolean {
+    return !this._destroyed;
+  }
+}
+
+type ComponentClass<T extends Component> = abstract new (...args: any[]) => T;
+
+const RAD = Math.PI / 180;
+const scratchMat = new Mat2D();
+const scratchVec = new Vec3();
+
+/** A node of the scene tree: transform, size, colour, children and components. */
+export class Node extends EngineObject {
+  name: string;
+  parent: Node | null = null;
+  readonly children: Node[] = [];
+  readonly components: Component[] = [];
+  /** First drawable component, read by the renderer. */
+  renderComp: Component | null = null;
+  /** Only the scene root of the running scene is true; activation flows from it. */
+  isSceneRoot = false;
+  /** 'world' nodes directly under the scene root are drawn under the scene camera. */
+  layer: 'ui' | 'world' = 'ui';
+  /** A paused node stops updates, timers and tweens of its whole subtree. */
+  paused = false;
+
+  private _active = true;
+  private _activeInHierarchy = false;
+  private _x = 0;
+  private _y = 0;
+  private _z = 0;
+  private _angle = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _scaleZ = 1;
+  private _width = 0;
+  private _height = 0;
+  anchorX = 0.5;
+  anchorY = 0.5;
+  /** Tint as 0xRRGGBB. */
+  color = 0xffffff;
+  /** 0..255; multiplies down the tree. */
+  opacity = 255;
+
+  private _localVersion = 1;
+  private _worldVersion = 0;
+  private _worldParentVersion = -1;
+  private _worldLocalVersion = -1;
+  private readonly _world = new Mat2D();
+  private _worldZ = 0;
+  private _listeners: Map<string, ListenerEntry[]> | null = null;
+
+  constructor(name = 'New Node') {
+    super();
+    this.name = name;
+  }
+
+  // ---- hierarchy ----
+  get active(): boolean {
+    return this._active;
+  }
+  set active(v: boolean) {
+    if (this._active === v) return;
+    this._active = v;
+    const parentActive = this.parent ? this.parent._activeInHierarchy : this.isSceneRoot;
+    if (parentActive) {
+      if (v) activateTree(this);
+      else deactivateTree(this);
+    }
+  }
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  addChild(child: Node): void {
+    child.setParent(this);
+  }
+
+  setParent(parent: Node | null, keepWorld = false): void {
+    if (this.parent === parent) return;
+    let wp: Vec3 | null = null;
+    if (keepWorld) wp = this.getWorldPosition();
+    const old = this.parent;
+    const wasActive = this._activeInHierarchy;
+    if (old) {
+      const i = old.children.indexOf(this);
+      if (i >= 0) old.children.splice(i, 1);
+      old.emit(NodeEventType.CHILD_REMOVED, this);
+    }
+    this.parent = parent;
+    if (parent) {
+      parent.children.push(this);
+      parent.emit(NodeEventType.CHILD_ADDED, this);
+    }
+    this._localVersion++;
+    const nowActive = this._active && (parent ? parent._activeInHierarchy : false);
+    if (wasActive && !nowActive) deactivateTree(this);
+    else if (!wasActive && nowActive) activateTree(this);
+    if (wp) this.setWorldPosition(wp.x, wp.y, wp.z);
+  }
+
+  /** Moves the node without activation changes; persistent nodes cross scenes this way. */
+  _reparentSilently(parent: Node | null): void {
+    if (this.parent) {
+      const i = this.parent.children.indexOf(this);
+      if (i >= 0) this.parent.children.splice(i, 1);
+    }
+    this.parent = parent;
+    if (parent) parent.children.push(this);
+    this._localVersion++;
+  }
+
+  removeFromParent(): void {
+    this.setParent(null);
+  }
+
+  removeAllChildren(): void {
+    for (let i = this.children.length - 1; i >= 0; i--) this.children[i].setParent(null);
+  }
+
+  getChildByName(name: string): Node | null {
+    for (const c of this.children) if (c.name === name) return c;
+    return null;
+  }
+
+  /** Path of names joined by "/" below this node. */
+  getChildByPath(path: string): Node | null {
+    let n: Node | null = this;
+    for (const part of path.split('/')) {
+      if (!part) continue;
+      n = n.getChildByName(part);
+      if (!n) return null;
+    }
+    return n;
+  }
+
+  getSiblingIndex(): number {
+    return this.parent ? this.parent.children.indexOf(this) : 0;
+  }
+
+  setSiblingIndex(index: number): void {
+    const p = this.parent;
+    if (!p) return;
+    const arr = p.children;
+    const i = arr.indexOf(this);
+    arr.splice(i, 1);
+    const j = Math.max(0, Math.min(index < 0 ? arr.length + index + 1 : index, arr.length));
+    arr.splice(j, 0, this);
+  }
+
+  isChildOf(ancestor: Node): boolean {
+    for (let n = this.parent; n; n = n.parent) if (n === ancestor) return true;
+    return false;
+  }
+
+  isPausedInHierarchy(): boolean {
+    for (let n: Node | null = this; n; n = n.parent) if (n.paused) return true;
+    return false;
+  }
+
+  /** Scene root above this node, or null when detached. */
+  getScene(): Node | null {
+    let n: Node = this;
+    while (n.parent) n = n.parent;
+    return n.isSceneRoot ? n : null;
+  }
+
+  /** The top-level child of the scene this node belongs to decides its layer. */
+  getLayer(): 'ui' | 'world' {
+    let n: Node = this;
+    while (n.parent && !n.parent.isSceneRoot) n = n.parent;
+    return n.layer;
+  }
+
+  destroy(): boolean {
+    if (this._destroyed) return false;
+    this.removeFromParent();
+    markDestroyed(this);
+    return true;
+  }
+
+  destroyAllChildren(): void {
+    for (let i = this.children.length - 1; i >= 0; i--) this.children[i].destroy();
+  }
+
+  /** Internal: called by the deferred destroy pass. */
+  _finishDestroy(): void {
+    for (const c of this.children.slice()) c._finishDestroy();
+    for (const comp of this.components.slice()) comp._finishDestroy();
+    this.components.length = 0;
+    this._listeners = null;
+    this._destroyed = true;
+  }
+
+  /** Internal: flags the subtree so isValid turns false at once. */
+  _markDestroyed(): void {
+    this._destroyed = true;
+    for (const c of this.children) c._markDestroyed();
+    for (const comp of this.components) comp._markDestroyedFlag();
+  }
+
+  // ---- components ----
+  addComponent<T extends Component>(cls: new () => T): T {
+    const comp = new cls();
+    comp.node = this;
+    this.components.push(comp);
+    if (!this.renderComp && (comp as { isRenderComponent?: boolean }).isRenderComponent) this.renderComp = comp;
+    if (this._activeInHierarchy) {
+      lifecycle.load(comp);
+      if (comp.enabled) lifecycle.enable(comp);
+    }
+    return comp;
+  }
+
+  getComponent<T extends Component>(cls: ComponentClass<T>): T | null {
+    for (const c of this.components) if (c instanceof cls) return c as T;
+    return null;
+  }
+
+  getComponents<T extends Component>(cls: ComponentClass<T>): T[] {
+    return this.components.filter((c) => c instanceof cls) as T[];
+  }
+
+  getComponentInChildren<T extends Component>(cls: ComponentClass<T>): T | null {
+    for (const ch of this.children) {
+      const c = ch.getComponent(cls) ?? ch.getComponentInChildren(cls);
+      if (c) return c;
+    }
+    return null;
+  }
+
+  /** Component whose class name equals the given name. */
+  getComponentByName(name: string): Component | null {
+    for (const c of this.components) if (c.constructor.name === name) return c;
+    return null;
+  }
+
+  _removeComponent(comp: Component): void {
+    const i = this.components.indexOf(comp);
+    if (i >= 0) this.components.splice(i, 1);
+    if (this.renderComp === comp) {
+      this.renderComp = this.components.find((c) => (c as { isRenderComponent?: boolean }).isRenderComponent) ?? null;
+    }
+  }
+
+  // ---- transform ----
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    this._x = v;
+    this._localVersion++;
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    this._y = v;
+    this._localVersion++;
+  }
+  get z(): number {
+    return this._z;
+  }
+  set z(v: number) {
+    this._z = v;
+    this._localVersion++;
+  }
+  /** Degrees, counter-clockwise. */
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    this._angle = v;
+    this._localVersion++;
+  }
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    this._scaleX = v;
+    this._localVersion++;
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    this._scaleY = v;
+    this._localVersion++;
+  }
+  get scaleZ(): number {
+    return this._scaleZ;
+  }
+  set scaleZ(v: number) {
+    this._scaleZ = v;
+    this._localVersion++;
+  }
+  /** Uniform scale helper (reads scaleX). */
+  get scale(): number {
+    return this._scaleX;
+  }
+  set scale(v: number) {
+    this._scaleX = this._scaleY = this._scaleZ = v;
+    this._localVersion++;
+  }
+
+  get position(): Vec3 {
+    return new Vec3(this._x, this._y, this._z);
+  }
+
+  setPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    if (typeof x === 'number') {
+      this._x = x;
+      this._y = y ?? this._y;
+      this._z = z ?? this._z;
+    } else {
+      this._x = x.x;
+      this._y = x.y;
+      this._z = x.z ?? this._z;
+    }
+    this._localVersion++;
+  }
+
+  setScale(x: number, y?: number, z?: number): void {
+    this._scaleX = x;
+    this._scaleY = y ?? x;
+    this._scaleZ = z ?? x;
+    this._localVersion++;
+  }
+
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    if (this._width === v) return;
+    this._width = v;
+    this.emit(NodeEventType.SIZE_CHANGED);
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    if (this._height === v) return;
+    this._height = v;
+    this.emit(NodeEventType.SIZE_CHANGED);
+  }
+  setContentSize(w: number | { width: number; height: number }, h?: number): void {
+    if (typeof w === 'number') {
+      this._width = w;
+      this._height = h ?? this._height;
+    } else {
+      this._width = w.width;
+      this._height = w.height;
+    }
+    this.emit(NodeEventType.SIZE_CHANGED);
+  }
+  setAnchorPoint(x: number, y: number): void {
+    this.anchorX = x;
+    this.anchorY = y;
+  }
+
+  /** Local matrix: translate, rotate, scale. */
+  getLocalMatrix(out: Mat2D): Mat2D {
+    const r = this._angle * RAD;
+    const cos = Math.cos(r);
+    const sin = Math.sin(r);
+    return out.set(
+      cos * this._scaleX,
+      sin * this._scaleX,
+      -sin * this._scaleY,
+      cos * this._scaleY,
+      this._x,
+      this._y,
+    );
+  }
+
+  /** World matrix, recomputed lazily when this node or an ancestor moved. */
+  getWorldMatrix(): Mat2D {
+    this._updateWorld();
+    return this._world;
+  }
+
+  private _updateWorld(): number {
+    const p = this.parent;
+    const pv = p ? p._updateWorld() : 0;
+    if (this._worldLocalVersion !== this._localVersion || this._worldParentVersion !== pv || pv === -1) {
+      this.getLocalMatrix(scratchMat);
+      if (p) {
+        Mat2D.multiply(this._world, p._world, scratchMat);
+        this._worldZ = p._worldZ + this._z;
+      } else {
+        this._world.copy(scratchMat);
+        this._worldZ = this._z;
+      }
+      this._worldLocalVersion = this._localVersion;
+      this._worldParentVersion = pv;
+      this._worldVersion++;
+    }
+    return this._worldVersion;
+  }
+
+  getWorldPosition(out = new Vec3()): Vec3 {
+    const m = this.getWorldMatrix();
+    out.x = m.tx;
+    out.y = m.ty;
+    out.z = this._worldZ;
+    return out;
+  }
+
+  setWorldPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    let wx: number;
+    let wy: number;
+    let wz: number;
+    if (typeof x === 'number') {
+      wx = x;
+      wy = y ?? 0;
+      wz = z ?? 0;
+    } else {
+      wx = x.x;
+      wy = x.y;
+      wz = x.z ?? 0;
+    }
+    if (!this.parent) {
+      this.setPosition(wx, wy, wz);
+      return;
+    }
+    const inv = Mat2D.invert(scratchMat, this.parent.getWorldMatrix());
+    inv.apply(wx, wy, scratchVec);
+    const pz = this.parent.getWorldPosition().z;
+    this.setPosition(scratchVec.x, scratchVec.y, wz - pz);
+  }
+
+  /** World angle in degrees (sum of the chain). */
+  getWorldAngle(): number {
+    let a = 0;
+    for (let n: Node | null = this; n; n = n.parent) a += n._angle;
+    return a;
+  }
+
+  /** World point -> this node's local space (anchor as origin). */
+  convertToNodeSpaceAR(p: Point, out = new Vec3()): Vec3 {
+    const inv = Mat2D.invert(scratchMat, this.getWorldMatrix());
+    return inv.apply(p.x, p.y, out);
+  }
+
+  /** Local point (anchor as origin) -> world. */
+  convertToWorldSpaceAR(p: Point, out = new Vec3()): Vec3 {
+    return this.getWorldMatrix().apply(p.x, p.y, out);
+  }
+
+  /** Whether a world point falls inside this node's content rect. */
+  hitTest(p: Point): boolean {
+    if (this._width <= 0 || this._height <= 0) return false;
+    const l = this.convertToNodeSpaceAR(p, scratchVec);
+    const x0 = -this.anchorX * this._width;
+    const y0 = -this.anchorY * this._height;
+    return l.x >= x0 && l.x <= x0 + this._width && l.y >= y0 && l.y <= y0 + this._height;
+  }
+
+  /** Opacity multiplied down from the root, 0..1. */
+  getWorldOpacity(): number {
+    let o = 1;
+    for (let n: Node | null = this; n; n = n.parent) o *= n.opacity / 255;
+    return o;
+  }
+
+  // ---- events ----
+  on(type: string, cb: Listener, target?: unknown, once = false): Listener {
+    if (!this._listeners) this._listeners = new Map();
+    let list = this._listeners.get(type);
+    if (!list) {
+      list = [];
+      this._listeners.set(type, list);
+    }
+    list.push({ cb, target, once });
+    return cb;
+  }
+
+  once(type: string, cb: Listener, target?: unknown): Listener {
+    return this.on(type, cb, target, true);
+  }
+
+  off(type: string, cb?: Listener, target?: unknown): void {
+    const list = this._listeners?.get(type);
+    if (!list) return;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const e = list[i];
+      if ((!cb || e.cb === cb) && (target === undefined || e.target === target)) list.splice(i, 1);
+    }
+  }
+
+  targetOff(target: unknown): void {
+    if (!this._listeners) return;
+    for (const list of this._listeners.values()) {
+      for (let i = list.length - 1; i >= 0; i--) if (list[i].target === target) list.splice(i, 1);
+    }
+  }
+
+  hasEventListener(type: string): boolean {
+    const list = this._listeners?.get(type);
+    return !!list && list.length > 0;
+  }
+
+  emit(type: string, ...args: unknown[]): void {
+    const list = this._listeners?.get(type);
+    if (!list || list.length === 0) return;
+    for (const e of list.slice()) {
+      if (e.once) {
+        const i = list.indexOf(e);
+        if (i >= 0) list.splice(i, 1);
+      }
+      e.cb.apply(e.target, args);
+    }
+  }
+}
+
+/** Base of every behaviour attached to a node. */
+export class Component extends EngineObject {
+  node!: Node;
+  private _enabled = true;
+  _loaded = false;
+  _started = false;
+  _enabledInHierarchy = false;
+  _timers: Timer[] | null = null;
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+  set enabled(v: boolean) {
+    if (this._enabled === v) return;
+    this._enabled = v;
+    if (this.node?.activeInHierarchy) {
+      if (v) {
+        lifecycle.load(this);
+        lifecycle.enable(this);
+      } else lifecycle.disable(this);
+    }
+  }
+  get enabledInHierarchy(): boolean {
+    return this._enabledInHierarchy;
+  }
+
+  // Hooks; overridden ones are picked up by the lifecycle.
+  onLoad(): void {}
+  start(): void {}
+  update(_dt: number): void {}
+  lateUpdate(_dt: number): void {}
+  onEnable(): void {}
+  onDisable(): void {}
+  onDestroy(): void {}
+
+  getComponent<T extends Component>(cls: ComponentClass<T>): T | null {
+    return this.node.getComponent(cls);
+  }
+
+  addComponent<T extends Component>(cls: new () => T): T {
+    return this.node.addComponent(cls);
+  }
+
+  /** Calls cb once after delay seconds of engine time. */
+  scheduleOnce(cb: (dt: number) => void, delay = 0): void {
+    this.schedule(cb, 0, 0, delay);
+  }
+
+  /** Calls cb every interval seconds, repeat+1 times (forever by default), first after delay (or interval). */
+  schedule(cb: (dt: number) => void, interval = 0, repeat = Number.POSITIVE_INFINITY, delay = 0): void {
+    if (!this._timers) this._timers = [];
+    const existing = this._timers.find((t) => t.cb === cb);
+    if (existing) {
+      existing.interval = interval;
+      existing.remaining = repeat;
+      return;
+    }
+    this._timers.push({ cb, interval, remaining: repeat, delay, elapsed: 0, useDelay: delay > 0, dead: false });
+    lifecycle.timerOwners.add(this);
+  }
+
+  unschedule(cb: (dt: number) => void): void {
+    if (!this._timers) return;
+    for (const t of this._timers) if (t.cb === cb) t.dead = true;
+  }
+
+  unscheduleAllCallbacks(): void {
+    if (!this._timers) return;
+    for (const t of this._timers) t.dead = true;
+  }
+
+  isScheduled(cb: (dt: number) => void): boolean {
+    return !!this._timers?.some((t) => t.cb === cb && !t.dead);
+  }
+
+  /** Removes this component from its node (deferred onDestroy like nodes). */
+  destroy(): boolean {
+    if (this._destroyed) return false;
+    if (this._enabledInHierarchy) lifecycle.disable(this);
+    this._destroyed = true;
+    this.node._removeComponent(this);
+    lifecycle.pendingDestroy.push(this);
+    return true;
+  }
+
+  _markDestroyedFlag(): void {
+    this._destroyed = true;
+  }
+
+  _finishDestroy(): void {
+    this._timers = null;
+    lifecycle.timerOwners.delete(this);
+    if (this._loaded) {
+      this._loaded = false;
+      this.onDestroy();
+    }
+    this._destroyed = true;
+  }
+}
+
+export interface Timer {
+  cb: (dt: number) => void;
+  interval: number;
+  remaining: number;
+  delay: number;
+  elapsed: number;
+  useDelay: boolean;
+  dead: boolean;
+}
+
+const proto = Component.prototype;
+function overrides(comp: Component, key: 'update' | 'lateUpdate' | 'start'): boolean {
+  return (comp as unknown as Record<string, unknown>)[key] !== proto[key];
+}
+
+/** Keeps the per-frame lists and runs hooks in component-engine order. */
+class Lifecycle {
+  startQueue: Component[] = [];
+  updateList: Component[] = [];
+  lateList: Component[] = [];
+  timerOwners = new Set<Component>();
+  pendingDestroy: (Component | Node)[] = [];
+  private _iter: Component[] = [];
+  /** Error sink so one faulty hook cannot stop the frame. */
+  onError: (e: unknown) => void = (e) => console.error(e);
+
+  private guard(fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      this.onError(e);
+    }
+  }
+
+  load(c: Component): void {
+    if (c._loaded || !c.isValid) return;
+    c._loaded = true;
+    this.guard(() => c.onLoad());
+  }
+
+  enable(c: Component): void {
+    if (c._enabledInHierarchy || !c.isValid || !c.enabled || !c.node.activeInHierarchy) return;
+    c._enabledInHierarchy = true;
+    if (!c._started) this.startQueue.push(c);
+    if (overrides(c, 'update')) this.updateList.push(c);
+    if (overrides(c, 'lateUpdate')) this.lateList.push(c);
+    this.guard(() => c.onEnable());
+  }
+
+  disable(c: Component): void {
+    if (!c._enabledInHierarchy) return;
+    c._enabledInHierarchy = false;
+    removeItem(this.updateList, c);
+    removeItem(this.lateList, c);
+    removeItem(this.startQueue, c);
+    this.guard(() => c.onDisable());
+  }
+
+  startPhase(): void {
+    if (this.startQueue.length === 0) return;
+    const list = this.startQueue;
+    this.startQueue = [];
+    for (const c of list) {
+      if (c._started || !c._enabledInHierarchy) continue;
+      c._started = true;
+      if (overrides(c, 'start')) this.guard(() => c.start());
+    }
+  }
+
+  updatePhase(dt: number): void {
+    this.runList(this.updateList, dt, false);
+  }
+
+  latePhase(dt: number): void {
+    this.runList(this.lateList, dt, true);
+  }
+
+  private runList(list: Component[], dt: number, late: boolean): void {
+    const iter = this._iter;
+    iter.length = 0;
+    for (let i = 0; i < list.length; i++) iter.push(list[i]);
+    for (let i = 0; i < iter.length; i++) {
+      const c = iter[i];
+      if (!c._enabledInHierarchy || !c._started || c.node.isPausedInHierarchy()) continue;
+      try {
+        if (late) c.lateUpdate(dt);
+        else c.update(dt);
+      } catch (e) {
+        this.onError(e);
+      }
+    }
+    iter.length = 0;
+  }
+
+  timerPhase(dt: number): void {
+    for (const c of Array.from(this.timerOwners)) {
+      const timers = c._timers;
+      if (!timers || !c.isValid) {
+        this.timerOwners.delete(c);
+        continue;
+      }
+      if (!c._enabledInHierarchy || c.node.isPausedInHierarchy()) continue;
+      for (const t of timers.slice()) {
+        if (t.dead) continue;
+        t.elapsed += dt;
+        const limit = t.useDelay ? t.delay : t.interval;
+        if (t.elapsed + 1e-9 < limit) continue;
+        const fired = t.elapsed;
+        t.elapsed = limit > 0 ? Math.min(t.elapsed - limit, limit) : 0;
+        t.useDelay = false;
+        if (t.remaining <= 0) t.dead = true;
+        else t.remaining--;
+        this.guard(() => t.cb.call(c, fired));
+      }
+      const alive = timers.filter((t) => !t.dead);
+      if (c._timers === timers) c._timers = alive;
+      if (alive.length === 0) this.timerOwners.delete(c);
+    }
+  }
+
+  destroyPhase(): void {
+    while (this.pendingDestroy.length) {
+      const list = this.pendingDestroy;
+      this.pendingDestroy = [];
+      for (const o of list) o._finishDestroy();
+    }
+  }
+
+  reset(): void {
+    this.startQueue = [];
+    this.updateList = [];
+    this.lateList = [];
+    this.timerOwners.clear();
+    this.pendingDestroy = [];
+  }
+}
+
+function removeItem<T>(arr: T[], item: T): void {
+  const i = arr.indexOf(item);
+  if (i >= 0) arr.splice(i, 1);
+}
+
+export const lifecycle = new Lifecycle();
+
+function collectActivating(n: Node, out: Node[]): void {
+  if (!n.active) return;
+  out.push(n);
+  for (const c of n.children) collectActivating(c, out);
+}
+
+/** Activation: every newly active node's components get onLoad, then onEnable. */
+function activateTree(root: Node): void {
+  const nodes: Node[] = [];
+  collectActivating(root, nodes);
+  for (const n of nodes) (n as unknown as { _activeInHierarchy: boolean })._activeInHierarchy = true;
+  for (const n of nodes) for (const c of n.components.slice()) if (c.enabled) lifecycle.load(c);
+  for (const n of nodes) {
+    if (!n.activeInHierarchy) continue;
+    for (const c of n.components.slice()) if (c.enabled) lifecycle.enable(c);
+  }
+}
+
+function deactivateTree(root: Node): void {
+  if (!root.activeInHierarchy) return;
+  (root as unknown as { _activeInHierarchy: boolean })._activeInHierarchy = false;
+  for (const c of root.components.slice()) lifecycle.disable(c);
+  for (const ch of root.children.slice()) deactivateTree(ch);
+}
+
+function markDestroyed(n: Node): void {
+  n._markDestroyed();
+  lifecycle.pendingDestroy.push(n);
+}
+
+/** Internal hook for the director: make a scene root live or not. */
+export function setSceneRootLive(root: Node, live: boolean): void {
+  root.isSceneRoot = live;
+  if (live) activateTree(root);
+  else deactivateTree(root);
+}

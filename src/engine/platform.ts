@@ -1,0 +1,7 @@
+import { MemoryStore, type KeyValueStore } from './store';
+
+/** Process-wide services the bindings supply: the browser or the headless boot. */
+export const platform: { store: KeyValueStore; isBrowser: boolean } = {
+  store: new MemoryStore(),
+  isBrowser: false,
+};

@@ -1,0 +1,345 @@
+import type { TextureHandle } from './assets';
+import { Component, Node, NodeEventType } from './node';
+import type { Touch } from './input';
+
+/** Marker base: the renderer draws the first of these on a node. */
+export class RenderComponent extends Component {
+  readonly isRenderComponent = true;
+  /** Bumped on every visual change so the renderer can skip clean nodes. */
+  version = 0;
+  protected touch(): void {
+    this.version++;
+  }
+}
+
+export enum SizeMode {
+  /** The node's size is kept; the picture stretches to it. */
+  CUSTOM = 0,
+  /** The node takes the picture's size. */
+  TRIMMED = 1,
+}
+
+export enum SpriteType {
+  SIMPLE = 0,
+  /** Nine-slice: borders keep their size. */
+  SLICED = 1,
+  /** Part of the picture shown by fillRange (radial or horizontal). */
+  FILLED = 2,
+}
+
+export class Sprite extends RenderComponent {
+  private _frame: TextureHandle | null = null;
+  sizeMode = SizeMode.TRIMMED;
+  type = SpriteType.SIMPLE;
+  /** Nine-slice insets in texture pixels: left, top, right, bottom. */
+  insets: [number, number, number, number] = [0, 0, 0, 0];
+  fillType: 'horizontal' | 'radial' = 'radial';
+  private _fillRange = 1;
+  /** Set by the asset loader: bundle + "_" + path of the shown picture. */
+  sourceKey = '';
+
+  get spriteFrame(): TextureHandle | null {
+    return this._frame;
+  }
+  set spriteFrame(f: TextureHandle | null) {
+    this._frame = f;
+    if (f && this.sizeMode === SizeMode.TRIMMED) this.node.setContentSize(f.width, f.height);
+    this.touch();
+  }
+  get fillRange(): number {
+    return this._fillRange;
+  }
+  set fillRange(v: number) {
+    this._fillRange = Math.max(0, Math.min(1, v));
+    this.touch();
+  }
+  setInsets(l: number, t: number, r: number, b: number): void {
+    this.insets = [l, t, r, b];
+    this.type = SpriteType.SLICED;
+    this.touch();
+  }
+}
+
+export type HAlign = 'left' | 'center' | 'right';
+export type VAlign = 'top' | 'center' | 'bottom';
+
+export class Label extends RenderComponent {
+  private _string = '';
+  private _fontSize = 28;
+  fontFamily = '';
+  bold = false;
+  horizontalAlign: HAlign = 'center';
+  verticalAlign: VAlign = 'center';
+  /** Outline colour (0xRRGGBB) and width; width 0 is none. */
+  outlineColor = 0x000000;
+  outlineWidth = 0;
+  /** Wrap inside the node's width when true. */
+  wrap = false;
+  /** Shrink the font to fit the node's width when the text is longer. */
+  shrinkToFit = false;
+  lineHeight = 0;
+
+  get string(): string {
+    return this._string;
+  }
+  set string(v: string) {
+    const s = String(v ?? '');
+    if (s === this._string) return;
+    this._string = s;
+    this.touch();
+  }
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._fontSize = v;
+    this.touch();
+  }
+  /** Re-draw after changing style fields directly. */
+  markDirty(): void {
+    this.touch();
+  }
+}
+
+export class ProgressBar extends RenderComponent {
+  private _progress = 0;
+  /** Picture of the bar fill; the node's own picture (if any Sprite child) is the track. */
+  barFrame: TextureHandle | null = null;
+  trackFrame: TextureHandle | null = null;
+  barColor = 0x4cd964;
+  trackColor = 0x1f2a44;
+  reverse = false;
+
+  get progress(): number {
+    return this._progress;
+  }
+  set progress(v: number) {
+    const c = Math.max(0, Math.min(1, Number.isFinite(v) ? v : 0));
+    if (c === this._progress) return;
+    this._progress = c;
+    this.touch();
+  }
+}
+
+/** Solid shapes drawn in the node's rect: rectangles, rounded boxes, circles, rings. */
+export class Graphics extends RenderComponent {
+  shape: 'rect' | 'round' | 'circle' | 'ring' = 'rect';
+  fillColor = 0xffffff;
+  fillAlpha = 1;
+  strokeColor = 0x000000;
+  strokeWidth = 0;
+  radius = 12;
+  markDirty(): void {
+    this.touch();
+  }
+}
+
+/** Clips the children to the node's rect (or ellipse). */
+export class Mask extends Component {
+  shape: 'rect' | 'ellipse' = 'rect';
+  inverted = false;
+}
+
+/** Swallows touches on the node's rect so they do not reach what lies below. */
+export class BlockInputEvents extends Component {}
+
+export enum LayoutType {
+  NONE = 0,
+  HORIZONTAL = 1,
+  VERTICAL = 2,
+  GRID = 3,
+}
+
+/** Arranges active children in a row, a column or a grid (rows left to right, top to bottom). */
+export class Layout extends Component {
+  type = LayoutType.GRID;
+  cellWidth = 100;
+  cellHeight = 100;
+  spacingX = 0;
+  spacingY = 0;
+  paddingLeft = 0;
+  paddingTop = 0;
+  /** Columns of a grid; 0 fits as many as the node's width allows. */
+  columns = 0;
+  private dirty = true;
+  private onChildren = (): void => {
+    this.dirty = true;
+  };
+
+  override onLoad(): void {
+    this.node.on(NodeEventType.CHILD_ADDED, this.onChildren, this);
+    this.node.on(NodeEventType.CHILD_REMOVED, this.onChildren, this);
+    this.updateLayout();
+  }
+
+  override onDestroy(): void {
+    this.node.targetOff(this);
+  }
+
+  markDirty(): void {
+    this.dirty = true;
+  }
+
+  override lateUpdate(): void {
+    if (this.dirty) this.updateLayout();
+  }
+
+  /** Places the children now. */
+  updateLayout(): void {
+    this.dirty = false;
+    const n = this.node;
+    const kids = n.children.filter((c) => c.active);
+    const left = -n.anchorX * n.width + this.paddingLeft;
+    const top = (1 - n.anchorY) * n.height - this.paddingTop;
+    let cols = this.columns;
+    if (this.type === LayoutType.HORIZONTAL) cols = kids.length;
+    else if (this.type === LayoutType.VERTICAL) cols = 1;
+    else if (cols <= 0) {
+      const avail = n.width - this.paddingLeft;
+      cols = Math.max(1, Math.floor((avail + this.spacingX) / (this.cellWidth + this.spacingX)));
+    }
+    kids.forEach((c, i) => {
+      const col = i % cols;
+      const row = Math.floor(i / cols);
+      c.setPosition(
+        left + col * (this.cellWidth + this.spacingX) + this.cellWidth / 2,
+        top - row * (this.cellHeight + this.spacingY) - this.cellHeight / 2,
+      );
+    });
+    if (this.type === LayoutType.HORIZONTAL && kids.length) {
+      n.width = this.paddingLeft * 2 + kids.length * this.cellWidth + (kids.length - 1) * this.spacingX;
+    }
+  }
+}
+
+export type ButtonTransition = 'none' | 'scale';
+
+/** Press feedback and click on touch end inside the node. */
+export class Button extends Component {
+  static readonly EventType = { CLICK: NodeEventType.CLICK } as const;
+  interactable = true;
+  transition: ButtonTransition = 'scale';
+  zoomScale = 0.9;
+  private baseScaleX = 1;
+  private baseScaleY = 1;
+  private pressed = false;
+
+  override onEnable(): void {
+    this.node.on(NodeEventType.TOUCH_START, this.onDown, this);
+    this.node.on(NodeEventType.TOUCH_MOVE, this.onMove, this);
+    this.node.on(NodeEventType.TOUCH_END, this.onUp, this);
+    this.node.on(NodeEventType.TOUCH_CANCEL, this.onCancel, this);
+  }
+
+  override onDisable(): void {
+    this.node.off(NodeEventType.TOUCH_START, this.onDown, this);
+    this.node.off(NodeEventType.TOUCH_MOVE, this.onMove, this);
+    this.node.off(NodeEventType.TOUCH_END, this.onUp, this);
+    this.node.off(NodeEventType.TOUCH_CANCEL, this.onCancel, this);
+    this.release();
+  }
+
+  private onDown(t: Touch): void {
+    if (!this.interactable) return;
+    t.propagationStopped = true;
+    this.pressed = true;
+    this.baseScaleX = this.node.scaleX;
+    this.baseScaleY = this.node.scaleY;
+    if (this.transition === 'scale') {
+      this.node.scaleX = this.baseScaleX * this.zoomScale;
+      this.node.scaleY = this.baseScaleY * this.zoomScale;
+    }
+  }
+
+  private onMove(t: Touch): void {
+    if (!this.pressed) return;
+    t.propagationStopped = true;
+    if (this.transition !== 'scale') return;
+    // Leaving the button while pressed shows it released, like native buttons.
+    const inside = this.hitWithBase(t);
+    const z = inside ? this.zoomScale : 1;
+    this.node.scaleX = this.baseScaleX * z;
+    this.node.scaleY = this.baseScaleY * z;
+  }
+
+  private hitWithBase(t: Touch): boolean {
+    const sx = this.node.scaleX;
+    const sy = this.node.scaleY;
+    this.node.scaleX = this.baseScaleX;
+    this.node.scaleY = this.baseScaleY;
+    const hit = this.node.hitTest(t.getWorldLocation());
+    this.node.scaleX = sx;
+    this.node.scaleY = sy;
+    return hit;
+  }
+
+  private onUp(t: Touch): void {
+    if (!this.pressed) return;
+    t.propagationStopped = true;
+    const inside = this.hitWithBase(t);
+    this.release();
+    if (inside && this.interactable) this.node.emit(NodeEventType.CLICK, this);
+  }
+
+  private onCancel(): void {
+    this.release();
+  }
+
+  private release(): void {
+    if (!this.pressed) return;
+    this.pressed = false;
+    if (this.transition === 'scale') {
+      this.node.scaleX = this.baseScaleX;
+      this.node.scaleY = this.baseScaleY;
+    }
+  }
+}
+
+/** Keeps the node at margins from its parent's edges (for layouts that follow the screen width). */
+export class Widget extends Component {
+  left: number | null = null;
+  right: number | null = null;
+  top: number | null = null;
+  bottom: number | null = null;
+  horizontalCenter: number | null = null;
+  verticalCenter: number | null = null;
+  /** Stretch between left and right / top and bottom when both are set. */
+  stretch = false;
+
+  override onEnable(): void {
+    this.align();
+  }
+
+  override lateUpdate(): void {
+    this.align();
+  }
+
+  align(): void {
+    const p = this.node.parent;
+    if (!p) return;
+    const n = this.node;
+    const pl = -p.anchorX * p.width;
+    const pb = -p.anchorY * p.height;
+    const sx = Math.abs(n.scaleX) || 1;
+    const sy = Math.abs(n.scaleY) || 1;
+    if (this.stretch && this.left !== null && this.right !== null) n.width = (p.width - this.left - this.right) / sx;
+    if (this.stretch && this.top !== null && this.bottom !== null) n.height = (p.height - this.top - this.bottom) / sy;
+    const w = n.width * sx;
+    const h = n.height * sy;
+    if (this.left !== null) n.x = pl + this.left + n.anchorX * w;
+    else if (this.right !== null) n.x = pl + p.width - this.right - (1 - n.anchorX) * w;
+    else if (this.horizontalCenter !== null) n.x = pl + p.width / 2 + this.horizontalCenter;
+    if (this.bottom !== null) n.y = pb + this.bottom + n.anchorY * h;
+    else if (this.top !== null) n.y = pb + p.height - this.top - (1 - n.anchorY) * h;
+    else if (this.verticalCenter !== null) n.y = pb + p.height / 2 + this.verticalCenter;
+  }
+}
+
+/** Convenience: a child node with a component, sized, at a position. */
+export function makeNode(name: string, parent?: Node | null, x = 0, y = 0, w = 0, h = 0): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  n.setContentSize(w, h);
+  if (parent) parent.addChild(n);
+  return n;
+}
