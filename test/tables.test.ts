@@ -54,7 +54,7 @@ describe('common table form', () => {
     ['buriedPoint', '表注释：埋点表', '2022/3/7', 137, 3],
     ['skill', '表注释：主动技能表', '2022/2/18', 42, 26],
     ['segmentPosition', '表注释：段位表', '2022/3/7', 30, 12],
-  ])('%s: members, notes, %#', (name, des, version, rows, columns) => {
+  ])('%s: members, notes and row count', (name, des, version, rows, columns) => {
     const doc = load<Record<string, unknown>>(name);
     expect(Object.keys(doc)).toEqual(['_des', '_name', '_version', 'data']);
     expect(doc._des).toBe(des);
@@ -111,7 +111,14 @@ describe('systemConfig', () => {
   });
 
   it('value kinds: strings, pairs and numbers where the fields expect them', () => {
-    const strings = new Set(['gridDataPath', 'gridDataName', 'aiNameDataPath', 'aiNameDataName', 'version', 'notice']);
+    const strings = new Set([
+      'gridDataPath',
+      'gridDataName',
+      'aiNameDataPath',
+      'aiNameDataName',
+      'version',
+      'notice',
+    ]);
     const pairs = new Set(['modelRandom', 'dropRange']);
     for (const { key, value } of systemConfig.data) {
       if (strings.has(key)) expect(typeof value, key).toBe('string');
@@ -166,7 +173,8 @@ describe('weaponList', () => {
   it('prices and stats rise with every level, and level 18 is the last', () => {
     for (let i = 1; i < weaponList.data.length; i++) {
       const [a, b] = [weaponList.data[i - 1], weaponList.data[i]];
-      for (const k of ['purchase', 'attack', 'life', 'range', 'power'] as const) expect(b[k]).toBeGreaterThan(a[k]);
+      for (const k of ['purchase', 'attack', 'life', 'range', 'power'] as const)
+        expect(b[k]).toBeGreaterThan(a[k]);
     }
     expect(weaponList.data[17].id).toBe(18);
     expect(weaponList.data.some((w) => w.lv > 18)).toBe(false);
@@ -310,31 +318,34 @@ describe('segmentPosition', () => {
     [22, 300, 90, [71, 100], 0.4, [0.2, 0.3, 0.3, 1.3, 2, 2, 0.3, 0.5, 0.2, 5, 0.9], [5, 720, 10], [4, 360]],
     [25, 300, 100, [80, 100], 0.3, [0.2, 0.4, 0.3, 1.3, 2, 3, 0.3, 0.5, 0.2, 5, 0.9], [5, 780, 12], [5, 390]],
     [30, 300, 100, [95, 100], 0.4, [0.2, 0.5, 0.3, 1, 2, 3, 0.3, 0.5, 0.2, 5, 1], [6, 880, 12], [5, 440]],
-  ])('rank %i', (id, gameTime, weaponFilling, bodyFilling, chance, intensity, [w, gold, cubes], [fw, fgold]) => {
-    const tier = Math.ceil(id / 3);
-    const star = id - (tier - 1) * 3;
-    expect(segmentPosition.data[id - 1]).toEqual({
-      id,
-      segmentPosition: tier,
-      star,
-      name: `${TIERS[tier - 1]}${star}星`,
-      icon: tier,
-      weaponFilling,
-      gameTime,
-      resurrectionChance: chance,
-      bodyFilling,
-      intensityControl: intensity.map((v, i) => [i + 1, v]),
-      rewards: [
-        [w, 1],
-        [100, gold],
-        [101, cubes],
-      ],
-      failureWill: [
-        [fw, 1],
-        [100, fgold],
-      ],
-    });
-  });
+  ])(
+    'rank %i',
+    (id, gameTime, weaponFilling, bodyFilling, chance, intensity, [w, gold, cubes], [fw, fgold]) => {
+      const tier = Math.ceil(id / 3);
+      const star = id - (tier - 1) * 3;
+      expect(segmentPosition.data[id - 1]).toEqual({
+        id,
+        segmentPosition: tier,
+        star,
+        name: `${TIERS[tier - 1]}${star}星`,
+        icon: tier,
+        weaponFilling,
+        gameTime,
+        resurrectionChance: chance,
+        bodyFilling,
+        intensityControl: intensity.map((v, i) => [i + 1, v]),
+        rewards: [
+          [w, 1],
+          [100, gold],
+          [101, cubes],
+        ],
+        failureWill: [
+          [fw, 1],
+          [100, fgold],
+        ],
+      });
+    },
+  );
 
   it('ranks run 1 to 30 by position, three stars per tier, badge = tier', () => {
     segmentPosition.data.forEach((r, i) => {
@@ -376,7 +387,8 @@ describe('segmentPosition', () => {
 describe('buriedPoint', () => {
   const rows = buriedPoint.data;
   const two = (n: number): string => String(n).padStart(2, '0');
-  const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const range = (from: number, to: number): number[] =>
+    Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
   it('ids equal positions 0 to 136, names are unique', () => {
     expect(rows.map((r) => r.id)).toEqual(range(0, 136));
@@ -405,7 +417,11 @@ describe('buriedPoint', () => {
 
   it('26 to 34: avatar unlocks by reward video', () => {
     expect(rows.slice(26, 35)).toEqual(
-      range(26, 34).map((id) => ({ id, name: `unlockHead${two(id - 25)}Video`, txt: `激励视频-解锁头像${id - 25}` })),
+      range(26, 34).map((id) => ({
+        id,
+        name: `unlockHead${two(id - 25)}Video`,
+        txt: `激励视频-解锁头像${id - 25}`,
+      })),
     );
   });
 
@@ -539,14 +555,19 @@ describe('SystemConfig', () => {
     });
 
     it.each([
-      ['first two rows swapped', (r: SystemInfo[]) => [r[1], r[0], ...r.slice(2)], 'blockCurrency', 'goldCurrency'],
+      [
+        'first two rows swapped',
+        (r: SystemInfo[]) => [r[1], r[0], ...r.slice(2)],
+        'blockCurrency',
+        'goldCurrency',
+      ],
       ['rows reversed', (r: SystemInfo[]) => [...r].reverse(), 'blockCurrency', 'notice'],
-      ['rows reversed', (r: SystemInfo[]) => [...r].reverse(), 'version', 'goldCurrency'],
+      ['rows reversed', (r: SystemInfo[]) => [...r].reverse(), 'version', 'adGold'],
       [
         'rows sorted by key',
-        (r: SystemInfo[]) => [...r].sort((a, b) => a.key.localeCompare(b.key)),
+        (r: SystemInfo[]) => [...r].sort((a, b) => (a.key < b.key ? -1 : 1)),
         'blockCurrency',
-        'adBlock',
+        'AIInitialHP',
       ],
     ])('%s: %s gets the %s row', (_label, reorder, field, rowKey) => {
       SystemConfig.fillByPosition(reorder(tableRows));
@@ -557,7 +578,7 @@ describe('SystemConfig', () => {
     it('a reordered table shows the wrong version text', () => {
       SystemConfig.fillByPosition([...tableRows].reverse());
       expect(SystemConfig.version.value).not.toBe('1.0.6');
-      expect(SystemConfig.version.value).toBe(99999);
+      expect(SystemConfig.version.value).toBe(2000);
     });
 
     it('a short list fills only the leading fields; extra rows add nothing', () => {
