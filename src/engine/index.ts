@@ -18,3 +18,4 @@ export * from './ui';
 export * from './view';
 export * from './webview';
 export { platform } from './platform';
+export * from './automation_state';
