@@ -1,0 +1,41 @@
+import { instantiate, type Node, NodePool, type Prefab } from '../engine';
+
+export interface PoolRecord {
+  pool: NodePool;
+}
+
+/** Pools of ready-made nodes, one per prefab, keyed by the prefab's name (which is also its nodes' name). */
+export class poolMgr {
+  readonly poolArry = new Map<string, PoolRecord>();
+
+  /** A new pool of `count` fresh instances; replaces any earlier pool of that name. */
+  creatorPool(prefab: Prefab, count: number): void {
+    const pool = new NodePool();
+    for (let i = 0; i < count; i++) pool.put(instantiate(prefab));
+    this.poolArry.set(prefab.name, { pool });
+  }
+
+  /** Takes a node out; a missing or empty pool is first refilled with one instance. */
+  getPoolObj(prefab: Prefab): Node {
+    const rec = this.poolArry.get(prefab.name);
+    if (!rec || rec.pool.size() === 0) this.creatorPool(prefab, 1);
+    const node = this.poolArry.get(prefab.name)!.pool.get();
+    // The pool drops nodes destroyed while they were inside it; never hand back nothing.
+    return node ?? instantiate(prefab);
+  }
+
+  /** Puts the node back into its pool; a node whose name has no pool is destroyed. */
+  recoveryPool(node: Node): void {
+    const rec = this.poolArry.get(node.name);
+    if (rec) rec.pool.put(node);
+    else node.destroy();
+  }
+
+  /** Nodes waiting in the pool of that name (0 when there is none). */
+  poolSize(name: string): number {
+    return this.poolArry.get(name)?.pool.size() ?? 0;
+  }
+}
+
+/** The one shared instance. */
+export const PooLMgr = new poolMgr();
