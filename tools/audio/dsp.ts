@@ -141,7 +141,7 @@ export function svf(
   input: Buf,
   mode: 'lp' | 'hp' | 'bp',
   cutoff: number | ((i: number) => number),
-  q = 0.707,
+  q = Math.SQRT1_2,
 ): Buf {
   const out = new Float32Array(input.length);
   let ic1 = 0;

@@ -1,5 +1,5 @@
 // Voices shared by the tune and the effects. Each returns one note as a fresh buffer.
-import { adsr, type Buf, expEnv, makeRng, mul, noise, osc, SR, secs, svf, sum } from './dsp';
+import { adsr, type Buf, expEnv, makeRng, mul, noise, osc, SR, secs, sum, svf } from './dsp';
 
 /** Soft electric-piano pluck: two-operator FM whose brightness fades with the note. */
 export function keys(freq: number, dur: number, bright = 1): Buf {
@@ -87,11 +87,20 @@ export function bell(freq: number, dur = 1.2): Buf {
 /** Brass-like lead for fanfares: saw with a filter that opens on the attack, light vibrato. */
 export function brass(freq: number, dur: number, vib = 0.004): Buf {
   const len = secs(dur + 0.25);
-  const o = osc(len, 'saw', (i) => freq * (1 + vib * Math.sin((2 * Math.PI * 5.5 * i) / SR) * Math.min(1, i / (SR * 0.25))));
-  const f = svf(o, 'lp', (i) => {
-    const t = i / SR;
-    return freq * (1.5 + 5 * Math.min(1, t / 0.05) * Math.exp(-t / 0.35) + 2);
-  }, 0.9);
+  const o = osc(
+    len,
+    'saw',
+    (i) => freq * (1 + vib * Math.sin((2 * Math.PI * 5.5 * i) / SR) * Math.min(1, i / (SR * 0.25))),
+  );
+  const f = svf(
+    o,
+    'lp',
+    (i) => {
+      const t = i / SR;
+      return freq * (1.5 + 5 * Math.min(1, t / 0.05) * Math.exp(-t / 0.35) + 2);
+    },
+    0.9,
+  );
   return mul(f, adsr(len, 0.02, 0.2, 0.75, 0.2, dur));
 }
 
@@ -130,7 +139,10 @@ export function shaker(seed: number): Buf {
 /** Soft backbeat: a rim-like tone with a pinch of noise. */
 export function rim(seed: number): Buf {
   const len = secs(0.2);
-  const tone = mul(osc(len, 'tri', () => 420), expEnv(len, 0.0005, 0.018));
+  const tone = mul(
+    osc(len, 'tri', () => 420),
+    expEnv(len, 0.0005, 0.018),
+  );
   const n = mul(svf(noise(len, makeRng(seed)), 'bp', 1900, 1.1), expEnv(len, 0.0008, 0.05));
   return sum(len, [tone, 0.6], [n, 0.9]);
 }

@@ -1,12 +1,16 @@
-// The background tune: 16 bars in C major at 96 BPM (40 s), rendered as one period of a loop.
+// The background tune: 16 bars in C major at about 96 BPM (40 s), rendered as one period of a loop.
 // Every note writes round the end of the buffer, and the reverb runs over two periods with the
 // second kept, so the last sample leads straight into the first.
 import { type Buf, master, midiHz, mixInto, reverb, SR, secs } from './dsp';
+import { frameAlignedLength } from './encode';
 import { bass, hat, keys, kick, mallet, pad, rim, shaker } from './instruments';
 
-const BPM = 96;
-const BEAT = 60 / BPM;
 const BARS = 16;
+// The period is stretched by a few samples (about 96 BPM) so that it fills whole MP3 frames and
+// decodes back to exactly one period.
+const LOOP_LEN = frameAlignedLength(secs(BARS * 4 * (60 / 96)));
+const BEAT = LOOP_LEN / SR / (BARS * 4);
+const BPM = 60 / BEAT;
 const WET = 0.5;
 
 /** Chords by bar: pad voicing (MIDI) and bass root (MIDI). */
@@ -31,26 +35,109 @@ const CHORDS: { pad: number[]; root: number; fifth: number }[] = [
 
 /** Melody by bar: [start beat, length in beats, MIDI]. */
 const MELODY: [number, number, number][][] = [
-  [[0, 1.5, 76], [1.5, 0.5, 74], [2, 1, 72], [3, 1, 67]],
-  [[0, 1, 69], [1, 1, 72], [2, 1.5, 76], [3.5, 0.5, 74]],
-  [[0, 1.5, 72], [1.5, 0.5, 69], [2, 1, 65], [3, 0.5, 69], [3.5, 0.5, 72]],
-  [[0, 1.5, 74], [1.5, 0.5, 76], [2, 1, 74], [3, 1, 71]],
-  [[0, 1, 76], [1, 1, 79], [2, 0.5, 76], [2.5, 0.5, 74], [3, 1, 72]],
-  [[0, 1, 72], [1, 1, 76], [2, 1.5, 81], [3.5, 0.5, 79]],
-  [[0, 1, 77], [1, 0.5, 76], [1.5, 0.5, 74], [2, 1, 72], [3, 1, 69]],
-  [[0, 1, 71], [1, 1, 74], [2, 2, 79]],
-  [[0, 1.5, 81], [1.5, 0.5, 79], [2, 1, 77], [3, 1, 72]],
-  [[0, 1, 74], [1, 1, 79], [2, 1, 77], [3, 0.5, 76], [3.5, 0.5, 74]],
-  [[0, 1.5, 76], [1.5, 0.5, 71], [2, 1.5, 79], [3.5, 0.5, 76]],
-  [[0, 1, 72], [1, 1, 76], [2, 1, 81], [3, 1, 79]],
-  [[0, 1.5, 77], [1.5, 0.5, 76], [2, 1, 74], [3, 0.5, 69], [3.5, 0.5, 72]],
-  [[0, 1, 74], [1, 1, 71], [2, 1, 67], [3, 1, 74]],
-  [[0, 1, 72], [1, 1, 69], [2, 1, 72], [3, 1, 77]],
-  [[0, 1, 77], [1, 1, 76], [2, 1.25, 74]],
+  [
+    [0, 1.5, 76],
+    [1.5, 0.5, 74],
+    [2, 1, 72],
+    [3, 1, 67],
+  ],
+  [
+    [0, 1, 69],
+    [1, 1, 72],
+    [2, 1.5, 76],
+    [3.5, 0.5, 74],
+  ],
+  [
+    [0, 1.5, 72],
+    [1.5, 0.5, 69],
+    [2, 1, 65],
+    [3, 0.5, 69],
+    [3.5, 0.5, 72],
+  ],
+  [
+    [0, 1.5, 74],
+    [1.5, 0.5, 76],
+    [2, 1, 74],
+    [3, 1, 71],
+  ],
+  [
+    [0, 1, 76],
+    [1, 1, 79],
+    [2, 0.5, 76],
+    [2.5, 0.5, 74],
+    [3, 1, 72],
+  ],
+  [
+    [0, 1, 72],
+    [1, 1, 76],
+    [2, 1.5, 81],
+    [3.5, 0.5, 79],
+  ],
+  [
+    [0, 1, 77],
+    [1, 0.5, 76],
+    [1.5, 0.5, 74],
+    [2, 1, 72],
+    [3, 1, 69],
+  ],
+  [
+    [0, 1, 71],
+    [1, 1, 74],
+    [2, 2, 79],
+  ],
+  [
+    [0, 1.5, 81],
+    [1.5, 0.5, 79],
+    [2, 1, 77],
+    [3, 1, 72],
+  ],
+  [
+    [0, 1, 74],
+    [1, 1, 79],
+    [2, 1, 77],
+    [3, 0.5, 76],
+    [3.5, 0.5, 74],
+  ],
+  [
+    [0, 1.5, 76],
+    [1.5, 0.5, 71],
+    [2, 1.5, 79],
+    [3.5, 0.5, 76],
+  ],
+  [
+    [0, 1, 72],
+    [1, 1, 76],
+    [2, 1, 81],
+    [3, 1, 79],
+  ],
+  [
+    [0, 1.5, 77],
+    [1.5, 0.5, 76],
+    [2, 1, 74],
+    [3, 0.5, 69],
+    [3.5, 0.5, 72],
+  ],
+  [
+    [0, 1, 74],
+    [1, 1, 71],
+    [2, 1, 67],
+    [3, 1, 74],
+  ],
+  [
+    [0, 1, 72],
+    [1, 1, 69],
+    [2, 1, 72],
+    [3, 1, 77],
+  ],
+  [
+    [0, 1, 77],
+    [1, 1, 76],
+    [2, 1.25, 74],
+  ],
 ];
 
 export function renderBgm(): { loop: Buf; bpm: number; bars: number; stems: Record<string, Buf> } {
-  const len = secs(BARS * 4 * BEAT);
+  const len = LOOP_LEN;
   const stem = () => new Float32Array(len);
   const stems = { pad: stem(), melody: stem(), arp: stem(), bass: stem(), drums: stem() };
   const at = (bar: number, beat: number) => Math.round((bar * 4 + beat) * BEAT * SR);
@@ -96,7 +183,13 @@ export function renderBgm(): { loop: Buf; bpm: number; bars: number; stems: Reco
     for (let k = 0; k < 8; k++) {
       const beat = k * 0.5;
       if (last && beat >= 3) break;
-      mixInto(stems.drums, hat(100 + bar * 8 + k, k % 2 === 1 ? 0.035 : 0.02), at(bar, beat), k % 2 === 1 ? 0.09 : 0.05, true);
+      mixInto(
+        stems.drums,
+        hat(100 + bar * 8 + k, k % 2 === 1 ? 0.035 : 0.02),
+        at(bar, beat),
+        k % 2 === 1 ? 0.09 : 0.05,
+        true,
+      );
     }
     for (let k = 0; k < 16; k++) {
       if (last && k >= 12) break;
