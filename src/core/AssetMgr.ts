@@ -31,6 +31,11 @@ export class AssetMgr {
     return AssetMgr._instance;
   }
 
+  /** Swaps the shared service (a loader of one's own in tests and tools). */
+  static set instance(mgr: AssetMgr) {
+    AssetMgr._instance = mgr;
+  }
+
   /** Names of the bundles loaded so far. */
   readonly bundlePack: string[] = [];
   /** Table name -> JSON value; entries stay for the whole process. */
