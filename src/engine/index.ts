@@ -19,3 +19,4 @@ export * from './view';
 export * from './webview';
 export { platform } from './platform';
 export * from './automation_state';
+export * from './automation';

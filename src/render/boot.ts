@@ -1,0 +1,108 @@
+import { Application } from 'pixi.js';
+import {
+  assetManager,
+  audioSource,
+  createAutomation,
+  director,
+  installLogCapture,
+  native,
+  platform,
+  rng,
+  view,
+  webViews,
+} from '../engine';
+import { bindDomInput } from './dom_input';
+import { HowlerAudio } from './howler_audio';
+import { IframeWebView } from './iframe_webview';
+import { PixiView, preloadSheet, setDefaultFont } from './pixi_view';
+import { createWebStore } from './web_store';
+
+export interface BrowserBoot {
+  registerScenes: () => void;
+  launchScene: string;
+  /** Default font family for labels. */
+  font: string;
+}
+
+/** Wires the engine to the page: PixiJS, pointers, Howler, localStorage, iframes. */
+export async function bootBrowser(opts: BrowserBoot): Promise<void> {
+  installLogCapture();
+  const params = new URLSearchParams(location.search);
+  platform.store = createWebStore();
+  platform.isBrowser = true;
+  const seed = Number(params.get('seed'));
+  rng.setSeed(Number.isFinite(seed) && seed !== 0 ? seed : (Date.now() & 0x7fffffff) ^ 0x5bd1e995);
+  const audio = new HowlerAudio();
+  audioSource.backend = audio;
+  webViews.create = () => new IframeWebView();
+  native.bridge = native.bridge; // the browser is "not Android"
+  setDefaultFont(opts.font);
+
+  const resolution = Math.min(window.devicePixelRatio || 1, 2);
+  const pixi = new Application();
+  await pixi.init({
+    resizeTo: window,
+    resolution,
+    autoDensity: true,
+    antialias: true,
+    background: 0x0b1020,
+    preference: 'webgl',
+  });
+  const canvas = pixi.canvas;
+  canvas.id = 'game';
+  document.body.appendChild(canvas);
+  const pv = new PixiView();
+  pv.resolution = resolution;
+  pixi.stage.addChild(pv.stage);
+
+  const fit = (): void => view.setFrameSize(window.innerWidth, window.innerHeight);
+  fit();
+  window.addEventListener('resize', fit);
+  bindDomInput(canvas, () => audio.unlock());
+
+  assetManager.setup(
+    {
+      readJson(url, cb) {
+        fetch(url)
+          .then((r) => {
+            if (!r.ok) throw new Error(`${r.status} ${url}`);
+            return r.json();
+          })
+          .then(
+            (v) => cb(null, v),
+            (e) => cb(e instanceof Error ? e : new Error(String(e))),
+          );
+      },
+      preloadImage: (url, cb) => preloadSheet(url, (e) => cb(e)),
+      loadFont(family, url, cb) {
+        const face = new FontFace(family, `url(${url})`);
+        face.load().then(
+          (f) => {
+            document.fonts.add(f);
+            cb(null);
+          },
+          (e) => cb(e instanceof Error ? e : new Error(String(e))),
+        );
+      },
+    },
+    new URL('./', location.href).href,
+  );
+
+  if (params.get('automation') === '1') {
+    (window as unknown as { __game: unknown }).__game = createAutomation();
+  }
+
+  assetManager.loadManifest('assets/manifest.json', (err) => {
+    if (err) {
+      console.error(`manifest missing: ${err.message}`);
+      return;
+    }
+    opts.registerScenes();
+    director.loadScene(opts.launchScene);
+  });
+
+  pixi.ticker.add((t) => {
+    director.tick(t.deltaMS / 1000);
+    pv.sync();
+  });
+}

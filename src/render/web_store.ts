@@ -1,0 +1,22 @@
+import { SafeStore, type StorageLike } from '../engine';
+
+/** localStorage when the browser lets us have it; memory otherwise. */
+export function createWebStore(): SafeStore {
+  let ls: StorageLike | null = null;
+  try {
+    ls = window.localStorage;
+    const probe = '__morvanta_probe__';
+    ls.setItem(probe, '1');
+    ls.removeItem(probe);
+  } catch {
+    // Reading the property itself throws in some private modes; quota errors land here too.
+    if (ls) {
+      try {
+        void ls.length;
+      } catch {
+        ls = null;
+      }
+    }
+  }
+  return new SafeStore(ls);
+}
