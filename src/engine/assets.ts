@@ -1,4 +1,4 @@
-import { Node } from './node';
+import type { Node } from './node';
 
 /** A picture: a frame of an atlas sheet. The renderer turns it into a texture. */
 export interface TextureHandle {
@@ -52,7 +52,12 @@ export interface Manifest {
 }
 
 export interface AtlasFile {
-  sheets: { image: string; width: number; height: number; frames: Record<string, { x: number; y: number; w: number; h: number }> }[];
+  sheets: {
+    image: string;
+    width: number;
+    height: number;
+    frames: Record<string, { x: number; y: number; w: number; h: number }>;
+  }[];
 }
 
 /** Where the bytes come from: fetch in the browser, the file system under Node. */
@@ -110,7 +115,15 @@ export class AssetBundle {
           for (const s of (value as AtlasFile).sheets) {
             const sheetUrl = this.mgr.url(dir + s.image);
             for (const [path, f] of Object.entries(s.frames)) {
-              this.textures.set(path, { bundle: this.name, path, sheet: sheetUrl, x: f.x, y: f.y, width: f.w, height: f.h });
+              this.textures.set(path, {
+                bundle: this.name,
+                path,
+                sheet: sheetUrl,
+                x: f.x,
+                y: f.y,
+                width: f.w,
+                height: f.h,
+              });
             }
           }
           if (--left === 0) this.preloadSheets(cb);
@@ -264,11 +277,13 @@ export class AssetManager {
     const m = this.manifest?.bundles[name];
     if (!m) return this.defer(() => cb(new Error(`bundle not found: ${name}`)));
     const b = new AssetBundle(name, m, this);
-    b._open((err) => {
-      if (err) return cb(err);
-      this.bundles.set(name, b);
-      cb(null, b);
-    });
+    b._open((err) =>
+      this.defer(() => {
+        if (err) return cb(err);
+        this.bundles.set(name, b);
+        cb(null, b);
+      }),
+    );
   }
 }
 

@@ -90,7 +90,7 @@ const AUTO_TOUCH_ID = 9001;
 function resolve(target: string | Point): { p: Point | null } {
   if (typeof target !== 'string') return { p: target };
   const n = findNode(target);
-  if (!n || !n.activeInHierarchy) return { p: null };
+  if (!n?.activeInHierarchy) return { p: null };
   const d = describe(n);
   return { p: { x: d.x, y: d.y } };
 }

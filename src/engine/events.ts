@@ -17,7 +17,8 @@ export class EventBus {
     const list = this.map.get(type);
     if (!list) return;
     for (let i = list.length - 1; i >= 0; i--) {
-      if ((!cb || list[i].cb === cb) && (target === undefined || list[i].target === target)) list.splice(i, 1);
+      if ((!cb || list[i].cb === cb) && (target === undefined || list[i].target === target))
+        list.splice(i, 1);
     }
   }
 

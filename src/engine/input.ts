@@ -39,7 +39,8 @@ export class Touch {
   }
   /** The location in the world space of the target's layer. */
   getWorldLocation(): Point {
-    if (this.target && this.target.getLayer() === 'world' && Camera.main) return Camera.main.designToWorld(this);
+    if (this.target && this.target.getLayer() === 'world' && Camera.main)
+      return Camera.main.designToWorld(this);
     return { x: this.x, y: this.y };
   }
   stopPropagation(): void {
@@ -128,7 +129,7 @@ export class TouchRouter {
     t.prevY = t.y;
     t.x = x;
     t.y = y;
-    if (!t.target || !t.target.isValid || !t.target.activeInHierarchy) {
+    if (!t.target?.isValid || !t.target.activeInHierarchy) {
       // The node went away under the finger: end it as cancelled so nothing sticks.
       this.finish(t, 'cancel');
       return false;

@@ -227,7 +227,8 @@ export class Node extends EngineObject {
     const comp = new cls();
     comp.node = this;
     this.components.push(comp);
-    if (!this.renderComp && (comp as { isRenderComponent?: boolean }).isRenderComponent) this.renderComp = comp;
+    if (!this.renderComp && (comp as { isRenderComponent?: boolean }).isRenderComponent)
+      this.renderComp = comp;
     if (this._activeInHierarchy) {
       lifecycle.load(comp);
       if (comp.enabled) lifecycle.enable(comp);
@@ -262,7 +263,8 @@ export class Node extends EngineObject {
     const i = this.components.indexOf(comp);
     if (i >= 0) this.components.splice(i, 1);
     if (this.renderComp === comp) {
-      this.renderComp = this.components.find((c) => (c as { isRenderComponent?: boolean }).isRenderComponent) ?? null;
+      this.renderComp =
+        this.components.find((c) => (c as { isRenderComponent?: boolean }).isRenderComponent) ?? null;
     }
   }
 
@@ -593,7 +595,15 @@ export class Component extends EngineObject {
       existing.remaining = repeat;
       return;
     }
-    this._timers.push({ cb, interval, remaining: repeat, delay, elapsed: 0, useDelay: delay > 0, dead: false });
+    this._timers.push({
+      cb,
+      interval,
+      remaining: repeat,
+      delay,
+      elapsed: 0,
+      useDelay: delay > 0,
+      dead: false,
+    });
     lifecycle.timerOwners.add(this);
   }
 

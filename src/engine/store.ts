@@ -46,7 +46,10 @@ export class SafeStore implements KeyValueStore {
   private warned = false;
   private backing: StorageLike | null;
 
-  constructor(backing: StorageLike | null, private readonly warn: (msg: string) => void = console.warn) {
+  constructor(
+    backing: StorageLike | null,
+    private readonly warn: (msg: string) => void = console.warn,
+  ) {
     this.backing = backing;
     if (!backing) this.fail('storage unavailable');
     else {

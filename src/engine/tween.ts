@@ -2,7 +2,8 @@ import { Easing, Group, Tween as TweenJs } from '@tweenjs/tween.js';
 import { Node } from './node';
 
 type Props = Record<string, number>;
-export type EasingName = 'linear' | 'sineIn' | 'sineOut' | 'sineInOut' | 'quadOut' | 'quadIn' | 'backOut' | 'elasticOut';
+export type EasingName =
+  'linear' | 'sineIn' | 'sineOut' | 'sineInOut' | 'quadOut' | 'quadIn' | 'backOut' | 'elasticOut';
 
 const EASINGS: Record<EasingName, (k: number) => number> = {
   linear: Easing.Linear.None,
@@ -106,7 +107,7 @@ export class Tween<T extends object = any> {
     this.current = null;
     this.group.removeAll();
     const s = this.steps[this.stepIndex];
-    if (!s || s.kind !== 'to') return;
+    if (s?.kind !== 'to') return;
     const t = this.target as unknown as Props;
     const from: Props = {};
     const to: Props = {};
@@ -181,7 +182,6 @@ export class Tween<T extends object = any> {
     }
     return this.running;
   }
-
 }
 
 class TweenSystem {

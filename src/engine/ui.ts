@@ -1,6 +1,6 @@
 import type { TextureHandle } from './assets';
-import { Component, Node, NodeEventType } from './node';
 import type { Touch } from './input';
+import { Component, Node, NodeEventType } from './node';
 
 /** Marker base: the renderer draws the first of these on a node. */
 export class RenderComponent extends Component {
@@ -322,8 +322,10 @@ export class Widget extends Component {
     const pb = -p.anchorY * p.height;
     const sx = Math.abs(n.scaleX) || 1;
     const sy = Math.abs(n.scaleY) || 1;
-    if (this.stretch && this.left !== null && this.right !== null) n.width = (p.width - this.left - this.right) / sx;
-    if (this.stretch && this.top !== null && this.bottom !== null) n.height = (p.height - this.top - this.bottom) / sy;
+    if (this.stretch && this.left !== null && this.right !== null)
+      n.width = (p.width - this.left - this.right) / sx;
+    if (this.stretch && this.top !== null && this.bottom !== null)
+      n.height = (p.height - this.top - this.bottom) / sy;
     const w = n.width * sx;
     const h = n.height * sy;
     if (this.left !== null) n.x = pl + this.left + n.anchorX * w;

@@ -85,7 +85,13 @@ export class View extends EventBus {
   }
 
   private relayout(): void {
-    this.layout = computeLayout(this.screenWidth, this.screenHeight, this.designWidth, this.designHeight, this.policy);
+    this.layout = computeLayout(
+      this.screenWidth,
+      this.screenHeight,
+      this.designWidth,
+      this.designHeight,
+      this.policy,
+    );
     this.emit(ViewEvent.RESIZE, this.layout);
   }
 

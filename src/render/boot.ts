@@ -5,7 +5,6 @@ import {
   createAutomation,
   director,
   installLogCapture,
-  native,
   platform,
   rng,
   view,
@@ -35,7 +34,6 @@ export async function bootBrowser(opts: BrowserBoot): Promise<void> {
   const audio = new HowlerAudio();
   audioSource.backend = audio;
   webViews.create = () => new IframeWebView();
-  native.bridge = native.bridge; // the browser is "not Android"
   setDefaultFont(opts.font);
 
   const resolution = Math.min(window.devicePixelRatio || 1, 2);
@@ -55,9 +53,9 @@ export async function bootBrowser(opts: BrowserBoot): Promise<void> {
   pv.resolution = resolution;
   pixi.stage.addChild(pv.stage);
 
-  const fit = (): void => view.setFrameSize(window.innerWidth, window.innerHeight);
-  fit();
-  window.addEventListener('resize', fit);
+  const fitToWindow = (): void => view.setFrameSize(window.innerWidth, window.innerHeight);
+  fitToWindow();
+  window.addEventListener('resize', fitToWindow);
   bindDomInput(canvas, () => audio.unlock());
 
   assetManager.setup(

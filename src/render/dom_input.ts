@@ -23,7 +23,10 @@ export function bindDomInput(canvas: HTMLCanvasElement, onFirstTouch: () => void
       first = false;
       onFirstTouch();
     }
-    const p = view.screenToDesign(ev.clientX - canvas.getBoundingClientRect().left, ev.clientY - canvas.getBoundingClientRect().top);
+    const p = view.screenToDesign(
+      ev.clientX - canvas.getBoundingClientRect().left,
+      ev.clientY - canvas.getBoundingClientRect().top,
+    );
     if (!p) return;
     live.add(ev.pointerId);
     try {

@@ -15,7 +15,8 @@ export class IframeWebView implements WebView {
   private origin = '';
   private onMessage = (ev: MessageEvent): void => {
     if (!this.frame || ev.source !== this.frame.contentWindow || ev.origin !== this.origin) return;
-    if (typeof ev.data === 'string' && this.scheme && ev.data.startsWith(`${this.scheme}://`)) this.onScheme?.(ev.data);
+    if (typeof ev.data === 'string' && this.scheme && ev.data.startsWith(`${this.scheme}://`))
+      this.onScheme?.(ev.data);
   };
 
   open(url: string): void {

@@ -1,10 +1,10 @@
 import {
   Assets,
   Container,
-  Graphics as PixiGraphics,
   NineSliceSprite,
-  Rectangle,
+  Graphics as PixiGraphics,
   Sprite as PixiSprite,
+  Rectangle,
   Text,
   Texture,
 } from 'pixi.js';
@@ -162,7 +162,8 @@ export class PixiView {
     e.stamp = this.stamp;
     const box = e.box;
     if (box.parent !== parent) parent.addChildAt(box, Math.min(index, parent.children.length));
-    else if (parent.children[index] !== box) parent.setChildIndex(box, Math.min(index, parent.children.length - 1));
+    else if (parent.children[index] !== box)
+      parent.setChildIndex(box, Math.min(index, parent.children.length - 1));
     if (!n.active || n.opacity <= 0) {
       box.visible = false;
       this.keepSubtree(n);
@@ -256,7 +257,8 @@ export class PixiView {
         style.fontWeight = lab.bold ? 'bold' : 'normal';
         style.align = lab.horizontalAlign;
         style.fill = 0xffffff;
-        style.stroke = lab.outlineWidth > 0 ? { color: lab.outlineColor, width: lab.outlineWidth * 2 } : { width: 0 };
+        style.stroke =
+          lab.outlineWidth > 0 ? { color: lab.outlineColor, width: lab.outlineWidth * 2 } : { width: 0 };
         style.wordWrap = lab.wrap && w > 0;
         style.wordWrapWidth = Math.max(1, w);
         style.breakWords = true;
@@ -335,7 +337,7 @@ export class PixiView {
 
   private syncMask(e: Entry): void {
     const m = e.node.getComponent(Mask);
-    if (!m || !m.enabled) {
+    if (!m?.enabled) {
       if (e.mask) {
         e.box.mask = null;
         e.mask.destroy();
@@ -357,7 +359,8 @@ export class PixiView {
       g.clear();
       const x0 = -n.anchorX * n.width;
       const y0 = -(1 - n.anchorY) * n.height;
-      if (m.shape === 'ellipse') g.ellipse(x0 + n.width / 2, y0 + n.height / 2, n.width / 2, n.height / 2).fill(0xffffff);
+      if (m.shape === 'ellipse')
+        g.ellipse(x0 + n.width / 2, y0 + n.height / 2, n.width / 2, n.height / 2).fill(0xffffff);
       else g.rect(x0, y0, n.width, n.height).fill(0xffffff);
     }
   }
@@ -393,7 +396,11 @@ export class PixiView {
     else g.rect(x0, y0, w, h);
     if (c.shape !== 'ring' && c.fillAlpha > 0) g.fill({ color: c.fillColor, alpha: c.fillAlpha });
     if (c.strokeWidth > 0 || c.shape === 'ring') {
-      g.stroke({ color: c.shape === 'ring' && c.strokeWidth <= 0 ? c.fillColor : c.strokeColor, width: Math.max(1, c.strokeWidth), alpha: c.shape === 'ring' ? c.fillAlpha : 1 });
+      g.stroke({
+        color: c.shape === 'ring' && c.strokeWidth <= 0 ? c.fillColor : c.strokeColor,
+        width: Math.max(1, c.strokeWidth),
+        alpha: c.shape === 'ring' ? c.fillAlpha : 1,
+      });
     }
   }
 
