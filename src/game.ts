@@ -1,13 +1,16 @@
 // The game's scenes, registered with the director by both entries (browser and headless).
-import { director, makeCanvas, ResolutionPolicy, view } from './engine';
+
+import { buildMainScene } from './core/game_manager';
+import { buildLoadScene, LOAD_SCENE, MAIN_SCENE } from './core/load_scene';
+import { registerMainPanelShell } from './core/main_panel_shell';
+import { director } from './engine';
 
 /** First scene of the process. */
-export const LAUNCH_SCENE = 'loadScene';
+export const LAUNCH_SCENE = LOAD_SCENE;
 
 export function registerGameScenes(): void {
-  // Stand-in until the launch scene lands.
-  director.registerScene(LAUNCH_SCENE, (root) => {
-    view.setDesignResolutionSize(1300, 640, ResolutionPolicy.SHOW_ALL);
-    root.addChild(makeCanvas());
-  });
+  director.registerScene(LOAD_SCENE, buildLoadScene);
+  director.registerScene(MAIN_SCENE, buildMainScene);
+  // Stand-in home screen until the full one registers its own prefab.
+  registerMainPanelShell();
 }

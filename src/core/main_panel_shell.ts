@@ -1,0 +1,130 @@
+// A plain home screen that shows the save data is alive until the full home screen lands.
+import {
+  Button,
+  Component,
+  Graphics,
+  Label,
+  makeNode,
+  Node,
+  NodeEventType,
+  ResolutionPolicy,
+  registerPrefab,
+  view,
+} from '../engine';
+import { DataMamager } from './data_mamager';
+import { MAIN_PANEL_PREFAB } from './game_manager';
+import { SystemConfig } from './system_config';
+
+function gfx(node: Node, kind: Graphics['shape'], color: number, alpha = 1, radius = 12): Graphics {
+  const g = node.addComponent(Graphics);
+  g.shape = kind;
+  g.fillColor = color;
+  g.fillAlpha = alpha;
+  g.radius = radius;
+  return g;
+}
+
+function label(parent: Node, name: string, x: number, y: number, w: number, size: number, text = ''): Label {
+  const n = makeNode(name, parent, x, y, w, size + 12);
+  const l = n.addComponent(Label);
+  l.fontSize = size;
+  l.string = text;
+  l.outlineColor = 0x140a35;
+  l.outlineWidth = 2;
+  return l;
+}
+
+export class MainPanelShell extends Component {
+  labGoldCurrency: Label | null = null;
+  labCubeCurrency: Label | null = null;
+  labSegment: Label | null = null;
+  labVersion: Label | null = null;
+  btn_start: Node | null = null;
+  /** How often the start button was pressed (the match start is not wired yet). */
+  startPresses = 0;
+
+  override onLoad(): void {
+    view.setDesignResolutionSize(1300, 640, ResolutionPolicy.SHOW_ALL);
+    this.btn_start?.on(NodeEventType.CLICK, this.onClickStartGame, this);
+  }
+
+  override start(): void {
+    this.refresh();
+  }
+
+  refresh(): void {
+    const dm = DataMamager.instance;
+    if (this.labGoldCurrency) this.labGoldCurrency.string = String(dm.playerInfo.goldCurrency);
+    if (this.labCubeCurrency) this.labCubeCurrency.string = String(dm.playerInfo.cubeCurrency);
+    if (this.labSegment) this.labSegment.string = dm.curSegment?.name ?? '';
+    if (this.labVersion) this.labVersion.string = String(SystemConfig.version.value ?? '');
+  }
+
+  onClickStartGame(): void {
+    this.startPresses++;
+    console.log('btn_start: 战斗入口尚未接入');
+  }
+}
+
+function currencyChip(parent: Node, name: string, x: number, icon: 'coin' | 'cube'): Label {
+  const chip = makeNode(name, parent, x, 0, 250, 56);
+  gfx(chip, 'round', 0x0b0f2e, 0.7, 28);
+  const ic = makeNode(icon === 'coin' ? 'spGold' : 'spCube', chip, -96, 0, 42, 42);
+  const g = gfx(ic, icon === 'coin' ? 'circle' : 'round', icon === 'coin' ? 0xffc23d : 0x35c7ff, 1, 8);
+  g.strokeColor = 0xffffff;
+  g.strokeWidth = 3;
+  const l = label(chip, icon === 'coin' ? 'labGoldCurrency' : 'labCubeCurrency', 24, 0, 170, 30);
+  l.horizontalAlign = 'left';
+  l.node.anchorX = 0.5;
+  return l;
+}
+
+/** The shell's node tree; its root is named after the prefab. */
+export function createMainPanelShell(): Node {
+  const root = new Node('main_panel');
+  root.setContentSize(1300, 640);
+  const bg = makeNode('bg', root, 0, 0, 1300, 640);
+  gfx(bg, 'rect', 0x1d2f6f);
+  const glow = makeNode('glow', root, 0, 40, 1000, 520);
+  gfx(glow, 'circle', 0x7a4dff, 0.18);
+
+  const top = makeNode('topBar', root, 0, 270, 1300, 80);
+  const gold = currencyChip(top, 'goldChip', -470, 'coin');
+  const cube = currencyChip(top, 'cubeChip', -190, 'cube');
+
+  const rank = makeNode('rank', root, 420, 270, 300, 64);
+  gfx(rank, 'round', 0x0b0f2e, 0.7, 32);
+  const seg = label(rank, 'labSegment', 0, 0, 280, 30);
+  seg.node.color = 0xffe08a;
+
+  const title = label(root, 'labTitle', 0, 90, 900, 96, 'Morvanta');
+  title.bold = true;
+  title.outlineColor = 0x4b1fa8;
+  title.outlineWidth = 6;
+  title.node.color = 0xfff4d6;
+
+  const btn = makeNode('btn_start', root, 0, -150, 320, 110);
+  const bg2 = gfx(btn, 'round', 0xffb020, 1, 55);
+  bg2.strokeColor = 0xffffff;
+  bg2.strokeWidth = 4;
+  btn.addComponent(Button);
+  const go = label(btn, 'labStart', 0, 0, 280, 44, '开始游戏');
+  go.bold = true;
+  go.outlineColor = 0x5a2a00;
+
+  const ver = label(root, 'labVersion', 560, -295, 200, 20);
+  ver.horizontalAlign = 'right';
+
+  const shell = root.addComponent(MainPanelShell);
+  shell.labGoldCurrency = gold;
+  shell.labCubeCurrency = cube;
+  shell.labSegment = seg;
+  shell.labVersion = ver;
+  shell.btn_start = btn;
+  return root;
+}
+
+/** Registers the shell as the home screen prefab. */
+export function registerMainPanelShell(): void {
+  registerPrefab('prefab', MAIN_PANEL_PREFAB, createMainPanelShell);
+}
