@@ -44,11 +44,18 @@ export function rng(seed: number): () => number {
 
 // ---- colours ----
 function parse(hex: string): [number, number, number] {
-  const h = hex.replace('#', '');
+  let h = hex.replace('#', '');
+  if (h.length === 3) h = [...h].map((c) => c + c).join('');
   return [0, 2, 4].map((i) => Number.parseInt(h.slice(i, i + 2), 16)) as [number, number, number];
 }
 function toHex(c: number[]): string {
-  return `#${c.map((v) => Math.max(0, Math.min(255, Math.round(v))).toString(16).padStart(2, '0')).join('')}`;
+  return `#${c
+    .map((v) =>
+      Math.max(0, Math.min(255, Math.round(v)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 export function mix(a: string, b: string, t: number): string {
   const x = parse(a);
@@ -80,7 +87,15 @@ export function circle(ctx: Ctx, x: number, y: number, r: number): void {
   ctx.arc(x, y, r, 0, Math.PI * 2);
   ctx.closePath();
 }
-export function starPath(ctx: Ctx, cx: number, cy: number, n: number, ro: number, ri: number, rot = -Math.PI / 2): void {
+export function starPath(
+  ctx: Ctx,
+  cx: number,
+  cy: number,
+  n: number,
+  ro: number,
+  ri: number,
+  rot = -Math.PI / 2,
+): void {
   ctx.beginPath();
   for (let i = 0; i < n * 2; i++) {
     const r = i % 2 === 0 ? ro : ri;
@@ -113,7 +128,10 @@ export function softStar(ctx: Ctx, cx: number, cy: number, ro: number, ri: numbe
 }
 export function poly(ctx: Ctx, pts: number[][]): void {
   ctx.beginPath();
-  pts.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+  pts.forEach(([x, y], i) => {
+    if (i === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  });
   ctx.closePath();
 }
 
@@ -123,7 +141,16 @@ export function lin(ctx: Ctx, x0: number, y0: number, x1: number, y1: number, st
   for (const [t, c] of stops) g.addColorStop(t, c);
   return g;
 }
-export function rad(ctx: Ctx, x: number, y: number, r0: number, r1: number, stops: [number, string][], fx = x, fy = y) {
+export function rad(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  r0: number,
+  r1: number,
+  stops: [number, string][],
+  fx = x,
+  fy = y,
+) {
   const g = ctx.createRadialGradient(fx, fy, r0, x, y, r1);
   for (const [t, c] of stops) g.addColorStop(t, c);
   return g;
@@ -149,7 +176,12 @@ export function shadowed(ctx: Ctx, color: string, blur: number, dy: number, fn: 
 }
 
 /** Fills the current path with fill, then strokes it with an outline of width lw. */
-export function fillStroke(ctx: Ctx, fill: string | CanvasGradient | unknown, stroke: string, lw: number): void {
+export function fillStroke(
+  ctx: Ctx,
+  fill: string | CanvasGradient | unknown,
+  stroke: string,
+  lw: number,
+): void {
   ctx.fillStyle = fill as string;
   ctx.fill();
   if (lw > 0) {

@@ -84,7 +84,13 @@ function filterRows(raw: Uint8Array, rowBytes: number, rows: number, bpp: number
   return out;
 }
 
-function smallestDeflate(raw: Uint8Array, rowBytes: number, rows: number, bpp: number, modes: number[]): Buffer {
+function smallestDeflate(
+  raw: Uint8Array,
+  rowBytes: number,
+  rows: number,
+  bpp: number,
+  modes: number[],
+): Buffer {
   let best: Buffer | null = null;
   for (const mode of modes) {
     const filtered = filterRows(raw, rowBytes, rows, bpp, mode);
