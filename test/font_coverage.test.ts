@@ -1,0 +1,102 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import * as fontkit from 'fontkit';
+import { afterAll, describe, expect, it } from 'vitest';
+import { asciiChars, commonHanzi, fullWidthPunctuation, isCjk, usedChars } from '../tools/font/chars';
+
+const root = join(import.meta.dirname, '..');
+const fontDir = join(root, 'assets', 'font');
+
+interface Entry {
+  family: string;
+  file: string;
+  weight: number;
+}
+
+const entries: Entry[] = JSON.parse(readFileSync(join(fontDir, 'fonts.json'), 'utf8'));
+const fonts = entries.map((e) => ({
+  ...e,
+  font: fontkit.create(readFileSync(join(fontDir, e.file))) as fontkit.Font,
+}));
+
+function lacking(font: fontkit.Font, chars: string[]): string {
+  return chars.filter((c) => !font.hasGlyphForCodePoint(c.codePointAt(0)!)).join('');
+}
+
+describe('font bundle', () => {
+  it('lists two fonts, a regular one and a bold one, with distinct families', () => {
+    expect(entries).toHaveLength(2);
+    expect(new Set(entries.map((e) => e.family)).size).toBe(2);
+    expect(entries.map((e) => e.weight).sort()).toEqual([400, 700]);
+    for (const e of entries) expect(e.file).toMatch(/\.woff2$/);
+  });
+
+  it.each(entries.map((e) => [e.family, e.file]))('%s (%s) is a WOFF2 font under 2 MB', (_family, file) => {
+    const bytes = readFileSync(join(fontDir, file));
+    expect(bytes.toString('latin1', 0, 4)).toBe('wOF2');
+    expect(bytes.length).toBeLessThan(2 * 1024 * 1024);
+  });
+
+  it('ships the licence of the fonts', () => {
+    const text = readFileSync(join(fontDir, 'LICENSE.txt'), 'utf8');
+    expect(text).toContain('SIL OPEN FONT LICENSE Version 1.1');
+    for (const e of entries) expect(text).toContain(e.file);
+  });
+});
+
+describe('coverage of the game texts', () => {
+  const used = usedChars(root);
+  const cjk = used.filter((c) => isCjk(c.codePointAt(0)!));
+
+  it('finds Chinese text in the tables', () => {
+    // the name table alone holds hundreds of characters; an empty list means the scan is broken
+    expect(cjk.length).toBeGreaterThan(100);
+  });
+
+  it.each(fonts.map((f) => [f.family, f]))('%s covers every Chinese character the game uses', (_name, f) => {
+    expect(lacking(f.font, cjk)).toBe('');
+  });
+
+  it.each(fonts.map((f) => [f.family, f]))('%s covers ASCII and full-width punctuation', (_name, f) => {
+    expect(lacking(f.font, asciiChars())).toBe('');
+    expect(lacking(f.font, fullWidthPunctuation())).toBe('');
+  });
+
+  it.each(fonts.map((f) => [f.family, f]))(
+    '%s also covers the common characters, for texts added later',
+    (_name, f) => {
+      const common = commonHanzi();
+      expect(common).toHaveLength(3755);
+      expect(lacking(f.font, common)).toBe('');
+    },
+  );
+});
+
+describe('text scan', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'font-scan-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('collects non-ASCII characters from data/*.json and nested src/**/*.ts only', () => {
+    mkdirSync(join(dir, 'data'));
+    mkdirSync(join(dir, 'src', 'home', 'deep'), { recursive: true });
+    writeFileSync(join(dir, 'data', 'a.json'), '{"t":"背包已满","n":1}');
+    writeFileSync(join(dir, 'data', 'b.txt'), '跳过');
+    writeFileSync(join(dir, 'src', 'home', 'deep', 'x.ts'), "const s = '完全体了！\u3000';");
+    writeFileSync(join(dir, 'src', 'y.js'), "const s = '不算';");
+    // in code point order
+    expect(usedChars(dir).join('')).toBe('了体全包完已满背！');
+  });
+
+  it.each([
+    ['中', true],
+    ['。', true],
+    ['！', true],
+    ['𠀀', true],
+    ['A', false],
+    ['é', false],
+    ['→', false],
+  ])('isCjk(%s) is %s', (ch, want) => {
+    expect(isCjk(ch.codePointAt(0)!)).toBe(want);
+  });
+});
