@@ -85,7 +85,14 @@ function readMp3(b: Uint8Array): Mp3Info {
   }
   if (!info) throw new Error('no Info frame');
   if (info.frames !== frames) throw new Error(`Info frame says ${info.frames} frames, file has ${frames}`);
-  return { rate, kbps, frames, samples: frames * 1152 - info.delay - info.padding, ...info };
+  return {
+    rate,
+    kbps,
+    frames,
+    samples: frames * 1152 - info.delay - info.padding,
+    delay: info.delay,
+    padding: info.padding,
+  };
 }
 
 const clips = GAME_CLIPS.map((name) => {
