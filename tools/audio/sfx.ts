@@ -19,6 +19,10 @@ import {
 } from './dsp';
 import { bell, brass, chip, kick, mallet } from './instruments';
 
+// Effects play at full volume over the music and over each other; this headroom keeps the sum
+// of a loud sting, a few small sounds and the music below clipping.
+const HEADROOM = 0.8;
+
 /** Adds a room tail, then trims and masters a one-shot. */
 function finish(a: Buf, peakLevel: number, wet = 0, tail = 0.6): Buf {
   let out = a;
@@ -27,7 +31,7 @@ function finish(a: Buf, peakLevel: number, wet = 0, tail = 0.6): Buf {
     out = new Float32Array(r.length);
     for (let i = 0; i < r.length; i++) out[i] = (i < a.length ? a[i] : 0) + r[i] * wet;
   }
-  return edgeFade(trimTail(master(out, peakLevel)), 0.001, 0.012);
+  return edgeFade(trimTail(master(out, peakLevel * HEADROOM)), 0.001, 0.012);
 }
 
 /** Crisp UI click: a bright tick over a tiny woody body. */
