@@ -4,6 +4,7 @@ import { AudioMgr, createAudioNode } from '../src/core/AudioMgr';
 import { LocalCacheMgr } from '../src/core/local_cache_mgr';
 import { Notifications } from '../src/core/notifications';
 import { app, audioSource, director, MemoryStore, platform, SilentAudio } from '../src/engine';
+import { bootHeadless } from '../src/headless';
 import { FakeProvider } from './fake_bundles';
 
 const CLIPS = ['bgm', 'button', 'victory', 'eatCube'];
@@ -161,5 +162,19 @@ describe('AudioMgr and the app going to the background', () => {
     director.step();
     Notifications.emit('sound', 'button');
     expect(audio.shots.map((s) => s.clip)).toEqual(['button']);
+  });
+});
+
+describe('AudioMgr with the audio bundle on disk', () => {
+  it('loads every clip of its list and starts the music', async () => {
+    const game = bootHeadless({ scene: null });
+    LocalCacheMgr.reset();
+    AssetMgr.instance = new AssetMgr();
+    director.registerScene('t', () => {});
+    director.loadScene('t');
+    const m = createAudioNode().getComponent(AudioMgr)!;
+    expect(await game.until(() => m.isReady, 5)).toBe(true);
+    expect(Array.from(m.arrSound.keys()).sort()).toEqual([...m._arrAudio].sort());
+    expect(game.audio.music?.clip.name).toBe('bgm');
   });
 });

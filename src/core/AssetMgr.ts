@@ -11,6 +11,8 @@ export type LoadCallback<T> = (err: Error | null, value?: T) => void;
 export interface LoadableBundle {
   readonly name: string;
   load<T = unknown>(path: string, cb: LoadCallback<T>): void;
+  /** Whether the bundle holds the path (the engine's bundles answer it). */
+  has?(path: string): boolean;
 }
 
 /** What AssetMgr needs of the engine's asset manager; tests hand in their own. */
