@@ -41,17 +41,19 @@ export function pad(freqs: number[], dur: number, cutoff = 1400): Buf {
   return mul(filt, env).map((v) => v / (freqs.length * 3));
 }
 
-/** Round bass: sine body with a touch of filtered saw for definition. */
+/** Round bass: sine body, an octave partial and a touch of filtered saw, so that phone speakers,
+ * which lose the fundamental, still carry the line. */
 export function bass(freq: number, dur: number): Buf {
   const len = secs(dur + 0.25);
   const body = osc(len, 'sine', () => freq);
+  const octave = osc(len, 'tri', () => freq * 2);
   const edge = svf(
     osc(len, 'saw', () => freq),
     'lp',
     (i) => 300 + 900 * Math.exp(-i / (SR * 0.08)),
   );
   const env = adsr(len, 0.006, 0.3, 0.7, 0.12, dur);
-  return mul(sum(len, [body, 0.85], [edge, 0.35]), env);
+  return mul(sum(len, [body, 0.8], [octave, 0.22], [edge, 0.35]), env);
 }
 
 /** Marimba-like mallet for arpeggios. */
