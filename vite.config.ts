@@ -23,6 +23,18 @@ export default defineConfig({
   base: './',
   publicDir: false,
   plugins: [copyBundles()],
-  build: { outDir: 'dist', assetsDir: 'js', target: 'es2020', chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    assetsDir: 'js',
+    target: 'es2020',
+    chunkSizeWarningLimit: 2000,
+    // Components are found by class name at run time, so the minifier must keep names.
+    rolldownOptions: {
+      output: {
+        keepNames: true,
+        minify: { mangle: { keepNames: true }, compress: { keepNames: { function: true, class: true } } },
+      },
+    },
+  },
   server: { host: true },
 });

@@ -2,4 +2,9 @@
 import { LAUNCH_SCENE, registerGameScenes } from './game';
 import { bootBrowser } from './render/boot';
 
-void bootBrowser({ registerScenes: registerGameScenes, launchScene: LAUNCH_SCENE, font: 'NotoSansSC' });
+void bootBrowser({
+  registerScenes: registerGameScenes,
+  launchScene: LAUNCH_SCENE,
+  font: 'Morvanta Sans',
+  boldFont: 'Morvanta Display',
+});

@@ -14,14 +14,21 @@ export function buildManifest(): Manifest {
   const audioDir = join(root, 'assets/audio');
   if (existsSync(audioDir)) {
     for (const f of readdirSync(audioDir).sort()) {
-      if (['.mp3', '.ogg', '.m4a', '.wav'].includes(extname(f))) audio[basename(f, extname(f))] = `assets/audio/${f}`;
+      if (['.mp3', '.ogg', '.m4a', '.wav'].includes(extname(f)))
+        audio[basename(f, extname(f))] = `assets/audio/${f}`;
     }
   }
   const font: Record<string, string> = {};
+  const weights: Record<string, number> = {};
   const fontList = join(root, 'assets/font/fonts.json');
   if (existsSync(fontList)) {
-    for (const f of JSON.parse(readFileSync(fontList, 'utf8')) as { family: string; file: string }[]) {
+    for (const f of JSON.parse(readFileSync(fontList, 'utf8')) as {
+      family: string;
+      file: string;
+      weight?: number;
+    }[]) {
       font[f.family] = `assets/font/${f.file}`;
+      weights[f.family] = f.weight ?? 400;
     }
   }
   const atlases = existsSync(join(root, 'assets/texture/atlas.json')) ? ['assets/texture/atlas.json'] : [];
@@ -29,7 +36,7 @@ export function buildManifest(): Manifest {
     bundles: {
       audio: { kind: 'audio', files: audio },
       data: { kind: 'json', files: data },
-      font: { kind: 'font', files: font },
+      font: { kind: 'font', files: font, weights },
       prefab: { kind: 'prefab' },
       texture: { kind: 'texture', atlases },
     },

@@ -45,6 +45,8 @@ export interface BundleManifest {
   files?: Record<string, string>;
   /** Atlas descriptions (URLs) for texture bundles. */
   atlases?: string[];
+  /** Font bundles: family -> weight of its file. */
+  weights?: Record<string, number>;
 }
 
 export interface Manifest {
@@ -66,7 +68,7 @@ export interface AssetSource {
   /** Optional warm-up of a picture (the browser decodes sheets before first use). */
   preloadImage?(url: string, cb: Cb<void>): void;
   /** Optional font registration (the browser adds a FontFace). */
-  loadFont?(family: string, url: string, cb: Cb<void>): void;
+  loadFont?(family: string, url: string, weight: number, cb: Cb<void>): void;
 }
 
 const prefabRegistry = new Map<string, Map<string, () => Node>>();
@@ -136,7 +138,7 @@ export class AssetBundle {
       let left = files.length;
       if (left === 0) return cb(null, this);
       for (const [family, url] of files) {
-        src.loadFont(family, this.mgr.url(url), (err) => {
+        src.loadFont(family, this.mgr.url(url), this.m.weights?.[family] ?? 400, (err) => {
           // A font that fails falls back to the system font; the bundle still opens.
           if (err) console.warn(`font ${family} failed: ${err.message}`);
           if (--left === 0) cb(null, this);

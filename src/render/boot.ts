@@ -19,8 +19,9 @@ import { createWebStore } from './web_store';
 export interface BrowserBoot {
   registerScenes: () => void;
   launchScene: string;
-  /** Default font family for labels. */
+  /** Font families for labels: regular text and bold titles. */
   font: string;
+  boldFont?: string;
 }
 
 /** Wires the engine to the page: PixiJS, pointers, Howler, localStorage, iframes. */
@@ -34,7 +35,7 @@ export async function bootBrowser(opts: BrowserBoot): Promise<void> {
   const audio = new HowlerAudio();
   audioSource.backend = audio;
   webViews.create = () => new IframeWebView();
-  setDefaultFont(opts.font);
+  setDefaultFont(opts.font, opts.boldFont);
 
   const resolution = Math.min(window.devicePixelRatio || 1, 2);
   const pixi = new Application();
@@ -72,11 +73,12 @@ export async function bootBrowser(opts: BrowserBoot): Promise<void> {
           );
       },
       preloadImage: (url, cb) => preloadSheet(url, (e) => cb(e)),
-      loadFont(family, url, cb) {
-        const face = new FontFace(family, `url(${url})`);
+      loadFont(family, url, weight, cb) {
+        const face = new FontFace(family, `url(${url})`, { weight: String(weight) });
         face.load().then(
           (f) => {
             document.fonts.add(f);
+            pv.redrawTexts();
             cb(null);
           },
           (e) => cb(e instanceof Error ? e : new Error(String(e))),

@@ -74,8 +74,11 @@ function textureOf(h: TextureHandle): Texture {
 }
 
 export let defaultFontFamily = 'sans-serif';
-export function setDefaultFont(family: string): void {
-  defaultFontFamily = `${family}, sans-serif`;
+let boldFontFamily = 'sans-serif';
+/** The game's fonts: a regular face for text, a bold face for titles and numbers. */
+export function setDefaultFont(regular: string, bold = regular): void {
+  defaultFontFamily = `${regular}, sans-serif`;
+  boldFontFamily = `${bold}, ${regular}, sans-serif`;
 }
 
 /**
@@ -94,6 +97,11 @@ export class PixiView {
     this.stage.addChild(this.world, this.screen);
     this.world.label = 'world';
     this.screen.label = 'screen';
+  }
+
+  /** Texts drawn before a font arrived are drawn again with it. */
+  redrawTexts(): void {
+    for (const e of this.entries.values()) if (e.kind === 'label') e.version = -1;
   }
 
   /** Brings the Pixi tree up to date with the engine tree. */
@@ -252,7 +260,8 @@ export class PixiView {
       const t = d as Text;
       if (changed || t.resolution !== this.textResolution()) {
         const style = t.style;
-        style.fontFamily = lab.fontFamily ? `${lab.fontFamily}, ${defaultFontFamily}` : defaultFontFamily;
+        const base = lab.bold ? boldFontFamily : defaultFontFamily;
+        style.fontFamily = lab.fontFamily ? `${lab.fontFamily}, ${base}` : base;
         style.fontSize = lab.fontSize;
         style.fontWeight = lab.bold ? 'bold' : 'normal';
         style.align = lab.horizontalAlign;
