@@ -120,6 +120,8 @@ export class LoadScene extends Component {
   arrSpriteWeapon: ArtEntry[] = [];
   /** True once a failure message is up; the launch goes no further. */
   failed = false;
+  /** Labels drawn in the game's font, redrawn once the font bundle is in. */
+  fontLabels: Label[] = [];
 
   override start(): void {
     view.setDesignResolutionSize(1300, 640, ResolutionPolicy.SHOW_ALL);
@@ -155,6 +157,7 @@ export class LoadScene extends Component {
         return;
       }
       this.index++;
+      if (name === 'font') for (const l of this.fontLabels) l.markDirty();
       if (this.index < this._packArry.length) {
         if (name === 'data') this.loadBuriedPoint();
         this.loadABundle();
@@ -352,12 +355,15 @@ function buildCubes(canvas: Node): void {
   });
 }
 
-function buildTitle(canvas: Node): void {
+const DISPLAY_FONT = 'Morvanta Display';
+
+function buildTitle(canvas: Node): Label[] {
   const shadow = makeNode('titleShadow', canvas, 6, 96, 1000, 160);
   const sl = shadow.addComponent(Label);
   sl.string = 'Morvanta';
   sl.fontSize = 136;
   sl.bold = true;
+  sl.fontFamily = DISPLAY_FONT;
   shadow.color = 0x140a35;
   shadow.opacity = 170;
   const title = makeNode('labTitle', canvas, 0, 104, 1000, 160);
@@ -365,9 +371,11 @@ function buildTitle(canvas: Node): void {
   tl.string = 'Morvanta';
   tl.fontSize = 136;
   tl.bold = true;
+  tl.fontFamily = DISPLAY_FONT;
   tl.outlineColor = 0x4b1fa8;
   tl.outlineWidth = 7;
   title.color = 0xfff4d6;
+  return [sl, tl];
 }
 
 function buildProgress(canvas: Node): { bar: LaunchBar; label: Label } {
@@ -395,6 +403,7 @@ function buildProgress(canvas: Node): { bar: LaunchBar; label: Label } {
   const label = labNode.addComponent(Label);
   label.fontSize = 28;
   label.bold = true;
+  label.fontFamily = DISPLAY_FONT;
   label.outlineColor = 0x1a1040;
   label.outlineWidth = 3;
   return { bar, label };
@@ -408,9 +417,10 @@ export function buildLoadScene(root: Node): void {
   const { width, height } = view.getVisibleSize();
   buildBackground(canvas, width, height);
   buildCubes(canvas);
-  buildTitle(canvas);
+  const titles = buildTitle(canvas);
   const { bar, label } = buildProgress(canvas);
   const ls = canvas.addComponent(LoadScene);
   ls.progressNode = bar;
   ls.progressLabel = label;
+  ls.fontLabels = [...titles, label];
 }

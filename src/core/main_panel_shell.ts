@@ -46,9 +46,6 @@ export class MainPanelShell extends Component {
   override onLoad(): void {
     view.setDesignResolutionSize(1300, 640, ResolutionPolicy.SHOW_ALL);
     this.btn_start?.on(NodeEventType.CLICK, this.onClickStartGame, this);
-  }
-
-  override start(): void {
     this.refresh();
   }
 

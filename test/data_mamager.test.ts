@@ -1,0 +1,294 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BuriedPoint } from '../src/core/buried_point';
+import { DataMamager, DIYInfo, FigureInfo, GridItemData, SAVE_KEY } from '../src/core/data_mamager';
+import { GameManager } from '../src/core/game_manager';
+import { DAMAGED_SUFFIX, LocalCacheMgr } from '../src/core/local_cache_mgr';
+import type { SegmentInfo } from '../src/core/segment_info';
+import { SystemConfig, type SystemInfo } from '../src/core/system_config';
+import type { WeaponInfo } from '../src/core/weapon_info';
+import { MemoryStore, platform, rng } from '../src/engine';
+import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
+
+const table = <T>(name: string): T[] =>
+  JSON.parse(readFileSync(join(import.meta.dirname, '..', 'data', `${name}.json`), 'utf8')).data;
+
+let store: MemoryStore;
+let dm: DataMamager;
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  store = new MemoryStore();
+  platform.store = store;
+  LocalCacheMgr.reset();
+  SystemConfig.fillByPosition(table<SystemInfo>('systemConfig'));
+  GameManager.resetStatics();
+  GameManager.arrSegmentPosition = table<SegmentInfo>('segmentPosition');
+  DataMamager.resetInstance();
+  dm = DataMamager.instance;
+  dm.arrBuriedPoint = table<BuriedPoint>('buriedPoint');
+  dm.arrWeaponInfo = table<WeaponInfo>('weaponList');
+});
+
+describe('init', () => {
+  it('on an empty store makes a new player and writes every default', () => {
+    const sent = vi.spyOn(ZaqEventMgr.ins, 'sendEvent');
+    dm.init();
+    const p = dm.playerInfo;
+    expect([p.cubeCurrency, p.goldCurrency, p.danGrading, p.starLevel]).toEqual([99999, 99999, 1, 1]);
+    expect(p.headInfo).toHaveLength(10);
+    expect(p.headInfo[0]).toEqual({ headType: 0, isUnlock: true, isSelect: true });
+    expect(p.headInfo.slice(1).every((h, i) => h.headType === i + 1 && !h.isUnlock && !h.isSelect)).toBe(
+      true,
+    );
+    expect(JSON.parse(store.getItem('PlayerInfo')!)).toEqual(JSON.parse(JSON.stringify(p)));
+    expect(
+      Object.fromEntries(
+        [
+          'CurSelectFigure',
+          'ArrFigureUnlock',
+          'DIYInfo',
+          'ArrFigureInfo',
+          'ArrBagInfo',
+          'ArrShopInfo',
+          'initSegment',
+          'weaponMaxLv',
+          'segmentMaxLv',
+        ].map((k) => [k, store.getItem(k)]),
+      ),
+    ).toEqual({
+      CurSelectFigure: '0',
+      ArrFigureUnlock: '[]',
+      DIYInfo: '{"figureName":"","arrGridData":[],"typeNum":[]}',
+      ArrFigureInfo: '[]',
+      ArrBagInfo: '[]',
+      ArrShopInfo: '[]',
+      initSegment: '1',
+      weaponMaxLv: '1',
+      segmentMaxLv: '1',
+    });
+    // The first rank is reported once, when "segmentMaxLv" was absent.
+    expect(sent.mock.calls).toEqual([['热血1星']]);
+  });
+
+  it('takes stored values, numbers through conversion, and keeps present empty lists', () => {
+    store.setItem('CurSelectFigure', '0');
+    store.setItem('initSegment', '7');
+    store.setItem('weaponMaxLv', '12');
+    store.setItem('segmentMaxLv', '9');
+    store.setItem('ArrFigureUnlock', '[0,3]');
+    store.setItem('ArrBagInfo', '[]');
+    const sent = vi.spyOn(ZaqEventMgr.ins, 'sendEvent');
+    dm.curSelectType = 5;
+    dm.init();
+    expect([dm.curSelectType, dm.initSegment, dm.weaponMaxLv, dm.segmentMaxLv]).toEqual([0, 7, 12, 9]);
+    expect(dm.arrFigureUnlock).toEqual([0, 3]);
+    expect(dm.arrBagInfo).toEqual([]);
+    expect(store.getItem('ArrBagInfo')).toBe('[]');
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('after a wipe during play writes the in-memory values back and makes a fresh player', () => {
+    dm.init();
+    dm.playerInfo.goldCurrency = 5;
+    dm.updatePlayerInfo();
+    dm.initSegment = 4;
+    dm.updateCurSemgent();
+    dm.arrFigureUnlock = [0, 2];
+    dm.updateFigureUnlockInfo();
+    dm.clearData();
+    dm.init();
+    expect(dm.playerInfo.goldCurrency).toBe(99999);
+    expect(store.getItem('initSegment')).toBe('4');
+    expect(store.getItem('ArrFigureUnlock')).toBe('[0,2]');
+  });
+
+  it.each([
+    ['PlayerInfo', '"just text"'],
+    ['PlayerInfo', '[1,2]'],
+    ['ArrBagInfo', '{"a":1}'],
+    ['initSegment', 'seven'],
+  ])('a stored %s of the wrong kind (%s) is kept aside and the default used', (key, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    store.setItem(key, text);
+    dm.init();
+    expect(store.getItem(key + DAMAGED_SUFFIX)).toBe(text);
+    expect(dm.playerInfo.headInfo).toHaveLength(10);
+    expect(dm.initSegment).toBe(1);
+    expect(Array.isArray(dm.arrBagInfo)).toBe(true);
+  });
+
+  it('a damaged JSON text under a save key leaves a backup and the default in place', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    store.setItem('ArrFigureInfo', '[{"figureName":"飞机');
+    dm.init();
+    expect(store.getItem(`ArrFigureInfo${DAMAGED_SUFFIX}`)).toBe('[{"figureName":"飞机');
+    expect(store.getItem('ArrFigureInfo')).toBe('[]');
+  });
+});
+
+describe('clearData and the guide flag', () => {
+  it('removes exactly the save keys and the guide steps 1 to 5', () => {
+    const kept = ['segmentMaxLv', 'guideStep06', 'firstFinish', 'quillon_mobile_music', 'zaq_item_openid'];
+    const removed = [
+      'PlayerInfo',
+      'CurSelectFigure',
+      'ArrFigureUnlock',
+      'DIYInfo',
+      'ArrFigureInfo',
+      'ArrBagInfo',
+      'ArrShopInfo',
+      'initSegment',
+      'weaponMaxLv',
+      'isNoviceGuide',
+      'guideStep01',
+      'guideStep02',
+      'guideStep03',
+      'guideStep04',
+      'guideStep05',
+    ];
+    for (const k of [...kept, ...removed]) store.setItem(k, '1');
+    dm.initSegment = 6;
+    dm.clearData();
+    expect(store.keys().sort()).toEqual([...kept].sort());
+    expect(dm.initSegment).toBe(6);
+  });
+
+  it('noviceGuideComplete turns the guide off and stores "1"', () => {
+    dm.isNoviceGuide = true;
+    dm.noviceGuideComplete();
+    expect(dm.isNoviceGuide).toBe(false);
+    expect(store.getItem(SAVE_KEY.isNoviceGuide)).toBe('1');
+  });
+});
+
+describe('writers', () => {
+  it.each([
+    ['updatePlayerInfo', 'PlayerInfo', (d: DataMamager): void => void (d.playerInfo.goldCurrency = 42)],
+    ['updateFigureUnlockInfo', 'ArrFigureUnlock', (d: DataMamager): void => void d.arrFigureUnlock.push(4)],
+    ['updateDIYInfo', 'DIYInfo', (d: DataMamager): void => void d.diyInfo.typeNum.push(999)],
+    [
+      'updateArrFigureInfo',
+      'ArrFigureInfo',
+      (d: DataMamager): void => void d.arrFigureInfo.push(new FigureInfo()),
+    ],
+    ['updateArrBagInfo', 'ArrBagInfo', (d: DataMamager): void => void d.arrBagInfo.push(d.arrWeaponInfo[2])],
+    ['updateArrShopInfo', 'ArrShopInfo', (_d: DataMamager): void => {}],
+    ['updateCurSemgent', 'initSegment', (d: DataMamager): void => void (d.initSegment = 8)],
+    ['updateWeaponMaxLv', 'weaponMaxLv', (d: DataMamager): void => void (d.weaponMaxLv = 6)],
+    ['updateSegmentMaxLv', 'segmentMaxLv', (d: DataMamager): void => void (d.segmentMaxLv = 3)],
+  ] as const)('%s writes its field to "%s" and init reads it back', (op, key, change) => {
+    change(dm);
+    (dm[op] as () => void)();
+    expect(store.getItem(key)).not.toBeNull();
+    const before = JSON.parse(JSON.stringify(dm));
+    DataMamager.resetInstance();
+    const again = DataMamager.instance;
+    again.init();
+    const field = Object.entries(SAVE_KEY).find(([, v]) => v === key)![0];
+    const name = field === 'curSelectFigure' ? 'curSelectType' : field;
+    expect(JSON.parse(JSON.stringify((again as any)[name]))).toEqual(before[name]);
+  });
+
+  it('updateSelectFigure sets the selection and stores it', () => {
+    dm.updateSelectFigure(16);
+    expect(dm.curSelectType).toBe(16);
+    expect(store.getItem('CurSelectFigure')).toBe('16');
+  });
+});
+
+describe('queries', () => {
+  const presets = (): FigureInfo[] =>
+    Array.from({ length: 16 }, (_, i) => {
+      const f = new FigureInfo();
+      f.figureName = `f${i}`;
+      f.arrGridData = [new GridItemData(1, 0, 0, 24, i % 2 === 0), new GridItemData(2, 0, 1, 24, true)];
+      return f;
+    });
+
+  it('selection 16 with 16 presets is the DIY figure, and the unlock check asks about 16', () => {
+    dm.arrFigureInfo = presets();
+    dm.diyInfo = new DIYInfo();
+    dm.diyInfo.arrGridData = [new GridItemData(1, 0, 0, -1), new GridItemData(2, 0, 1, 7, true)];
+    dm.curSelectType = 16;
+    expect(dm.getSelectFigureData()).toBe(dm.diyInfo);
+    expect(dm.getFigureFillNum()).toBe(1);
+    expect(dm.getDIYGridNum()).toBe(1);
+    dm.arrFigureUnlock = [0];
+    expect(dm.checkFigureUnlock()).toBe(false);
+    dm.arrFigureUnlock = [0, 16];
+    expect(dm.checkFigureUnlock()).toBe(true);
+    dm.curSelectType = 3;
+    expect(dm.getSelectFigureData().figureName).toBe('f3');
+    expect(dm.getFigureFillNum()).toBe(1);
+    expect(dm.getFigureData(4).figureName).toBe('f4');
+  });
+
+  it.each([
+    [5, 5],
+    ['5', 5],
+    ['18', 18],
+    [19, undefined],
+    ['x', undefined],
+    ['', undefined],
+  ])('getWeaponById(%j) gives weapon %s', (id, want) => {
+    expect(dm.getWeaponById(id)?.id).toBe(want);
+  });
+
+  it('getFillDegree draws the body fill in [lower, upper) of the current rank', () => {
+    rng.setSeed(3);
+    dm.initSegment = 7;
+    const seg = GameManager.arrSegmentPosition[6];
+    const [lo, hi] = seg.bodyFilling;
+    const seen = new Set<number>();
+    for (let i = 0; i < 400; i++) {
+      const [body, weapon] = dm.getFillDegree();
+      expect(weapon).toBe(seg.weaponFilling / 100);
+      const whole = Math.round(body * 100);
+      expect(whole).toBeGreaterThanOrEqual(lo);
+      expect(whole).toBeLessThan(hi);
+      seen.add(whole);
+    }
+    expect(seen.size).toBe(hi - lo);
+  });
+});
+
+describe('getRankingList', () => {
+  it('sorts by score, ties in rising role number, the player first among equals', () => {
+    const roles = new Map<number, { score: number; id: number }>();
+    // Inserted out of order: the role number, not the insertion, decides ties.
+    for (const [id, score] of [
+      [3, 30],
+      [0, 30],
+      [2, 50],
+      [1, 30],
+      [4, 10],
+    ])
+      roles.set(id, { id, score });
+    GameManager.combatManager = { dictPlayer: roles };
+    expect(dm.getRankingList<{ id: number; score: number }>().map((r) => r.id)).toEqual([2, 0, 1, 3, 4]);
+  });
+
+  it('reads a record keyed by role number too, and is empty without an arena', () => {
+    GameManager.combatManager = { dictPlayer: { 1: { score: 30 }, 0: { score: 30, me: true } } };
+    expect(dm.getRankingList()[0]).toEqual({ score: 30, me: true });
+    GameManager.combatManager = null;
+    expect(dm.getRankingList()).toEqual([]);
+  });
+});
+
+describe('getSegmentMaxLv', () => {
+  it('reports a new highest rank once, and nothing for a rank already reached', () => {
+    const sent = vi.spyOn(ZaqEventMgr.ins, 'sendEvent');
+    dm.segmentMaxLv = 1;
+    dm.getSegmentMaxLv(1);
+    expect(sent).not.toHaveBeenCalled();
+    dm.getSegmentMaxLv(2);
+    dm.getSegmentMaxLv(2);
+    dm.getSegmentMaxLv(1);
+    expect(sent.mock.calls).toEqual([['热血2星']]);
+    expect(dm.segmentMaxLv).toBe(2);
+    expect(store.getItem('segmentMaxLv')).toBe('2');
+  });
+});

@@ -1,0 +1,433 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { AssetMgr, type BundleProvider, type LoadableBundle, type LoadCallback } from '../src/core/AssetMgr';
+import { DataMamager } from '../src/core/data_mamager';
+import { GameManager } from '../src/core/game_manager';
+import { LaunchBar, LOAD_FAILURE_TEXT, LoadScene, launchHooks } from '../src/core/load_scene';
+import { LocalCacheMgr } from '../src/core/local_cache_mgr';
+import { MainPanelShell } from '../src/core/main_panel_shell';
+import { ResManager } from '../src/core/res_manager';
+import { SystemConfig } from '../src/core/system_config';
+import {
+  assetManager,
+  director,
+  input,
+  Label,
+  MemoryStore,
+  type Node,
+  type TextureHandle,
+  view,
+} from '../src/engine';
+import { LAUNCH_SCENE } from '../src/game';
+import { bootHeadless, type HeadlessGame, PROJECT_ROOT } from '../src/headless';
+
+const res = JSON.parse(readFileSync(join(PROJECT_ROOT, 'data/res.json'), 'utf8')) as {
+  texture: Record<string, { path: string }[]>;
+};
+const paths = (list: string): string[] => res.texture[list].map((e) => e.path);
+
+/** Pictures on demand: any path but the missing ones, some held back until released. */
+class FakeTexture implements LoadableBundle {
+  readonly name = 'texture';
+  missing = new Set<string>();
+  held = new Map<string, () => void>();
+  holdPaths = new Set<string>();
+  loaded: string[] = [];
+  has(path: string): boolean {
+    return !this.missing.has(path);
+  }
+  load<T>(path: string, cb: LoadCallback<T>): void {
+    const deliver = (): void => {
+      if (this.missing.has(path)) return cb(new Error(`picture not found: ${path}`));
+      this.loaded.push(path);
+      const frame: TextureHandle = {
+        bundle: 'texture',
+        path,
+        sheet: 'sheet',
+        x: 0,
+        y: 0,
+        width: 8,
+        height: 8,
+      };
+      cb(null, frame as T);
+    };
+    if (this.holdPaths.has(path)) this.held.set(path, deliver);
+    else setImmediate(deliver);
+  }
+  release(path: string): void {
+    const f = this.held.get(path);
+    this.held.delete(path);
+    this.holdPaths.delete(path);
+    f?.();
+  }
+}
+
+/** The real bundles from disk, with a fake texture bundle, failures on demand and a log of reads. */
+class TestProvider implements BundleProvider {
+  readonly events: string[] = [];
+  readonly texture = new FakeTexture();
+  failBundle = '';
+  failTable = '';
+  /** Changes a table's JSON value on its way in. */
+  transform: Record<string, (json: any) => any> = {};
+  private textureLoaded = false;
+
+  tableReads(): string[] {
+    return this.events.filter((e) => e.startsWith('table:'));
+  }
+
+  getBundle(name: string): LoadableBundle | null {
+    if (name === 'texture') return this.textureLoaded ? this.texture : null;
+    const b = assetManager.getBundle(name);
+    return b ? this.wrap(b) : null;
+  }
+
+  loadBundle(name: string, cb: LoadCallback<LoadableBundle>): void {
+    this.events.push(`bundle:${name}`);
+    if (name === this.failBundle) return void setImmediate(() => cb(new Error(`bundle not found: ${name}`)));
+    if (name === 'texture') {
+      this.textureLoaded = true;
+      return void setImmediate(() => cb(null, this.texture));
+    }
+    assetManager.loadBundle(name, (err, b) => cb(err, b ? this.wrap(b) : undefined));
+  }
+
+  private wrap(b: LoadableBundle): LoadableBundle {
+    if (b.name !== 'data') return b;
+    return {
+      name: 'data',
+      load: <T>(path: string, cb: LoadCallback<T>) => {
+        this.events.push(`table:${path}`);
+        if (path === this.failTable) return void setImmediate(() => cb(new Error(`json not found: ${path}`)));
+        b.load<{ name: string; json: unknown }>(path, (err, asset) => {
+          const t = this.transform[path];
+          if (asset && t) asset = { name: asset.name, json: t(structuredClone(asset.json)) };
+          cb(err, asset as T);
+        });
+      },
+    };
+  }
+}
+
+/** A new process: every singleton and static back to its first state. */
+function freshProcess(): void {
+  DataMamager.resetInstance();
+  LocalCacheMgr.reset();
+  ResManager.reset();
+  GameManager.resetStatics();
+  SystemConfig.isLoad = false;
+}
+
+let provider: TestProvider;
+let game: HeadlessGame;
+let store: MemoryStore;
+
+function boot(
+  seed: Record<string, string> = {},
+  scene = LAUNCH_SCENE,
+  setup?: (p: TestProvider) => void,
+): void {
+  store = new MemoryStore();
+  for (const [k, v] of Object.entries(seed)) store.setItem(k, v);
+  game = bootHeadless({ store, scene: null });
+  provider = new TestProvider();
+  setup?.(provider);
+  AssetMgr.instance = new AssetMgr(provider);
+  director.loadScene(scene);
+}
+
+const canvas = (): Node => director.getScene()!.getChildByName('Canvas')!;
+const loadScene = (): LoadScene => canvas().getComponent(LoadScene)!;
+const panel = (): MainPanelShell | null =>
+  director.sceneName === 'main'
+    ? (canvas().getChildByName('main_panel')?.getComponent(MainPanelShell) ?? null)
+    : null;
+const failure = (): Node | null => canvas().getChildByName('loadFailure');
+
+/** Every text the progress label is given, in order. */
+function recordLabel(): string[] {
+  const seen: string[] = [];
+  const lab = loadScene().progressLabel!;
+  const desc = Object.getOwnPropertyDescriptor(Label.prototype, 'string')!;
+  Object.defineProperty(lab, 'string', {
+    get: () => desc.get!.call(lab),
+    set: (v: string) => {
+      seen.push(v);
+      desc.set!.call(lab, v);
+    },
+  });
+  return seen;
+}
+
+let errorSpy: MockInstance<typeof console.error>;
+const errors = (): string[] => errorSpy.mock.calls.map((c) => c.map(String).join(' '));
+
+beforeEach(() => {
+  freshProcess();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the launch', () => {
+  it('sets 1300 x 640 show-all and keeps ResManager and the audio node across scenes', async () => {
+    boot();
+    expect(view.getDesignResolutionSize()).toEqual({ width: 1300, height: 640 });
+    expect(view.getVisibleSize()).toEqual({ width: 1300, height: 640 });
+    expect(await game.until(() => panel() !== null)).toBe(true);
+    const names = director.getScene()!.children.map((c) => c.name);
+    expect(names).toEqual(expect.arrayContaining(['ResManager', 'AudioMgr']));
+  });
+
+  it('labels only 20, 40, 60, 80, 100 and switches to main only after the 18th weapon icon', async () => {
+    const last = paths('WeaponSpriteList')[17];
+    boot({}, LAUNCH_SCENE, (p) => p.texture.holdPaths.add(last));
+    const seen = recordLabel();
+    const bar = canvas().getChildByName('progressBar')!.getComponent(LaunchBar)!;
+    expect(await game.until(() => provider.texture.held.has(last))).toBe(true);
+    await game.run(2);
+    expect(director.sceneName).toBe('loadScene');
+    expect(seen).toEqual(['20%', '40%', '60%', '80%']);
+    expect(bar.progress).toBe(0.8);
+    expect(ResManager.arrSpriteWeapon).toHaveLength(17);
+
+    provider.texture.release(last);
+    expect(await game.until(() => director.sceneName === 'main')).toBe(true);
+    expect(seen).toEqual(['20%', '40%', '60%', '80%', '100%']);
+    // Strictly one after the other: position i of each list is entry i of its art list.
+    expect(ResManager.arrHeadSpriteFrame.map((t) => t.path)).toEqual(paths('headSpriteFrame'));
+    expect(ResManager.arrSpriteSkin.map((t) => t.path)).toEqual(paths('skin'));
+    expect(ResManager.arrSpriteGrade.map((t) => t.path)).toEqual(paths('SpriteGradeList'));
+    expect(ResManager.arrSpriteWeapon.map((t) => t.path)).toEqual(paths('WeaponSpriteList'));
+  });
+
+  it('asks for the analytics list right after the data bundle, beside the rest of the chain', async () => {
+    boot();
+    expect(await game.until(() => director.sceneName === 'main')).toBe(true);
+    expect(provider.events.slice(0, 7)).toEqual([
+      'bundle:audio',
+      'bundle:data',
+      'table:buriedPoint',
+      'bundle:font',
+      'bundle:prefab',
+      'bundle:texture',
+      'table:res',
+    ]);
+    const points = DataMamager.instance.arrBuriedPoint;
+    expect(points).toHaveLength(137);
+    expect(points.every((p, i) => p.id === i)).toBe(true);
+    expect(points[77].txt).toBe('热血1星');
+  });
+});
+
+describe('first start and later starts', () => {
+  it('first start: wipes the save keys, stores "0", writes every default and runs the guide', async () => {
+    boot({
+      PlayerInfo: '{"cubeCurrency":1,"goldCurrency":5,"danGrading":1,"starLevel":1,"headInfo":[]}',
+      initSegment: '9',
+      guideStep01: '1',
+      guideStep05: '5',
+      segmentMaxLv: '5',
+      guideStep06: '6',
+      firstFinish: '0',
+      quillon_mobile_music: 'false',
+      zaq_item_openid: 'abc',
+    });
+    expect(await game.until(() => panel() !== null)).toBe(true);
+    const dm = DataMamager.instance;
+    expect(dm.isNoviceGuide).toBe(true);
+    expect(store.getItem('isNoviceGuide')).toBe('0');
+    expect(dm.playerInfo.goldCurrency).toBe(99999);
+    expect(dm.playerInfo.headInfo).toHaveLength(10);
+    expect(store.getItem('guideStep01')).toBeNull();
+    expect(store.getItem('guideStep05')).toBeNull();
+    expect(
+      Object.fromEntries(
+        [
+          'CurSelectFigure',
+          'ArrFigureUnlock',
+          'ArrFigureInfo',
+          'ArrBagInfo',
+          'ArrShopInfo',
+          'initSegment',
+          'weaponMaxLv',
+        ].map((k) => [k, store.getItem(k)]),
+      ),
+    ).toEqual({
+      CurSelectFigure: '0',
+      ArrFigureUnlock: '[]',
+      ArrFigureInfo: '[]',
+      ArrBagInfo: '[]',
+      ArrShopInfo: '[]',
+      initSegment: '1',
+      weaponMaxLv: '1',
+    });
+    expect(JSON.parse(store.getItem('DIYInfo')!)).toEqual({ figureName: '', arrGridData: [], typeNum: [] });
+    // Left in place by a wipe.
+    for (const [k, v] of Object.entries({
+      segmentMaxLv: '5',
+      guideStep06: '6',
+      firstFinish: '0',
+      quillon_mobile_music: 'false',
+      zaq_item_openid: 'abc',
+    }))
+      expect(store.getItem(k)).toBe(v);
+    expect(dm.curSegment?.id).toBe(1);
+    expect(panel()!.labGoldCurrency!.string).toBe('99999');
+  });
+
+  it('a later start with "1" wipes nothing, leaves the guide off, and rank 7 gives row 7', async () => {
+    const seg = JSON.parse(readFileSync(join(PROJECT_ROOT, 'data/segmentPosition.json'), 'utf8')).data;
+    const player = { cubeCurrency: 40, goldCurrency: 5, danGrading: 1, starLevel: 1, headInfo: [] };
+    boot({ isNoviceGuide: '1', PlayerInfo: JSON.stringify(player), guideStep03: '3', initSegment: '7' });
+    expect(await game.until(() => panel() !== null)).toBe(true);
+    const dm = DataMamager.instance;
+    expect(dm.isNoviceGuide).toBe(false);
+    expect(store.getItem('isNoviceGuide')).toBe('1');
+    expect(store.getItem('guideStep03')).toBe('3');
+    expect(dm.playerInfo).toEqual(player);
+    expect(dm.curSegment).toEqual(seg[6]);
+    expect(dm.curSegment?.id).toBe(7);
+    expect(panel()!.labSegment!.string).toBe(seg[6].name);
+    expect(panel()!.labGoldCurrency!.string).toBe('5');
+  });
+
+  it('a stored "0" keeps the guide on without wiping', async () => {
+    boot({ isNoviceGuide: '0', guideStep02: '2' });
+    expect(await game.until(() => panel() !== null)).toBe(true);
+    expect(DataMamager.instance.isNoviceGuide).toBe(true);
+    expect(store.getItem('guideStep02')).toBe('2');
+  });
+});
+
+describe('the main scene', () => {
+  it('reads the tables once per process; a return re-reads only the save data', async () => {
+    boot({ isNoviceGuide: '1' });
+    expect(await game.until(() => panel() !== null)).toBe(true);
+    const reads = provider.tableReads();
+    expect(reads).toEqual(
+      expect.arrayContaining([
+        'table:skill',
+        'table:segmentPosition',
+        'table:weaponList',
+        'table:item',
+        'table:systemConfig',
+      ]),
+    );
+    expect(GameManager.arrBasisSkill.every((s) => s.lv === 1)).toBe(true);
+    expect(GameManager.arrBasisSkill).toHaveLength(14);
+    expect(DataMamager.instance.arrWeaponInfo).toHaveLength(18);
+    const firstCanvas = GameManager.nodeCanvas;
+    expect(firstCanvas).toBe(canvas());
+
+    const p = DataMamager.instance.playerInfo;
+    LocalCacheMgr.setItem('PlayerInfo', { ...p, goldCurrency: 777 });
+    director.loadScene('main');
+    expect(await game.until(() => panel() !== null)).toBe(true);
+    expect(provider.tableReads()).toEqual(reads);
+    expect(DataMamager.instance.playerInfo.goldCurrency).toBe(777);
+    expect(panel()!.labGoldCurrency!.string).toBe('777');
+    expect(GameManager.nodeCanvas).toBe(canvas());
+    expect(GameManager.nodeCanvas).not.toBe(firstCanvas);
+  });
+
+  it('fills SystemConfig by position: reordered rows land in the wrong fields', async () => {
+    boot({ isNoviceGuide: '1' }, LAUNCH_SCENE, (p) => {
+      p.transform.systemConfig = (doc) => {
+        [doc.data[0], doc.data[1]] = [doc.data[1], doc.data[0]];
+        return doc;
+      };
+    });
+    expect(await game.until(() => panel() !== null)).toBe(true);
+    expect(SystemConfig.isLoad).toBe(true);
+    expect(SystemConfig.blockCurrency.key).toBe('goldCurrency');
+    expect(SystemConfig.goldCurrency.key).toBe('blockCurrency');
+  });
+});
+
+describe('what cannot be read', () => {
+  async function expectStuckWithMessage(labels: string[], seen: string[]): Promise<void> {
+    expect(await game.until(() => failure() !== null)).toBe(true);
+    await game.run(3);
+    expect(director.sceneName).toBe('loadScene');
+    expect(seen).toEqual(labels);
+    const msg = failure()!.getChildByName('labMessage')!.getComponent(Label)!;
+    expect(msg.string).toBe(LOAD_FAILURE_TEXT);
+  }
+
+  it.each(['audio', 'data', 'font', 'texture'])(
+    'the %s bundle: logs, stops the chain, and shows the message',
+    async (name) => {
+      boot({}, LAUNCH_SCENE, (p) => (p.failBundle = name));
+      const seen = recordLabel();
+      await expectStuckWithMessage([], seen);
+      const order = ['audio', 'data', 'font', 'prefab', 'texture'];
+      // The audio node asks for its own bundle too; count each bundle once.
+      const asked = new Set(provider.events.filter((e) => e.startsWith('bundle:')).map((e) => e.slice(7)));
+      expect([...asked]).toEqual(order.slice(0, order.indexOf(name) + 1));
+      expect(errors()).toEqual(
+        expect.arrayContaining([`${name}分包加载失败`, expect.stringContaining(`${name}加载失败`)]),
+      );
+    },
+  );
+
+  it.each([
+    ['res', ['20%']],
+    ['buriedPoint', ['20%']],
+  ])('the %s table: logs "Json表不存在" and shows the message', async (table, labels) => {
+    boot({}, LAUNCH_SCENE, (p) => {
+      p.failTable = table;
+      // Hold the launch at its first step so the side read of the analytics list fails first.
+      if (table === 'buriedPoint') p.texture.holdPaths.add(paths('headSpriteFrame')[0]);
+    });
+    const seen = recordLabel();
+    await expectStuckWithMessage(labels, seen);
+    expect(errors()).toEqual(expect.arrayContaining([expect.stringContaining('Json表不存在')]));
+  });
+
+  it('a missing picture shows the message instead of waiting forever', async () => {
+    boot({}, LAUNCH_SCENE, (p) => p.texture.missing.add(paths('skin')[4]));
+    const seen = recordLabel();
+    await expectStuckWithMessage(['20%', '40%'], seen);
+    expect(ResManager.arrSpriteSkin).toHaveLength(4);
+  });
+
+  it('the retry button reloads', async () => {
+    const reload = vi.spyOn(launchHooks, 'reload').mockImplementation(() => {});
+    boot({}, LAUNCH_SCENE, (p) => (p.failBundle = 'prefab'));
+    expect(await game.until(() => failure() !== null)).toBe(true);
+    game.steps(1);
+    const btn = failure()!.getChildByName('btnRetry')!;
+    const at = btn.getWorldPosition();
+    input.handle('start', 1, at.x, at.y);
+    input.handle('end', 1, at.x, at.y);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a table of the main chain: no home screen, the message instead', async () => {
+    boot({ isNoviceGuide: '1' }, 'main', (p) => (p.failTable = 'weaponList'));
+    expect(await game.until(() => failure() !== null)).toBe(true);
+    await game.run(2);
+    expect(panel()).toBeNull();
+    expect(provider.tableReads()).toEqual(['table:skill', 'table:segmentPosition', 'table:weaponList']);
+    expect(SystemConfig.isLoad).toBe(false);
+  });
+});
+
+const hasAtlas = existsSync(join(PROJECT_ROOT, 'assets/texture/atlas.json'));
+
+describe('with the shipped files only', () => {
+  it.skipIf(!hasAtlas)('boots from disk to the home screen (needs the texture atlas)', async () => {
+    store = new MemoryStore();
+    game = bootHeadless({ store, scene: null });
+    AssetMgr.instance = new AssetMgr();
+    director.loadScene(LAUNCH_SCENE);
+    expect(await game.until(() => panel() !== null, 60)).toBe(true);
+    expect(ResManager.arrSpriteWeapon.map((t) => t.path)).toEqual(paths('WeaponSpriteList'));
+    expect(failure()).toBeNull();
+  });
+});
