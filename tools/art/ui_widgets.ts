@@ -1228,17 +1228,18 @@ export function widgetPictures(): Picture[] {
   });
 
   // awards
-  add('ui/award/light_rays', 400, 400, (ctx, w, h) => {
+  add('ui/award/light_rays', 256, 256, (ctx, w, h) => {
+    // soft enough to be shown scaled up behind the result
     ctx.save();
     ctx.translate(w / 2, h / 2);
     for (let i = 0; i < 16; i++) {
       ctx.rotate(Math.PI / 8);
       poly(ctx, [
         [0, 0],
-        [-26, -200],
-        [26, -200],
+        [-17, -128],
+        [17, -128],
       ]);
-      ctx.fillStyle = rad(ctx, 0, 0, 20, 200, [
+      ctx.fillStyle = rad(ctx, 0, 0, 12, 128, [
         [0, 'rgba(255,246,190,0.9)'],
         [1, 'rgba(255,210,80,0)'],
       ]);

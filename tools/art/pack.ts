@@ -1,0 +1,278 @@
+// Packs every picture under build/art into a few atlas sheets (at most 2048 x 2048) and
+// writes assets/texture/atlas-<n>.png with assets/texture/atlas.json. Pictures drawn
+// together stay on one sheet where it costs little: the arena and HUD, the figure cells,
+// the home screen. Each frame is extruded by one pixel into its 2 px gap so filtering at
+// its edge never picks up a neighbour. Same input, same bytes out.
+// Run: npx tsx tools/art/pack.ts
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { decodePng, encodePng, type Rgba } from './ui_png';
+
+export const MAX_SIDE = 2048;
+export const PADDING = 2;
+export const OUT_DIR = 'assets/texture';
+
+export interface Frame {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+export interface Sheet {
+  image: string;
+  width: number;
+  height: number;
+  frames: Record<string, Frame>;
+}
+export interface Atlas {
+  sheets: Sheet[];
+}
+
+interface Item {
+  path: string;
+  w: number;
+  h: number;
+}
+interface Placed extends Item {
+  x: number;
+  y: number;
+}
+
+/** All PNG files under root, as sorted paths without ".png", using "/" separators. */
+export function listPictures(root: string): string[] {
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      if (name.startsWith('.')) continue;
+      const p = join(dir, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (name.endsWith('.png')) out.push(relative(root, p).split(sep).join('/').slice(0, -4));
+    }
+  };
+  if (existsSync(root)) walk(root);
+  return out.sort();
+}
+
+/** Which sheet family a picture belongs to. */
+export function groupOf(path: string): string {
+  if (path.startsWith('combat/') || path.startsWith('ui/game/')) return 'combat';
+  if (path.startsWith('jixingxingtai/')) return 'cells';
+  return 'home';
+}
+
+interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * MaxRects, best short side fit, in a binW x binH bin. Items carry their gap: each takes
+ * (w + PADDING) x (h + PADDING). Returns the placed items and those that did not fit.
+ */
+function maxRects(items: Item[], binW: number, binH: number): { placed: Placed[]; rest: Item[] } {
+  let free: Rect[] = [{ x: 0, y: 0, w: binW, h: binH }];
+  const placed: Placed[] = [];
+  const rest: Item[] = [];
+  for (const it of items) {
+    const w = it.w + PADDING;
+    const h = it.h + PADDING;
+    let best: Rect | null = null;
+    let bestShort = Number.POSITIVE_INFINITY;
+    let bestLong = Number.POSITIVE_INFINITY;
+    for (const f of free) {
+      if (w > f.w || h > f.h) continue;
+      const short = Math.min(f.w - w, f.h - h);
+      const long = Math.max(f.w - w, f.h - h);
+      if (
+        short < bestShort ||
+        (short === bestShort && long < bestLong) ||
+        (short === bestShort &&
+          long === bestLong &&
+          best &&
+          (f.y < best.y || (f.y === best.y && f.x < best.x)))
+      ) {
+        best = f;
+        bestShort = short;
+        bestLong = long;
+      }
+    }
+    if (!best) {
+      rest.push(it);
+      continue;
+    }
+    const r = { x: best.x, y: best.y, w, h };
+    placed.push({ ...it, x: r.x, y: r.y });
+    const next: Rect[] = [];
+    for (const f of free) {
+      if (r.x >= f.x + f.w || r.x + r.w <= f.x || r.y >= f.y + f.h || r.y + r.h <= f.y) {
+        next.push(f);
+        continue;
+      }
+      if (r.x > f.x) next.push({ x: f.x, y: f.y, w: r.x - f.x, h: f.h });
+      if (r.x + r.w < f.x + f.w) next.push({ x: r.x + r.w, y: f.y, w: f.x + f.w - r.x - r.w, h: f.h });
+      if (r.y > f.y) next.push({ x: f.x, y: f.y, w: f.w, h: r.y - f.y });
+      if (r.y + r.h < f.y + f.h) next.push({ x: f.x, y: r.y + r.h, w: f.w, h: f.y + f.h - r.y - r.h });
+    }
+    // drop free rectangles contained in others
+    free = next.filter(
+      (a, i) =>
+        !next.some(
+          (b, j) =>
+            j !== i &&
+            a.x >= b.x &&
+            a.y >= b.y &&
+            a.x + a.w <= b.x + b.w &&
+            a.y + a.h <= b.y + b.h &&
+            (a.x !== b.x || a.y !== b.y || a.w !== b.w || a.h !== b.h || j < i),
+        ),
+    );
+  }
+  return { placed, rest };
+}
+
+function ordered(items: Item[]): Item[] {
+  return [...items].sort(
+    (a, b) => Math.max(b.w, b.h) - Math.max(a.w, a.h) || b.w * b.h - a.w * a.h || (a.path < b.path ? -1 : 1),
+  );
+}
+
+function extent(placed: Placed[]): { width: number; height: number } {
+  let width = 0;
+  let height = 0;
+  for (const p of placed) {
+    width = Math.max(width, p.x + p.w + PADDING);
+    height = Math.max(height, p.y + p.h + PADDING);
+  }
+  return { width, height };
+}
+
+/** Smallest single sheet that holds all items, or null when they need more than one. */
+function packOne(items: Item[]): Placed[] | null {
+  const area = items.reduce((s, i) => s + (i.w + PADDING) * (i.h + PADDING), 0);
+  let best: Placed[] | null = null;
+  let bestArea = Number.POSITIVE_INFINITY;
+  for (let bw = 128; bw <= MAX_SIDE; bw += 64) {
+    if (bw * MAX_SIDE < area) continue;
+    const { placed, rest } = maxRects(ordered(items), bw, MAX_SIDE);
+    if (rest.length) continue;
+    const e = extent(placed);
+    const a = e.width * e.height;
+    if (a < bestArea) {
+      best = placed;
+      bestArea = a;
+    }
+  }
+  return best;
+}
+
+/** Packs items into as few sheets as it takes; the last sheet is shrunk to fit. */
+function packGroup(items: Item[]): Placed[][] {
+  for (const it of items) {
+    if (it.w + PADDING > MAX_SIDE || it.h + PADDING > MAX_SIDE)
+      throw new Error(`${it.path} is too big for a sheet`);
+  }
+  const one = packOne(items);
+  if (one) return [one];
+  const sheets: Placed[][] = [];
+  let left = items;
+  while (left.length) {
+    const single = packOne(left);
+    if (single) {
+      sheets.push(single);
+      break;
+    }
+    const { placed, rest } = maxRects(ordered(left), MAX_SIDE, MAX_SIDE);
+    sheets.push(placed);
+    left = rest;
+  }
+  return sheets;
+}
+
+/** Lays out the pictures (path -> size) into sheets; pure, so it can be tested and repeated. */
+export function layout(sizes: Map<string, { w: number; h: number }>): { path: string; frames: Placed[] }[] {
+  const groups = new Map<string, Item[]>();
+  for (const path of [...sizes.keys()].sort()) {
+    const g = groupOf(path);
+    if (!groups.has(g)) groups.set(g, []);
+    groups.get(g)!.push({ path, ...sizes.get(path)! });
+  }
+  const sheets: Placed[][] = [];
+  for (const g of ['combat', 'cells', 'home']) {
+    if (groups.has(g)) sheets.push(...packGroup(groups.get(g)!));
+  }
+  // Merge neighbouring sheets while their pictures still fit on one: fewer sheets, fewer draw calls.
+  let merged = true;
+  while (merged) {
+    merged = false;
+    for (let i = 0; i + 1 < sheets.length; i++) {
+      const union = packOne([...sheets[i], ...sheets[i + 1]].map(({ path, w, h }) => ({ path, w, h })));
+      if (union) {
+        sheets.splice(i, 2, union);
+        merged = true;
+        break;
+      }
+    }
+  }
+  return sheets.map((frames, n) => ({ path: `atlas-${n}.png`, frames }));
+}
+
+function blit(dst: Rgba, src: Rgba, x: number, y: number): void {
+  // the picture plus a one-pixel copy of its edge on every side
+  const W = dst.width;
+  for (let sy = -1; sy <= src.height; sy++) {
+    const cy = Math.min(src.height - 1, Math.max(0, sy));
+    const dy = y + sy;
+    if (dy < 0 || dy >= dst.height) continue;
+    for (let sx = -1; sx <= src.width; sx++) {
+      const cx = Math.min(src.width - 1, Math.max(0, sx));
+      const dx = x + sx;
+      if (dx < 0 || dx >= W) continue;
+      const s = (cy * src.width + cx) * 4;
+      const d = (dy * W + dx) * 4;
+      dst.data[d] = src.data[s];
+      dst.data[d + 1] = src.data[s + 1];
+      dst.data[d + 2] = src.data[s + 2];
+      dst.data[d + 3] = src.data[s + 3];
+    }
+  }
+}
+
+export function pack(artRoot = 'build/art', outDir = OUT_DIR): Atlas {
+  const paths = listPictures(artRoot);
+  if (!paths.length) throw new Error(`no pictures under ${artRoot}`);
+  const images = new Map<string, Rgba>();
+  for (const p of paths) images.set(p, decodePng(readFileSync(join(artRoot, `${p}.png`))));
+  const sizes = new Map([...images].map(([p, img]) => [p, { w: img.width, h: img.height }]));
+  const plan = layout(sizes);
+  mkdirSync(outDir, { recursive: true });
+  for (const f of readdirSync(outDir)) {
+    if (/^atlas-\d+\.png$/.test(f)) rmSync(join(outDir, f));
+  }
+  const atlas: Atlas = { sheets: [] };
+  for (const sheet of plan) {
+    const { width, height } = extent(sheet.frames);
+    const canvas: Rgba = { width, height, data: new Uint8Array(width * height * 4) };
+    const frames: Record<string, Frame> = {};
+    for (const p of [...sheet.frames].sort((a, b) => (a.path < b.path ? -1 : 1))) {
+      // the gap is split: one pixel of extrusion before the frame, one after
+      const x = p.x + PADDING / 2;
+      const y = p.y + PADDING / 2;
+      blit(canvas, images.get(p.path)!, x, y);
+      frames[p.path] = { x, y, w: p.w, h: p.h };
+    }
+    writeFileSync(join(outDir, sheet.path), encodePng(canvas));
+    atlas.sheets.push({ image: sheet.path, width, height, frames });
+  }
+  writeFileSync(join(outDir, 'atlas.json'), `${JSON.stringify(atlas)}\n`);
+  return atlas;
+}
+
+if (process.argv[1]?.endsWith('pack.ts')) {
+  const atlas = pack();
+  for (const s of atlas.sheets) {
+    const n = Object.keys(s.frames).length;
+    console.log(`${s.image}: ${s.width} x ${s.height}, ${n} pictures`);
+  }
+}
