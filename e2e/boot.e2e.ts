@@ -1,18 +1,48 @@
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, openGame } from './harness';
+import { hasBrowser, openGame, waitScene } from './harness';
 
-describe.skipIf(!hasBrowser)('the page boots', () => {
-  it('serves the game, has no console errors and exposes the automation API', async () => {
+type G = any;
+
+describe.skipIf(!hasBrowser)('the game in the browser', () => {
+  it('launches to the home screen with a fresh save and no console errors', async () => {
     const g = await openGame(844, 390);
     try {
-      await g.page.waitForFunction(() => (window as any).__game.scene() !== '');
-      const scene = await g.page.evaluate(() => (window as any).__game.scene());
-      expect(scene).not.toBe('');
-      const state = await g.page.evaluate(() => (window as any).__game.state());
-      expect(state.scene).toBe(scene);
-      const canvas = await g.page.$('canvas#game');
-      expect(canvas).not.toBeNull();
-      await g.page.evaluate(() => (window as any).__game.advance(0.5));
+      await waitScene(g.page, 'main');
+      await g.page.waitForFunction(() => (window as G).__game.store().initSegment !== undefined);
+      const store = await g.page.evaluate(() => (window as G).__game.store());
+      expect(store.isNoviceGuide).toBe('0');
+      expect(store.initSegment).toBe('1');
+      const player = JSON.parse(store.PlayerInfo);
+      expect(player.goldCurrency).toBe(99999);
+      expect(player.cubeCurrency).toBe(99999);
+      expect(player.headInfo).toHaveLength(10);
+      const state = await g.page.evaluate(() => (window as G).__game.state());
+      expect(state.scene).toBe('main');
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('presses an engine button through the touch routing', async () => {
+    const g = await openGame(1300, 640);
+    try {
+      await waitScene(g.page, 'main');
+      await g.page.waitForFunction(() => (window as G).__game.findAll('btn_start').length > 0);
+      const path = await g.page.evaluate(() => (window as G).__game.findAll('btn_start')[0]);
+      expect(path).toBeTruthy();
+      const before = await g.page.evaluate((p) => (window as G).__game.find(p), path);
+      expect(before.visible).toBe(true);
+      const r = await g.page.evaluate(() => (window as G).__game.tap('btn_start'));
+      expect(r.ok).toBe(true);
+      expect(r.hit.endsWith('btn_start') || r.hit.includes('btn_start/')).toBe(true);
+      // The press either opens something or leaves its trace in the log.
+      await g.page.evaluate(() => (window as G).__game.advance(0.5));
+      const after = await g.page.evaluate(() => ({
+        scene: (window as G).__game.scene(),
+        logs: (window as G).__game.logs().join('\n'),
+      }));
+      expect(after.scene !== 'main' || /btn_start/.test(after.logs)).toBe(true);
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();
