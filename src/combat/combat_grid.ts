@@ -1,0 +1,92 @@
+import { Base } from '../core/base';
+import { DataMamager, type GridItemData } from '../core/data_mamager';
+import { GameManager } from '../core/game_manager';
+import type { WeaponInfo } from '../core/weapon_info';
+import { Sprite, Vec3 } from '../engine';
+import { emptyGridFrame, gridFrame, weaponFrame } from './combat_art';
+
+const scratch = new Vec3();
+
+/** One cell of a role's body: a cube picture and, on top, the weapon it carries. */
+export class CombatGrid extends Base {
+  spriteIcon: Sprite | null = null;
+  /** Its node turns towards the target. */
+  spriteWeapon: Sprite | null = null;
+  curItemData: GridItemData | null = null;
+  curWeaponInfo: WeaponInfo | null = null;
+  curRoleIndex = -1;
+  curTime = 0;
+  intervalTime = 0.1;
+
+  override onLoad(): void {
+    this.spriteIcon ??= this.node.getChildByName('icon')?.getComponent(Sprite) ?? null;
+    this.spriteWeapon ??= this.node.getChildByName('weapon')?.getComponent(Sprite) ?? null;
+  }
+
+  init(item: GridItemData): void {
+    this.setWeaponShown(false);
+    this.curItemData = item;
+    const frame = item.isFill ? gridFrame(item.type) : emptyGridFrame();
+    // A picture is only replaced when one is given.
+    if (frame && this.spriteIcon) this.spriteIcon.spriteFrame = frame;
+    if (item.isFill && item.weaponID !== -1)
+      this.setWeapon(DataMamager.instance.arrWeaponInfo[item.weaponID - 1]);
+  }
+
+  setWeapon(w?: WeaponInfo | null): void {
+    if (!w) {
+      this.removeWeapon();
+      return;
+    }
+    this.curWeaponInfo = w;
+    if (this.curItemData) this.curItemData.weaponID = w.id;
+    const frame = weaponFrame(w.id);
+    if (frame && this.spriteWeapon) this.spriteWeapon.spriteFrame = frame;
+    this.setWeaponShown(true);
+  }
+
+  removeWeapon(): void {
+    this.curWeaponInfo = null;
+    if (this.curItemData) this.curItemData.weaponID = -1;
+    this.setWeaponShown(false);
+  }
+
+  /** A hit broke this cell: it loses its weapon and shows the empty picture. */
+  onGridBroken(): void {
+    this.removeWeapon();
+    if (!this.curItemData) return;
+    this.curItemData.isFill = false;
+    this.init(this.curItemData);
+  }
+
+  /** Filled cell: the cube is in it. */
+  get isFill(): boolean {
+    return !!this.curItemData?.isFill;
+  }
+
+  /** Carries a weapon. */
+  get hasWeapon(): boolean {
+    return this.curWeaponInfo !== null;
+  }
+
+  override update(dt: number): void {
+    this.curTime += dt;
+    if (this.curTime < this.intervalTime) return;
+    this.curTime = 0;
+    this.refreshVisible();
+  }
+
+  refreshVisible(): void {
+    const cm = GameManager.combatManager;
+    if (!cm) return;
+    const shown = cm.checkInScreen(this.node.getWorldPosition(scratch));
+    const icon = this.spriteIcon?.node;
+    if (icon && icon.active !== shown) icon.active = shown;
+    this.setWeaponShown(shown && this.isFill && this.hasWeapon);
+  }
+
+  private setWeaponShown(v: boolean): void {
+    const n = this.spriteWeapon?.node;
+    if (n && n.active !== v) n.active = v;
+  }
+}

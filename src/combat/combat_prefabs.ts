@@ -1,0 +1,192 @@
+// The match's prefabs: mats, bullets, body cells and placeholders, and the role itself.
+// Registered at their paths of the `prefab` bundle; node names are the prefab names, so
+// pooled nodes find their pool again.
+import { DataMamager } from '../core/data_mamager';
+import { PooLMgr } from '../core/PooLMgr';
+import { SystemConfig } from '../core/system_config';
+import {
+  assetManager,
+  Graphics,
+  Layout,
+  LayoutType,
+  Node,
+  Prefab,
+  registerPrefab,
+  SizeMode,
+  Sprite,
+  type TextureHandle,
+} from '../engine';
+import { BodyItem } from './body_item';
+import { BoxItem } from './box_item';
+import { BulletItem } from './bullet_item';
+import { cfgNum } from './combat_config';
+import { CombatGrid } from './combat_grid';
+import { Player } from './player';
+import { WeaponItem } from './weapon_item';
+
+/** Paths of the match prefabs in the `prefab` bundle. */
+export const COMBAT_PREFAB_PATH = {
+  body: 'combat/body_item',
+  weapon: 'combat/weapon_item',
+  box: 'combat/box_item',
+  bullet: 'combat/bullet_item',
+  grid: 'combat/combat_grid',
+  empty: 'combat/combat_empty',
+  ai: 'combat/ai_player',
+} as const;
+
+/** Pictures of the texture bundle the match prefabs use directly. */
+export const COMBAT_ART = {
+  body: 'combat/cube_body',
+  box: 'combat/box',
+  shadow: 'combat/shadow',
+} as const;
+
+/** Side of a body cell and of a map cell, world units. */
+const CELL = 10;
+/** Half the width of the aim-range marker: the base aiming radius. */
+export const AIM_BASIS = 150;
+
+function texture(path: string): TextureHandle | null {
+  return assetManager.getBundle('texture')?.getTexture(path) ?? null;
+}
+
+/** A child picture node of a fixed size. */
+function picture(name: string, parent: Node, w: number, h: number, frame: TextureHandle | null): Sprite {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  const s = n.addComponent(Sprite);
+  s.sizeMode = SizeMode.CUSTOM;
+  if (frame) s.spriteFrame = frame;
+  parent.addChild(n);
+  return s;
+}
+
+function matNode(name: string, art: string | null): Node {
+  const n = new Node(name);
+  n.setContentSize(CELL, CELL);
+  picture('pic', n, CELL, CELL, art ? texture(art) : null);
+  return n;
+}
+
+function createBodyItemNode(): Node {
+  const n = matNode('body_item', COMBAT_ART.body);
+  n.addComponent(BodyItem);
+  return n;
+}
+
+function createWeaponItemNode(): Node {
+  // The picture is the weapon's icon, set once the cube knows its weapon.
+  const n = matNode('weapon_item', null);
+  n.addComponent(WeaponItem);
+  return n;
+}
+
+function createBoxItemNode(): Node {
+  const n = matNode('box_item', COMBAT_ART.box);
+  n.addComponent(BoxItem);
+  return n;
+}
+
+function createBulletNode(): Node {
+  const n = new Node('bullet_item');
+  n.setContentSize(6, 12);
+  const bullet = n.addComponent(BulletItem);
+  bullet.spriteBullet = picture('pic', n, 6, 12, null);
+  return n;
+}
+
+function createCombatGridNode(): Node {
+  const n = new Node('combat_grid');
+  n.setContentSize(CELL, CELL);
+  const cell = n.addComponent(CombatGrid);
+  cell.spriteIcon = picture('icon', n, CELL, CELL, null);
+  cell.spriteWeapon = picture('weapon', n, CELL, CELL, null);
+  cell.spriteWeapon.node.active = false;
+  return n;
+}
+
+function createCombatEmptyNode(): Node {
+  const n = new Node('combat_empty');
+  n.setContentSize(CELL, CELL);
+  return n;
+}
+
+/**
+ * A role: the aim-range ring, the position mark (a shadow under the body) and the body node
+ * that moves, turns and scales as one group, holding the 10 x 10 grid of slots.
+ */
+export function createRoleNode(name = 'ai_player'): Node {
+  const root = new Node(name);
+  const player = root.addComponent(Player);
+  const aim = new Node('aimRange');
+  aim.setContentSize(AIM_BASIS * 2, AIM_BASIS * 2);
+  const ring = aim.addComponent(Graphics);
+  ring.shape = 'ring';
+  ring.fillColor = 0xffffff;
+  ring.fillAlpha = 0.12;
+  ring.strokeColor = 0xffffff;
+  ring.strokeWidth = 2;
+  root.addChild(aim);
+  const pos = new Node('pos');
+  pos.setContentSize(110, 60);
+  const shadow = pos.addComponent(Sprite);
+  shadow.sizeMode = SizeMode.CUSTOM;
+  const sf = texture(COMBAT_ART.shadow);
+  if (sf) shadow.spriteFrame = sf;
+  pos.opacity = 140;
+  root.addChild(pos);
+  const body = new Node('body');
+  root.addChild(body);
+  const grid = new Node('grid');
+  grid.setContentSize(CELL * 10, CELL * 10);
+  const layout = grid.addComponent(Layout);
+  layout.type = LayoutType.GRID;
+  layout.cellWidth = CELL;
+  layout.cellHeight = CELL;
+  layout.columns = 10;
+  body.addChild(grid);
+  player.nodeAimRange = aim;
+  player.nodePos = pos;
+  player.nodeMovePlayer = body;
+  player.nodeCombatGridParent = grid;
+  player.preBullet = CombatPrefabs.bullet;
+  player.preCombatGridItem = CombatPrefabs.grid;
+  player.preCombatEmpty = CombatPrefabs.empty;
+  return root;
+}
+
+/** The match prefabs (one object each; pools are keyed by their names). */
+export const CombatPrefabs = {
+  body: new Prefab('body_item', createBodyItemNode),
+  weapon: new Prefab('weapon_item', createWeaponItemNode),
+  box: new Prefab('box_item', createBoxItemNode),
+  bullet: new Prefab('bullet_item', createBulletNode),
+  grid: new Prefab('combat_grid', createCombatGridNode),
+  empty: new Prefab('combat_empty', createCombatEmptyNode),
+  ai: new Prefab('ai_player', () => createRoleNode('ai_player')),
+};
+
+registerPrefab('prefab', COMBAT_PREFAB_PATH.body, createBodyItemNode);
+registerPrefab('prefab', COMBAT_PREFAB_PATH.weapon, createWeaponItemNode);
+registerPrefab('prefab', COMBAT_PREFAB_PATH.box, createBoxItemNode);
+registerPrefab('prefab', COMBAT_PREFAB_PATH.bullet, createBulletNode);
+registerPrefab('prefab', COMBAT_PREFAB_PATH.grid, createCombatGridNode);
+registerPrefab('prefab', COMBAT_PREFAB_PATH.empty, createCombatEmptyNode);
+registerPrefab('prefab', COMBAT_PREFAB_PATH.ai, () => createRoleNode('ai_player'));
+
+/**
+ * The match pools, made once per process: body cubes 2 x bodyMax, boxes boxMax, weapon cubes
+ * weaponMax, bullets, body cells and placeholders 1000 each. Does nothing when they exist.
+ */
+export function createCombatPools(): void {
+  const dm = DataMamager.instance;
+  if (dm.isCreatePool) return;
+  dm.isCreatePool = true;
+  PooLMgr.creatorPool(CombatPrefabs.body, 2 * cfgNum(SystemConfig.bodyMax, 2000));
+  PooLMgr.creatorPool(CombatPrefabs.box, cfgNum(SystemConfig.boxMax, 15));
+  PooLMgr.creatorPool(CombatPrefabs.weapon, cfgNum(SystemConfig.weaponMax, 200));
+  PooLMgr.creatorPool(CombatPrefabs.bullet, 1000);
+  PooLMgr.creatorPool(CombatPrefabs.grid, 1000);
+  PooLMgr.creatorPool(CombatPrefabs.empty, 1000);
+}

@@ -1,0 +1,33 @@
+import { random, Sprite } from '../engine';
+import { weaponFrame } from './combat_art';
+import { MatBase } from './mat_base';
+
+/** A loose weapon cube giving one of the three lowest weapons. */
+export class WeaponItem extends MatBase {
+  /** Weapon id 1, 2 or 3 this cube gives. */
+  curType = -1;
+  lvOne = 5;
+  lvTwo = 8;
+  lvThree = 10;
+  private typeDrawn = false;
+
+  override onEnable(): void {
+    super.onEnable();
+    // Drawn once, when the node first comes to life: a pooled cube that comes back keeps its
+    // weapon. Drawn here rather than at the next frame's start so no probe can meet it undrawn.
+    if (this.typeDrawn) return;
+    this.typeDrawn = true;
+    this.curType = this.calculateWeaponType();
+    const pic = this.node.children[0]?.getComponent(Sprite);
+    const frame = weaponFrame(this.curType);
+    if (pic && frame) pic.spriteFrame = frame;
+  }
+
+  /** 60 % level 1, 30 % level 2, 10 % level 3. */
+  calculateWeaponType(): number {
+    const k = Math.floor(random() * this.lvThree);
+    if (k <= this.lvOne) return 1;
+    if (k <= this.lvTwo) return 2;
+    return 3;
+  }
+}
