@@ -112,8 +112,8 @@ const STILT_CAR_SKIN = [
 const DOG = [
   'ab.....ba.',
   'cde...edc.',
-  'fffgggfff.',
-  'fhigjgihf.',
+  'ffhggghff.',
+  'ffigjgiff.',
   'kflmmmlfk.',
   'klmmnmmlk.',
   '.oqprpqo..',
