@@ -46,6 +46,8 @@ export class Node extends EngineObject {
   layer: 'ui' | 'world' = 'ui';
   /** A paused node stops updates, timers and tweens of its whole subtree. */
   paused = false;
+  /** Owned by the renderer: its per-node drawing state. */
+  renderData: unknown = null;
 
   private _active = true;
   private _activeInHierarchy = false;
@@ -269,6 +271,11 @@ export class Node extends EngineObject {
   }
 
   // ---- transform ----
+  /** Bumped on every change of the local transform (renderers skip clean nodes). */
+  get localVersion(): number {
+    return this._localVersion;
+  }
+
   get x(): number {
     return this._x;
   }

@@ -41,6 +41,9 @@ interface Entry {
   maskKey: string;
   fill: PixiGraphics | null;
   stamp: number;
+  /** Local transform version last applied. */
+  tv: number;
+  opacity: number;
 }
 
 const sheetTextures = new Map<string, Texture>();
@@ -138,15 +141,20 @@ export class PixiView {
     // Drop what left the tree.
     for (const [n, e] of this.entries) {
       if (e.stamp !== this.stamp) {
-        e.box.destroy({ children: true });
+        e.box.removeFromParent();
+        e.display?.destroy();
+        e.fill?.destroy();
+        e.mask?.destroy();
+        e.box.destroy();
         this.entries.delete(n);
+        if (n.renderData === e) n.renderData = null;
       }
     }
   }
 
   private syncNode(n: Node, parent: Container, index: number): void {
-    let e = this.entries.get(n);
-    if (!e) {
+    let e = n.renderData as Entry | null;
+    if (!e || e.node !== n) {
       const box = new Container();
       box.label = n.name;
       e = {
@@ -164,7 +172,10 @@ export class PixiView {
         maskKey: '',
         fill: null,
         stamp: 0,
+        tv: -1,
+        opacity: -1,
       };
+      n.renderData = e;
       this.entries.set(n, e);
     }
     e.stamp = this.stamp;
@@ -178,10 +189,16 @@ export class PixiView {
       return;
     }
     box.visible = true;
-    box.position.set(n.x, -n.y);
-    box.rotation = -n.angle * RAD;
-    box.scale.set(n.scaleX, n.scaleY);
-    box.alpha = n.opacity / 255;
+    if (e.tv !== n.localVersion) {
+      e.tv = n.localVersion;
+      box.position.set(n.x, -n.y);
+      box.rotation = -n.angle * RAD;
+      box.scale.set(n.scaleX, n.scaleY);
+    }
+    if (e.opacity !== n.opacity) {
+      e.opacity = n.opacity;
+      box.alpha = n.opacity / 255;
+    }
     this.syncDisplay(e);
     this.syncMask(e);
     const base = (e.display ? 1 : 0) + (e.fill ? 1 : 0) + (e.mask ? 1 : 0);
@@ -193,7 +210,7 @@ export class PixiView {
   /** Keeps entries of a hidden subtree alive so they are not rebuilt on show. */
   private keepSubtree(n: Node): void {
     for (const c of n.children) {
-      const e = this.entries.get(c);
+      const e = c.renderData as Entry | null;
       if (e) {
         e.stamp = this.stamp;
         this.keepSubtree(c);
