@@ -355,7 +355,7 @@ describe('what cannot be read', () => {
     await game.run(3);
     expect(director.sceneName).toBe('loadScene');
     expect(seen).toEqual(labels);
-    const msg = failure()!.getChildByName('labMessage')!.getComponent(Label)!;
+    const msg = failure()!.getChildByPath('box/labMessage')!.getComponent(Label)!;
     expect(msg.string).toBe(LOAD_FAILURE_TEXT);
   }
 
@@ -401,7 +401,7 @@ describe('what cannot be read', () => {
     boot({}, LAUNCH_SCENE, (p) => (p.failBundle = 'prefab'));
     expect(await game.until(() => failure() !== null)).toBe(true);
     game.steps(1);
-    const btn = failure()!.getChildByName('btnRetry')!;
+    const btn = failure()!.getChildByPath('box/btnRetry')!;
     const at = btn.getWorldPosition();
     input.handle('start', 1, at.x, at.y);
     input.handle('end', 1, at.x, at.y);

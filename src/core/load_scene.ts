@@ -1,5 +1,6 @@
 // The launch scene: bundles in order, the analytics list, the four art lists, then `main`.
 import {
+  BlockInputEvents,
   Button,
   Component,
   director,
@@ -75,7 +76,14 @@ export class LaunchBar extends Component {
 export function showLoadFailure(parent: Node, text: string = LOAD_FAILURE_TEXT): Node {
   const have = parent.getChildByName('loadFailure');
   if (have) return have;
-  const box = makeNode('loadFailure', parent, 0, 0, 760, 210);
+  const { width, height } = view.getVisibleSize();
+  const layer = makeNode('loadFailure', parent, 0, 0, width, height);
+  const dim = layer.addComponent(Graphics);
+  dim.fillColor = 0x05030f;
+  dim.fillAlpha = 0.6;
+  // Nothing under the message takes touches while it is up.
+  layer.addComponent(BlockInputEvents);
+  const box = makeNode('box', layer, 0, -20, 760, 210);
   const bg = box.addComponent(Graphics);
   bg.shape = 'round';
   bg.radius = 28;
@@ -105,7 +113,7 @@ export function showLoadFailure(parent: Node, text: string = LOAD_FAILURE_TEXT):
   txt.color = 0x3b1d00;
   btn.addComponent(Button);
   btn.on(NodeEventType.CLICK, () => launchHooks.reload());
-  return box;
+  return layer;
 }
 
 export class LoadScene extends Component {
@@ -313,9 +321,24 @@ function buildBackground(canvas: Node, w: number, h: number): void {
     // One point of overlap hides seams between bands on fractional scales.
     shape(`band${i}`, bg, 0, y, w, bandH + 1, 'rect', mix(TOP_COLOR, BOTTOM_COLOR, i / (bands - 1)));
   }
-  shape('glowA', bg, -w * 0.32, h * 0.3, 760, 620, 'circle', 0x8a4dff, 0.22);
-  shape('glowB', bg, w * 0.36, -h * 0.28, 820, 660, 'circle', 0x19d3c5, 0.16);
-  shape('glowC', bg, 0, h * 0.06, 900, 380, 'circle', 0xffffff, 0.05);
+  // Each glow is a few rings of rising strength, so its edge fades instead of cutting.
+  const glow = (
+    name: string,
+    x: number,
+    y: number,
+    gw: number,
+    gh: number,
+    color: number,
+    alpha: number,
+  ): void => {
+    for (let k = 0; k < 4; k++) {
+      const f = 1 - k * 0.18;
+      shape(`${name}${k}`, bg, x, y, gw * f, gh * f, 'circle', color, alpha / 4);
+    }
+  };
+  glow('glowA', -w * 0.32, h * 0.3, 900, 740, 0x8a4dff, 0.3);
+  glow('glowB', w * 0.36, -h * 0.28, 960, 780, 0x19d3c5, 0.24);
+  glow('glowC', 0, h * 0.08, 1000, 420, 0xffffff, 0.08);
   // A floor of dim cubes along the bottom edge.
   const size = 54;
   for (let i = 0; i * (size + 10) < w + size; i++) {
