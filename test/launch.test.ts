@@ -22,6 +22,9 @@ import {
 import { LAUNCH_SCENE } from '../src/game';
 import { bootHeadless, type HeadlessGame, PROJECT_ROOT } from '../src/headless';
 
+// Boots read real files; under a loaded machine they may take a while of real time.
+vi.setConfig({ testTimeout: 30_000 });
+
 const res = JSON.parse(readFileSync(join(PROJECT_ROOT, 'data/res.json'), 'utf8')) as {
   texture: Record<string, { path: string }[]>;
 };
@@ -145,6 +148,20 @@ const panel = (): MainPanelShell | null =>
     : null;
 const failure = (): Node | null => canvas().getChildByName('loadFailure');
 
+/**
+ * Steps the game until pred holds, bounded by real time rather than steps: file reads share the
+ * I/O threads with every other test file, so how many steps a read takes is not fixed.
+ */
+async function waitFor(pred: () => boolean, realMs = 15_000): Promise<boolean> {
+  const end = Date.now() + realMs;
+  while (Date.now() < end) {
+    if (pred()) return true;
+    director.step();
+    await new Promise((r) => setTimeout(r, 1));
+  }
+  return pred();
+}
+
 /** Every text the progress label is given, in order. */
 function recordLabel(): string[] {
   const seen: string[] = [];
@@ -178,7 +195,7 @@ describe('the launch', () => {
     boot();
     expect(view.getDesignResolutionSize()).toEqual({ width: 1300, height: 640 });
     expect(view.getVisibleSize()).toEqual({ width: 1300, height: 640 });
-    expect(await game.until(() => panel() !== null)).toBe(true);
+    expect(await waitFor(() => panel() !== null)).toBe(true);
     const names = director.getScene()!.children.map((c) => c.name);
     expect(names).toEqual(expect.arrayContaining(['ResManager', 'AudioMgr']));
   });
@@ -188,7 +205,7 @@ describe('the launch', () => {
     boot({}, LAUNCH_SCENE, (p) => p.texture.holdPaths.add(last));
     const seen = recordLabel();
     const bar = canvas().getChildByName('progressBar')!.getComponent(LaunchBar)!;
-    expect(await game.until(() => provider.texture.held.has(last))).toBe(true);
+    expect(await waitFor(() => provider.texture.held.has(last))).toBe(true);
     await game.run(2);
     expect(director.sceneName).toBe('loadScene');
     expect(seen).toEqual(['20%', '40%', '60%', '80%']);
@@ -196,7 +213,7 @@ describe('the launch', () => {
     expect(ResManager.arrSpriteWeapon).toHaveLength(17);
 
     provider.texture.release(last);
-    expect(await game.until(() => director.sceneName === 'main')).toBe(true);
+    expect(await waitFor(() => director.sceneName === 'main')).toBe(true);
     expect(seen).toEqual(['20%', '40%', '60%', '80%', '100%']);
     // Strictly one after the other: position i of each list is entry i of its art list.
     expect(ResManager.arrHeadSpriteFrame.map((t) => t.path)).toEqual(paths('headSpriteFrame'));
@@ -207,7 +224,7 @@ describe('the launch', () => {
 
   it('asks for the analytics list right after the data bundle, beside the rest of the chain', async () => {
     boot();
-    expect(await game.until(() => director.sceneName === 'main')).toBe(true);
+    expect(await waitFor(() => director.sceneName === 'main')).toBe(true);
     expect(provider.events.slice(0, 7)).toEqual([
       'bundle:audio',
       'bundle:data',
@@ -237,7 +254,7 @@ describe('first start and later starts', () => {
       quillon_mobile_music: 'false',
       zaq_item_openid: 'abc',
     });
-    expect(await game.until(() => panel() !== null)).toBe(true);
+    expect(await waitFor(() => panel() !== null)).toBe(true);
     const dm = DataMamager.instance;
     expect(dm.isNoviceGuide).toBe(true);
     expect(store.getItem('isNoviceGuide')).toBe('0');
@@ -284,7 +301,7 @@ describe('first start and later starts', () => {
     const seg = JSON.parse(readFileSync(join(PROJECT_ROOT, 'data/segmentPosition.json'), 'utf8')).data;
     const player = { cubeCurrency: 40, goldCurrency: 5, danGrading: 1, starLevel: 1, headInfo: [] };
     boot({ isNoviceGuide: '1', PlayerInfo: JSON.stringify(player), guideStep03: '3', initSegment: '7' });
-    expect(await game.until(() => panel() !== null)).toBe(true);
+    expect(await waitFor(() => panel() !== null)).toBe(true);
     const dm = DataMamager.instance;
     expect(dm.isNoviceGuide).toBe(false);
     expect(store.getItem('isNoviceGuide')).toBe('1');
@@ -298,7 +315,7 @@ describe('first start and later starts', () => {
 
   it('a stored "0" keeps the guide on without wiping', async () => {
     boot({ isNoviceGuide: '0', guideStep02: '2' });
-    expect(await game.until(() => panel() !== null)).toBe(true);
+    expect(await waitFor(() => panel() !== null)).toBe(true);
     expect(DataMamager.instance.isNoviceGuide).toBe(true);
     expect(store.getItem('guideStep02')).toBe('2');
   });
@@ -307,7 +324,7 @@ describe('first start and later starts', () => {
 describe('the main scene', () => {
   it('reads the tables once per process; a return re-reads only the save data', async () => {
     boot({ isNoviceGuide: '1' });
-    expect(await game.until(() => panel() !== null)).toBe(true);
+    expect(await waitFor(() => panel() !== null)).toBe(true);
     const reads = provider.tableReads();
     expect(reads).toEqual(
       expect.arrayContaining([
@@ -327,7 +344,7 @@ describe('the main scene', () => {
     const p = DataMamager.instance.playerInfo;
     LocalCacheMgr.setItem('PlayerInfo', { ...p, goldCurrency: 777 });
     director.loadScene('main');
-    expect(await game.until(() => panel() !== null)).toBe(true);
+    expect(await waitFor(() => panel() !== null)).toBe(true);
     expect(provider.tableReads()).toEqual(reads);
     expect(DataMamager.instance.playerInfo.goldCurrency).toBe(777);
     expect(panel()!.labGoldCurrency!.string).toBe('777');
@@ -342,7 +359,7 @@ describe('the main scene', () => {
         return doc;
       };
     });
-    expect(await game.until(() => panel() !== null)).toBe(true);
+    expect(await waitFor(() => panel() !== null)).toBe(true);
     expect(SystemConfig.isLoad).toBe(true);
     expect(SystemConfig.blockCurrency.key).toBe('goldCurrency');
     expect(SystemConfig.goldCurrency.key).toBe('blockCurrency');
@@ -351,7 +368,7 @@ describe('the main scene', () => {
 
 describe('what cannot be read', () => {
   async function expectStuckWithMessage(labels: string[], seen: string[]): Promise<void> {
-    expect(await game.until(() => failure() !== null)).toBe(true);
+    expect(await waitFor(() => failure() !== null)).toBe(true);
     await game.run(3);
     expect(director.sceneName).toBe('loadScene');
     expect(seen).toEqual(labels);
@@ -399,7 +416,7 @@ describe('what cannot be read', () => {
   it('the retry button reloads', async () => {
     const reload = vi.spyOn(launchHooks, 'reload').mockImplementation(() => {});
     boot({}, LAUNCH_SCENE, (p) => (p.failBundle = 'prefab'));
-    expect(await game.until(() => failure() !== null)).toBe(true);
+    expect(await waitFor(() => failure() !== null)).toBe(true);
     game.steps(1);
     const btn = failure()!.getChildByPath('box/btnRetry')!;
     const at = btn.getWorldPosition();
@@ -410,7 +427,7 @@ describe('what cannot be read', () => {
 
   it('a table of the main chain: no home screen, the message instead', async () => {
     boot({ isNoviceGuide: '1' }, 'main', (p) => (p.failTable = 'weaponList'));
-    expect(await game.until(() => failure() !== null)).toBe(true);
+    expect(await waitFor(() => failure() !== null)).toBe(true);
     await game.run(2);
     expect(panel()).toBeNull();
     expect(provider.tableReads()).toEqual(['table:skill', 'table:segmentPosition', 'table:weaponList']);
@@ -426,7 +443,7 @@ describe('with the shipped files only', () => {
     game = bootHeadless({ store, scene: null });
     AssetMgr.instance = new AssetMgr();
     director.loadScene(LAUNCH_SCENE);
-    expect(await game.until(() => panel() !== null, 60)).toBe(true);
+    expect(await waitFor(() => panel() !== null, 30_000)).toBe(true);
     expect(ResManager.arrSpriteWeapon.map((t) => t.path)).toEqual(paths('WeaponSpriteList'));
     expect(failure()).toBeNull();
   });
