@@ -39,7 +39,7 @@ function grass(ctx: Ctx, s: number): void {
   const q = s / 2;
   for (let i = 0; i < 2; i++) {
     for (let j = 0; j < 2; j++) {
-      ctx.fillStyle = (i + j) % 2 === 0 ? '#7ccf52' : '#72c44a';
+      ctx.fillStyle = (i + j) % 2 === 0 ? '#7fd254' : '#6cbd45';
       ctx.fillRect(i * q, j * q, q, q);
     }
   }

@@ -230,20 +230,30 @@ function frontHair(ctx: Ctx, f: Face, cx: number, cy: number): void {
       break;
     }
     case 'mohawk': {
+      // buzz-cut cap of hair, then a tall crest down the middle
       ctx.beginPath();
-      ctx.moveTo(cx - 10, cy - 24);
-      for (let i = 0; i <= 5; i++) {
-        const t = i / 5;
-        ctx.lineTo(cx - 12 + t * 24, cy - 46 - Math.sin(t * Math.PI) * 16 + (i % 2) * 8);
-      }
-      ctx.lineTo(cx + 10, cy - 24);
+      ctx.moveTo(cx - 34, cy);
+      ctx.bezierCurveTo(cx - 38, cy - 44, cx + 38, cy - 44, cx + 34, cy);
+      ctx.quadraticCurveTo(cx, cy - 22, cx - 34, cy);
+      ctx.closePath();
+      ctx.fillStyle = shade(f.hair, 0.35);
+      ctx.fill();
+      ctx.beginPath();
+      ctx.moveTo(cx - 13, cy - 20);
+      const crest = [
+        [-15, -40],
+        [-8, -36],
+        [-6, -58],
+        [2, -44],
+        [8, -62],
+        [10, -40],
+        [17, -44],
+        [13, -20],
+      ];
+      for (const [x, y] of crest) ctx.lineTo(cx + x, cy + y);
+      ctx.quadraticCurveTo(cx, cy - 26, cx - 13, cy - 20);
       ctx.closePath();
       fillTop();
-      // shaved sides
-      ctx.fillStyle = rgba(shade(f.hair, -0.2), 0.35);
-      ctx.beginPath();
-      ctx.ellipse(cx, cy - 14, 34, 20, 0, Math.PI, Math.PI * 2);
-      ctx.fill();
       break;
     }
     case 'cap': {
@@ -267,11 +277,13 @@ function frontHair(ctx: Ctx, f: Face, cx: number, cy: number): void {
       ctx.fillStyle = '#fff3b0';
       circle(ctx, cx, cy - 30, 7);
       ctx.fill();
-      // a bit of hair under the cap
+      // a bit of hair under the cap at both temples
       ctx.fillStyle = f.hair;
-      ctx.beginPath();
-      ctx.ellipse(cx - 30, cy + 2, 7, 10, 0.3, 0, Math.PI * 2);
-      ctx.fill();
+      for (const side of [-1, 1]) {
+        ctx.beginPath();
+        ctx.ellipse(cx + side * 30, cy - 2, 5, 7, side * -0.3, 0, Math.PI * 2);
+        ctx.fill();
+      }
       break;
     }
     case 'hood': {

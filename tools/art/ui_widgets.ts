@@ -475,35 +475,72 @@ function iconButton(draw: (ctx: Ctx, s: number) => void, base: string) {
 }
 
 function ribbon(ctx: Ctx, w: number, h: number, base: string): void {
-  const cy = h / 2;
+  // a banner bowed slightly upwards, with folded swallow tails behind both ends
+  const top = h * 0.12;
+  const band = h * 0.56;
+  const bow = h * 0.1;
+  const tail = Math.min(46, w * 0.14);
   for (const s of [-1, 1]) {
-    const x = s < 0 ? 0 : w;
+    const x = s < 0 ? 2 : w - 2;
+    const y0 = top + bow + h * 0.16;
     poly(ctx, [
-      [x + s * -36, cy - h * 0.2],
-      [x, cy - h * 0.2],
-      [x + s * -14, cy + h * 0.1],
-      [x, cy + h * 0.4],
-      [x + s * -36, cy + h * 0.4],
+      [x - s * (tail + 16), y0],
+      [x, y0],
+      [x - s * 14, y0 + band * 0.5],
+      [x, y0 + band],
+      [x - s * (tail + 16), y0 + band],
     ]);
-    fillStroke(ctx, shade(base, -0.3), shade(base, -0.6), 2.5);
+    fillStroke(
+      ctx,
+      lin(ctx, 0, y0, 0, y0 + band, [
+        [0, shade(base, -0.15)],
+        [1, shade(base, -0.45)],
+      ]),
+      shade(base, -0.65),
+      2.5,
+    );
+    // the fold where the tail goes behind the band
+    poly(ctx, [
+      [x - s * (tail + 16), y0 + band],
+      [x - s * tail, y0 + band],
+      [x - s * tail, y0 + band - h * 0.1],
+    ]);
+    ctx.fillStyle = shade(base, -0.6);
+    ctx.fill();
   }
-  poly(ctx, [
-    [24, cy - h * 0.36],
-    [w - 24, cy - h * 0.36],
-    [w - 30, cy + h * 0.3],
-    [30, cy + h * 0.3],
-  ]);
+  const x0 = tail;
+  const x1 = w - tail;
+  ctx.beginPath();
+  ctx.moveTo(x0, top + bow);
+  ctx.quadraticCurveTo(w / 2, top - bow, x1, top + bow);
+  ctx.lineTo(x1, top + bow + band);
+  ctx.quadraticCurveTo(w / 2, top - bow + band, x0, top + bow + band);
+  ctx.closePath();
   fillStroke(
     ctx,
-    lin(ctx, 0, cy - h * 0.36, 0, cy + h * 0.3, [
-      [0, shade(base, 0.35)],
-      [1, shade(base, -0.15)],
+    lin(ctx, 0, top, 0, top + band + bow, [
+      [0, shade(base, 0.45)],
+      [0.5, base],
+      [1, shade(base, -0.2)],
     ]),
     shade(base, -0.6),
     3,
   );
-  ctx.fillStyle = 'rgba(255,255,255,0.25)';
-  ctx.fillRect(30, cy - h * 0.3, w - 60, h * 0.14);
+  // light stripe along the upper edge and a stitched line
+  ctx.beginPath();
+  ctx.moveTo(x0 + 6, top + bow + 6);
+  ctx.quadraticCurveTo(w / 2, top - bow + 6, x1 - 6, top + bow + 6);
+  ctx.lineWidth = 4;
+  ctx.strokeStyle = 'rgba(255,255,255,0.45)';
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(x0 + 8, top + bow + band - 7);
+  ctx.quadraticCurveTo(w / 2, top - bow + band - 7, x1 - 8, top + bow + band - 7);
+  ctx.setLineDash([6, 5]);
+  ctx.lineWidth = 1.5;
+  ctx.strokeStyle = rgba(shade(base, 0.6), 0.8);
+  ctx.stroke();
+  ctx.setLineDash([]);
 }
 
 function bar(ctx: Ctx, w: number, h: number, fill: boolean): void {
@@ -985,11 +1022,6 @@ export function widgetPictures(): Picture[] {
     ctx.lineWidth = 2;
     ctx.strokeStyle = '#b36b00';
     ctx.stroke();
-    poly(ctx, [
-      [w / 2 - 12, h - 4],
-      [w / 2 + 12, h - 4],
-      [w / 2, h + 8],
-    ]);
   });
   add(
     'ui/figure/btn_fill',
