@@ -24,6 +24,7 @@ import {
 import { SdkMgr } from '../services/SdkMgr';
 import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import { cfgNum, cfgPair, intensityValue } from './combat_config';
+import { CombatPrefabs } from './combat_prefabs';
 import { bruteForceHit, HitBroadPhase } from './hit_test';
 import { MatBase, MatType } from './mat_base';
 import { Player } from './player';
@@ -58,10 +59,11 @@ export class CombatManager extends Base {
   /** The map's picture sprites and the pictures one of which they all show. */
   arrMapSprite: Sprite[] = [];
   arrMapSpriteFrame: TextureHandle[] = [];
-  preBodyItem: Prefab | null = null;
-  preWeaponItem: Prefab | null = null;
-  preBoxItem: Prefab | null = null;
-  preAIPlayer: Prefab | null = null;
+  // The match prefabs unless the scene hands in its own (loaded from the prefab bundle).
+  preBodyItem: Prefab | null = CombatPrefabs.body;
+  preWeaponItem: Prefab | null = CombatPrefabs.weapon;
+  preBoxItem: Prefab | null = CombatPrefabs.box;
+  preAIPlayer: Prefab | null = CombatPrefabs.ai;
   /** The human player's role. */
   player: Player | null = null;
   /** Second camera, enabled while a match runs. */
