@@ -319,16 +319,21 @@ function formatLine(s: MatchSummary): string {
 
 function parseArgs(argv: string[]): SimOptions & { json: boolean } {
   const out: SimOptions & { json: boolean } = { matches: 1, seed: 1, json: false };
+  const num = (i: number): number => Number(argv[i + 1]) | 0;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
-    const v = argv[i + 1];
-    if (a === '--json') out.json = true;
-    else if (a === '--matches') (out.matches = Math.max(1, Number(v) | 0)), i++;
-    else if (a === '--seed') (out.seed = Number(v) | 0), i++;
-    else if (a === '--rank') (out.rank = Number(v) | 0), i++;
-    else if (a === '--revive') (out.revive = Number(v) | 0), i++;
-    else if (a === '--fill') (out.fill = Number(v) | 0), i++;
-    else if (a === '--weapons') (out.weapons = Number(v) | 0), i++;
+    if (a === '--json') {
+      out.json = true;
+      continue;
+    }
+    if (a === '--matches') out.matches = Math.max(1, num(i));
+    else if (a === '--seed') out.seed = num(i);
+    else if (a === '--rank') out.rank = num(i);
+    else if (a === '--revive') out.revive = num(i);
+    else if (a === '--fill') out.fill = num(i);
+    else if (a === '--weapons') out.weapons = num(i);
+    else continue;
+    i++;
   }
   return out;
 }
