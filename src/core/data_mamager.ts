@@ -1,4 +1,4 @@
-import { random } from '../engine';
+import { random, registerStateProvider } from '../engine';
 import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import type { BuriedPoint } from './buried_point';
 import { GameManager, type RankedRole } from './game_manager';
@@ -279,3 +279,7 @@ export class DataMamager {
     return current;
   }
 }
+
+// What automation and debugging read through state().
+registerStateProvider('isNoviceGuide', () => DataMamager.instance.isNoviceGuide);
+registerStateProvider('save', () => DataMamager.instance.snapshot());
