@@ -4,7 +4,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { type Canvas, createCanvas } from '@napi-rs/canvas';
 import { FIGURE_LAYOUTS, layoutCells } from './figure_layouts';
 import { drawDragon, drawDreamHunter, drawShark, drawVolumeMan } from './figure_mosaic';
@@ -261,4 +261,4 @@ function main(): void {
   console.log(`wrote ${cells.length} cell pictures and ${skins.length} figure pictures under ${ART}`);
 }
 
-main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();

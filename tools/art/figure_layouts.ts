@@ -152,7 +152,7 @@ const SHARK = [
   '..........',
   '.....#....',
   '....##....',
-  '..##BB##.#',
+  '..#XXX##.#',
   '.##BBBBB##',
   '#########.',
   '.##WWWWW##',
@@ -309,7 +309,8 @@ export const FIGURE_LAYOUTS: readonly FigureLayout[] = [
     rows: ROCKET_SKIN,
     legend: { ...letters('abcdefghijklmnopqrs', 99), t: 201, u: 118, v: 202 },
   },
-  // 120 and 138 stay spare: the shark needs 34 pictures and its range holds 36.
+  // 120 and 138 stay spare: the shark needs 34 pictures and its range holds 36. The shared
+  // groups (X, B, W) are the plain stretches of back and belly.
   {
     figureName: '鲨鱼皮肤',
     rows: SHARK,

@@ -92,7 +92,12 @@ export function drawShark(rows: readonly string[], unit: number): Canvas {
     const back = '#5f7f99';
     const belly = '#f1f4f5';
     const edge = '#2f4558';
-    cellRect(g, back, 0, 0, 10, 10);
+    // Darker along the top, lighter down the flanks; rows stay uniform so shared cells match.
+    const counter = g.createLinearGradient(0, 1, 0, 5.6);
+    counter.addColorStop(0, shade(back, -0.25));
+    counter.addColorStop(1, shade(back, 0.22));
+    g.fillStyle = counter;
+    g.fillRect(0, 0, 10, 10);
     // Dorsal fin and tail lobes darken towards their tips.
     const fin = g.createLinearGradient(0, 1, 0, 3);
     fin.addColorStop(0, shade(back, -0.3));
@@ -135,11 +140,36 @@ export function drawShark(rows: readonly string[], unit: number): Canvas {
     ];
     poly(g, belly, [...line, [8.55, 8.3], [0, 8.3]]);
     stroke(g, '#a9bfcf', 0.12, line, true);
-    const under = g.createLinearGradient(0, 7.2, 0, 8);
-    under.addColorStop(0, 'rgba(150,170,185,0)');
-    under.addColorStop(1, 'rgba(150,170,185,0.7)');
+    // The belly curves away underneath: shaded below a wavy line.
+    const under = g.createLinearGradient(0, 7.1, 0, 8);
+    under.addColorStop(0, 'rgba(150,170,185,0.15)');
+    under.addColorStop(1, 'rgba(150,170,185,0.8)');
     g.fillStyle = under;
-    g.fillRect(1, 7.2, 7, 0.8);
+    g.beginPath();
+    g.moveTo(1.5, 8);
+    for (let x = 1.5; x <= 8.01; x += 0.1) g.lineTo(x, 7.45 - 0.25 * Math.sin(((x - 1.5) / 6.5) * Math.PI));
+    g.lineTo(8, 8);
+    g.closePath();
+    g.fill();
+    // Head slope, the fin's shadow on the back and the ridge towards the tail.
+    stroke(g, '#9db5c8', 0.06, [
+      [1.1, 4.45],
+      [2.2, 3.55],
+      [2.95, 3.2],
+    ]);
+    oval(g, 'rgba(30,50,70,0.35)', 6.45, 3.2, 0.33, 0.12);
+    stroke(
+      g,
+      shade(back, -0.35),
+      0.06,
+      [
+        [7.1, 3.25],
+        [7.5, 3.35],
+        [7.95, 3.6],
+      ],
+      true,
+    );
+    disc(g, edge, 1.45, 4.82, 0.055);
     // Pectoral fin hanging under the belly.
     poly(g, back, [
       [4.05, 7.3],
@@ -283,6 +313,7 @@ export function drawDreamHunter(rows: readonly string[], unit: number): Canvas {
         [x0 + 0.05, 4.8],
         [x0 + 1.95, 4.8],
       ]);
+      disc(g, gold, x0 === 1 ? x0 + 0.3 : x0 + 1.7, 4.62, 0.08);
     }
     // Chest strap: the same in each chest cell.
     for (let x = 3; x < 7; x++) {
@@ -332,7 +363,7 @@ export function drawDreamHunter(rows: readonly string[], unit: number): Canvas {
       cellRect(g, '#1b1424', x0, 9, 2, 1);
       const heel = toe < 0 ? x0 + 1 : x0;
       cellRect(g, '#33283f', heel, 9, 1, 0.3);
-      cellRect(g, gold, heel + 0.3, 9.1, 0.4, 0.12);
+      cellRect(g, gold, toe < 0 ? heel + 0.15 : heel + 0.45, 9.1, 0.4, 0.12);
       stroke(g, '#5a4a6a', 0.07, [
         [x0 + 0.1, 9.85],
         [x0 + 1.9, 9.85],
@@ -351,35 +382,76 @@ export function drawVolumeMan(rows: readonly string[], unit: number): Canvas {
     const shorts = '#2f5bd3';
     const phones = '#262a33';
     const cyan = '#3ee6ff';
+    const limb = (x: number, y: number, h: number): void => {
+      const gr = g.createLinearGradient(x, 0, x + 1, 0);
+      gr.addColorStop(0, skinDark);
+      gr.addColorStop(0.5, skin);
+      gr.addColorStop(1, skinDark);
+      g.fillStyle = gr;
+      g.fillRect(x, y, 1, h);
+    };
     cellRect(g, skin, 0, 0, 10, 10);
-    // Raised arms with open hands.
-    for (const x0 of [1, 8]) {
-      const arm = g.createLinearGradient(x0, 0, x0 + 1, 0);
-      arm.addColorStop(0, skinDark);
-      arm.addColorStop(0.5, skin);
-      arm.addColorStop(1, skinDark);
-      g.fillStyle = arm;
-      g.fillRect(x0, 1, 1, 3);
-      for (let i = 0; i < 4; i++) {
-        const fx = x0 + 0.2 + i * 0.2;
-        stroke(g, skinDark, 0.05, [
-          [fx, 1.08],
-          [fx, 1.45],
-        ]);
-      }
-      oval(g, shade(skin, -0.05), x0 + 0.5, 1.7, 0.35, 0.25);
-      stroke(g, skinDark, 0.04, [
-        [x0 + 0.25, 1.9],
-        [x0 + 0.75, 1.9],
+    // Raised arms: the left hand waves, the right one holds a microphone.
+    limb(1, 1, 3);
+    limb(8, 1, 3);
+    for (let i = 0; i < 4; i++) {
+      const fx = 1.2 + i * 0.2;
+      stroke(g, skinDark, 0.05, [
+        [fx, 1.08],
+        [fx - 0.05 + i * 0.03, 1.45],
       ]);
-      cellRect(g, '#ffffff', x0, 3.78, 1, 0.22);
     }
+    oval(g, shade(skin, -0.05), 1.5, 1.7, 0.35, 0.25);
+    stroke(g, skinDark, 0.04, [
+      [1.25, 1.9],
+      [1.75, 1.9],
+    ]);
+    for (const [x, y] of [
+      [1.15, 1.05],
+      [1.85, 1.05],
+    ] as const) {
+      stroke(g, '#ffffff', 0.04, [
+        [x, y],
+        [x + (x < 1.5 ? -0.1 : 0.1), y - 0.02],
+      ]);
+    }
+    cellRect(g, '#2a2a2e', 8.38, 1.3, 0.24, 0.75);
+    disc(g, '#b9c0c8', 8.5, 1.22, 0.24);
+    for (const dy of [-0.1, 0, 0.1]) {
+      stroke(g, '#7d8590', 0.025, [
+        [8.32, 1.22 + dy],
+        [8.68, 1.22 + dy],
+      ]);
+    }
+    oval(g, shade(skin, -0.05), 8.5, 1.75, 0.34, 0.22);
+    for (let i = 0; i < 3; i++) {
+      stroke(g, skinDark, 0.035, [
+        [8.25 + i * 0.2, 1.6],
+        [8.3 + i * 0.2, 1.9],
+      ]);
+    }
+    stroke(
+      g,
+      '#2a2a2e',
+      0.05,
+      [
+        [8.5, 2.0],
+        [8.75, 2.6],
+        [8.3, 3.2],
+        [8.7, 3.75],
+      ],
+      true,
+    );
+    cellRect(g, '#ffd23a', 1, 2.2, 1, 0.14);
+    disc(g, '#ffffff', 1.5, 2.27, 0.1);
+    cellRect(g, '#ffffff', 1, 3.78, 1, 0.22);
+    cellRect(g, '#ffffff', 8, 3.78, 1, 0.22);
     // Head: hair on top, headphones, face.
     cellRect(g, hair, 4, 1, 2, 1);
     for (let i = 0; i < 4; i++) {
       poly(g, hair, [
         [4 + i * 0.5, 1.25],
-        [4.25 + i * 0.5, 0.95],
+        [4.25 + i * 0.5, 0.95 - (i % 2) * 0.1],
         [4.5 + i * 0.5, 1.25],
       ]);
     }
@@ -392,8 +464,8 @@ export function drawVolumeMan(rows: readonly string[], unit: number): Canvas {
     ]);
     poly(g, hair, [
       [7, 2.5],
-      [6.4, 2.5],
-      [6.7, 2.85],
+      [6.2, 2.5],
+      [6.7, 2.75],
       [7, 2.8],
     ]);
     stroke(
@@ -439,7 +511,7 @@ export function drawVolumeMan(rows: readonly string[], unit: number): Canvas {
     g.fill();
     oval(g, '#ff6b7a', 5, 3.65, 0.22, 0.1);
     cellRect(g, '#ffffff', 4.55, 3.3, 0.9, 0.08);
-    // Shirt across the shoulders and down the chest, with a loudspeaker on it.
+    // Shirt across the shoulders and down the chest: a loudspeaker, its sound and a volume meter.
     cellRect(g, shirt, 1, 4, 8, 1);
     cellRect(g, shirt, 3, 5, 4, 1);
     const fold = g.createLinearGradient(0, 4, 0, 6);
@@ -447,47 +519,70 @@ export function drawVolumeMan(rows: readonly string[], unit: number): Canvas {
     fold.addColorStop(1, 'rgba(0,0,0,0.15)');
     g.fillStyle = fold;
     g.fillRect(1, 4, 8, 2);
+    for (const x of [1.12, 8.88]) {
+      stroke(g, '#ffffff', 0.07, [
+        [x, 4.05],
+        [x, 4.95],
+      ]);
+    }
+    for (const x of [2.9, 7.1]) {
+      stroke(g, shade(shirt, -0.3), 0.04, [
+        [x, 4.05],
+        [x, 4.95],
+      ]);
+    }
     poly(g, '#ffd23a', [
       [4.5, 4.05],
       [5, 4.35],
       [5.5, 4.05],
     ]);
     poly(g, '#ffffff', [
-      [3.7, 4.75],
-      [4.05, 4.75],
-      [4.6, 4.35],
-      [4.6, 5.65],
-      [4.05, 5.25],
-      [3.7, 5.25],
+      [3.5, 4.75],
+      [3.85, 4.75],
+      [4.4, 4.35],
+      [4.4, 5.65],
+      [3.85, 5.25],
+      [3.5, 5.25],
     ]);
-    for (const [r, w] of [
-      [0.35, 0.09],
-      [0.65, 0.09],
-      [0.95, 0.09],
-    ] as const) {
+    for (const rr of [0.35, 0.65, 0.95]) {
       g.strokeStyle = '#ffffff';
-      g.lineWidth = w;
+      g.lineWidth = 0.09;
       g.beginPath();
-      g.arc(4.6, 5, r, -0.8, 0.8);
+      g.arc(4.4, 5, rr, -0.8, 0.8);
       g.stroke();
     }
-    // Shorts, legs with socks, sneakers pointing out.
+    for (let i = 0; i < 4; i++) {
+      const h = 0.3 + i * 0.25;
+      g.fillStyle = i === 3 ? '#ffd23a' : '#ffffff';
+      g.fillRect(5.75 + i * 0.28, 5.75 - h, 0.18, h);
+    }
+    // Shorts with side stripes, legs with socks, sneakers pointing out.
     cellRect(g, shorts, 3, 6, 4, 1);
     cellRect(g, '#ffffff', 3, 6, 4, 0.12);
+    cellRect(g, '#ffffff', 3.1, 6.12, 0.1, 0.88);
+    cellRect(g, '#ffffff', 6.8, 6.12, 0.1, 0.88);
     stroke(g, shade(shorts, -0.35), 0.05, [
       [5, 6.15],
       [5, 7],
     ]);
-    for (const x of [3, 6]) {
-      const leg = g.createLinearGradient(x, 0, x + 1, 0);
-      leg.addColorStop(0, skinDark);
-      leg.addColorStop(0.5, skin);
-      leg.addColorStop(1, skinDark);
-      g.fillStyle = leg;
-      g.fillRect(x, 7, 1, 2);
+    for (const [x, band] of [
+      [3, '#e8383d'],
+      [6, '#2f5bd3'],
+    ] as const) {
+      limb(x, 7, 2);
       cellRect(g, '#ffffff', x, 8.55, 1, 0.45);
-      cellRect(g, '#e8383d', x, 8.65, 1, 0.08);
+      cellRect(g, band, x, 8.65, 1, 0.08);
     }
+    g.save();
+    g.translate(6.5, 7.45);
+    g.rotate(-0.5);
+    g.fillStyle = '#f2d7b0';
+    g.beginPath();
+    g.roundRect(-0.3, -0.1, 0.6, 0.2, 0.08);
+    g.fill();
+    g.fillStyle = '#e0b98a';
+    g.fillRect(-0.08, -0.08, 0.16, 0.16);
+    g.restore();
     for (const [x0, toe] of [
       [2, -1],
       [6, 1],
@@ -500,6 +595,13 @@ export function drawVolumeMan(rows: readonly string[], unit: number): Canvas {
         [x0 + 1.3, 9.2],
       ]);
     }
+    // One light for the whole picture, from the top left.
+    const light = g.createLinearGradient(0, 0, 10, 10);
+    light.addColorStop(0, 'rgba(255,255,255,0.14)');
+    light.addColorStop(0.5, 'rgba(255,255,255,0)');
+    light.addColorStop(1, 'rgba(0,0,0,0.14)');
+    g.fillStyle = light;
+    g.fillRect(0, 0, 10, 10);
   });
 }
 

@@ -639,7 +639,15 @@ function stiltCar(out: Map<number, TileSpec>): void {
       ),
     ),
   );
-  out.set(72, t(tyre, ...tread(72), ring('#f0f0f0', 0.5, 0.5, 0.62, 0.06)));
+  out.set(
+    72,
+    t(
+      tyre,
+      body('#2c2f36'),
+      ...[0.22, 0.5, 0.78].map((y) => rect(teal, 0.12, y - 0.06, 0.76, 0.12, 0.04)),
+      rect(orange, 0, 0, 1, 0.06),
+    ),
+  );
   out.set(
     73,
     t(
@@ -739,7 +747,9 @@ function rocket(out: Map<number, TileSpec>): void {
     ),
   );
   out.set(119, metal(rect(orange, 0, 0.4, 1, 0.2)));
-  const fin = (flip: boolean, ...l: Layer[]): TileSpec => t(navy, body(navy), side(flip, l));
+  // The outer side of each fin is in shade, so left and right fins are mirror images.
+  const fin = (flip: boolean, ...l: Layer[]): TileSpec =>
+    t(navy, body(navy), side(flip, [...l, hgrad('rgba(0,0,0,0.32)', 'rgba(0,0,0,0)', 0, 0.55)]));
   out.set(
     110,
     fin(
