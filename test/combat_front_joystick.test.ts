@@ -161,11 +161,19 @@ describe('joystick drag', () => {
     expect(role.angle).toBeCloseTo(-45, 6);
   });
 
+  it('turns a role whose finger is held still after one move', () => {
+    dragBy(0, -30);
+    expect(role.angle).toBe(0);
+    director.step();
+    expect(role.angle).toBeCloseTo(-90, 6);
+  });
+
   it('does not turn the role when isRotation is off', () => {
     stick.isRotation = false;
     role.angle = 12;
     dragBy(0, 30);
     input.handle('move', T, cx, cy + 31);
+    director.step();
     expect(role.angle).toBe(12);
   });
 

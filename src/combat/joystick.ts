@@ -138,6 +138,8 @@ export class Joystick extends Component {
       return;
     }
     const player = this.player as Node;
+    // A finger held still sends no move events; the role still turns to where it went last frame.
+    if (this.isRotation) player.angle = this.rotation;
     const wp = player.getWorldPosition();
     player.setWorldPosition(wp.x + this.vector.x, wp.y + this.vector.y, wp.z);
     const z = this.raiseCamera(target);

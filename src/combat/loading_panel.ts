@@ -159,7 +159,7 @@ export class LoadingPanel extends Base {
 const COLS = 5;
 const SLOT_W = 232;
 const SLOT_H = 132;
-const HEAD = 86;
+const HEAD = 82;
 
 function box(
   name: string,
@@ -226,7 +226,7 @@ export function createLoadingPanel(canvas: Node, slots = 15): LoadingPanel {
   frame.strokeWidth = 4;
   const fn = frame.node;
 
-  const title = label('lb_loadingFind', fn, 0, frameH / 2 - 42, frameW - 80, 56, 40, 0xffffff);
+  const title = label('lb_loadingFind', fn, 0, frameH / 2 - 42, frameW - 80, 56, 42, 0xffffff);
   const gridTop = frameH / 2 - 80;
   const slotNodes: Node[] = [];
   const heads: Sprite[] = [];
@@ -248,25 +248,25 @@ export function createLoadingPanel(canvas: Node, slots = 15): LoadingPanel {
       18,
     ).node;
     slotNodes.push(card);
-    const ring = box('ring', card, 0, 12, HEAD + 10, HEAD + 10, 0x0e1738, 1, 20);
+    const ring = box('ring', card, 0, 14, HEAD + 10, HEAD + 10, 0x0e1738, 1, 20);
     ring.strokeColor = 0x3d4f8f;
     ring.strokeWidth = 4;
-    const headNode = makeNode('head', card, 0, 12, HEAD, HEAD);
+    const headNode = makeNode('head', card, 0, 14, HEAD, HEAD);
     const spr = headNode.addComponent(Sprite);
     spr.sizeMode = SizeMode.CUSTOM;
     heads.push(spr);
     if (i > 0) {
-      const wait = label('wait', card, 0, 12, HEAD, HEAD, 56, 0x6b7bb8);
+      const wait = label('wait', card, 0, 14, HEAD, HEAD, 56, 0x6b7bb8);
       wait.string = '?';
     }
     const nameLab = label(
       'lb_name',
       card,
       0,
-      -SLOT_H / 2 + 24,
-      SLOT_W - 26,
+      -SLOT_H / 2 + 22,
+      SLOT_W - 20,
       32,
-      24,
+      27,
       i === 0 ? 0xffd54a : 0xe6ecff,
     );
     nameLab.string = i === 0 ? GameDef.TEXT.meHeadName : '';
@@ -279,7 +279,7 @@ export function createLoadingPanel(canvas: Node, slots = 15): LoadingPanel {
   bar.barColor = 0x5fe08a;
   bar.trackColor = 0x0e1738;
   bar.progress = 1 / slots;
-  const ready = label('lb_ready', fn, 0, barY - 38, 400, 40, 30, 0xffffff);
+  const ready = label('lb_ready', fn, 0, barY - 38, 400, 40, 32, 0xffffff);
   ready.string = `${GameDef.TEXT.readyTxtUP}1/${slots}`;
 
   const panel = root.addComponent(LoadingPanel);
