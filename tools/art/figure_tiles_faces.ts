@@ -93,10 +93,11 @@ function dog(out: Map<number, TileSpec>): void {
     t(
       coat,
       ...coatTex(82),
-      ellipse(dark, 0.5, 0.5, 0.3, 0.27),
-      ellipse('#160f0b', 0.5, 0.52, 0.23, 0.21),
-      circle('#ffffff', 0.4, 0.4, 0.08),
-      circle('#ffffff', 0.6, 0.6, 0.035),
+      ellipse(shade(coat, -0.4), 0.5, 0.52, 0.4, 0.36),
+      ellipse(dark, 0.5, 0.52, 0.36, 0.33),
+      ellipse('#160f0b', 0.5, 0.54, 0.28, 0.26),
+      circle('#ffffff', 0.38, 0.4, 0.1),
+      circle('#ffffff', 0.62, 0.64, 0.045),
     ),
   );
   out.set(
