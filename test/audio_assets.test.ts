@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { AUDIO_CLIPS } from '../src/core/AudioMgr';
 import { SR } from '../tools/audio/dsp';
 import { frameAlignedLength, mp3 } from '../tools/audio/encode';
 import { CLIPS } from '../tools/audio/gen';
@@ -9,26 +10,7 @@ import { renderBgm } from '../tools/audio/music';
 const audioDir = join(import.meta.dirname, '..', 'assets', 'audio');
 
 // the clips the game loads, in its loading order
-const GAME_CLIPS = [
-  'bgm',
-  'button',
-  'chaoshen',
-  'compostion',
-  'fail',
-  'gridFill',
-  'kill1',
-  'kill2',
-  'kill3',
-  'kill4',
-  'kill5',
-  'star',
-  'victory',
-  'weaponAttack',
-  'weaponFill',
-  'weaponTurn',
-  'awardBtn',
-  'eatCube',
-];
+const GAME_CLIPS = AUDIO_CLIPS;
 
 const KBPS = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 const RATES = [44100, 48000, 32000];

@@ -18,32 +18,35 @@ import { Notifications } from './notifications';
 const START_DELAY = 0.5;
 
 /** The game's one player of music and sounds, on a node that outlives scene changes. */
+/** Every clip of the audio bundle, in loading order. */
+export const AUDIO_CLIPS: readonly string[] = [
+  'bgm',
+  'button',
+  'chaoshen',
+  'compostion',
+  'fail',
+  'gridFill',
+  'kill1',
+  'kill2',
+  'kill3',
+  'kill4',
+  'kill5',
+  'star',
+  'victory',
+  'weaponAttack',
+  'weaponFill',
+  'weaponTurn',
+  'awardBtn',
+  'eatCube',
+];
+
 export class AudioMgr extends Component {
   musicVolume = 0.8;
   soundVolume = 1;
   readonly arrSound = new Map<string, AudioClip>();
   audioMgr: AudioSource | null = null;
   _filePath = 'audio';
-  _arrAudio = [
-    'bgm',
-    'button',
-    'chaoshen',
-    'compostion',
-    'fail',
-    'gridFill',
-    'kill1',
-    'kill2',
-    'kill3',
-    'kill4',
-    'kill5',
-    'star',
-    'victory',
-    'weaponAttack',
-    'weaponFill',
-    'weaponTurn',
-    'awardBtn',
-    'eatCube',
-  ];
+  _arrAudio: string[] = AUDIO_CLIPS.slice();
   /** Name of the clip last set on the source; a stop keeps it, like a source keeps its clip. */
   curClipName = '';
   /** True once the request handlers are registered. */

@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AUDIO_CLIPS } from '../../src/core/AudioMgr';
 import { type Buf, peak, rms, SR } from './dsp';
 import { mp3, padToFrames, wav } from './encode';
 import { renderBgm } from './music';
@@ -24,26 +25,7 @@ import {
 } from './sfx';
 
 /** The clips in the order the game loads them. */
-export const CLIPS = [
-  'bgm',
-  'button',
-  'chaoshen',
-  'compostion',
-  'fail',
-  'gridFill',
-  'kill1',
-  'kill2',
-  'kill3',
-  'kill4',
-  'kill5',
-  'star',
-  'victory',
-  'weaponAttack',
-  'weaponFill',
-  'weaponTurn',
-  'awardBtn',
-  'eatCube',
-] as const;
+export const CLIPS = AUDIO_CLIPS;
 
 export type ClipName = (typeof CLIPS)[number];
 
