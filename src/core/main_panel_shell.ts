@@ -2,6 +2,7 @@
 import {
   Button,
   Component,
+  director,
   Graphics,
   Label,
   makeNode,
@@ -11,6 +12,7 @@ import {
   registerPrefab,
   view,
 } from '../engine';
+import { COMBAT_SCENE } from '../combat/combat_scene';
 import { DataMamager } from './data_mamager';
 import { MAIN_PANEL_PREFAB } from './game_manager';
 import { SystemConfig } from './system_config';
@@ -40,8 +42,6 @@ export class MainPanelShell extends Component {
   labSegment: Label | null = null;
   labVersion: Label | null = null;
   btn_start: Node | null = null;
-  /** How often the start button was pressed (the match start is not wired yet). */
-  startPresses = 0;
 
   override onLoad(): void {
     view.setDesignResolutionSize(1300, 640, ResolutionPolicy.SHOW_ALL);
@@ -57,9 +57,9 @@ export class MainPanelShell extends Component {
     if (this.labVersion) this.labVersion.string = String(SystemConfig.version.value ?? '');
   }
 
+  /** Straight into a match: the checks and the trial offer come with the full home screen. */
   onClickStartGame(): void {
-    this.startPresses++;
-    console.log('btn_start: 战斗入口尚未接入');
+    director.loadScene(COMBAT_SCENE);
   }
 }
 
