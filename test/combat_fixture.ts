@@ -1,102 +1,12 @@
-// Shared set-up of the combat tests: the shipped tables in the holders the start-up chain
-// fills, and an arena scene built the way the combat scene builds its world.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { type ArenaNodes, buildCombatArena } from '../src/combat/combat_arena';
-import type { CombatManager } from '../src/combat/combat_manager';
-import type { Player } from '../src/combat/player';
-import { DataMamager, type FigureInfo, GridItemData } from '../src/core/data_mamager';
-import { GameManager } from '../src/core/game_manager';
-import { PooLMgr } from '../src/core/PooLMgr';
-import type { SegmentInfo } from '../src/core/segment_info';
-import { SystemConfig, type SystemInfo } from '../src/core/system_config';
-import type { WeaponInfo } from '../src/core/weapon_info';
-import { director, MemoryStore, platform, rng } from '../src/engine';
+// Shared set-up of the combat tests.
+import { DataMamager } from '../src/core/data_mamager';
 
-const root = join(import.meta.dirname, '..');
-
-function table<T>(name: string): T[] {
-  const doc = JSON.parse(readFileSync(join(root, 'data', `${name}.json`), 'utf8'));
-  return (Array.isArray(doc) ? doc : doc.data) as T[];
-}
-
-export const weapons = table<WeaponInfo>('weaponList');
-export const segments = table<SegmentInfo>('segmentPosition');
-const figures = table<FigureInfo>('gridData');
-
-/** Fresh engine and singletons with the shipped tables read; rank `rank` is current. */
-export function loadTables(rank = 1, seed = 7): DataMamager {
-  director.reset();
-  platform.store = new MemoryStore();
-  rng.setSeed(seed);
-  DataMamager.resetInstance();
-  GameManager.resetStatics();
-  PooLMgr.poolArry.clear();
-  SystemConfig.fillByPosition(table<SystemInfo>('systemConfig'));
-  const dm = DataMamager.instance;
-  dm.arrWeaponInfo = weapons;
-  GameManager.arrSegmentPosition = segments;
-  dm.initSegment = rank;
-  dm.curSegment = segments[rank - 1];
-  dm.arrFigureInfo = figures.map((f) => ({
-    figureName: f.figureName,
-    arrGridData: f.arrGridData.map((g) => new GridItemData(g.sort, g.line, g.raw, g.type)),
-  }));
-  dm.curSelectType = 0;
-  return dm;
-}
+export * from '../tools/combat_world';
 
 /** Fills the first n cells of the player's selected figure, the first w of them with weapon id `weapon`. */
 export function fillSelected(n: number, w = 0, weapon = 1): void {
-  const dm = DataMamager.instance;
-  dm.getSelectFigureData().arrGridData.forEach((g, i) => {
+  DataMamager.instance.getSelectFigureData().arrGridData.forEach((g, i) => {
     g.isFill = i < n;
     g.weaponID = i < w ? weapon : -1;
   });
-}
-
-export interface Arena extends ArenaNodes {
-  cm: CombatManager;
-  human: Player;
-}
-
-/** Builds and starts an arena scene; the map starts filling on the next steps. */
-export function startArena(opts: { mats?: boolean } = {}): Arena {
-  let nodes: ArenaNodes | null = null;
-  director.registerScene('combat_test', (sceneRoot) => {
-    nodes = buildCombatArena();
-    if (opts.mats === false) {
-      nodes.manager.preBodyItem = null;
-      nodes.manager.preWeaponItem = null;
-    }
-    sceneRoot.addChild(nodes.world);
-  });
-  director.loadScene('combat_test');
-  director.step();
-  const n = nodes as unknown as ArenaNodes;
-  return { ...n, cm: n.manager, human: n.manager.player! };
-}
-
-/** Creates the AI roles 1..count as the matchmaking screen does, then starts the match. */
-export function loadAI(cm: CombatManager, count = 14, start = true): Player[] {
-  const dm = DataMamager.instance;
-  dm.arrAIName = [];
-  const out: Player[] = [];
-  for (let i = 1; i <= count; i++) {
-    dm.arrAIName.push(`AI${i}`);
-    const p = cm.loadPlayer(i);
-    if (p) out.push(p);
-  }
-  if (start) dm.isStartGame = true;
-  return out;
-}
-
-/** Steps until the arena's queues are empty (the map filled). */
-export function drainQueues(cm: CombatManager, max = 5000): number {
-  let n = 0;
-  while ((cm.arrCreatePool.length || cm.arrCreateBody.length || cm.arrDestoryPool.length) && n < max) {
-    director.step();
-    n++;
-  }
-  return n;
 }

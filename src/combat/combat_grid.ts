@@ -2,10 +2,38 @@ import { Base } from '../core/base';
 import { DataMamager, type GridItemData } from '../core/data_mamager';
 import { GameManager } from '../core/game_manager';
 import type { WeaponInfo } from '../core/weapon_info';
-import { Sprite, Vec3 } from '../engine';
+import { type Node, Sprite, Vec3 } from '../engine';
 import { emptyGridFrame, gridFrame, weaponFrame } from './combat_art';
 
 const scratch = new Vec3();
+const worldPos = new Vec3();
+
+/** Seconds between two visibility refreshes of a role's cells. */
+export const CELL_VISIBLE_INTERVAL = 0.1;
+
+/**
+ * Every cell of a body shows its pictures only while on screen. The world positions come from
+ * the grid node's matrix, the way the engine computes them, once for the whole body.
+ */
+export function refreshCellsVisible(grid: Node | null, cells: readonly CombatGrid[]): void {
+  if (cells.length === 0) return;
+  if (!grid) {
+    for (let i = 0; i < cells.length; i++) cells[i].refreshVisible();
+    return;
+  }
+  const m = grid.getWorldMatrix();
+  for (let i = 0; i < cells.length; i++) {
+    const c = cells[i];
+    const n = c.node;
+    if (n.parent !== grid) {
+      c.refreshVisible();
+      continue;
+    }
+    worldPos.x = m.a * n.x + m.c * n.y + m.tx;
+    worldPos.y = m.b * n.x + m.d * n.y + m.ty;
+    c.refreshVisible(worldPos);
+  }
+}
 
 /** One cell of a role's body: a cube picture and, on top, the weapon it carries. */
 export class CombatGrid extends Base {
@@ -25,6 +53,8 @@ export class CombatGrid extends Base {
 
   init(item: GridItemData): void {
     this.setWeaponShown(false);
+    // A pooled cell may come back from a body that was dismantled with its weapons on.
+    this.curWeaponInfo = null;
     this.curItemData = item;
     const frame = item.isFill ? gridFrame(item.type) : emptyGridFrame();
     // A picture is only replaced when one is given.
@@ -69,17 +99,11 @@ export class CombatGrid extends Base {
     return this.curWeaponInfo !== null;
   }
 
-  override update(dt: number): void {
-    this.curTime += dt;
-    if (this.curTime < this.intervalTime) return;
-    this.curTime = 0;
-    this.refreshVisible();
-  }
-
-  refreshVisible(): void {
+  /** Shows the pictures only on screen; the owner role calls it every 0.1 s for all its cells. */
+  refreshVisible(world?: Vec3): void {
     const cm = GameManager.combatManager;
     if (!cm) return;
-    const shown = cm.checkInScreen(this.node.getWorldPosition(scratch));
+    const shown = cm.checkInScreen(world ?? this.node.getWorldPosition(scratch));
     const icon = this.spriteIcon?.node;
     if (icon && icon.active !== shown) icon.active = shown;
     this.setWeaponShown(shown && this.isFill && this.hasWeapon);

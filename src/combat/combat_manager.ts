@@ -26,7 +26,7 @@ import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import { cfgNum, cfgPair, intensityValue } from './combat_config';
 import { CombatPrefabs } from './combat_prefabs';
 import { bruteForceHit, HitBroadPhase } from './hit_test';
-import { MatBase, MatType } from './mat_base';
+import { LiveMatList, MatBase, MatType } from './mat_base';
 import { Player } from './player';
 import { WeaponItem } from './weapon_item';
 
@@ -108,6 +108,8 @@ export class CombatManager extends Base {
 
   /** Drops lying where no cell index reaches (above the map): never eaten, still counted. */
   readonly arrLostDrop: Node[] = [];
+  /** Every mat lying on the map; their pictures are refreshed in one sweep every 0.1 s. */
+  readonly liveMats = new LiveMatList();
   /** The hit test used by bullets. */
   readonly broadPhase = new HitBroadPhase();
   /** When set, every bullet test is also run the worded way and disagreements are counted. */
@@ -207,6 +209,7 @@ export class CombatManager extends Base {
     this.roleListDirty = true;
     this.dictMatNode.clear();
     this.dictDropNode.clear();
+    this.liveMats.clear();
     this.curRoleNum = 0;
     this.curKillNum = -1;
   }
@@ -236,6 +239,7 @@ export class CombatManager extends Base {
   // ---- per frame ----
   override update(dt: number): void {
     this.stepCount++;
+    this.liveMats.update(dt);
     if (this.arrCreateBody.length > 0) {
       const p = this.arrCreateBody.shift()!;
       this.createBody(p);
@@ -357,6 +361,7 @@ export class CombatManager extends Base {
     if (mat) {
       mat.curIndex = t;
       mat.curMatType = type;
+      mat.refreshVisible();
     }
     this.dictMatNode.set(t, node);
   }
@@ -438,6 +443,7 @@ export class CombatManager extends Base {
     node.setWorldPosition(p.x, p.y, 0);
     const i = this.setBodyIndex(p.x, p.y);
     const mat = node.getComponent(MatBase);
+    mat?.refreshVisible();
     if (i === -1) {
       if (mat) {
         mat.curIndex = -1;

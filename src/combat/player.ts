@@ -18,7 +18,7 @@ import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import { AIState, drawAIState } from './ai_state';
 import { BulletItem } from './bullet_item';
 import { cfgNum, intensityValue } from './combat_config';
-import { CombatGrid } from './combat_grid';
+import { CELL_VISIBLE_INTERVAL, CombatGrid, refreshCellsVisible } from './combat_grid';
 import { RoleHitShape } from './hit_test';
 
 const C = GameDef.COMMON_CONST;
@@ -62,6 +62,8 @@ export class Player extends Base {
   isDeath = false;
   curColliderTime = 0;
   collierInterval = 0.1;
+  /** Timer of the cells' visibility refresh. */
+  curVisibleTime = 0;
   curModelLagger = 1;
   firstBigger = 3;
   secondBigger = 11;
@@ -283,6 +285,12 @@ export class Player extends Base {
 
   // ---- per frame ----
   override update(dt: number): void {
+    // The cells show their pictures only on screen, whatever the match and the role are doing.
+    this.curVisibleTime += dt;
+    if (this.curVisibleTime >= CELL_VISIBLE_INTERVAL) {
+      this.curVisibleTime = 0;
+      refreshCellsVisible(this.nodeCombatGridParent, this.arrNodeGrid);
+    }
     if (!DataMamager.instance.isStartGame || this.isDeath) return;
     if (this.isAI) this.updateAI(dt);
     else this.updateSkills(dt);

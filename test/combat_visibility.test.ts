@@ -1,0 +1,134 @@
+// Off-screen pictures: mats and body cells show them only while their world position is on
+// the human player's screen, refreshed every 0.1 s by the arena's and the roles' sweeps.
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { CombatManager } from '../src/combat/combat_manager';
+import { MatBase } from '../src/combat/mat_base';
+import type { Player } from '../src/combat/player';
+import { director, type Node } from '../src/engine';
+import { drainQueues, fillSelected, loadAI, loadTables, startArena } from './combat_fixture';
+
+/** Every node lying on the map with a mat component: map mats, drops, lost drops. */
+function matsOnMap(cm: CombatManager): MatBase[] {
+  return cm.nodeMap!.children.map((n) => n.getComponent(MatBase)).filter((m): m is MatBase => !!m);
+}
+
+function wrongMats(cm: CombatManager): number {
+  let bad = 0;
+  for (const m of matsOnMap(cm)) {
+    if (m.node.children[0].active !== cm.checkInScreen(m.node.getWorldPosition())) bad++;
+  }
+  return bad;
+}
+
+function wrongCells(cm: CombatManager, p: Player): number {
+  let bad = 0;
+  for (const c of p.arrNodeGrid) {
+    const on = cm.checkInScreen(c.node.getWorldPosition());
+    if (c.spriteIcon!.node.active !== on) bad++;
+    if (c.spriteWeapon!.node.active !== (on && c.isFill && c.hasWeapon)) bad++;
+  }
+  return bad;
+}
+
+function steps(n: number): void {
+  for (let i = 0; i < n; i++) director.step();
+}
+
+/** Steps until `done` holds; the steps taken, or -1 after `max`. */
+function stepsUntil(done: () => boolean, max: number): number {
+  for (let i = 1; i <= max; i++) {
+    director.step();
+    if (done()) return i;
+  }
+  return -1;
+}
+
+function moveHuman(human: Player, x: number, y: number): void {
+  human.node.setPosition(x, y, 0);
+}
+
+describe('off-screen pictures', () => {
+  let cm: CombatManager;
+  let human: Player;
+
+  beforeEach(() => {
+    loadTables(3, 5);
+    fillSelected(20, 6, 2);
+    ({ cm, human } = startArena());
+    drainQueues(cm);
+    moveHuman(human, 0, 0);
+    steps(8);
+  });
+
+  it('keeps every mat in the arena list exactly while it lies on the map', () => {
+    expect(cm.liveMats.length).toBe(matsOnMap(cm).length);
+    expect(cm.liveMats.length).toBe(1300);
+    const first = cm.dictMatNode.keys().next().value as number;
+    cm.destoryCurMat(first);
+    cm.createBody({ x: 0, y: 0 });
+    cm.createBody({ x: 0, y: cm.height / 2 + 30 });
+    expect(cm.arrLostDrop.length).toBe(1);
+    expect(cm.liveMats.length).toBe(1301);
+    expect(new Set(cm.liveMats.items).size).toBe(1301);
+    expect(cm.liveMats.items.map((m) => m.aliveIndex)).toEqual(cm.liveMats.items.map((_, i) => i));
+    expect(matsOnMap(cm).every((m) => m.aliveIndex >= 0)).toBe(true);
+  });
+
+  it('shows a mat only on screen, the sweep catching up within 0.1 s of a move', () => {
+    expect(wrongMats(cm)).toBe(0);
+    const shown = () => matsOnMap(cm).filter((m) => m.node.children[0].active).length;
+    const before = shown();
+    expect(before).toBeGreaterThan(0);
+    expect(before).toBeLessThan(1300);
+    // Across the map: what was on screen goes off and the other way round.
+    moveHuman(human, -1200, -600);
+    const n = stepsUntil(() => wrongMats(cm) === 0, 8);
+    expect(n).toBeGreaterThan(0);
+    // Right after a sweep, the next one is six or seven frames away, not every frame.
+    moveHuman(human, 1200, 700);
+    expect(wrongMats(cm)).toBeGreaterThan(0);
+    const m = stepsUntil(() => wrongMats(cm) === 0, 8);
+    expect(m).toBeGreaterThanOrEqual(6);
+    expect(m).toBeLessThanOrEqual(7);
+  });
+
+  it('refreshes a freshly laid mat at once, off screen hidden', () => {
+    cm.createBody({ x: 1500, y: 0 });
+    cm.createBody({ x: 20, y: 20 });
+    const list = cm.nodeMap!.children;
+    const [a, b] = list.slice(-2) as Node[];
+    expect(a.children[0].active).toBe(false);
+    expect(b.children[0].active).toBe(true);
+  });
+
+  it('shows the cells of a body only on screen, a weapon only on a filled cell', () => {
+    const ais = loadAI(cm, 2);
+    const [near, far] = ais;
+    near.node.setPosition(60, 0, 0);
+    far.node.setPosition(-1500, 0, 0);
+    steps(8);
+    for (const p of [human, near, far]) expect(wrongCells(cm, p)).toBe(0);
+    expect(human.arrNodeGrid.some((c) => c.spriteWeapon!.node.active)).toBe(true);
+    expect(far.arrNodeGrid.every((c) => !c.spriteIcon!.node.active)).toBe(true);
+    // A body half across the screen edge: part shown, part hidden.
+    near.node.setPosition(cm.canvasWidth / 2, 0, 0);
+    steps(8);
+    const on = near.arrNodeGrid.filter((c) => c.spriteIcon!.node.active).length;
+    expect(on).toBeGreaterThan(0);
+    expect(on).toBeLessThan(near.arrNodeGrid.length);
+    expect(wrongCells(cm, near)).toBe(0);
+  });
+
+  it('keeps refreshing the cells of a dead role while its body is taken apart', () => {
+    const [ai] = loadAI(cm, 1);
+    ai.node.setPosition(40, 0, 0);
+    steps(8);
+    const icons = ai.arrNodeGrid.map((c) => c.spriteIcon!.node);
+    cm.onRoleDeath(0, ai.playerIndex);
+    ai.node.setPosition(-1500, 0, 0);
+    steps(8);
+    expect(ai.arrNodeGrid.length).toBeGreaterThan(0);
+    expect(wrongCells(cm, ai)).toBe(0);
+    expect(icons.slice(0, ai.arrNodeGrid.length).every((n) => !n.active)).toBe(true);
+  });
+});
