@@ -96,6 +96,16 @@ describe('automation api', () => {
     expect(g.state()).toMatchObject({ scene: 't', probe: { n: 1 } });
   });
 
+  it('tells same-named siblings apart in the paths it hands out', () => {
+    const g = createAutomation();
+    const row = makeNode('row', canvas, 0, 0, 300, 10);
+    for (const x of [-100, 0, 100]) makeNode('cube', row, x, 0, 10, 10);
+    const paths = g.findAll('cube');
+    expect(paths).toEqual(['Canvas/row/cube[2]', 'Canvas/row/cube[1]', 'Canvas/row/cube']);
+    expect(paths.map((p) => g.find(p)!.x - g.find('Canvas/row')!.x)).toEqual([100, 0, -100]);
+    expect(g.find('Canvas/row/cube[3]')).toBeNull();
+  });
+
   it('drags from a node to a point with moves in between', () => {
     const g = createAutomation();
     const pad = makeNode('pad', canvas, 0, 0, 100, 100);

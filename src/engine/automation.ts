@@ -51,10 +51,47 @@ function describe(n: Node): NodeInfo {
   };
 }
 
+/** A path segment: the name, plus "[k]" for the k-th of several siblings of that name (k from 1). */
+function segmentOf(n: Node): string {
+  const siblings = n.parent?.children;
+  if (!siblings) return n.name;
+  let k = 0;
+  for (const s of siblings) {
+    if (s === n) break;
+    if (s.name === n.name) k++;
+  }
+  return k ? `${n.name}[${k}]` : n.name;
+}
+
 function pathOf(n: Node): string {
   const parts: string[] = [];
-  for (let c: Node | null = n; c && !c.isSceneRoot; c = c.parent) parts.unshift(c.name);
+  for (let c: Node | null = n; c && !c.isSceneRoot; c = c.parent) parts.unshift(segmentOf(c));
   return parts.join('/');
+}
+
+const SEGMENT = /^(.*)\[(\d+)\]$/;
+
+/** Inverse of pathOf; a plain name is the first child of that name. */
+function byPath(root: Node, path: string): Node | null {
+  let n: Node | null = root;
+  for (const part of path.split('/')) {
+    if (!part) continue;
+    const m = SEGMENT.exec(part);
+    const name = m ? m[1] : part;
+    let k = m ? Number(m[2]) : 0;
+    let next: Node | null = null;
+    for (const c of n.children) {
+      if (c.name !== name) continue;
+      if (k === 0) {
+        next = c;
+        break;
+      }
+      k--;
+    }
+    if (!next) return null;
+    n = next;
+  }
+  return n;
 }
 
 /** Every node under the scene in drawing order (world layer first, then UI). */
@@ -98,7 +135,7 @@ function resolve(target: string | Point): { p: Point | null } {
 function findNode(pathOrName: string): Node | null {
   const scene = director.getScene();
   if (!scene) return null;
-  if (pathOrName.includes('/')) return scene.getChildByPath(pathOrName);
+  if (pathOrName.includes('/')) return byPath(scene, pathOrName);
   const all = walk().filter((n) => n.name === pathOrName && n.activeInHierarchy);
   return all.length ? all[all.length - 1] : null;
 }
@@ -107,7 +144,8 @@ export function createAutomation(): AutomationApi {
   const api: AutomationApi = {
     scene: () => director.sceneName,
     find(path) {
-      const n = director.getScene()?.getChildByPath(path) ?? null;
+      const scene = director.getScene();
+      const n = scene ? byPath(scene, path) : null;
       return n ? describe(n) : null;
     },
     findAll(name) {
