@@ -254,6 +254,13 @@ describe('first start and later starts', () => {
       quillon_mobile_music: 'false',
       zaq_item_openid: 'abc',
     });
+    // What the start writes first; the home screen may replace the figure lists right after.
+    const firstWrite = new Map<string, string>();
+    const set = store.setItem.bind(store);
+    store.setItem = (k: string, v: string) => {
+      if (!firstWrite.has(k)) firstWrite.set(k, v);
+      set(k, v);
+    };
     expect(await waitFor(() => panel() !== null)).toBe(true);
     const dm = DataMamager.instance;
     expect(dm.isNoviceGuide).toBe(true);
@@ -272,7 +279,7 @@ describe('first start and later starts', () => {
           'ArrShopInfo',
           'initSegment',
           'weaponMaxLv',
-        ].map((k) => [k, store.getItem(k)]),
+        ].map((k) => [k, firstWrite.get(k)]),
       ),
     ).toEqual({
       CurSelectFigure: '0',
@@ -295,6 +302,28 @@ describe('first start and later starts', () => {
       expect(store.getItem(k)).toBe(v);
     expect(dm.curSegment?.id).toBe(1);
     expect(panel()!.labGoldCurrency!.string).toBe('99999');
+  });
+
+  it('the home screen copies the preset figures on a first start, and only then', async () => {
+    boot();
+    const saved = (): { figureName: string; arrGridData: { isFill: boolean; weaponID: number }[] }[] =>
+      JSON.parse(store.getItem('ArrFigureInfo') ?? '[]');
+    expect(await waitFor(() => saved().length > 0)).toBe(true);
+    const figs = saved();
+    expect(figs).toHaveLength(16);
+    expect(figs[0].figureName).toBe('飞机初始');
+    expect(figs[0].arrGridData).toHaveLength(42);
+    expect(figs.every((f) => f.arrGridData.every((g) => g.isFill === false && g.weaponID === -1))).toBe(true);
+    expect(store.getItem('ArrFigureUnlock')).toBe('[0]');
+
+    // A player's filled figures survive the next start.
+    figs[0].arrGridData[0].isFill = true;
+    boot({ isNoviceGuide: '1', ArrFigureInfo: JSON.stringify(figs), ArrFigureUnlock: '[0,3]' }, 'main');
+    expect(await waitFor(() => panel() !== null)).toBe(true);
+    // give a table read time to land, were one made
+    await waitFor(() => false, 300);
+    expect(saved()[0].arrGridData[0].isFill).toBe(true);
+    expect(store.getItem('ArrFigureUnlock')).toBe('[0,3]');
   });
 
   it('a later start with "1" wipes nothing, leaves the guide off, and rank 7 gives row 7', async () => {
@@ -323,7 +352,8 @@ describe('first start and later starts', () => {
 
 describe('the main scene', () => {
   it('reads the tables once per process; a return re-reads only the save data', async () => {
-    boot({ isNoviceGuide: '1' });
+    // a saved figure list, so the home screen has no first-start copy to read
+    boot({ isNoviceGuide: '1', ArrFigureInfo: '[{"figureName":"f","arrGridData":[]}]' });
     expect(await waitFor(() => panel() !== null)).toBe(true);
     const reads = provider.tableReads();
     expect(reads).toEqual(

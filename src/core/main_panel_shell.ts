@@ -13,8 +13,10 @@ import {
   view,
 } from '../engine';
 import { COMBAT_SCENE } from '../combat/combat_scene';
+import { AssetMgr } from './AssetMgr';
 import { DataMamager } from './data_mamager';
 import { MAIN_PANEL_PREFAB } from './game_manager';
+import { type FigureInfo, GridItemData } from './save_records';
 import { SystemConfig } from './system_config';
 
 function gfx(node: Node, kind: Graphics['shape'], color: number, alpha = 1, radius = 12): Graphics {
@@ -47,6 +49,28 @@ export class MainPanelShell extends Component {
     view.setDesignResolutionSize(1300, 640, ResolutionPolicy.SHOW_ALL);
     this.btn_start?.on(NodeEventType.CLICK, this.onClickStartGame, this);
     this.refresh();
+    this.initFigures();
+  }
+
+  /** First start: the preset figures from the table, nothing filled, the first one unlocked. */
+  initFigures(): void {
+    const dm = DataMamager.instance;
+    if (dm.arrFigureInfo.length > 0) return;
+    AssetMgr.instance.getJsonTable(
+      SystemConfig.gridDataPath.value,
+      SystemConfig.gridDataName.value,
+      (err, json: unknown) => {
+        const rows = Array.isArray(json) ? (json as FigureInfo[]) : null;
+        if (err || !rows || dm.arrFigureInfo.length > 0) return;
+        dm.arrFigureInfo = rows.map((f) => ({
+          figureName: f.figureName,
+          arrGridData: f.arrGridData.map((g) => new GridItemData(g.sort, g.line, g.raw, g.type)),
+        }));
+        dm.updateArrFigureInfo();
+        if (!dm.arrFigureUnlock.includes(0)) dm.arrFigureUnlock.push(0);
+        dm.updateFigureUnlockInfo();
+      },
+    );
   }
 
   refresh(): void {
