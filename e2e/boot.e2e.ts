@@ -36,13 +36,8 @@ describe.skipIf(!hasBrowser)('the game in the browser', () => {
       const r = await g.page.evaluate(() => (window as G).__game.tap('btn_start'));
       expect(r.ok).toBe(true);
       expect(r.hit.endsWith('btn_start') || r.hit.includes('btn_start/')).toBe(true);
-      // The press either opens something or leaves its trace in the log.
-      await g.page.evaluate(() => (window as G).__game.advance(0.5));
-      const after = await g.page.evaluate(() => ({
-        scene: (window as G).__game.scene(),
-        logs: (window as G).__game.logs().join('\n'),
-      }));
-      expect(after.scene !== 'main' || /btn_start/.test(after.logs)).toBe(true);
+      // The start button opens the match.
+      await waitScene(g.page, 'combat');
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();

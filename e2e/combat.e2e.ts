@@ -1,0 +1,167 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, openGame, waitScene } from './harness';
+
+type G = any;
+
+/** Every figure with all its cells filled, as a player who has played a while. */
+function filledFigures(): string {
+  const figs = JSON.parse(readFileSync(new URL('../data/gridData.json', import.meta.url), 'utf8'));
+  for (const f of figs) for (const c of f.arrGridData) c.isFill = true;
+  return JSON.stringify(figs);
+}
+
+/** After the first start has written its save, give the player filled figures and start again. */
+async function withFilledFigures(page: Page): Promise<void> {
+  await waitScene(page, 'main');
+  await page.waitForFunction(() => (window as G).__game.store().isNoviceGuide !== undefined);
+  await page.evaluate((figs) => {
+    localStorage.setItem('ArrFigureInfo', figs);
+    localStorage.setItem('isNoviceGuide', '1');
+  }, filledFigures());
+  await page.reload();
+  await page.waitForFunction(() => (window as G).__game !== undefined);
+  await waitScene(page, 'main');
+  // the home screen shows once the tables are read
+  await page.waitForFunction(() => (window as G).__game.findAll('btn_start').length > 0);
+}
+
+/** Into a match the way a player goes: the start button on the home screen. */
+async function startMatch(page: Page): Promise<void> {
+  const r = await page.evaluate(() => (window as G).__game.tap('btn_start'));
+  expect(r.ok).toBe(true);
+  await waitScene(page, 'combat');
+}
+
+const me = (page: Page) =>
+  page.evaluate(() => {
+    const g = (window as G).__game;
+    const path = g.findAll('player')[0];
+    return { role: g.state().match.roles[0], at: g.find(path) };
+  });
+
+describe.skipIf(!hasBrowser)('a match in the browser', () => {
+  it.each([
+    [1442, 640],
+    [844, 390],
+  ])('at %i x %i: the search fills, the match starts, the joystick steers onto cubes', async (w, h) => {
+    const g = await openGame(w, h, '&seed=5');
+    try {
+      await withFilledFigures(g.page);
+      await startMatch(g.page);
+      await g.page.waitForFunction(() => (window as G).__game.findAll('lb_ready').length > 0);
+      await g.page.waitForTimeout(900);
+      await g.shot(`combat_search_${w}x${h}`);
+      const counts: string[] = await g.page.evaluate(
+        () =>
+          new Promise<string[]>((resolve) => {
+            const game = (window as G).__game;
+            const seen: string[] = [];
+            const tick = (): void => {
+              const path = game.findAll('lb_ready')[0];
+              const text = path ? game.find(path)?.text : null;
+              if (text && seen[seen.length - 1] !== text) seen.push(text);
+              if (!path) resolve(seen);
+              else requestAnimationFrame(tick);
+            };
+            tick();
+          }),
+      );
+      expect(counts[counts.length - 1]).toBe('已就绪15/15');
+      await g.page.waitForFunction(() => (window as G).__game.state().match?.running === true, null, {
+        timeout: 5000,
+      });
+      const state = await g.page.evaluate(() => (window as G).__game.state());
+      expect(Object.keys(state.match.roles)).toHaveLength(15);
+      await g.page.waitForTimeout(300);
+      await g.shot(`combat_start_${w}x${h}`);
+
+      // A drag on the stick moves the player's role; the camera keeps it in the middle while the ground slides by.
+      const tileX = (): Promise<number> =>
+        g.page.evaluate(() => {
+          const game = (window as G).__game;
+          return game.find(game.findAll('tile0')[0]).x;
+        });
+      const before = await me(g.page);
+      const t0 = await tileX();
+      const r = await g.page.evaluate(() => {
+        const game = (window as G).__game;
+        const j = game.find(game.findAll('joystick')[0]);
+        return game.drag({ x: j.x, y: j.y }, { x: j.x + 80, y: j.y }, 90);
+      });
+      expect(r.ok).toBe(true);
+      const after = await me(g.page);
+      expect(Math.hypot(after.at.x - before.at.x, after.at.y - before.at.y)).toBeLessThan(1);
+      // 90 frames at 2 units a frame, one design point per unit at the starting height
+      expect(t0 - (await tileX())).toBeCloseTo(180, -1);
+
+      // Steer at the nearest cube on screen a few times; the score counts the cubes eaten.
+      const score0 = after.role.score;
+      const eaten: number = await g.page.evaluate(async () => {
+        const game = (window as G).__game;
+        const j = game.find(game.findAll('joystick')[0]);
+        const start = game.state().match.roles[0].score;
+        let down = false;
+        for (let i = 0; i < 40 && game.state().match.roles[0].score < start + 5; i++) {
+          const p = game.find(game.findAll('player')[0]);
+          let best: { x: number; y: number } | null = null;
+          let bd = Infinity;
+          for (const path of game.findAll('body_item')) {
+            const c = game.find(path);
+            if (!c?.visible) continue;
+            const d = Math.hypot(c.x - p.x, c.y - p.y);
+            if (d > 12 && d < bd) {
+              bd = d;
+              best = c;
+            }
+          }
+          if (!best) {
+            game.advance(0.1);
+            continue;
+          }
+          const len = Math.hypot(best.x - p.x, best.y - p.y);
+          const tx = j.x + ((best.x - p.x) / len) * 60;
+          const ty = j.y + ((best.y - p.y) / len) * 60;
+          if (!down) game.touch('start', j.x, j.y);
+          down = true;
+          game.touch('move', tx, ty);
+          game.advance(0.2);
+          await new Promise((r) => requestAnimationFrame(() => r(null)));
+        }
+        game.touch('end', j.x, j.y);
+        return game.state().match.roles[0].score - start;
+      });
+      expect(eaten).toBeGreaterThanOrEqual(5);
+      expect((await me(g.page)).role.score).toBeGreaterThan(score0);
+      await g.page.waitForTimeout(300);
+      await g.shot(`combat_play_${w}x${h}`);
+
+      // Arrow keys steer too on a desktop browser.
+      const p0 = await tileX();
+      await g.page.keyboard.down('ArrowLeft');
+      await g.page.waitForTimeout(600);
+      await g.page.keyboard.up('ArrowLeft');
+      // the role went left, so the ground slid right under the camera
+      expect((await tileX()) - p0).toBeGreaterThan(20);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('the back button returns to the home screen', async () => {
+    const g = await openGame(844, 390, '&seed=5');
+    try {
+      await withFilledFigures(g.page);
+      await startMatch(g.page);
+      await g.page.waitForTimeout(400);
+      const r = await g.page.evaluate(() => (window as G).__game.tap('btn_back'));
+      expect(r.ok).toBe(true);
+      await waitScene(g.page, 'main');
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+});
