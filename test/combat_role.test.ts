@@ -8,6 +8,7 @@ import type { Player } from '../src/combat/player';
 import { DataMamager } from '../src/core/data_mamager';
 import { GameDef } from '../src/core/GameDef';
 import { Notifications } from '../src/core/notifications';
+import { GridItemData } from '../src/core/save_records';
 import { lifecycle, rng } from '../src/engine';
 import { type Arena, fillSelected, loadAI, loadTables, startArena, weapons } from './combat_fixture';
 
@@ -396,28 +397,42 @@ describe('damage', () => {
 });
 
 describe('pickup probes', () => {
-  // body scale -> probe offsets around each cell, in cells
+  // body scale -> probe offsets around the cell, in map cells
   it.each([
     [1, [0]],
     [2.5, [-1, 0]],
     [3.2, [-1, 0, 1]],
     [4, [-2, -1, 0, 1]],
-  ])('at body scale %s each cell probes a block of map cells offset by %j', (s, offsets) => {
-    const { cm, human } = arena(10);
+  ])('at body scale %s a cell sweeps the map cells offset by %j around it', (s, offsets) => {
+    loadTables(1);
+    // a body of one cell
+    DataMamager.instance.arrFigureInfo[0] = {
+      figureName: 'one',
+      arrGridData: [new GridItemData(1, 4, 4, 3, true)],
+    };
+    const { cm, human } = startArena();
+    cm.arrCreatePool.length = 0;
+    for (const t of [...cm.dictMatNode.keys()]) cm.destoryCurMat(t);
+    DataMamager.instance.isStartGame = true;
     human.nodeMovePlayer!.setScale(s, s, 1);
-    const mat = vi.spyOn(cm, 'getMatIndex');
-    const drop = vi.spyOn(cm, 'getBodyIndex');
+    const c = human.arrNodeGrid[0].node.getWorldPosition();
+    const ring = [offsets[0] - 1, ...offsets, offsets[offsets.length - 1] + 1];
+    const inside = new Set<number>();
+    const all: number[] = [];
+    for (const i of ring) {
+      for (const j of ring) {
+        const t = cm.setBodyIndex(c.x + i * 10, c.y + j * 10);
+        all.push(t);
+        if (offsets.includes(i) && offsets.includes(j)) inside.add(t);
+        vi.spyOn(rng, 'next')
+          .mockReturnValueOnce((t + 0.5) / cm.totalNum)
+          .mockReturnValueOnce(0.5);
+        cm.createMat(cm.preBodyItem!);
+      }
+    }
     human.checkCollider();
-    const k = offsets.length;
-    expect(mat).toHaveBeenCalledTimes(42 * k * k);
-    expect(drop.mock.calls).toEqual(mat.mock.calls);
-    const c = human.arrNodeGrid[5].node.getWorldPosition();
-    const block = mat.mock.calls.slice(5 * k * k, 6 * k * k);
-    const want = offsets.flatMap((i) => offsets.map((j) => [c.x + i * 10, c.y + j * 10]));
-    block.forEach(([x, y], n) => {
-      expect(x).toBeCloseTo(want[n][0], 6);
-      expect(y).toBeCloseTo(want[n][1], 6);
-    });
+    expect(all.filter((t) => !cm.dictMatNode.has(t)).sort()).toEqual([...inside].sort());
+    expect(human.score).toBe(offsets.length ** 2);
   });
 
   it('eats a mat whose lookup square holds a cell, every 0.1 s; empty cells probe too', () => {
