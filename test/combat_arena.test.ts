@@ -627,6 +627,26 @@ describe('respawn and resurrection', () => {
     expect(cm.getResurrectionPos()).toEqual(spots[4]);
   });
 
+  // body scale -> a spot 7 units right of the rightmost cell is covered
+  it.each([
+    [1, false],
+    [2, true],
+  ])('a body of scale %s covers 5 x its scale around each cell: 7 units off is covered %s', (s, covered) => {
+    const { cm, human } = emptyArena();
+    human.nodeMovePlayer!.setScale(s, s, 1);
+    const spots = cm.arrRoleNode.map((node) => node.getWorldPosition());
+    let right = human.arrNodeGrid[0].node.getWorldPosition();
+    for (const c of human.arrNodeGrid) {
+      const w = c.node.getWorldPosition();
+      if (w.x > right.x) right = w;
+    }
+    const at = human.node.getWorldPosition();
+    human.node.setWorldPosition(at.x + spots[4].x - right.x - 7, at.y + spots[4].y - right.y, 0);
+    const n = spots.length;
+    draws(pick(4, n), pick(7, n));
+    expect(cm.getResurrectionPos()).toEqual(covered ? spots[7] : spots[4]);
+  });
+
   it('a watched revive video brings the player back; the match counts one role more', () => {
     const { cm, human } = emptyArena();
     loadAI(cm, 2);
