@@ -10,6 +10,7 @@ import { GameDef } from '../src/core/GameDef';
 import { Notifications } from '../src/core/notifications';
 import { GridItemData } from '../src/core/save_records';
 import { lifecycle, rng } from '../src/engine';
+import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
 import { type Arena, fillSelected, loadAI, loadTables, startArena, weapons } from './combat_fixture';
 
 const life = (id: number): number => weapons[id - 1].life;
@@ -102,6 +103,26 @@ describe('building the body', () => {
     expect(human.hp).toBe(human.arrNodeGrid.length * (60 + life(18)));
     expect(human.nodeMovePlayer!.angle).toBe(90);
     expect(dm.getSelectFigureData().arrGridData.some((g) => g.isFill)).toBe(false);
+  });
+
+  it.each([
+    ['a trial', 39, '激励视频-试用最强状态'],
+    ['the DIY figure', 73, '使用diy形象进入游戏'],
+  ])('a match with %s is reported once, not again on a resurrection', (what, at, txt) => {
+    loadTables(1);
+    const dm = DataMamager.instance;
+    dm.arrBuriedPoint = [];
+    dm.arrBuriedPoint[at] = { id: at, name: what, txt };
+    if (at === 39) dm.isTrial = true;
+    else dm.curSelectType = dm.arrFigureInfo.length;
+    const sent = vi.spyOn(ZaqEventMgr.ins, 'sendEvent');
+    const { cm } = startArena();
+    expect(sent.mock.calls).toEqual([[txt]]);
+    dm.isStartGame = true;
+    cm.onRoleDeath(1, 0);
+    while (cm.arrDestoryPool.length) cm.update(1 / 60);
+    cm.initPlayer();
+    expect(sent).toHaveBeenCalledTimes(at === 39 ? 2 : 1);
   });
 
   // figure (items), rank, body-fill draw -> filled items, weapons among them
