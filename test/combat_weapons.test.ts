@@ -135,7 +135,10 @@ describe('target check', () => {
       expect(diff).toBeCloseTo(0, 6);
     }
     ais[0].node.setWorldPosition(400, 160, 0);
+    const fire = vi.spyOn(human, 'createBullet');
     human.checkAiming();
+    human.checkAiming();
+    expect(fire).not.toHaveBeenCalled();
     expect(human.curAimingPlayer).toBe(-1);
     expect(human.arrNodeGrid.map((c) => c.spriteWeapon!.node.angle)).toEqual(Array(42).fill(0));
   });
