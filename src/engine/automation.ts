@@ -80,7 +80,8 @@ function byPath(root: Node, path: string): Node | null {
     const name = m ? m[1] : part;
     let k = m ? Number(m[2]) : 0;
     let next: Node | null = null;
-    for (const c of n.children) {
+    const kids: readonly Node[] = n.children;
+    for (const c of kids) {
       if (c.name !== name) continue;
       if (k === 0) {
         next = c;
