@@ -1,6 +1,7 @@
 // First load of the texture bundle: one file per picture (build/art, before packing)
 // against the packed sheets plus atlas.json. Reports requests, bytes and the time to
 // decode everything, each as a ratio measured in this one run.
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadImage } from '@napi-rs/canvas';
@@ -25,9 +26,15 @@ function median(xs: number[]): number {
 
 async function main(): Promise<void> {
   const atlasFile = join(TEXTURE, 'atlas.json');
-  const paths = listPictures(ART);
+  let paths = listPictures(ART);
+  if (!paths.length) {
+    // A fresh clone has only the packed sheets: draw the loose pictures first (deterministic).
+    console.log('drawing the loose pictures into build/art first ...');
+    execFileSync(process.execPath, ['--import', 'tsx', 'tools/art/all.ts'], { stdio: 'ignore' });
+    paths = listPictures(ART);
+  }
   if (!paths.length || !existsSync(atlasFile)) {
-    console.log('atlas bench skipped: run npx tsx tools/art/all.ts first (needs build/art and the atlas)');
+    console.log('atlas bench skipped: no pictures in build/art or no atlas');
     return;
   }
   const before = paths.map((p) => readFileSync(join(ART, `${p}.png`)));
