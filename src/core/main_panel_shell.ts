@@ -1,4 +1,6 @@
 // A plain home screen that shows the save data is alive until the full home screen lands.
+
+import { COMBAT_SCENE } from '../combat/combat_scene';
 import {
   Button,
   Component,
@@ -12,7 +14,6 @@ import {
   registerPrefab,
   view,
 } from '../engine';
-import { COMBAT_SCENE } from '../combat/combat_scene';
 import { AssetMgr } from './AssetMgr';
 import { DataMamager } from './data_mamager';
 import { MAIN_PANEL_PREFAB } from './game_manager';
