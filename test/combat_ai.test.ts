@@ -193,23 +193,29 @@ describe('the step', () => {
 });
 
 describe('moving', () => {
-  it('a patrol heads for the nearest map mat, lower cell index on ties, and ignores drops', () => {
-    const { cm, ais } = match(1);
-    const a = ais[0];
-    const t = 358 * 100 + 100;
-    const c = cm.getPlacePos(t);
-    a.node.setWorldPosition(c.x, c.y, 0);
-    placeMat(cm, t + 3);
-    placeMat(cm, t - 3);
-    cm.createBody(new Vec3(c.x + 10, c.y + 1, 0));
-    a.AIPatrol();
-    expect([a.curMoveKey, a.curMoveLength]).toEqual([t - 3, expect.closeTo(30, 9)]);
-    walk(1);
-    const m = moved(a, c);
-    // 110 units in one second: past the mat, which lay 30 away
-    expect(m.dx).toBeCloseTo(-110, 6);
-    expect(m.dy).toBeCloseTo(0, 6);
-  });
+  it.each([
+    [3, -3],
+    [-3, 3],
+  ])(
+    'a patrol heads for the nearest map mat, lower cell index on ties, and ignores drops (mats at %i, %i)',
+    (first, second) => {
+      const { cm, ais } = match(1);
+      const a = ais[0];
+      const t = 358 * 100 + 100;
+      const c = cm.getPlacePos(t);
+      a.node.setWorldPosition(c.x, c.y, 0);
+      placeMat(cm, t + first);
+      placeMat(cm, t + second);
+      cm.createBody(new Vec3(c.x + 10, c.y + 1, 0));
+      a.AIPatrol();
+      expect([a.curMoveKey, a.curMoveLength]).toEqual([t - 3, expect.closeTo(30, 9)]);
+      walk(1);
+      const m = moved(a, c);
+      // 110 units in one second: past the mat, which lay 30 away
+      expect(m.dx).toBeCloseTo(-110, 6);
+      expect(m.dy).toBeCloseTo(0, 6);
+    },
+  );
 
   it('with no map mat left a patrol heads for the player', () => {
     const { human, ais } = match(1);
