@@ -216,6 +216,12 @@ describe('the name table', () => {
   it('is read through the table loader on the first match and kept for the next', async () => {
     const spy = vi.spyOn(AssetMgr.instance, 'getJsonTable');
     openPanel();
+    // The read is a file read: its wait is bounded by real time, not by steps.
+    const end = Date.now() + 15_000;
+    while (GameManager.arrAINameInfo.length === 0 && Date.now() < end) {
+      director.step();
+      await new Promise((r) => setTimeout(r, 1));
+    }
     expect(await stepUntil(() => arena.loaded.length === 14, 12)).toBe(true);
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy.mock.calls[0].slice(0, 2)).toEqual(['name', 'name']);
