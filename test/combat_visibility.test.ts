@@ -1,6 +1,7 @@
 // Off-screen pictures: mats and body cells show them only while their world position is on
 // the human player's screen, refreshed every 0.1 s by the arena's and the roles' sweeps.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CombatGrid } from '../src/combat/combat_grid';
 import type { CombatManager } from '../src/combat/combat_manager';
 import { MatBase } from '../src/combat/mat_base';
 import type { Player } from '../src/combat/player';
@@ -84,12 +85,27 @@ describe('off-screen pictures', () => {
     moveHuman(human, -1200, -600);
     const n = stepsUntil(() => wrongMats(cm) === 0, 8);
     expect(n).toBeGreaterThan(0);
-    // Right after a sweep, the next one is six or seven frames away, not every frame.
-    moveHuman(human, 1200, 700);
-    expect(wrongMats(cm)).toBeGreaterThan(0);
-    const m = stepsUntil(() => wrongMats(cm) === 0, 8);
-    expect(m).toBeGreaterThanOrEqual(6);
-    expect(m).toBeLessThanOrEqual(7);
+  });
+
+  it('refreshes each mat and each cell about every 0.1 s, not every frame', () => {
+    // Roles placed but the match not running: nothing is eaten, the pictures still refresh.
+    const ais = loadAI(cm, 3, false);
+    const mats = vi.spyOn(MatBase.prototype, 'refreshVisible');
+    const cells = vi.spyOn(CombatGrid.prototype, 'refreshVisible');
+    steps(60);
+    const perMat = new Map<unknown, number>();
+    for (const m of mats.mock.contexts) perMat.set(m, (perMat.get(m) ?? 0) + 1);
+    const perCell = new Map<unknown, number>();
+    for (const c of cells.mock.contexts) perCell.set(c, (perCell.get(c) ?? 0) + 1);
+    mats.mockRestore();
+    cells.mockRestore();
+    expect(perMat.size).toBe(cm.liveMats.length);
+    expect(Math.min(...perMat.values())).toBeGreaterThanOrEqual(8);
+    expect(Math.max(...perMat.values())).toBeLessThanOrEqual(11);
+    const allCells = [human, ...ais].flatMap((p) => p.arrNodeGrid);
+    expect(perCell.size).toBe(allCells.length);
+    expect(Math.min(...perCell.values())).toBeGreaterThanOrEqual(8);
+    expect(Math.max(...perCell.values())).toBeLessThanOrEqual(11);
   });
 
   it('refreshes a freshly laid mat at once, off screen hidden', () => {

@@ -26,7 +26,7 @@ import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import { cfgNum, cfgPair, intensityValue } from './combat_config';
 import { CombatPrefabs } from './combat_prefabs';
 import { bruteForceHit, HitBroadPhase } from './hit_test';
-import { LiveMatList, MatBase, MatType } from './mat_base';
+import { CellIndexMap, LiveMatList, MatBase, MatNodeMap, MatType } from './mat_base';
 import { Player } from './player';
 import { WeaponItem } from './weapon_item';
 
@@ -76,8 +76,8 @@ export class CombatManager extends Base {
   // ---- state ----
   arrRoleNode: Node[] = [];
   arrRolePos: number[] = [];
-  dictMatNode = new Map<number, Node>();
-  dictDropNode = new Map<number, Node[]>();
+  dictMatNode: Map<number, Node> = new MatNodeMap();
+  dictDropNode: Map<number, Node[]> = new CellIndexMap<Node[]>();
   curBodyNum = 0;
   curWeaponNum = 0;
   curModelInterval = 0;
@@ -691,9 +691,11 @@ export class CombatManager extends Base {
     const n = this.nearest;
     n.index = -1;
     n.distance = 10000;
+    const mats = this.dictMatNode;
+    if (mats instanceof MatNodeMap && mats.findNearest(x, y, this.nodeMap, n)) return n;
     this.nearX = x;
     this.nearY = y;
-    this.dictMatNode.forEach(this.visitMat);
+    mats.forEach(this.visitMat);
     return n;
   }
 

@@ -68,6 +68,12 @@ export class RoleHitShape {
   readonly outside: CombatGrid[] = [];
   /** Largest distance of a cell from the grid node's origin, local units. */
   radius = 0;
+  /** Largest and smallest stretch of the grid node's world matrix, for the matrix last fitted. */
+  readonly stretch = { max: 1, min: 1 };
+  private fitA = Number.NaN;
+  private fitB = Number.NaN;
+  private fitC = Number.NaN;
+  private fitD = Number.NaN;
   private builtFor: CombatGrid[] | null = null;
   private builtLength = -1;
   private builtVersion = -1;
@@ -97,6 +103,16 @@ export class RoleHitShape {
     }
     this.radius = Math.sqrt(r2);
   }
+
+  /** Brings the stretch up to date with the grid node's world matrix (it changes only as the body turns or grows). */
+  fit(m: Mat2D): void {
+    if (m.a === this.fitA && m.b === this.fitB && m.c === this.fitC && m.d === this.fitD) return;
+    this.fitA = m.a;
+    this.fitB = m.b;
+    this.fitC = m.c;
+    this.fitD = m.d;
+    stretch(m, this.stretch);
+  }
 }
 
 /** Largest and smallest stretch of the matrix's linear part (its singular values). */
@@ -113,7 +129,6 @@ export class HitBroadPhase {
   /** Counters for the benchmark: roles looked into and cells tested exactly. */
   rolesOpened = 0;
   cellsTested = 0;
-  private readonly s = { max: 1, min: 1 };
   private readonly tested: CombatGrid[] = [];
 
   find(
@@ -138,14 +153,15 @@ export class HitBroadPhase {
       const shape = role.hitShape;
       shape.sync(cells, role.cellsVersion);
       const m = grid.getWorldMatrix();
-      stretch(m, this.s);
+      shape.fit(m);
+      const st = shape.stretch;
       // Every cell lies within radius x stretch of the grid origin: a far bullet misses them all.
       const ox = x - m.tx;
       const oy = y - m.ty;
-      const far = shape.radius * this.s.max + reach + SLACK * this.s.max;
+      const far = (shape.radius + SLACK) * st.max + reach;
       if (ox * ox + oy * oy > far * far) continue;
       this.rolesOpened++;
-      if (this.s.min <= 1e-9) {
+      if (st.min <= 1e-9) {
         if (cellsWithin(cells, x, y, z, reach)) return role.playerIndex;
         continue;
       }
@@ -153,7 +169,7 @@ export class HitBroadPhase {
       const det = m.a * m.d - m.b * m.c;
       const lx = (m.d * ox - m.c * oy) / det;
       const ly = (m.a * oy - m.b * ox) / det;
-      const lr = reach / this.s.min + SLACK;
+      const lr = reach / st.min + SLACK;
       const bx0 = Math.max(0, Math.floor((lx - lr + HALF) / BUCKET));
       const bx1 = Math.min(SIDE - 1, Math.floor((lx + lr + HALF) / BUCKET));
       const by0 = Math.max(0, Math.floor((ly - lr + HALF) / BUCKET));

@@ -1,6 +1,6 @@
 import { Base } from '../core/base';
 import { GameManager } from '../core/game_manager';
-import { Vec3 } from '../engine';
+import { type Node, Vec3 } from '../engine';
 import type { CombatManager } from './combat_manager';
 
 /** Kind of a pickup lying on the map. */
@@ -61,10 +61,16 @@ export class MatBase extends Base {
 /**
  * The mats lying on the map (map mats, drops, lost drops), kept by the arena. Each knows its
  * slot, so taking one out is a swap with the last.
+ *
+ * The visibility refresh walks the list from the top down, a sixth of it per frame, so every
+ * mat is refreshed once each 0.1 s without the whole map landing on one frame. Walking down
+ * means a swap never carries an unvisited mat into the part already walked: the last mat,
+ * moved into a hole, is either visited already or the hole lies ahead of the walk.
  */
 export class LiveMatList {
   readonly items: MatBase[] = [];
-  private time = 0;
+  /** Next slot the walk refreshes; -1 when a new round starts at the top. */
+  private cursor = -1;
 
   get length(): number {
     return this.items.length;
@@ -88,34 +94,246 @@ export class LiveMatList {
     m.aliveIndex = -1;
   }
 
-  /** The arena's frame: every 0.1 s all mats show their picture only while on screen. */
+  /** The arena's frame: the next part of the walk, sized so a round takes 0.1 s. */
   update(dt: number): void {
-    this.time += dt;
-    if (this.time < MAT_VISIBLE_INTERVAL) return;
-    this.time = 0;
-    this.refreshAll();
+    const items = this.items;
+    if (items.length === 0) {
+      this.cursor = -1;
+      return;
+    }
+    if (this.cursor < 0) this.cursor = items.length - 1;
+    let budget = Math.ceil((items.length * dt) / MAT_VISIBLE_INTERVAL - 1e-9);
+    while (budget-- > 0 && this.cursor >= 0) {
+      if (this.cursor >= items.length) this.cursor = items.length - 1;
+      if (this.cursor < 0) break;
+      refreshMat(items[this.cursor--]);
+    }
   }
 
+  /** Every mat at once (tests, and a scene that wants the pictures right now). */
   refreshAll(): void {
     const items = this.items;
-    for (let i = 0; i < items.length; i++) {
-      const m = items[i];
-      const parent = m.node.parent;
-      if (!parent) {
-        m.refreshVisible();
-        continue;
-      }
-      // The world position as the engine computes it, from the parent's matrix.
-      const pm = parent.getWorldMatrix();
-      const n = m.node;
-      worldPos.x = pm.a * n.x + pm.c * n.y + pm.tx;
-      worldPos.y = pm.b * n.x + pm.d * n.y + pm.ty;
-      m.refreshVisible(worldPos);
-    }
+    for (let i = 0; i < items.length; i++) refreshMat(items[i]);
   }
 
   clear(): void {
     for (const m of this.items) m.aliveIndex = -1;
     this.items.length = 0;
+    this.cursor = -1;
   }
+}
+
+function refreshMat(m: MatBase): void {
+  const n = m.node;
+  const parent = n.parent;
+  if (!parent) {
+    m.refreshVisible();
+    return;
+  }
+  // The world position as the engine computes it, from the parent's matrix.
+  const pm = parent.getWorldMatrix();
+  worldPos.x = pm.a * n.x + pm.c * n.y + pm.tx;
+  worldPos.y = pm.b * n.x + pm.d * n.y + pm.ty;
+  m.refreshVisible(worldPos);
+}
+
+/** Keys past this are not mirrored (the map has far fewer cells). */
+const MIRROR_CAP = 1 << 22;
+
+/**
+ * A map keyed by map-cell index that mirrors its entries in a slot per cell and a dense list,
+ * so the pickup probes (thousands every 0.1 s) answer has() with an array read. Keys it cannot
+ * mirror (negative, fractional, huge) turn the mirror off until the next clear; the Map itself
+ * stays the truth.
+ */
+export class CellIndexMap<V> extends Map<number, V> {
+  /** Slot + 1 of each mirrored key, 0 when absent. */
+  private slotOf: Int32Array | undefined;
+  protected readonly denseKeys: number[] = [];
+  protected readonly denseValues: V[] = [];
+  protected unmirrored = false;
+
+  override set(k: number, v: V): this {
+    super.set(k, v);
+    if (this.unmirrored) return this;
+    if (!Number.isInteger(k) || k < 0 || k >= MIRROR_CAP) {
+      this.unmirrored = true;
+      return this;
+    }
+    let slots = this.slotOf ?? new Int32Array(0);
+    if (k >= slots.length) {
+      const grown = new Int32Array(Math.max(k + 1, slots.length * 2, 1024));
+      grown.set(slots);
+      slots = grown;
+      this.slotOf = slots;
+    }
+    const at = slots[k];
+    if (at !== 0) {
+      this.denseValues[at - 1] = v;
+      this.onSlotSet(at - 1);
+      return this;
+    }
+    this.denseKeys.push(k);
+    this.denseValues.push(v);
+    slots[k] = this.denseKeys.length;
+    this.onSlotSet(this.denseKeys.length - 1);
+    return this;
+  }
+
+  override delete(k: number): boolean {
+    const had = super.delete(k);
+    const slots = this.slotOf;
+    if (!had || this.unmirrored || !slots) return had;
+    const at = slots[k];
+    if (!(at > 0)) return had;
+    const i = at - 1;
+    slots[k] = 0;
+    const last = this.denseKeys.length - 1;
+    if (i !== last) {
+      const lk = this.denseKeys[last];
+      this.denseKeys[i] = lk;
+      this.denseValues[i] = this.denseValues[last];
+      slots[lk] = i + 1;
+      this.onSlotMoved(last, i);
+    }
+    this.denseKeys.pop();
+    this.denseValues.pop();
+    return had;
+  }
+
+  override clear(): void {
+    super.clear();
+    this.slotOf?.fill(0);
+    this.denseKeys.length = 0;
+    this.denseValues.length = 0;
+    this.unmirrored = false;
+  }
+
+  override has(k: number): boolean {
+    if (this.unmirrored) return super.has(k);
+    const slots = this.slotOf;
+    // A fractional key reads undefined, which is not > 0.
+    return slots !== undefined && slots[k] > 0;
+  }
+
+  /** Hooks for mirrors of the values: slot i was (re)written, slot `from` moved to `to`. */
+  protected onSlotSet(_i: number): void {}
+  protected onSlotMoved(_from: number, _to: number): void {}
+}
+
+/**
+ * The map mats by cell index, with their world positions mirrored in typed arrays so the AI
+ * patrols (every AI role once a second, all in the same frame) find the nearest mat without
+ * walking thousands of nodes each. The mirror is re-read whenever the map node moved, or any
+ * of its children moved, arrived or left, or an entry was written; a registered node lying
+ * elsewhere than on the map makes the search fall back to the nodes themselves.
+ */
+export class MatNodeMap extends CellIndexMap<Node> {
+  private xs = new Float64Array(0);
+  private ys = new Float64Array(0);
+  private stale = true;
+  private foreign = 0;
+  private tracked: Node | null = null;
+  private seenMoves = -1;
+  private readonly seen = new Float64Array(6);
+
+  protected override onSlotSet(_i: number): void {
+    this.stale = true;
+  }
+
+  protected override onSlotMoved(from: number, to: number): void {
+    this.xs[to] = this.xs[from];
+    this.ys[to] = this.ys[from];
+  }
+
+  override clear(): void {
+    super.clear();
+    this.stale = true;
+  }
+
+  /**
+   * The mat nearest to (x, y) among those below 10000 units, lowest cell index on ties, into
+   * `out` (left alone when there is none). False when the mirror cannot answer.
+   */
+  findNearest(x: number, y: number, map: Node | null, out: NearestMatOut): boolean {
+    if (this.unmirrored || !map) return false;
+    if (this.tracked !== map) {
+      this.tracked = map;
+      map.trackChildMoves = true;
+      this.stale = true;
+    }
+    const m = map.getWorldMatrix();
+    const seen = this.seen;
+    if (
+      this.stale ||
+      map.childMoves !== this.seenMoves ||
+      m.a !== seen[0] ||
+      m.b !== seen[1] ||
+      m.c !== seen[2] ||
+      m.d !== seen[3] ||
+      m.tx !== seen[4] ||
+      m.ty !== seen[5]
+    ) {
+      this.reread(map);
+      seen[0] = m.a;
+      seen[1] = m.b;
+      seen[2] = m.c;
+      seen[3] = m.d;
+      seen[4] = m.tx;
+      seen[5] = m.ty;
+    }
+    if (this.foreign > 0) return false;
+    const keys = this.denseKeys;
+    const xs = this.xs;
+    const ys = this.ys;
+    let bestD = out.distance;
+    let bestK = out.index;
+    let bi = -1;
+    for (let i = 0; i < keys.length; i++) {
+      const dx = xs[i] - x;
+      const dy = ys[i] - y;
+      const d = Math.sqrt(dx * dx + dy * dy);
+      if (d < 10000 && (d < bestD || (d === bestD && keys[i] < bestK))) {
+        bestD = d;
+        bestK = keys[i];
+        bi = i;
+      }
+    }
+    if (bi !== -1) {
+      out.index = bestK;
+      out.distance = bestD;
+      out.x = xs[bi];
+      out.y = ys[bi];
+    }
+    return true;
+  }
+
+  private reread(map: Node): void {
+    const nodes = this.denseValues;
+    const n = nodes.length;
+    if (this.xs.length < n) {
+      const size = Math.max(n, this.xs.length * 2, 256);
+      this.xs = new Float64Array(size);
+      this.ys = new Float64Array(size);
+    }
+    let foreign = 0;
+    for (let i = 0; i < n; i++) {
+      const node = nodes[i];
+      if (node.parent !== map) foreign++;
+      const p = node.getWorldPosition(worldPos);
+      this.xs[i] = p.x;
+      this.ys[i] = p.y;
+    }
+    this.foreign = foreign;
+    this.seenMoves = map.childMoves;
+    this.stale = false;
+  }
+}
+
+/** What findNearest fills: the cell index, distance and world position of the mat. */
+export interface NearestMatOut {
+  index: number;
+  distance: number;
+  x: number;
+  y: number;
 }

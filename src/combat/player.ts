@@ -171,6 +171,8 @@ export class Player extends Base {
   init(index: number, isAI: boolean): void {
     this.playerIndex = index;
     this.isAI = isAI;
+    // Roles refresh their cells' pictures on different frames of the 0.1 s period.
+    this.curVisibleTime = ((index % 6) * CELL_VISIBLE_INTERVAL) / 6;
     const dm = DataMamager.instance;
     const k = Math.floor(random() * (dm.arrFigureInfo.length - 1));
     this.initRoleData(k);
@@ -343,10 +345,12 @@ export class Player extends Base {
         for (let j = 0; j < k; j++) {
           const x = px + (i - k / 2 + odd) * step;
           const y = py + (j - k / 2 + odd) * step;
-          const mat = cm.getMatIndex(x, y);
-          if (mat !== -1) cm.onColliderEnterMat(mat, this.playerIndex);
-          const drop = cm.getBodyIndex(x, y);
-          if (drop !== -1) cm.onColliderEnterMat(drop, this.playerIndex, true);
+          // getMatIndex and getBodyIndex look up the same index; it is worked out once.
+          const at = cm.setBodyIndex(x, y);
+          if (at !== -1) {
+            if (cm.dictMatNode.has(at)) cm.onColliderEnterMat(at, this.playerIndex);
+            if (cm.dictDropNode.has(at)) cm.onColliderEnterMat(at, this.playerIndex, true);
+          }
           // A pickup can end the match or the role; stop sweeping then.
           if (this.isDeath || !this.isValid) return;
         }

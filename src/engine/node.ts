@@ -31,6 +31,8 @@ type ComponentClass<T extends Component> = abstract new (...args: any[]) => T;
 const RAD = Math.PI / 180;
 const scratchMat = new Mat2D();
 const scratchVec = new Vec3();
+/** Nodes with `paused` set; while there are none, no node needs its ancestors walked. */
+let pausedNodes = 0;
 
 /** A node of the scene tree: transform, size, colour, children and components. */
 export class Node extends EngineObject {
@@ -44,10 +46,13 @@ export class Node extends EngineObject {
   isSceneRoot = false;
   /** 'world' nodes directly under the scene root are drawn under the scene camera. */
   layer: 'ui' | 'world' = 'ui';
-  /** A paused node stops updates, timers and tweens of its whole subtree. */
-  paused = false;
+  private _paused = false;
   /** Owned by the renderer: its per-node drawing state. */
   renderData: unknown = null;
+  /** Set by whoever keeps an index of where this node's children lie; see childMoves. */
+  trackChildMoves = false;
+  /** While trackChildMoves: bumped whenever a child moves, arrives or leaves. */
+  childMoves = 0;
 
   private _active = true;
   private _activeInHierarchy = false;
@@ -68,9 +73,8 @@ export class Node extends EngineObject {
   opacity = 255;
 
   private _localVersion = 1;
-  private _worldVersion = 0;
-  private _worldParentVersion = -1;
-  private _worldLocalVersion = -1;
+  /** The world matrix is stale. A stale node's descendants are all stale too, so marking stops there. */
+  private _worldDirty = true;
   private readonly _world = new Mat2D();
   private _worldZ = 0;
   private _listeners: Map<string, ListenerEntry[]> | null = null;
@@ -78,6 +82,16 @@ export class Node extends EngineObject {
   constructor(name = 'New Node') {
     super();
     this.name = name;
+  }
+
+  /** A paused node stops updates, timers and tweens of its whole subtree. */
+  get paused(): boolean {
+    return this._paused;
+  }
+  set paused(v: boolean) {
+    if (this._paused === v) return;
+    this._paused = v;
+    pausedNodes += v ? 1 : -1;
   }
 
   // ---- hierarchy ----
@@ -108,8 +122,8 @@ export class Node extends EngineObject {
     const old = this.parent;
     const wasActive = this._activeInHierarchy;
     if (old) {
-      const i = old.children.indexOf(this);
-      if (i >= 0) old.children.splice(i, 1);
+      if (old.trackChildMoves) old.childMoves++;
+      removeAt(old.children, old.children.indexOf(this));
       old.emit(NodeEventType.CHILD_REMOVED, this);
     }
     this.parent = parent;
@@ -117,7 +131,7 @@ export class Node extends EngineObject {
       parent.children.push(this);
       parent.emit(NodeEventType.CHILD_ADDED, this);
     }
-    this._localVersion++;
+    this._changed();
     const nowActive = this._active && (parent ? parent._activeInHierarchy : false);
     if (wasActive && !nowActive) deactivateTree(this);
     else if (!wasActive && nowActive) activateTree(this);
@@ -126,13 +140,11 @@ export class Node extends EngineObject {
 
   /** Moves the node without activation changes; persistent nodes cross scenes this way. */
   _reparentSilently(parent: Node | null): void {
-    if (this.parent) {
-      const i = this.parent.children.indexOf(this);
-      if (i >= 0) this.parent.children.splice(i, 1);
-    }
+    if (this.parent?.trackChildMoves) this.parent.childMoves++;
+    if (this.parent) removeAt(this.parent.children, this.parent.children.indexOf(this));
     this.parent = parent;
     if (parent) parent.children.push(this);
-    this._localVersion++;
+    this._changed();
   }
 
   removeFromParent(): void {
@@ -179,7 +191,8 @@ export class Node extends EngineObject {
   }
 
   isPausedInHierarchy(): boolean {
-    for (let n: Node | null = this; n; n = n.parent) if (n.paused) return true;
+    if (pausedNodes === 0) return false;
+    for (let n: Node | null = this; n; n = n.parent) if (n._paused) return true;
     return false;
   }
 
@@ -281,21 +294,21 @@ export class Node extends EngineObject {
   }
   set x(v: number) {
     this._x = v;
-    this._localVersion++;
+    this._changed();
   }
   get y(): number {
     return this._y;
   }
   set y(v: number) {
     this._y = v;
-    this._localVersion++;
+    this._changed();
   }
   get z(): number {
     return this._z;
   }
   set z(v: number) {
     this._z = v;
-    this._localVersion++;
+    this._changed();
   }
   /** Degrees, counter-clockwise. */
   get angle(): number {
@@ -303,28 +316,28 @@ export class Node extends EngineObject {
   }
   set angle(v: number) {
     this._angle = v;
-    this._localVersion++;
+    this._changed();
   }
   get scaleX(): number {
     return this._scaleX;
   }
   set scaleX(v: number) {
     this._scaleX = v;
-    this._localVersion++;
+    this._changed();
   }
   get scaleY(): number {
     return this._scaleY;
   }
   set scaleY(v: number) {
     this._scaleY = v;
-    this._localVersion++;
+    this._changed();
   }
   get scaleZ(): number {
     return this._scaleZ;
   }
   set scaleZ(v: number) {
     this._scaleZ = v;
-    this._localVersion++;
+    this._changed();
   }
   /** Uniform scale helper (reads scaleX). */
   get scale(): number {
@@ -332,7 +345,7 @@ export class Node extends EngineObject {
   }
   set scale(v: number) {
     this._scaleX = this._scaleY = this._scaleZ = v;
-    this._localVersion++;
+    this._changed();
   }
 
   get position(): Vec3 {
@@ -349,14 +362,14 @@ export class Node extends EngineObject {
       this._y = x.y;
       this._z = x.z ?? this._z;
     }
-    this._localVersion++;
+    this._changed();
   }
 
   setScale(x: number, y?: number, z?: number): void {
     this._scaleX = x;
     this._scaleY = y ?? x;
     this._scaleZ = z ?? x;
-    this._localVersion++;
+    this._changed();
   }
 
   get width(): number {
@@ -405,29 +418,38 @@ export class Node extends EngineObject {
     );
   }
 
+  /** A change of the local transform or of the parent: the world matrices below are stale. */
+  private _changed(): void {
+    this._localVersion++;
+    const p = this.parent;
+    if (p?.trackChildMoves) p.childMoves++;
+    if (!this._worldDirty) this._markWorldDirty();
+  }
+
+  private _markWorldDirty(): void {
+    this._worldDirty = true;
+    const kids = this.children;
+    for (let i = 0; i < kids.length; i++) if (!kids[i]._worldDirty) kids[i]._markWorldDirty();
+  }
+
   /** World matrix, recomputed lazily when this node or an ancestor moved. */
   getWorldMatrix(): Mat2D {
-    this._updateWorld();
+    if (this._worldDirty) this._updateWorld();
     return this._world;
   }
 
-  private _updateWorld(): number {
+  private _updateWorld(): void {
     const p = this.parent;
-    const pv = p ? p._updateWorld() : 0;
-    if (this._worldLocalVersion !== this._localVersion || this._worldParentVersion !== pv || pv === -1) {
-      this.getLocalMatrix(scratchMat);
-      if (p) {
-        Mat2D.multiply(this._world, p._world, scratchMat);
-        this._worldZ = p._worldZ + this._z;
-      } else {
-        this._world.copy(scratchMat);
-        this._worldZ = this._z;
-      }
-      this._worldLocalVersion = this._localVersion;
-      this._worldParentVersion = pv;
-      this._worldVersion++;
+    if (p?._worldDirty) p._updateWorld();
+    this.getLocalMatrix(scratchMat);
+    if (p) {
+      Mat2D.multiply(this._world, p._world, scratchMat);
+      this._worldZ = p._worldZ + this._z;
+    } else {
+      this._world.copy(scratchMat);
+      this._worldZ = this._z;
     }
-    return this._worldVersion;
+    this._worldDirty = false;
   }
 
   getWorldPosition(out = new Vec3()): Vec3 {
@@ -553,6 +575,9 @@ export class Component extends EngineObject {
   _started = false;
   _enabledInHierarchy = false;
   _timers: Timer[] | null = null;
+  /** Slots in the per-frame lists; -1 when not listed. */
+  _updateSlot = -1;
+  _lateSlot = -1;
 
   get enabled(): boolean {
     return this._enabled;
@@ -668,14 +693,105 @@ function overrides(comp: Component, key: 'update' | 'lateUpdate' | 'start'): boo
   return (comp as unknown as Record<string, unknown>)[key] !== proto[key];
 }
 
+/**
+ * Components run every frame, in the order they were enabled. Taking one out only forgets
+ * its slot; the slot is dropped at the next compaction, so thousands of short-lived
+ * components (bullets) come and go without shifting the list each time. A run walks the
+ * slots present when it began: what is enabled meanwhile waits for the next frame, what is
+ * disabled meanwhile is skipped, as with a copy of the list.
+ */
+class RunList {
+  readonly items: Component[] = [];
+  private stale = 0;
+  private running = false;
+
+  constructor(private readonly late: boolean) {}
+
+  private slot(c: Component): number {
+    return this.late ? c._lateSlot : c._updateSlot;
+  }
+
+  private setSlot(c: Component, v: number): void {
+    if (this.late) c._lateSlot = v;
+    else c._updateSlot = v;
+  }
+
+  get length(): number {
+    return this.items.length - this.stale;
+  }
+
+  has(c: Component): boolean {
+    const i = this.slot(c);
+    return i >= 0 && this.items[i] === c;
+  }
+
+  add(c: Component): void {
+    if (this.has(c)) return;
+    this.setSlot(c, this.items.length);
+    this.items.push(c);
+  }
+
+  remove(c: Component): void {
+    if (!this.has(c)) return;
+    this.setSlot(c, -1);
+    this.stale++;
+  }
+
+  /** The listed components in order (a copy). */
+  toArray(): Component[] {
+    const out: Component[] = [];
+    for (let i = 0; i < this.items.length; i++) if (this.slot(this.items[i]) === i) out.push(this.items[i]);
+    return out;
+  }
+
+  private compact(): void {
+    if (this.stale === 0 || this.running) return;
+    const items = this.items;
+    let j = 0;
+    for (let i = 0; i < items.length; i++) {
+      const c = items[i];
+      if (this.slot(c) !== i) continue;
+      items[j] = c;
+      this.setSlot(c, j);
+      j++;
+    }
+    items.length = j;
+    this.stale = 0;
+  }
+
+  run(dt: number, onError: (e: unknown) => void): void {
+    this.compact();
+    const items = this.items;
+    const n = items.length;
+    const late = this.late;
+    this.running = true;
+    try {
+      for (let i = 0; i < n; i++) {
+        const c = items[i];
+        if (!c._enabledInHierarchy || !c._started) continue;
+        if (pausedNodes !== 0 && c.node.isPausedInHierarchy()) continue;
+        try {
+          if (late) c.lateUpdate(dt);
+          else c.update(dt);
+        } catch (e) {
+          onError(e);
+        }
+      }
+    } finally {
+      this.running = false;
+    }
+    this.compact();
+  }
+}
+
 /** Keeps the per-frame lists and runs hooks in component-engine order. */
 class Lifecycle {
   startQueue: Component[] = [];
-  updateList: Component[] = [];
-  lateList: Component[] = [];
+  updateList = new RunList(false);
+  lateList = new RunList(true);
   timerOwners = new Set<Component>();
   pendingDestroy: (Component | Node)[] = [];
-  private _iter: Component[] = [];
+  private readonly timerIter: Component[] = [];
   /** Error sink so one faulty hook cannot stop the frame. */
   onError: (e: unknown) => void = (e) => console.error(e);
 
@@ -697,16 +813,16 @@ class Lifecycle {
     if (c._enabledInHierarchy || !c.isValid || !c.enabled || !c.node.activeInHierarchy) return;
     c._enabledInHierarchy = true;
     if (!c._started) this.startQueue.push(c);
-    if (overrides(c, 'update')) this.updateList.push(c);
-    if (overrides(c, 'lateUpdate')) this.lateList.push(c);
+    if (overrides(c, 'update')) this.updateList.add(c);
+    if (overrides(c, 'lateUpdate')) this.lateList.add(c);
     this.guard(() => c.onEnable());
   }
 
   disable(c: Component): void {
     if (!c._enabledInHierarchy) return;
     c._enabledInHierarchy = false;
-    removeItem(this.updateList, c);
-    removeItem(this.lateList, c);
+    this.updateList.remove(c);
+    this.lateList.remove(c);
     removeItem(this.startQueue, c);
     this.guard(() => c.onDisable());
   }
@@ -723,39 +839,29 @@ class Lifecycle {
   }
 
   updatePhase(dt: number): void {
-    this.runList(this.updateList, dt, false);
+    this.updateList.run(dt, this.onError);
   }
 
   latePhase(dt: number): void {
-    this.runList(this.lateList, dt, true);
-  }
-
-  private runList(list: Component[], dt: number, late: boolean): void {
-    const iter = this._iter;
-    iter.length = 0;
-    for (let i = 0; i < list.length; i++) iter.push(list[i]);
-    for (let i = 0; i < iter.length; i++) {
-      const c = iter[i];
-      if (!c._enabledInHierarchy || !c._started || c.node.isPausedInHierarchy()) continue;
-      try {
-        if (late) c.lateUpdate(dt);
-        else c.update(dt);
-      } catch (e) {
-        this.onError(e);
-      }
-    }
-    iter.length = 0;
+    this.lateList.run(dt, this.onError);
   }
 
   timerPhase(dt: number): void {
-    for (const c of Array.from(this.timerOwners)) {
+    // The owners and timers present when the phase began; added ones wait for the next step.
+    const owners = this.timerIter;
+    owners.length = 0;
+    for (const c of this.timerOwners) owners.push(c);
+    for (let k = 0; k < owners.length; k++) {
+      const c = owners[k];
       const timers = c._timers;
       if (!timers || !c.isValid) {
         this.timerOwners.delete(c);
         continue;
       }
       if (!c._enabledInHierarchy || c.node.isPausedInHierarchy()) continue;
-      for (const t of timers.slice()) {
+      const n = timers.length;
+      for (let i = 0; i < n; i++) {
+        const t = timers[i];
         if (t.dead) continue;
         t.elapsed += dt;
         const limit = t.useDelay ? t.delay : t.interval;
@@ -765,12 +871,22 @@ class Lifecycle {
         t.useDelay = false;
         if (t.remaining <= 0) t.dead = true;
         else t.remaining--;
-        this.guard(() => t.cb.call(c, fired));
+        try {
+          t.cb.call(c, fired);
+        } catch (e) {
+          this.onError(e);
+        }
       }
-      const alive = timers.filter((t) => !t.dead);
-      if (c._timers === timers) c._timers = alive;
-      if (alive.length === 0) this.timerOwners.delete(c);
+      let alive = 0;
+      if (c._timers === timers) {
+        for (let i = 0; i < timers.length; i++) if (!timers[i].dead) timers[alive++] = timers[i];
+        timers.length = alive;
+      } else {
+        for (let i = 0; i < timers.length; i++) if (!timers[i].dead) alive++;
+      }
+      if (alive === 0) this.timerOwners.delete(c);
     }
+    owners.length = 0;
   }
 
   destroyPhase(): void {
@@ -783,10 +899,26 @@ class Lifecycle {
 
   reset(): void {
     this.startQueue = [];
-    this.updateList = [];
-    this.lateList = [];
+    this.updateList = new RunList(false);
+    this.lateList = new RunList(true);
     this.timerOwners.clear();
     this.pendingDestroy = [];
+  }
+}
+
+/**
+ * Removes entry i keeping the order. The shorter side moves: children that leave first (a
+ * bullet layer holds thousands, the oldest landing first) cost a few moves and a shift.
+ */
+function removeAt<T>(arr: T[], i: number): void {
+  const n = arr.length;
+  if (i < 0 || i >= n) return;
+  if (i < n >> 1) {
+    for (let j = i; j > 0; j--) arr[j] = arr[j - 1];
+    arr.shift();
+  } else {
+    for (let j = i; j < n - 1; j++) arr[j] = arr[j + 1];
+    arr.pop();
   }
 }
 
@@ -797,29 +929,62 @@ function removeItem<T>(arr: T[], item: T): void {
 
 export const lifecycle = new Lifecycle();
 
+// Work lists of (de)activation, reused: pooled nodes come and go every frame. A hook may
+// (de)activate other trees, so each level of nesting takes its own list.
+const spareLists: unknown[][] = [];
+
+function takeList<T>(): T[] {
+  return (spareLists.pop() as T[] | undefined) ?? [];
+}
+
+function giveList(list: unknown[]): void {
+  list.length = 0;
+  spareLists.push(list);
+}
+
 function collectActivating(n: Node, out: Node[]): void {
   if (!n.active) return;
   out.push(n);
   for (const c of n.children) collectActivating(c, out);
 }
 
+/** A copy of the node's components, for hooks that may add or remove some. */
+function copyComponents(n: Node): Component[] {
+  const out = takeList<Component>();
+  const comps = n.components;
+  for (let i = 0; i < comps.length; i++) out.push(comps[i]);
+  return out;
+}
+
 /** Activation: every newly active node's components get onLoad, then onEnable. */
 function activateTree(root: Node): void {
-  const nodes: Node[] = [];
+  const nodes = takeList<Node>();
   collectActivating(root, nodes);
   for (const n of nodes) (n as unknown as { _activeInHierarchy: boolean })._activeInHierarchy = true;
-  for (const n of nodes) for (const c of n.components.slice()) if (c.enabled) lifecycle.load(c);
+  for (const n of nodes) {
+    const comps = copyComponents(n);
+    for (const c of comps) if (c.enabled) lifecycle.load(c);
+    giveList(comps);
+  }
   for (const n of nodes) {
     if (!n.activeInHierarchy) continue;
-    for (const c of n.components.slice()) if (c.enabled) lifecycle.enable(c);
+    const comps = copyComponents(n);
+    for (const c of comps) if (c.enabled) lifecycle.enable(c);
+    giveList(comps);
   }
+  giveList(nodes);
 }
 
 function deactivateTree(root: Node): void {
   if (!root.activeInHierarchy) return;
   (root as unknown as { _activeInHierarchy: boolean })._activeInHierarchy = false;
-  for (const c of root.components.slice()) lifecycle.disable(c);
-  for (const ch of root.children.slice()) deactivateTree(ch);
+  const comps = copyComponents(root);
+  for (const c of comps) lifecycle.disable(c);
+  giveList(comps);
+  const kids = takeList<Node>();
+  for (const ch of root.children) kids.push(ch);
+  for (const ch of kids) deactivateTree(ch);
+  giveList(kids);
 }
 
 function markDestroyed(n: Node): void {

@@ -1,0 +1,162 @@
+// The frame lists and transforms under churn: thousands of pooled nodes come and go each
+// second, and the order of updates, the children order and the world matrices must come out
+// exactly as if every change were applied to a fresh copy.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Component, director, Mat2D, Node, NodePool } from '../src/engine';
+import { makeRng } from './combat_fixture';
+
+const log: string[] = [];
+
+class Ticker extends Component {
+  tag = '';
+  onTick: (() => void) | null = null;
+  override update(): void {
+    log.push(this.tag);
+    this.onTick?.();
+  }
+}
+
+let root: Node;
+beforeEach(() => {
+  director.reset();
+  log.length = 0;
+  director.registerScene('t', (r) => {
+    root = r;
+  });
+  director.loadScene('t');
+});
+
+function ticker(tag: string): Ticker {
+  const n = new Node(tag);
+  const t = n.addComponent(Ticker);
+  t.tag = tag;
+  root.addChild(n);
+  return t;
+}
+
+/** One frame's update order. */
+function frame(): string[] {
+  log.length = 0;
+  director.step();
+  return log.slice();
+}
+
+describe('update order', () => {
+  it('runs in enable order; a component enabled again goes last', () => {
+    const [a, b, c] = ['a', 'b', 'c'].map(ticker);
+    expect(frame()).toEqual(['a', 'b', 'c']);
+    a.node.active = false;
+    expect(frame()).toEqual(['b', 'c']);
+    a.node.active = true;
+    b.enabled = false;
+    b.enabled = true;
+    expect(frame()).toEqual(['c', 'a', 'b']);
+    c.node.removeFromParent();
+    root.addChild(c.node);
+    expect(frame()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('within a frame: later ones switched off are skipped, ones switched on wait, one switched off and on keeps its turn', () => {
+    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map(ticker);
+    const e = ticker('e');
+    e.node.active = false;
+    frame();
+    a.onTick = () => {
+      b.node.active = false;
+      c.node.active = false;
+      c.node.active = true;
+      e.node.active = true;
+    };
+    expect(frame()).toEqual(['a', 'c', 'd']);
+    a.onTick = null;
+    b.node.active = true;
+    expect(frame()).toEqual(['a', 'd', 'c', 'e', 'b']);
+    expect(d).toBeTruthy();
+  });
+
+  it('keeps the order of the rest through many comings and goings', () => {
+    const rnd = makeRng(3);
+    const all = Array.from({ length: 40 }, (_, i) => ticker(`t${i}`));
+    // The expected order: a plain list where a re-enabled component moves to the end.
+    let expected = all.map((t) => t.tag);
+    for (let round = 0; round < 200; round++) {
+      for (let k = 0; k < 5; k++) {
+        const t = all[Math.floor(rnd() * all.length)];
+        const on = t.node.active;
+        t.node.active = !on;
+        expected = expected.filter((x) => x !== t.tag);
+        if (!on) expected.push(t.tag);
+      }
+      expect(frame()).toEqual(expected);
+    }
+  });
+});
+
+describe('children and pools', () => {
+  it('removes children from the front, middle and back in order', () => {
+    const rnd = makeRng(8);
+    const p = new Node('p');
+    const kids = Array.from({ length: 300 }, (_, i) => new Node(`k${i}`));
+    for (const k of kids) p.addChild(k);
+    const expected = kids.slice();
+    for (let i = 0; i < 400; i++) {
+      const j = Math.floor(rnd() * expected.length);
+      const k = expected[j];
+      k.removeFromParent();
+      expected.splice(j, 1);
+      if (rnd() < 0.5) {
+        p.addChild(k);
+        expected.push(k);
+      }
+      expect(p.children).toEqual(expected);
+    }
+  });
+
+  it('holds a node once however often it is put back', () => {
+    const pool = new NodePool();
+    const n = new Node('n');
+    pool.put(n);
+    pool.put(n);
+    expect(pool.size()).toBe(1);
+    expect(pool.get()).toBe(n);
+    expect(pool.get()).toBeNull();
+    pool.put(n);
+    expect(pool.get()).toBe(n);
+  });
+});
+
+describe('world matrices', () => {
+  /** The world matrix worked out from the chain, with no caching at all. */
+  function fresh(n: Node): Mat2D {
+    const chain: Node[] = [];
+    for (let x: Node | null = n; x; x = x.parent) chain.unshift(x);
+    const m = new Mat2D();
+    const local = new Mat2D();
+    for (const x of chain) Mat2D.multiply(m, new Mat2D().copy(m), x.getLocalMatrix(local));
+    return m;
+  }
+
+  it('follow every move and reparenting of any ancestor', () => {
+    const rnd = makeRng(21);
+    const nodes = Array.from({ length: 30 }, (_, i) => new Node(`n${i}`));
+    for (let i = 1; i < nodes.length; i++) nodes[Math.floor(rnd() * i)].addChild(nodes[i]);
+    for (let step = 0; step < 2000; step++) {
+      const n = nodes[Math.floor(rnd() * nodes.length)];
+      const r = rnd();
+      if (r < 0.3) n.setPosition(rnd() * 100 - 50, rnd() * 100 - 50, rnd());
+      else if (r < 0.45) n.angle = rnd() * 360;
+      else if (r < 0.55) n.setScale(0.5 + rnd(), 0.5 + rnd());
+      else if (r < 0.6) n.x += 1;
+      else if (r < 0.65) {
+        // A new parent that is not inside its own subtree.
+        const p = nodes[Math.floor(rnd() * nodes.length)];
+        if (p !== n && !p.isChildOf(n)) n.setParent(p);
+      } else if (r < 0.67) n.setParent(null);
+      // Read a few at random, so some caches are clean and some stale when the next move comes.
+      const q = nodes[Math.floor(rnd() * nodes.length)];
+      const got = q.getWorldMatrix();
+      const want = fresh(q);
+      for (const k of ['a', 'b', 'c', 'd', 'tx', 'ty'] as const) expect(got[k]).toBeCloseTo(want[k], 9);
+    }
+  });
+});
