@@ -90,6 +90,16 @@ describe('MatNodeMap nearest mat', () => {
       } else if (r < 0.75) {
         map.setPosition(rnd() * 100, rnd() * 100, 0);
         map.angle = rnd() < 0.5 ? 0 : 30;
+      } else if (r < 0.8 && keys.length) {
+        // Another node written under a key already held.
+        const k = keys[Math.floor(rnd() * keys.length)];
+        mats.get(k)!.removeFromParent();
+        const n = new Node(`r${k}`);
+        n.setPosition((rnd() - 0.5) * 3000, (rnd() - 0.5) * 2000, 0);
+        mats.set(k, n);
+        // Registered before it joins the map: answered from the nodes until it does.
+        expect(fast(mats, map, 0, 0)).toBeNull();
+        map.addChild(n);
       }
       for (let q = 0; q < 5; q++) {
         const x = (rnd() - 0.5) * 4000;
@@ -97,6 +107,16 @@ describe('MatNodeMap nearest mat', () => {
         expect(fast(mats, map, x, y)).toEqual(nearestByNodes(mats, x, y));
       }
     }
+  });
+
+  it('keeps up when more mats move between two searches than the engine lists', () => {
+    const { map, mats, add } = world();
+    const nodes = Array.from({ length: 5000 }, (_, i) => add(i, i, 0));
+    expect(fast(mats, map, 2500.2, 0)?.index).toBe(2500);
+    for (const n of nodes) n.setPosition(-n.x, 3, 0);
+    // The last ones moved are past what the engine lists.
+    expect(fast(mats, map, -4500.2, 0)).toEqual(nearestByNodes(mats, -4500.2, 0));
+    expect(fast(mats, map, -4500.2, 0)?.index).toBe(4500);
   });
 
   it('breaks ties on distance by the lower cell index, whatever the order written', () => {
@@ -136,5 +156,13 @@ describe('MatNodeMap nearest mat', () => {
     add(5, 1, 1);
     mats.set(-1, add(6, 2, 2));
     expect(fast(mats, map, 0, 0)).toBeNull();
+    // One node under two keys.
+    mats.clear();
+    const twice = add(7, 3, 3);
+    mats.set(8, twice);
+    expect(fast(mats, map, 0, 0)).toBeNull();
+    mats.clear();
+    add(9, 4, 4);
+    expect(fast(mats, map, 0, 0)?.index).toBe(9);
   });
 });

@@ -5,17 +5,27 @@ import { type Mat2D, type Point, Sprite, Vec3 } from '../engine';
 import { bulletFrame } from './combat_art';
 
 /**
- * The straight flight of a bullet. Thousands fly at once, so instead of a general tween
- * each keeps this small record and moves itself in its own update, paused with its subtree
- * like a tween would be.
+ * The straight flight of a bullet. Thousands fly at once, so instead of a general tween each
+ * bullet moves itself in its own update, paused with its subtree like a tween would be; this
+ * is the handle others hold, its state kept on the bullet so a frame touches one object less.
  */
 export class BulletFlight {
-  elapsed = 0;
-  duration = 0;
-  running = false;
+  constructor(private readonly bullet: BulletItem) {}
+
+  get running(): boolean {
+    return this.bullet.flying;
+  }
+
+  get elapsed(): number {
+    return this.bullet.flightElapsed;
+  }
+
+  get duration(): number {
+    return this.bullet.flightDuration;
+  }
 
   stop(): void {
-    this.running = false;
+    this.bullet.flying = false;
   }
 }
 
@@ -29,9 +39,14 @@ export class BulletItem extends Base {
   curRoleIndex = -1;
   curTime = 0;
   intervalTime = 0.1;
-  /** Current world position. */
-  readonly bulletPos = new Vec3();
   scale = 0;
+  /** Flight state (see BulletFlight). */
+  flying = false;
+  flightElapsed = 0;
+  flightDuration = 0;
+  /** Share of the flight done: the world position is worked out from it when asked. */
+  private progress = 0;
+  private readonly pos = new Vec3();
 
   // Flight ends in world space and in the parent's space.
   private wx0 = 0;
@@ -42,6 +57,14 @@ export class BulletItem extends Base {
   private ly0 = 0;
   private lx1 = 0;
   private ly1 = 0;
+
+  /** Current world position. */
+  get bulletPos(): Vec3 {
+    const k = this.progress;
+    this.pos.x = this.wx0 + (this.wx1 - this.wx0) * k;
+    this.pos.y = this.wy0 + (this.wy1 - this.wy0) * k;
+    return this.pos;
+  }
 
   override onLoad(): void {
     this.spriteBullet ??= this.node.getChildByName('pic')?.getComponent(Sprite) ?? null;
@@ -88,32 +111,32 @@ export class BulletItem extends Base {
       this.lx1 = end.x;
       this.ly1 = end.y;
     }
-    this.bulletPos.set(this.wx0, this.wy0, 0);
+    this.progress = 0;
+    this.pos.z = 0;
     this.scale = n.scaleX;
     this.curTime = 0;
-    this.bulletTween ??= new BulletFlight();
-    this.bulletTween.elapsed = 0;
-    this.bulletTween.duration = flightTime;
-    this.bulletTween.running = true;
+    this.bulletTween ??= new BulletFlight(this);
+    this.flightElapsed = 0;
+    this.flightDuration = flightTime;
+    this.flying = true;
     this.refreshVisible();
   }
 
   override update(dt: number): void {
-    const flight = this.bulletTween;
-    if (!flight?.running) return;
+    if (!this.flying) return;
     this.curTime += dt;
     if (this.curTime >= this.intervalTime) {
       this.curTime = 0;
       if (this.checkPlayer()) return;
       this.refreshVisible();
     }
-    flight.elapsed += dt;
-    const k = flight.duration > 0 ? Math.min(1, flight.elapsed / flight.duration) : 1;
+    this.flightElapsed += dt;
+    const d = this.flightDuration;
+    const k = d > 0 ? Math.min(1, this.flightElapsed / d) : 1;
+    this.progress = k;
     this.node.setPosition(this.lx0 + (this.lx1 - this.lx0) * k, this.ly0 + (this.ly1 - this.ly0) * k, 0);
-    this.bulletPos.x = this.wx0 + (this.wx1 - this.wx0) * k;
-    this.bulletPos.y = this.wy0 + (this.wy1 - this.wy0) * k;
     if (k >= 1) {
-      flight.stop();
+      this.flying = false;
       this.recoveryNode();
     }
   }
@@ -122,18 +145,17 @@ export class BulletItem extends Base {
   checkPlayer(): boolean {
     const cm = GameManager.combatManager;
     if (!cm || !this.curWeapon) return false;
-    const p = this.bulletPos;
-    const hit = cm.findBulletTarget(this.curRoleIndex, p.x, p.y, p.z, this.scale);
+    const hit = cm.findBulletHit(this);
     if (hit === -1) return false;
     cm.onBulletEnterRole(this.curRoleIndex, hit, this.curWeapon);
-    this.bulletTween?.stop();
+    this.flying = false;
     this.recoveryNode();
     return true;
   }
 
   /** Called when the pool takes the bullet back. */
   unuse(): void {
-    this.bulletTween?.stop();
+    this.flying = false;
   }
 
   private refreshVisible(): void {

@@ -476,6 +476,24 @@ export class CombatManager extends Base {
     return hit;
   }
 
+  /** findBulletTarget for a bullet read in place (its numbers are not passed along, so not boxed). */
+  findBulletHit(bullet: { curRoleIndex: number; bulletPos: Vec3; scale: number }): number {
+    const roles = this.getRoleList();
+    const bp = this.broadPhase;
+    const p = bullet.bulletPos;
+    bp.qx = p.x;
+    bp.qy = p.y;
+    bp.qz = p.z;
+    bp.qk = bullet.scale;
+    const hit = bp.findQueued(roles, bullet.curRoleIndex);
+    if (this.diffHitTest) {
+      this.hitTestChecks++;
+      if (bruteForceHit(roles, bullet.curRoleIndex, p.x, p.y, p.z, bullet.scale) !== hit)
+        this.hitTestMismatch++;
+    }
+    return hit;
+  }
+
   /** A bullet of shooter e with weapon w touched role t. */
   onBulletEnterRole(e: number, t: number, w: WeaponInfo): void {
     const T = this.dictPlayer[t];

@@ -57,15 +57,20 @@ const SIDE = 12;
 const HALF = (SIDE * BUCKET) / 2;
 /** Slack in local units against rounding when turning world distances into buckets. */
 const SLACK = 0.5;
+/** Bucket index of the cells lying outside the bucket square (never in practice). */
+const OUTSIDE = SIDE * SIDE;
 
 /**
  * A role's cells sorted into buckets of their local position in the body grid node, which
- * stays fixed while the role moves, turns and grows. Rebuilt when the cell list changes.
+ * stays fixed while the role moves, turns and grows. Rebuilt when the cell list changes. The
+ * buckets are runs of one flat list (bucket b holds cells[start[b]] .. cells[start[b + 1] - 1])
+ * so a rebuild writes over the same storage.
  */
 export class RoleHitShape {
-  readonly buckets: CombatGrid[][] = [];
-  /** Cells whose local position lies outside the bucket square (never in practice). */
-  readonly outside: CombatGrid[] = [];
+  readonly cells: CombatGrid[] = [];
+  readonly start = new Int32Array(OUTSIDE + 2);
+  private readonly fill = new Int32Array(OUTSIDE + 1);
+  private bucketOf = new Int32Array(128);
   /** Largest distance of a cell from the grid node's origin, local units. */
   radius = 0;
   /** Largest and smallest stretch of the grid node's world matrix, for the matrix last fitted. */
@@ -78,29 +83,36 @@ export class RoleHitShape {
   private builtLength = -1;
   private builtVersion = -1;
 
-  constructor() {
-    for (let i = 0; i < SIDE * SIDE; i++) this.buckets.push([]);
-  }
-
   /** Brings the buckets up to date with the cell list when it changed. */
   sync(cells: CombatGrid[], version: number): void {
     if (this.builtFor === cells && this.builtLength === cells.length && this.builtVersion === version) return;
     this.builtFor = cells;
     this.builtLength = cells.length;
     this.builtVersion = version;
-    for (const b of this.buckets) b.length = 0;
-    this.outside.length = 0;
+    const n = cells.length;
+    if (this.bucketOf.length < n) this.bucketOf = new Int32Array(Math.max(n, this.bucketOf.length * 2));
+    const fill = this.fill;
+    fill.fill(0);
     let r2 = 0;
-    for (const c of cells) {
-      const x = c.node.x;
-      const y = c.node.y;
+    for (let i = 0; i < n; i++) {
+      const c = cells[i].node;
+      const x = c.x;
+      const y = c.y;
       const d = x * x + y * y;
       if (d > r2) r2 = d;
       const bx = Math.floor((x + HALF) / BUCKET);
       const by = Math.floor((y + HALF) / BUCKET);
-      if (bx < 0 || by < 0 || bx >= SIDE || by >= SIDE) this.outside.push(c);
-      else this.buckets[by * SIDE + bx].push(c);
+      const b = bx < 0 || by < 0 || bx >= SIDE || by >= SIDE ? OUTSIDE : by * SIDE + bx;
+      this.bucketOf[i] = b;
+      fill[b]++;
     }
+    const start = this.start;
+    start[0] = 0;
+    for (let b = 0; b <= OUTSIDE; b++) start[b + 1] = start[b] + fill[b];
+    for (let b = 0; b <= OUTSIDE; b++) fill[b] = start[b];
+    const out = this.cells;
+    for (let i = 0; i < n; i++) out[fill[this.bucketOf[i]]++] = cells[i];
+    // Entries past n (from a larger body before) are never read: start[] ends at n.
     this.radius = Math.sqrt(r2);
   }
 
@@ -129,7 +141,16 @@ export class HitBroadPhase {
   /** Counters for the benchmark: roles looked into and cells tested exactly. */
   rolesOpened = 0;
   cellsTested = 0;
-  private readonly tested: CombatGrid[] = [];
+  /**
+   * The bullet under test (position, scale) and the reach for the role being looked into.
+   * Held in fields rather than passed along: numbers handed to a call that is not inlined
+   * are boxed, and thousands of tests run a second.
+   */
+  qx = 0;
+  qy = 0;
+  qz = 0;
+  qk = 0;
+  private qr = 0;
 
   find(
     roles: readonly Player[],
@@ -139,15 +160,27 @@ export class HitBroadPhase {
     z: number,
     bulletScale: number,
   ): number {
+    this.qx = x;
+    this.qy = y;
+    this.qz = z;
+    this.qk = bulletScale;
+    return this.findQueued(roles, shooter);
+  }
+
+  /** find() for the bullet already written into qx, qy, qz, qk. */
+  findQueued(roles: readonly Player[], shooter: number): number {
+    const x = this.qx;
+    const y = this.qy;
     for (let r = 0; r < roles.length; r++) {
       const role = roles[r];
       if (role.playerIndex === shooter || role.isDeath) continue;
       const cells = role.arrNodeGrid;
       if (cells.length === 0) continue;
-      const reach = hitReach(bulletScale, role.bodyScale);
+      const reach = hitReach(this.qk, role.bodyScale);
+      this.qr = reach;
       const grid = role.nodeCombatGridParent;
       if (!grid) {
-        if (cellsWithin(cells, x, y, z, reach)) return role.playerIndex;
+        if (this.anyWithin(cells, 0, cells.length)) return role.playerIndex;
         continue;
       }
       const shape = role.hitShape;
@@ -162,7 +195,7 @@ export class HitBroadPhase {
       if (ox * ox + oy * oy > far * far) continue;
       this.rolesOpened++;
       if (st.min <= 1e-9) {
-        if (cellsWithin(cells, x, y, z, reach)) return role.playerIndex;
+        if (this.anyWithin(cells, 0, cells.length)) return role.playerIndex;
         continue;
       }
       // The bullet in the grid node's own frame, and the reach in its units.
@@ -174,20 +207,38 @@ export class HitBroadPhase {
       const bx1 = Math.min(SIDE - 1, Math.floor((lx + lr + HALF) / BUCKET));
       const by0 = Math.max(0, Math.floor((ly - lr + HALF) / BUCKET));
       const by1 = Math.min(SIDE - 1, Math.floor((ly + lr + HALF) / BUCKET));
-      const tested = this.tested;
-      tested.length = 0;
-      for (let by = by0; by <= by1; by++) {
-        for (let bx = bx0; bx <= bx1; bx++) {
-          const b = shape.buckets[by * SIDE + bx];
-          for (let i = 0; i < b.length; i++) tested.push(b[i]);
-        }
+      const start = shape.start;
+      const sorted = shape.cells;
+      let hit = false;
+      // A row of buckets is one run of the flat list.
+      for (let by = by0; by <= by1 && !hit && bx0 <= bx1; by++) {
+        const from = start[by * SIDE + bx0];
+        const to = start[by * SIDE + bx1 + 1];
+        this.cellsTested += to - from;
+        hit = this.anyWithin(sorted, from, to);
       }
-      for (let i = 0; i < shape.outside.length; i++) tested.push(shape.outside[i]);
-      this.cellsTested += tested.length;
-      const hit = cellsWithin(tested, x, y, z, reach);
-      tested.length = 0;
+      if (!hit && start[OUTSIDE + 1] > start[OUTSIDE]) {
+        this.cellsTested += start[OUTSIDE + 1] - start[OUTSIDE];
+        hit = this.anyWithin(sorted, start[OUTSIDE], start[OUTSIDE + 1]);
+      }
       if (hit) return role.playerIndex;
     }
     return -1;
+  }
+
+  /** The exact test on cells[from .. to - 1], for the bullet and reach in the fields. */
+  private anyWithin(cells: readonly CombatGrid[], from: number, to: number): boolean {
+    const x = this.qx;
+    const y = this.qy;
+    const z = this.qz;
+    const reach = this.qr;
+    for (let i = from; i < to; i++) {
+      const p = cells[i].node.getWorldPosition(cellPos);
+      const dx = x - p.x;
+      const dy = y - p.y;
+      const dz = z - p.z;
+      if (Math.sqrt(dx * dx + dy * dy + dz * dz) <= reach) return true;
+    }
+    return false;
   }
 }

@@ -224,31 +224,102 @@ export class CellIndexMap<V> extends Map<number, V> {
 /**
  * The map mats by cell index, with their world positions mirrored in typed arrays so the AI
  * patrols (every AI role once a second, all in the same frame) find the nearest mat without
- * walking thousands of nodes each. The mirror is re-read whenever the map node moved, or any
- * of its children moved, arrived or left, or an entry was written; a registered node lying
- * elsewhere than on the map makes the search fall back to the nodes themselves.
+ * walking thousands of nodes each. An entry's position is read when it is written, and again
+ * when the engine reports that node moved, arrived or left among the map node's children; all
+ * of them are read again when the map node itself moved. A registered node lying elsewhere
+ * than on the map makes the search fall back to the nodes themselves.
  */
 export class MatNodeMap extends CellIndexMap<Node> {
   private xs = new Float64Array(0);
   private ys = new Float64Array(0);
-  private stale = true;
+  private foreignAt = new Uint8Array(0);
   private foreign = 0;
+  /** Slot of each registered node. */
+  private readonly slotOfNode = new Map<Node, number>();
+  /** A node registered under two keys: the mirror gives up until the next clear. */
+  private aliased = false;
   private tracked: Node | null = null;
-  private seenMoves = -1;
+  private stale = true;
   private readonly seen = new Float64Array(6);
 
-  protected override onSlotSet(_i: number): void {
-    this.stale = true;
+  protected override onSlotSet(i: number): void {
+    const node = this.denseValues[i];
+    const had = this.slotOfNode.get(node);
+    if (had !== undefined && had !== i) this.aliased = true;
+    this.slotOfNode.set(node, i);
+    this.grow(i + 1);
+    if (this.stale || !this.tracked) {
+      this.stale = true;
+      return;
+    }
+    this.read(i, this.tracked);
   }
 
   protected override onSlotMoved(from: number, to: number): void {
     this.xs[to] = this.xs[from];
     this.ys[to] = this.ys[from];
+    this.foreignAt[to] = this.foreignAt[from];
+    this.foreignAt[from] = 0;
+    this.slotOfNode.set(this.denseValues[from], to);
+  }
+
+  override set(k: number, v: Node): this {
+    // The node it replaces leaves the mirror first.
+    const old = this.get(k);
+    if (old !== undefined && old !== v) this.forget(old);
+    return super.set(k, v);
+  }
+
+  override delete(k: number): boolean {
+    const node = this.get(k);
+    if (node !== undefined) this.forget(node);
+    return super.delete(k);
   }
 
   override clear(): void {
     super.clear();
+    this.slotOfNode.clear();
+    this.foreignAt.fill(0);
+    this.foreign = 0;
+    this.aliased = false;
     this.stale = true;
+  }
+
+  private forget(node: Node): void {
+    const i = this.slotOfNode.get(node);
+    if (i === undefined) return;
+    this.slotOfNode.delete(node);
+    if (this.foreignAt[i]) {
+      this.foreignAt[i] = 0;
+      this.foreign--;
+    }
+  }
+
+  private grow(n: number): void {
+    if (this.xs.length >= n) return;
+    const size = Math.max(n, this.xs.length * 2, 256);
+    const xs = new Float64Array(size);
+    const ys = new Float64Array(size);
+    const fa = new Uint8Array(size);
+    xs.set(this.xs);
+    ys.set(this.ys);
+    fa.set(this.foreignAt);
+    this.xs = xs;
+    this.ys = ys;
+    this.foreignAt = fa;
+  }
+
+  /** Slot i's position and whether its node lies on the map node. */
+  private read(i: number, map: Node): void {
+    const node = this.denseValues[i];
+    const off = node.parent !== map ? 1 : 0;
+    if (off !== this.foreignAt[i]) {
+      this.foreignAt[i] = off;
+      this.foreign += off ? 1 : -1;
+    }
+    const p = node.getWorldPosition(worldPos);
+    this.xs[i] = p.x;
+    this.ys[i] = p.y;
   }
 
   /**
@@ -256,7 +327,7 @@ export class MatNodeMap extends CellIndexMap<Node> {
    * `out` (left alone when there is none). False when the mirror cannot answer.
    */
   findNearest(x: number, y: number, map: Node | null, out: NearestMatOut): boolean {
-    if (this.unmirrored || !map) return false;
+    if (this.unmirrored || this.aliased || !map) return false;
     if (this.tracked !== map) {
       this.tracked = map;
       map.trackChildMoves = true;
@@ -265,8 +336,6 @@ export class MatNodeMap extends CellIndexMap<Node> {
     const m = map.getWorldMatrix();
     const seen = this.seen;
     if (
-      this.stale ||
-      map.childMoves !== this.seenMoves ||
       m.a !== seen[0] ||
       m.b !== seen[1] ||
       m.c !== seen[2] ||
@@ -274,7 +343,7 @@ export class MatNodeMap extends CellIndexMap<Node> {
       m.tx !== seen[4] ||
       m.ty !== seen[5]
     ) {
-      this.reread(map);
+      this.stale = true;
       seen[0] = m.a;
       seen[1] = m.b;
       seen[2] = m.c;
@@ -282,6 +351,18 @@ export class MatNodeMap extends CellIndexMap<Node> {
       seen[4] = m.tx;
       seen[5] = m.ty;
     }
+    const n = this.denseKeys.length;
+    if (this.stale || map.movedOverflow) {
+      this.grow(n);
+      for (let i = 0; i < n; i++) this.read(i, map);
+      this.stale = false;
+    } else {
+      for (let k = 0; k < map.movedCount; k++) {
+        const i = this.slotOfNode.get(map.movedChild(k));
+        if (i !== undefined) this.read(i, map);
+      }
+    }
+    map.clearMovedChildren();
     if (this.foreign > 0) return false;
     const keys = this.denseKeys;
     const xs = this.xs;
@@ -289,7 +370,7 @@ export class MatNodeMap extends CellIndexMap<Node> {
     let bestD = out.distance;
     let bestK = out.index;
     let bi = -1;
-    for (let i = 0; i < keys.length; i++) {
+    for (let i = 0; i < n; i++) {
       const dx = xs[i] - x;
       const dy = ys[i] - y;
       const d = Math.sqrt(dx * dx + dy * dy);
@@ -306,27 +387,6 @@ export class MatNodeMap extends CellIndexMap<Node> {
       out.y = ys[bi];
     }
     return true;
-  }
-
-  private reread(map: Node): void {
-    const nodes = this.denseValues;
-    const n = nodes.length;
-    if (this.xs.length < n) {
-      const size = Math.max(n, this.xs.length * 2, 256);
-      this.xs = new Float64Array(size);
-      this.ys = new Float64Array(size);
-    }
-    let foreign = 0;
-    for (let i = 0; i < n; i++) {
-      const node = nodes[i];
-      if (node.parent !== map) foreign++;
-      const p = node.getWorldPosition(worldPos);
-      this.xs[i] = p.x;
-      this.ys[i] = p.y;
-    }
-    this.foreign = foreign;
-    this.seenMoves = map.childMoves;
-    this.stale = false;
   }
 }
 

@@ -54,11 +54,17 @@ export class Mat2D {
 }
 
 export class Vec3 {
-  constructor(
-    public x = 0,
-    public y = 0,
-    public z = 0,
-  ) {}
+  // Fields start as numbers, not as the undefined that parameter properties define first: a
+  // field that once held undefined stores every later double in a fresh heap box.
+  x = 0;
+  y = 0;
+  z = 0;
+
+  constructor(x = 0, y = 0, z = 0) {
+    this.x = x;
+    this.y = y;
+    this.z = z;
+  }
 
   set(x: number, y: number, z = 0): this {
     this.x = x;

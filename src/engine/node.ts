@@ -33,6 +33,8 @@ const scratchMat = new Mat2D();
 const scratchVec = new Vec3();
 /** Nodes with `paused` set; while there are none, no node needs its ancestors walked. */
 let pausedNodes = 0;
+/** Most moved children a tracking parent lists between two clears. */
+const MOVED_CAP = 4096;
 
 /** A node of the scene tree: transform, size, colour, children and components. */
 export class Node extends EngineObject {
@@ -49,10 +51,21 @@ export class Node extends EngineObject {
   private _paused = false;
   /** Owned by the renderer: its per-node drawing state. */
   renderData: unknown = null;
-  /** Set by whoever keeps an index of where this node's children lie; see childMoves. */
+  /**
+   * Set by whoever keeps an index of where this node's children lie: the node then lists the
+   * children that moved, arrived or left (movedCount, movedChild, clearMovedChildren).
+   */
   trackChildMoves = false;
-  /** While trackChildMoves: bumped whenever a child moves, arrives or leaves. */
-  childMoves = 0;
+  // The children noted since the last clearMovedChildren, each once; past the cap only the
+  // overflow flag is kept.
+  private _moved: (Node | undefined)[] = [];
+  private _movedCount = 0;
+  private _movedOverflow = false;
+  /** The parent whose moved list holds this node. */
+  private _movedMark: Node | null = null;
+  /** Node pools holding this node, and the one that does when it is a single pool (see NodePool). */
+  _poolCount = 0;
+  _heldBy: unknown = null;
 
   private _active = true;
   private _activeInHierarchy = false;
@@ -94,6 +107,41 @@ export class Node extends EngineObject {
     pausedNodes += v ? 1 : -1;
   }
 
+  private _noteChildMoved(child: Node): void {
+    if (this._movedOverflow || child._movedMark === this) return;
+    if (this._movedCount >= MOVED_CAP) {
+      this._movedOverflow = true;
+      return;
+    }
+    child._movedMark = this;
+    this._moved[this._movedCount++] = child;
+  }
+
+  /** While trackChildMoves: how many children are listed as moved, arrived or left. */
+  get movedCount(): number {
+    return this._movedCount;
+  }
+
+  /** True when more children moved than the list keeps: the lister must look at all of them. */
+  get movedOverflow(): boolean {
+    return this._movedOverflow;
+  }
+
+  /** The i-th listed child (0 <= i < movedCount). */
+  movedChild(i: number): Node {
+    return this._moved[i] as Node;
+  }
+
+  clearMovedChildren(): void {
+    for (let i = 0; i < this._movedCount; i++) {
+      const c = this._moved[i] as Node;
+      if (c._movedMark === this) c._movedMark = null;
+      this._moved[i] = undefined;
+    }
+    this._movedCount = 0;
+    this._movedOverflow = false;
+  }
+
   // ---- hierarchy ----
   get active(): boolean {
     return this._active;
@@ -122,14 +170,15 @@ export class Node extends EngineObject {
     const old = this.parent;
     const wasActive = this._activeInHierarchy;
     if (old) {
-      if (old.trackChildMoves) old.childMoves++;
+      if (old.trackChildMoves) old._noteChildMoved(this);
       removeAt(old.children, old.children.indexOf(this));
-      old.emit(NodeEventType.CHILD_REMOVED, this);
+      // Checked first: a call with arguments builds their list even when nobody listens.
+      if (old._listeners) old.emit(NodeEventType.CHILD_REMOVED, this);
     }
     this.parent = parent;
     if (parent) {
       parent.children.push(this);
-      parent.emit(NodeEventType.CHILD_ADDED, this);
+      if (parent._listeners) parent.emit(NodeEventType.CHILD_ADDED, this);
     }
     this._changed();
     const nowActive = this._active && (parent ? parent._activeInHierarchy : false);
@@ -140,7 +189,7 @@ export class Node extends EngineObject {
 
   /** Moves the node without activation changes; persistent nodes cross scenes this way. */
   _reparentSilently(parent: Node | null): void {
-    if (this.parent?.trackChildMoves) this.parent.childMoves++;
+    if (this.parent?.trackChildMoves) this.parent._noteChildMoved(this);
     if (this.parent) removeAt(this.parent.children, this.parent.children.indexOf(this));
     this.parent = parent;
     if (parent) parent.children.push(this);
@@ -422,7 +471,7 @@ export class Node extends EngineObject {
   private _changed(): void {
     this._localVersion++;
     const p = this.parent;
-    if (p?.trackChildMoves) p.childMoves++;
+    if (p?.trackChildMoves) p._noteChildMoved(this);
     if (!this._worldDirty) this._markWorldDirty();
   }
 
@@ -575,9 +624,10 @@ export class Component extends EngineObject {
   _started = false;
   _enabledInHierarchy = false;
   _timers: Timer[] | null = null;
-  /** Slots in the per-frame lists; -1 when not listed. */
+  /** Slots in the per-frame lists and the start queue; -1 when not listed. */
   _updateSlot = -1;
   _lateSlot = -1;
+  _startSlot = -1;
 
   get enabled(): boolean {
     return this._enabled;
@@ -701,7 +751,9 @@ function overrides(comp: Component, key: 'update' | 'lateUpdate' | 'start'): boo
  * disabled meanwhile is skipped, as with a copy of the list.
  */
 class RunList {
-  readonly items: Component[] = [];
+  /** Slots 0 .. count - 1 are in use; the array never shrinks, so adding allocates nothing. */
+  private readonly items: (Component | undefined)[] = [];
+  private count = 0;
   private stale = 0;
   private running = false;
 
@@ -717,18 +769,18 @@ class RunList {
   }
 
   get length(): number {
-    return this.items.length - this.stale;
+    return this.count - this.stale;
   }
 
   has(c: Component): boolean {
     const i = this.slot(c);
-    return i >= 0 && this.items[i] === c;
+    return i >= 0 && i < this.count && this.items[i] === c;
   }
 
   add(c: Component): void {
     if (this.has(c)) return;
-    this.setSlot(c, this.items.length);
-    this.items.push(c);
+    this.setSlot(c, this.count);
+    this.items[this.count++] = c;
   }
 
   remove(c: Component): void {
@@ -740,34 +792,39 @@ class RunList {
   /** The listed components in order (a copy). */
   toArray(): Component[] {
     const out: Component[] = [];
-    for (let i = 0; i < this.items.length; i++) if (this.slot(this.items[i]) === i) out.push(this.items[i]);
+    for (let i = 0; i < this.count; i++) {
+      const c = this.items[i]!;
+      if (this.slot(c) === i) out.push(c);
+    }
     return out;
   }
 
   private compact(): void {
     if (this.stale === 0 || this.running) return;
     const items = this.items;
+    const n = this.count;
     let j = 0;
-    for (let i = 0; i < items.length; i++) {
-      const c = items[i];
+    for (let i = 0; i < n; i++) {
+      const c = items[i]!;
       if (this.slot(c) !== i) continue;
       items[j] = c;
       this.setSlot(c, j);
       j++;
     }
-    items.length = j;
+    for (let i = j; i < n; i++) items[i] = undefined;
+    this.count = j;
     this.stale = 0;
   }
 
   run(dt: number, onError: (e: unknown) => void): void {
     this.compact();
     const items = this.items;
-    const n = items.length;
+    const n = this.count;
     const late = this.late;
     this.running = true;
     try {
       for (let i = 0; i < n; i++) {
-        const c = items[i];
+        const c = items[i]!;
         if (!c._enabledInHierarchy || !c._started) continue;
         if (pausedNodes !== 0 && c.node.isPausedInHierarchy()) continue;
         try {
@@ -784,29 +841,93 @@ class RunList {
   }
 }
 
+/**
+ * Components waiting for start(), in the order they were enabled. Like the frame lists, taking
+ * one out only forgets its slot; the start phase works through the entries present when it
+ * began, by the same test a copy of the list would get, and keeps those queued meanwhile.
+ */
+class StartQueue {
+  private readonly items: (Component | undefined)[] = [];
+  private count = 0;
+
+  get length(): number {
+    return this.count;
+  }
+
+  push(c: Component): void {
+    c._startSlot = this.count;
+    this.items[this.count++] = c;
+  }
+
+  remove(c: Component): void {
+    const i = c._startSlot;
+    if (i >= 0 && i < this.count && this.items[i] === c) c._startSlot = -1;
+  }
+
+  /** Keeps the entries still listed (taken out or queued again later drops the old slot). */
+  private keepListed(from: number, to: number, at: number): number {
+    const items = this.items;
+    let j = at;
+    for (let i = from; i < to; i++) {
+      const c = items[i]!;
+      if (c._startSlot !== i) continue;
+      items[j] = c;
+      c._startSlot = j;
+      j++;
+    }
+    return j;
+  }
+
+  run(onError: (e: unknown) => void): void {
+    const n = this.keepListed(0, this.count, 0);
+    for (let i = n; i < this.count; i++) this.items[i] = undefined;
+    this.count = n;
+    if (n === 0) return;
+    const items = this.items;
+    for (let i = 0; i < n; i++) {
+      const c = items[i]!;
+      if (c._started || !c._enabledInHierarchy) continue;
+      c._started = true;
+      if (!overrides(c, 'start')) continue;
+      try {
+        c.start();
+      } catch (e) {
+        onError(e);
+      }
+    }
+    // Done with the first n; those queued meanwhile move to the front.
+    for (let i = 0; i < n; i++) {
+      const c = items[i]!;
+      if (c._startSlot === i) c._startSlot = -1;
+    }
+    const end = this.count;
+    const kept = this.keepListed(n, end, 0);
+    for (let i = kept; i < end; i++) items[i] = undefined;
+    this.count = kept;
+  }
+}
+
 /** Keeps the per-frame lists and runs hooks in component-engine order. */
 class Lifecycle {
-  startQueue: Component[] = [];
+  startQueue = new StartQueue();
   updateList = new RunList(false);
   lateList = new RunList(true);
   timerOwners = new Set<Component>();
   pendingDestroy: (Component | Node)[] = [];
-  private readonly timerIter: Component[] = [];
+  private readonly timerIter: (Component | undefined)[] = [];
   /** Error sink so one faulty hook cannot stop the frame. */
   onError: (e: unknown) => void = (e) => console.error(e);
 
-  private guard(fn: () => void): void {
-    try {
-      fn();
-    } catch (e) {
-      this.onError(e);
-    }
-  }
-
+  // Hooks run inside try/catch written out each time: a closure per call would be garbage
+  // for every pooled node that comes and goes.
   load(c: Component): void {
     if (c._loaded || !c.isValid) return;
     c._loaded = true;
-    this.guard(() => c.onLoad());
+    try {
+      c.onLoad();
+    } catch (e) {
+      this.onError(e);
+    }
   }
 
   enable(c: Component): void {
@@ -815,7 +936,11 @@ class Lifecycle {
     if (!c._started) this.startQueue.push(c);
     if (overrides(c, 'update')) this.updateList.add(c);
     if (overrides(c, 'lateUpdate')) this.lateList.add(c);
-    this.guard(() => c.onEnable());
+    try {
+      c.onEnable();
+    } catch (e) {
+      this.onError(e);
+    }
   }
 
   disable(c: Component): void {
@@ -823,19 +948,17 @@ class Lifecycle {
     c._enabledInHierarchy = false;
     this.updateList.remove(c);
     this.lateList.remove(c);
-    removeItem(this.startQueue, c);
-    this.guard(() => c.onDisable());
+    this.startQueue.remove(c);
+    try {
+      c.onDisable();
+    } catch (e) {
+      this.onError(e);
+    }
   }
 
   startPhase(): void {
     if (this.startQueue.length === 0) return;
-    const list = this.startQueue;
-    this.startQueue = [];
-    for (const c of list) {
-      if (c._started || !c._enabledInHierarchy) continue;
-      c._started = true;
-      if (overrides(c, 'start')) this.guard(() => c.start());
-    }
+    this.startQueue.run(this.onError);
   }
 
   updatePhase(dt: number): void {
@@ -849,10 +972,10 @@ class Lifecycle {
   timerPhase(dt: number): void {
     // The owners and timers present when the phase began; added ones wait for the next step.
     const owners = this.timerIter;
-    owners.length = 0;
-    for (const c of this.timerOwners) owners.push(c);
-    for (let k = 0; k < owners.length; k++) {
-      const c = owners[k];
+    let count = 0;
+    for (const c of this.timerOwners) owners[count++] = c;
+    for (let k = 0; k < count; k++) {
+      const c = owners[k]!;
       const timers = c._timers;
       if (!timers || !c.isValid) {
         this.timerOwners.delete(c);
@@ -886,7 +1009,7 @@ class Lifecycle {
       }
       if (alive === 0) this.timerOwners.delete(c);
     }
-    owners.length = 0;
+    for (let k = 0; k < count; k++) owners[k] = undefined;
   }
 
   destroyPhase(): void {
@@ -898,7 +1021,7 @@ class Lifecycle {
   }
 
   reset(): void {
-    this.startQueue = [];
+    this.startQueue = new StartQueue();
     this.updateList = new RunList(false);
     this.lateList = new RunList(true);
     this.timerOwners.clear();
@@ -922,34 +1045,47 @@ function removeAt<T>(arr: T[], i: number): void {
   }
 }
 
-function removeItem<T>(arr: T[], item: T): void {
-  const i = arr.indexOf(item);
-  if (i >= 0) arr.splice(i, 1);
-}
-
 export const lifecycle = new Lifecycle();
 
-// Work lists of (de)activation, reused: pooled nodes come and go every frame. A hook may
-// (de)activate other trees, so each level of nesting takes its own list.
-const spareLists: unknown[][] = [];
+/**
+ * A work list of (de)activation, reused: pooled nodes come and go every frame. Its array never
+ * shrinks (setting an array's length to 0 drops its storage), so a warm list allocates nothing.
+ * A hook may (de)activate other trees, so each level of nesting takes its own list.
+ */
+class WorkList<T> {
+  readonly a: (T | undefined)[] = [];
+  n = 0;
 
-function takeList<T>(): T[] {
-  return (spareLists.pop() as T[] | undefined) ?? [];
+  push(x: T): void {
+    this.a[this.n++] = x;
+  }
+
+  at(i: number): T {
+    return this.a[i] as T;
+  }
 }
 
-function giveList(list: unknown[]): void {
-  list.length = 0;
+const spareLists: WorkList<unknown>[] = [];
+
+function takeList<T>(): WorkList<T> {
+  return (spareLists.pop() as WorkList<T> | undefined) ?? new WorkList<T>();
+}
+
+function giveList(list: WorkList<unknown>): void {
+  for (let i = 0; i < list.n; i++) list.a[i] = undefined;
+  list.n = 0;
   spareLists.push(list);
 }
 
-function collectActivating(n: Node, out: Node[]): void {
+function collectActivating(n: Node, out: WorkList<Node>): void {
   if (!n.active) return;
   out.push(n);
-  for (const c of n.children) collectActivating(c, out);
+  const kids = n.children;
+  for (let i = 0; i < kids.length; i++) collectActivating(kids[i], out);
 }
 
 /** A copy of the node's components, for hooks that may add or remove some. */
-function copyComponents(n: Node): Component[] {
+function copyComponents(n: Node): WorkList<Component> {
   const out = takeList<Component>();
   const comps = n.components;
   for (let i = 0; i < comps.length; i++) out.push(comps[i]);
@@ -960,16 +1096,18 @@ function copyComponents(n: Node): Component[] {
 function activateTree(root: Node): void {
   const nodes = takeList<Node>();
   collectActivating(root, nodes);
-  for (const n of nodes) (n as unknown as { _activeInHierarchy: boolean })._activeInHierarchy = true;
-  for (const n of nodes) {
-    const comps = copyComponents(n);
-    for (const c of comps) if (c.enabled) lifecycle.load(c);
+  for (let i = 0; i < nodes.n; i++)
+    (nodes.at(i) as unknown as { _activeInHierarchy: boolean })._activeInHierarchy = true;
+  for (let i = 0; i < nodes.n; i++) {
+    const comps = copyComponents(nodes.at(i));
+    for (let k = 0; k < comps.n; k++) if (comps.at(k).enabled) lifecycle.load(comps.at(k));
     giveList(comps);
   }
-  for (const n of nodes) {
+  for (let i = 0; i < nodes.n; i++) {
+    const n = nodes.at(i);
     if (!n.activeInHierarchy) continue;
     const comps = copyComponents(n);
-    for (const c of comps) if (c.enabled) lifecycle.enable(c);
+    for (let k = 0; k < comps.n; k++) if (comps.at(k).enabled) lifecycle.enable(comps.at(k));
     giveList(comps);
   }
   giveList(nodes);
@@ -979,11 +1117,12 @@ function deactivateTree(root: Node): void {
   if (!root.activeInHierarchy) return;
   (root as unknown as { _activeInHierarchy: boolean })._activeInHierarchy = false;
   const comps = copyComponents(root);
-  for (const c of comps) lifecycle.disable(c);
+  for (let k = 0; k < comps.n; k++) lifecycle.disable(comps.at(k));
   giveList(comps);
   const kids = takeList<Node>();
-  for (const ch of root.children) kids.push(ch);
-  for (const ch of kids) deactivateTree(ch);
+  const children = root.children;
+  for (let i = 0; i < children.length; i++) kids.push(children[i]);
+  for (let i = 0; i < kids.n; i++) deactivateTree(kids.at(i));
   giveList(kids);
 }
 

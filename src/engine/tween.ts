@@ -1,4 +1,4 @@
-import { Easing, Group, Tween as TweenJs } from '@tweenjs/tween.js';
+import { Easing } from '@tweenjs/tween.js';
 import { Node } from './node';
 
 type Props = Record<string, number>;
@@ -33,10 +33,15 @@ export class Tween<T extends object = any> {
   private stepIndex = 0;
   private clock = 0;
   private stepStart = 0;
-  private current: TweenJs<Props> | null = null;
-  private readonly group = new Group();
+  /** A 'to' step is under way and has not yet reached its end value. */
+  private current = false;
   private proxy: Props = {};
+  private stepFrom: Props = {};
   private stepTo: Props = {};
+  private stepKeys: string[] = [];
+  private stepEase: (k: number) => number = EASINGS.linear;
+  private stepStartMs = 0;
+  private stepDurationMs = 0;
   private loopsDone = 0;
   /** Node whose pause state governs this tween. */
   owner: Node | null;
@@ -92,8 +97,7 @@ export class Tween<T extends object = any> {
 
   stop(): this {
     this.running = false;
-    this.current = null;
-    this.group.removeAll();
+    this.current = false;
     tweenSystem.remove(this);
     return this;
   }
@@ -104,26 +108,57 @@ export class Tween<T extends object = any> {
 
   private beginStep(): void {
     this.stepStart = this.clock;
-    this.current = null;
-    this.group.removeAll();
+    this.current = false;
     const s = this.steps[this.stepIndex];
     if (s?.kind !== 'to') return;
     const t = this.target as unknown as Props;
     const from: Props = {};
     const to: Props = {};
-    for (const k of Object.keys(s.props)) {
+    const keys = Object.keys(s.props);
+    for (const k of keys) {
       from[k] = t[k] ?? 0;
       to[k] = s.relative ? from[k] + s.props[k] : s.props[k];
     }
     this.proxy = from;
+    this.stepFrom = { ...from };
     this.stepTo = to;
-    this.current = new TweenJs(this.proxy, this.group)
-      .to(to, s.duration * 1000)
-      .easing(EASINGS[s.easing])
-      .onUpdate((p) => {
-        for (const k of Object.keys(p)) t[k] = p[k];
-      })
-      .start(this.clock * 1000);
+    this.stepKeys = keys;
+    this.stepEase = EASINGS[s.easing];
+    this.stepStartMs = this.clock * 1000;
+    this.stepDurationMs = s.duration * 1000;
+    this.current = true;
+  }
+
+  /**
+   * The step's values at `timeMs`, worked out as @tweenjs/tween.js does (same operations in the
+   * same order, so the same numbers), without its per-frame objects.
+   */
+  private updateStep(timeMs: number): void {
+    if (timeMs < this.stepStartMs) return;
+    const duration = this.stepDurationMs;
+    const elapsedTime = timeMs - this.stepStartMs;
+    let portion: number;
+    if (duration === 0 || elapsedTime > duration) portion = 1;
+    else {
+      const timesRepeated = Math.trunc(elapsedTime / duration);
+      const timeIntoCurrentRepeat = elapsedTime - timesRepeated * duration;
+      portion = Math.min(timeIntoCurrentRepeat / duration, 1);
+      if (portion === 0 && elapsedTime === duration) portion = 1;
+    }
+    const value = this.stepEase(portion);
+    const keys = this.stepKeys;
+    const from = this.stepFrom;
+    const to = this.stepTo;
+    const p = this.proxy;
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i];
+      const start = from[k] || 0;
+      p[k] = start + (to[k] - start) * value;
+    }
+    const t = this.target as unknown as Props;
+    for (let i = 0; i < keys.length; i++) t[keys[i]] = p[keys[i]];
+    // Reaching the end finishes the step's own motion; the sequence moves on by its clock.
+    if (duration === 0 || elapsedTime >= duration) this.current = false;
   }
 
   /** Advances by dt seconds of engine time; false once finished. */
@@ -155,7 +190,7 @@ export class Tween<T extends object = any> {
         continue;
       }
       const end = this.stepStart + s.duration;
-      if (s.kind === 'to' && this.current) this.group.update(Math.min(this.clock, end) * 1000);
+      if (s.kind === 'to' && this.current) this.updateStep(Math.min(this.clock, end) * 1000);
       if (this.clock + 1e-9 >= end) {
         if (s.kind === 'to') {
           const t = this.target as unknown as Props;
@@ -186,7 +221,7 @@ export class Tween<T extends object = any> {
 
 class TweenSystem {
   private list: Tween[] = [];
-  private iter: Tween[] = [];
+  private iter: (Tween | undefined)[] = [];
 
   add(t: Tween): void {
     if (!this.list.includes(t)) this.list.push(t);
@@ -198,14 +233,17 @@ class TweenSystem {
   }
 
   update(dt: number): void {
+    // A copy of the list, in an array that is overwritten rather than emptied (emptying it
+    // by length would drop its storage every frame).
     const iter = this.iter;
-    iter.length = 0;
-    for (const t of this.list) iter.push(t);
-    for (const t of iter) {
+    const n = this.list.length;
+    for (let i = 0; i < n; i++) iter[i] = this.list[i];
+    for (let i = 0; i < n; i++) {
+      const t = iter[i]!;
       if (t.owner?.isPausedInHierarchy()) continue;
       t.advance(dt);
     }
-    iter.length = 0;
+    for (let i = 0; i < n; i++) iter[i] = undefined;
   }
 
   stopAllByTarget(target: object): void {
