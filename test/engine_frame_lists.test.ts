@@ -160,3 +160,92 @@ describe('world matrices', () => {
     }
   });
 });
+
+describe('start order', () => {
+  class Starter extends Component {
+    tag = '';
+    onStart: (() => void) | null = null;
+    override start(): void {
+      log.push(`start:${this.tag}`);
+      this.onStart?.();
+    }
+  }
+
+  function starter(tag: string): Starter {
+    const n = new Node(tag);
+    const s = n.addComponent(Starter);
+    s.tag = tag;
+    root.addChild(n);
+    return s;
+  }
+
+  it('starts in enable order, once; one enabled again before its start goes last', () => {
+    const [a, b] = [starter('a'), starter('b')];
+    const c = starter('c');
+    a.node.active = false;
+    a.node.active = true;
+    expect(frame()).toEqual(['start:b', 'start:c', 'start:a']);
+    b.node.active = false;
+    b.node.active = true;
+    expect(frame()).toEqual([]);
+    expect(c).toBeTruthy();
+  });
+
+  it('within the start phase: one switched off and on keeps its turn, one enabled waits a frame', () => {
+    const a = starter('a');
+    const b = starter('b');
+    let late: Starter | null = null;
+    a.onStart = () => {
+      b.node.active = false;
+      b.node.active = true;
+      late = starter('late');
+    };
+    expect(frame()).toEqual(['start:a', 'start:b']);
+    expect(late).not.toBeNull();
+    expect(frame()).toEqual(['start:late']);
+    expect(frame()).toEqual([]);
+  });
+});
+
+describe('tweens', () => {
+  it('move a node through the same numbers as @tweenjs/tween.js would', async () => {
+    const { Easing, Group, Tween: TweenJs } = await import('@tweenjs/tween.js');
+    const { tween, tweenSystem } = await import('../src/engine');
+    const easings = {
+      linear: Easing.Linear.None,
+      sineInOut: Easing.Sinusoidal.InOut,
+      quadOut: Easing.Quadratic.Out,
+      backOut: Easing.Back.Out,
+      elasticOut: Easing.Elastic.Out,
+    } as const;
+    const rnd = makeRng(13);
+    for (const [name, ease] of Object.entries(easings)) {
+      for (const d of [0, 0.3, 1, 1.7]) {
+        const n = new Node('t');
+        n.setPosition(rnd() * 100, rnd() * 100, 0);
+        const to = { x: rnd() * 500 - 250, y: rnd() * 500 - 250 };
+        const proxy = { x: n.x, y: n.y };
+        const group = new Group();
+        new TweenJs(proxy, group)
+          .to({ ...to }, d * 1000)
+          .easing(ease)
+          .start(0);
+        tween(n)
+          .to(d, to, name as keyof typeof easings)
+          .start();
+        let clock = 0;
+        for (let f = 0; f < 130; f++) {
+          const dt = f % 7 === 3 ? 1 / 30 : 1 / 60;
+          clock += dt;
+          tweenSystem.update(dt);
+          if (clock + 1e-9 >= d) {
+            proxy.x = to.x;
+            proxy.y = to.y;
+          } else group.update(Math.min(clock, d) * 1000);
+          expect(n.x).toBe(proxy.x);
+          expect(n.y).toBe(proxy.y);
+        }
+      }
+    }
+  });
+});
