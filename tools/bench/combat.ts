@@ -2,7 +2,8 @@
 // in most cells, 2000 body and 200 weapon mats on the map, thousands of bullets in flight.
 // Reports, measured in this one run: the bullet hit test worded as the rule (every cell of
 // every role) against the broad phase the game uses, the time of one simulation step at that
-// load (median, p99) and the heap growth over a simulated minute of steady state.
+// load (median, p99), and over a simulated minute of steady state the heap growth and the
+// garbage made per step (heap use rising between collections).
 
 import { BulletItem } from '../../src/combat/bullet_item';
 import { bruteForceHit } from '../../src/combat/hit_test';
@@ -214,7 +215,21 @@ function main(): void {
   // 3. Heap over a simulated minute of the same fight.
   gc();
   const before = process.memoryUsage().heapUsed;
-  for (let i = 0; i < STEPS_PER_MINUTE; i++) director.step();
+  let made = 0;
+  let counted = 0;
+  let collections = 0;
+  let last = before;
+  for (let i = 0; i < STEPS_PER_MINUTE; i++) {
+    director.step();
+    const now = process.memoryUsage().heapUsed;
+    // A step with a collection in it shows a drop; the others show what the step allocated.
+    if (now < last) collections++;
+    else {
+      made += now - last;
+      counted++;
+    }
+    last = now;
+  }
   gc();
   const after = process.memoryUsage().heapUsed;
   const exposed = typeof (globalThis as { gc?: unknown }).gc === 'function';
@@ -224,6 +239,10 @@ function main(): void {
       `${cm.getRoleList().filter((p) => !p.isDeath).length} roles alive, ` +
       `${cm.nodeBulletParent?.children.length ?? 0} bullets, ${cm.dictMatNode.size} mats; ` +
       `gc ${exposed ? 'forced before each reading' : 'not exposed: run with --expose-gc'})`,
+  );
+  console.log(
+    `garbage over that minute: ${(made / Math.max(1, counted) / 1024).toFixed(2)} KB per step ` +
+      `(${collections} steps with a collection out of ${STEPS_PER_MINUTE})`,
   );
   DataMamager.instance.isStartGame = false;
 }
