@@ -123,6 +123,26 @@ describe('children and pools', () => {
     pool.put(n);
     expect(pool.get()).toBe(n);
   });
+
+  it('lets two pools hold the same node, each once', () => {
+    const a = new NodePool();
+    const b = new NodePool();
+    const n = new Node('n');
+    a.put(n);
+    b.put(n);
+    a.put(n);
+    b.put(n);
+    expect([a.size(), b.size()]).toEqual([1, 1]);
+    expect(a.get()).toBe(n);
+    b.put(n);
+    a.put(n);
+    expect([a.size(), b.size()]).toEqual([1, 1]);
+    expect(b.get()).toBe(n);
+    expect(a.get()).toBe(n);
+    a.put(n);
+    a.put(n);
+    expect(a.size()).toBe(1);
+  });
 });
 
 describe('world matrices', () => {
