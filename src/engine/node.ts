@@ -768,10 +768,6 @@ class RunList {
     else c._updateSlot = v;
   }
 
-  get length(): number {
-    return this.count - this.stale;
-  }
-
   has(c: Component): boolean {
     const i = this.slot(c);
     return i >= 0 && i < this.count && this.items[i] === c;
@@ -787,16 +783,6 @@ class RunList {
     if (!this.has(c)) return;
     this.setSlot(c, -1);
     this.stale++;
-  }
-
-  /** The listed components in order (a copy). */
-  toArray(): Component[] {
-    const out: Component[] = [];
-    for (let i = 0; i < this.count; i++) {
-      const c = this.items[i]!;
-      if (this.slot(c) === i) out.push(c);
-    }
-    return out;
   }
 
   private compact(): void {
