@@ -19,9 +19,9 @@ export const MAT_VISIBLE_INTERVAL = 0.1;
 
 /**
  * A pickup on the map: a body cube, a weapon cube or a box. The arena finds it by its cell
- * index; the picture (first child) is hidden while it lies off screen. The arena refreshes
- * that every 0.1 s for all mats in one sweep, so thousands of mats add nothing to the
- * engine's per-frame list.
+ * index; the picture (first child) is hidden while it lies off screen. The arena's walk over
+ * its live mats refreshes that every 0.1 s, so thousands of mats add nothing to the engine's
+ * per-frame list.
  */
 export class MatBase extends Base {
   /** Cell index the arena keeps this mat under; -1 when none. */
@@ -108,12 +108,6 @@ export class LiveMatList {
       if (this.cursor < 0) break;
       refreshMat(items[this.cursor--]);
     }
-  }
-
-  /** Every mat at once (tests, and a scene that wants the pictures right now). */
-  refreshAll(): void {
-    const items = this.items;
-    for (let i = 0; i < items.length; i++) refreshMat(items[i]);
   }
 
   clear(): void {
