@@ -12,7 +12,7 @@ import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager, type FigureInfo, GridItemData } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
 import { SystemConfig } from '../src/core/system_config';
-import { director, lifecycle, type Node, Vec3 } from '../src/engine';
+import { director, lifecycle, type Node, rng, Vec3 } from '../src/engine';
 import { bootHeadless, type HeadlessGame } from '../src/headless';
 
 export interface SimOptions {
@@ -152,8 +152,26 @@ function findJoystick(root: Node | null): Joystick | null {
   return root.getComponent(Joystick) ?? root.getComponentInChildren(Joystick);
 }
 
-/** Opens a match: the combat scene when the game registers one, else a bare arena. */
-async function openMatch(game: HeadlessGame): Promise<CombatManager | null> {
+/** The opponents' name table, read before the match so no file read lands mid-match. */
+async function loadNames(): Promise<void> {
+  if (GameManager.arrAINameInfo.length > 0) return;
+  const path = String(SystemConfig.aiNameDataPath.value ?? 'name');
+  const name = String(SystemConfig.aiNameDataName.value ?? 'name');
+  const rows = await new Promise<unknown>((resolve) => {
+    AssetMgr.instance.getJsonTable(path, name, (err, v: unknown) => resolve(err ? null : v));
+  });
+  const data = (rows as { data?: typeof GameManager.arrAINameInfo } | null)?.data;
+  if (Array.isArray(data)) GameManager.arrAINameInfo = data;
+}
+
+/**
+ * Opens a match: the combat scene when the game registers one, else a bare arena. The
+ * generator is seeded from the run's seed and the match number at this point, after every
+ * file read, so how long a read took cannot change the match.
+ */
+async function openMatch(game: HeadlessGame, seed: number, match: number): Promise<CombatManager | null> {
+  await loadNames();
+  rng.setSeed(Math.imul(seed, 0x9e3779b1) ^ match);
   if (director.hasScene('combat')) {
     director.loadScene('combat');
     await game.until(() => !!GameManager.combatManager?.player, 20);
@@ -250,7 +268,7 @@ async function playMatch(
   let by: 'event' | 'time' = 'time';
   let cm: CombatManager | null = null;
   try {
-    cm = await openMatch(game);
+    cm = await openMatch(game, opts.seed, match);
     if (!cm) throw new Error('no arena');
     await game.until(() => dm.isStartGame, 30);
     const human = cm.player!;
