@@ -131,6 +131,8 @@ function refreshMat(m: MatBase): void {
   m.refreshVisible(worldPos);
 }
 
+const emptySlots = new Int32Array(0);
+
 /** Keys past this are not mirrored (the map has far fewer cells). */
 const MIRROR_CAP = 1 << 22;
 
@@ -208,6 +210,16 @@ export class CellIndexMap<V> extends Map<number, V> {
     const slots = this.slotOf;
     // A fractional key reads undefined, which is not > 0.
     return slots !== undefined && slots[k] > 0;
+  }
+
+  /**
+   * The mirror itself for probes read in a tight loop: entry k > 0 when key k is present (keys
+   * at or past its length are absent). Null when has() must be asked. Valid until the next
+   * write to the map (a write may replace the array).
+   */
+  presentSlots(): Int32Array | null {
+    if (this.unmirrored) return null;
+    return this.slotOf ?? emptySlots;
   }
 
   /** Hooks for mirrors of the values: slot i was (re)written, slot `from` moved to `to`. */

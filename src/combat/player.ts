@@ -20,6 +20,7 @@ import { BulletItem } from './bullet_item';
 import { cfgNum, intensityValue } from './combat_config';
 import { CELL_VISIBLE_INTERVAL, CombatGrid, refreshCellsVisible } from './combat_grid';
 import { RoleHitShape } from './hit_test';
+import { CellIndexMap } from './mat_base';
 
 const C = GameDef.COMMON_CONST;
 /** Analytics points by position in the point list. */
@@ -29,6 +30,14 @@ const POINT_USE_DIY_START_GAME = 73;
 const scratchA = new Vec3();
 const scratchB = new Vec3();
 const bulletEnd = new Vec3();
+/** Per-cell probe columns and row offsets of checkCollider, reused. */
+const probeCols: number[] = [];
+const probeRows: number[] = [];
+const CELL = C.combatItemHeight;
+
+function slotsOf(map: Map<number, unknown>): Int32Array | null {
+  return map instanceof CellIndexMap ? map.presentSlots() : null;
+}
 
 function sendPoint(position: number): void {
   const point = DataMamager.instance.arrBuriedPoint[position];
@@ -335,24 +344,46 @@ export class Player extends Base {
     const odd = k % 2 === 1 ? 0.5 : 0;
     const step = C.combatItemHeight;
     const cells = this.arrNodeGrid;
+    const cols = probeCols;
+    const rows = probeRows;
+    let mats = slotsOf(cm.dictMatNode);
+    let drops = slotsOf(cm.dictDropNode);
     for (let c = 0; c < cells.length; c++) {
       // The cell's world position, computed as the engine does from the grid node's matrix.
       const m = grid.getWorldMatrix();
       const cn = cells[c].node;
       const px = m.a * cn.x + m.c * cn.y + m.tx;
       const py = m.b * cn.x + m.d * cn.y + m.ty;
+      // setBodyIndex split in two: the column depends on x alone, the row on y alone, so a
+      // k x k block needs k of each (same arithmetic, so the same indices).
+      const halfW = cm.width / 2;
+      const halfH = cm.height / 2;
+      for (let i = 0; i < k; i++) {
+        cols[i] = Math.floor((px + (i - k / 2 + odd) * step + 5 + halfW) / CELL - 1);
+        rows[i] = Math.floor((halfH - (py + (i - k / 2 + odd) * step) + 5) / CELL) * cm.widthNum;
+      }
       for (let i = 0; i < k; i++) {
         for (let j = 0; j < k; j++) {
-          const x = px + (i - k / 2 + odd) * step;
-          const y = py + (j - k / 2 + odd) * step;
           // getMatIndex and getBodyIndex look up the same index; it is worked out once.
-          const at = cm.setBodyIndex(x, y);
-          if (at !== -1) {
-            if (cm.dictMatNode.has(at)) cm.onColliderEnterMat(at, this.playerIndex);
-            if (cm.dictDropNode.has(at)) cm.onColliderEnterMat(at, this.playerIndex, true);
+          const at = rows[j] + cols[i];
+          if (at < 0) continue;
+          // Most probes find nothing: read the maps' mirrors, ask the maps themselves otherwise.
+          let took = false;
+          if (mats !== null ? at < mats.length && mats[at] > 0 : cm.dictMatNode.has(at)) {
+            cm.onColliderEnterMat(at, this.playerIndex);
+            // A pickup writes to the maps, which may replace their mirrors.
+            drops = slotsOf(cm.dictDropNode);
+            took = true;
           }
+          if (drops !== null ? at < drops.length && drops[at] > 0 : cm.dictDropNode.has(at)) {
+            cm.onColliderEnterMat(at, this.playerIndex, true);
+            took = true;
+          }
+          if (!took) continue;
           // A pickup can end the match or the role; stop sweeping then.
           if (this.isDeath || !this.isValid) return;
+          mats = slotsOf(cm.dictMatNode);
+          drops = slotsOf(cm.dictDropNode);
         }
       }
     }
