@@ -6,7 +6,7 @@
 // cells in the few local buckets around it. The last word is always the same distance test
 // on the same engine positions, so both pick the same role.
 import { GameDef } from '../core/GameDef';
-import { type Mat2D, Vec3 } from '../engine';
+import { type Mat2D, type Node, Vec3 } from '../engine';
 import type { CombatGrid } from './combat_grid';
 import type { Player } from './player';
 
@@ -82,6 +82,40 @@ export class RoleHitShape {
   private builtFor: CombatGrid[] | null = null;
   private builtLength = -1;
   private builtVersion = -1;
+  /**
+   * The reach-free part of the far test, (radius + slack) x largest stretch, and the grid
+   * origin, kept for the grid node and world matrix version they were worked out for.
+   */
+  farBase = 0;
+  originX = 0;
+  originY = 0;
+  private preparedGrid: Node | null = null;
+  private preparedWorld = -1;
+
+  /**
+   * Buckets and stretch up to date for these cells and the grid node's current matrix, and
+   * the far-test numbers with them. Does nothing while neither changed.
+   */
+  prepare(cells: CombatGrid[], version: number, grid: Node): void {
+    const w = grid.freshWorldVersion;
+    if (
+      w !== -1 &&
+      w === this.preparedWorld &&
+      grid === this.preparedGrid &&
+      this.builtFor === cells &&
+      this.builtLength === cells.length &&
+      this.builtVersion === version
+    )
+      return;
+    this.sync(cells, version);
+    const m = grid.getWorldMatrix();
+    this.fit(m);
+    this.farBase = (this.radius + SLACK) * this.stretch.max;
+    this.originX = m.tx;
+    this.originY = m.ty;
+    this.preparedGrid = grid;
+    this.preparedWorld = grid.freshWorldVersion;
+  }
 
   /** Brings the buckets up to date with the cell list when it changed. */
   sync(cells: CombatGrid[], version: number): void {
@@ -184,16 +218,15 @@ export class HitBroadPhase {
         continue;
       }
       const shape = role.hitShape;
-      shape.sync(cells, role.cellsVersion);
-      const m = grid.getWorldMatrix();
-      shape.fit(m);
-      const st = shape.stretch;
+      shape.prepare(cells, role.cellsVersion, grid);
       // Every cell lies within radius x stretch of the grid origin: a far bullet misses them all.
-      const ox = x - m.tx;
-      const oy = y - m.ty;
-      const far = (shape.radius + SLACK) * st.max + reach;
+      const ox = x - shape.originX;
+      const oy = y - shape.originY;
+      const far = shape.farBase + reach;
       if (ox * ox + oy * oy > far * far) continue;
       this.rolesOpened++;
+      const m = grid.getWorldMatrix();
+      const st = shape.stretch;
       if (st.min <= 1e-9) {
         if (this.anyWithin(cells, 0, cells.length)) return role.playerIndex;
         continue;

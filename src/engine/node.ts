@@ -89,6 +89,8 @@ export class Node extends EngineObject {
   /** The world matrix is stale. A stale node's descendants are all stale too, so marking stops there. */
   private _worldDirty = true;
   private readonly _world = new Mat2D();
+  /** Bumped each time the world matrix is recomputed. */
+  private _worldVersion = 0;
   private _worldZ = 0;
   private _listeners: Map<string, ListenerEntry[]> | null = null;
 
@@ -481,6 +483,15 @@ export class Node extends EngineObject {
     for (let i = 0; i < kids.length; i++) if (!kids[i]._worldDirty) kids[i]._markWorldDirty();
   }
 
+  /**
+   * A number that stays the same exactly as long as getWorldMatrix() would return the same
+   * values without recomputing; -1 while the matrix is stale. Lets a caller keep what it
+   * worked out from the matrix.
+   */
+  get freshWorldVersion(): number {
+    return this._worldDirty ? -1 : this._worldVersion;
+  }
+
   /** World matrix, recomputed lazily when this node or an ancestor moved. */
   getWorldMatrix(): Mat2D {
     if (this._worldDirty) this._updateWorld();
@@ -499,6 +510,7 @@ export class Node extends EngineObject {
       this._worldZ = this._z;
     }
     this._worldDirty = false;
+    this._worldVersion++;
   }
 
   getWorldPosition(out = new Vec3()): Vec3 {
