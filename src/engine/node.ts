@@ -835,7 +835,8 @@ class RunList {
     } finally {
       this.running = false;
     }
-    this.compact();
+    // Slots freed meanwhile are dropped by the next run's compaction: compacting here would
+    // walk every component a second time in the frame.
   }
 }
 
