@@ -19,6 +19,7 @@ export function hitReach(bulletScale: number, bodyScale: number): number {
 }
 
 const cellPos = new Vec3();
+const gridPos = new Vec3();
 
 /** The exact test: does any cell of the list lie within reach of the point? */
 function cellsWithin(cells: readonly CombatGrid[], x: number, y: number, z: number, reach: number): boolean {
@@ -185,6 +186,9 @@ export class HitBroadPhase {
   qz = 0;
   qk = 0;
   private qr = 0;
+  /** The grid node of the role being looked into, and its world z. */
+  private qGrid: Node | null = null;
+  private qGridZ = 0;
 
   find(
     roles: readonly Player[],
@@ -226,9 +230,11 @@ export class HitBroadPhase {
       if (ox * ox + oy * oy > far * far) continue;
       this.rolesOpened++;
       const m = grid.getWorldMatrix();
+      this.qGrid = grid;
+      this.qGridZ = grid.getWorldPosition(gridPos).z;
       const st = shape.stretch;
       if (st.min <= 1e-9) {
-        if (this.anyWithin(cells, 0, cells.length)) return role.playerIndex;
+        if (this.anyWithinGrid(cells, 0, cells.length, m)) return role.playerIndex;
         continue;
       }
       // The bullet in the grid node's own frame, and the reach in its units.
@@ -248,15 +254,53 @@ export class HitBroadPhase {
         const from = start[by * SIDE + bx0];
         const to = start[by * SIDE + bx1 + 1];
         this.cellsTested += to - from;
-        hit = this.anyWithin(sorted, from, to);
+        hit = this.anyWithinGrid(sorted, from, to, m);
       }
       if (!hit && start[OUTSIDE + 1] > start[OUTSIDE]) {
         this.cellsTested += start[OUTSIDE + 1] - start[OUTSIDE];
-        hit = this.anyWithin(sorted, start[OUTSIDE], start[OUTSIDE + 1]);
+        hit = this.anyWithinGrid(sorted, start[OUTSIDE], start[OUTSIDE + 1], m);
       }
       if (hit) return role.playerIndex;
     }
     return -1;
+  }
+
+  /**
+   * anyWithin for cells of the grid node in qGrid, whose matrix is m: a child's world position
+   * worked out the way the engine does (the grid's matrix applied to its position, z added to
+   * the grid's), without bringing the cell's own matrix up to date. That would have every move
+   * of the role mark all the cells stale again, and cost a sine and a cosine per cell.
+   */
+  private anyWithinGrid(cells: readonly CombatGrid[], from: number, to: number, m: Mat2D): boolean {
+    const x = this.qx;
+    const y = this.qy;
+    const z = this.qz;
+    const reach = this.qr;
+    const grid = this.qGrid;
+    const gz = this.qGridZ;
+    for (let i = from; i < to; i++) {
+      const n = cells[i].node;
+      let px: number;
+      let py: number;
+      let pz: number;
+      if (n.parent === grid) {
+        const cx = n.x;
+        const cy = n.y;
+        px = m.a * cx + m.c * cy + m.tx;
+        py = m.b * cx + m.d * cy + m.ty;
+        pz = gz + n.z;
+      } else {
+        const p = n.getWorldPosition(cellPos);
+        px = p.x;
+        py = p.y;
+        pz = p.z;
+      }
+      const dx = x - px;
+      const dy = y - py;
+      const dz = z - pz;
+      if (Math.sqrt(dx * dx + dy * dy + dz * dz) <= reach) return true;
+    }
+    return false;
   }
 
   /** The exact test on cells[from .. to - 1], for the bullet and reach in the fields. */
