@@ -34,9 +34,40 @@ describe('CellIndexMap presentSlots', () => {
       }
       compared++;
       for (let q = 0; q < 3100; q++) expect(q < slots.length && slots[q] > 0).toBe(plain.has(q));
+      // Runs of keys, short and long, across word edges and past the mirror's end.
+      for (let t = 0; t < 60; t++) {
+        const lo = Math.floor(rnd() * 3300) - 100;
+        const hi = lo + Math.floor(rnd() * (t % 3 === 0 ? 200 : 40));
+        let none = true;
+        for (let q = lo; q <= hi && none; q++) if (plain.has(q)) none = false;
+        expect(ours.noneIn(lo, hi)).toBe(none);
+      }
     }
     expect(compared).toBeGreaterThan(10);
     expect(withheld).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [[31], 0, 31, false],
+    [[31], 32, 40, true],
+    [[32], 0, 31, true],
+    [[32], 31, 32, false],
+    [[0], -5, 0, false],
+    [[63, 64], 33, 62, true],
+    [[100], 0, 1e6, false],
+    [[], 0, 1e6, true],
+  ])('keys %j: none from %i to %i is %s', (keys, lo, hi, none) => {
+    const m = new CellIndexMap<number>();
+    for (const k of keys) m.set(k, k);
+    expect(m.noneIn(lo, hi)).toBe(none);
+  });
+
+  it('says nothing once a key it cannot mirror came in, until cleared', () => {
+    const m = new CellIndexMap<number>();
+    m.set(2.5, 1);
+    expect(m.noneIn(0, 10)).toBe(false);
+    m.clear();
+    expect(m.noneIn(0, 10)).toBe(true);
   });
 
   it('reads all absent before the first write and after a clear', () => {

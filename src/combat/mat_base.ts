@@ -145,6 +145,8 @@ const MIRROR_CAP = 1 << 22;
 export class CellIndexMap<V> extends Map<number, V> {
   /** Slot + 1 of each mirrored key, 0 when absent. */
   private slotOf: Int32Array | undefined;
+  /** One bit per mirrored key, set while present: whole runs of keys are checked a word at a time. */
+  private bits = new Uint32Array(0);
   protected readonly denseKeys: number[] = [];
   protected readonly denseValues: V[] = [];
   protected unmirrored = false;
@@ -162,6 +164,9 @@ export class CellIndexMap<V> extends Map<number, V> {
       grown.set(slots);
       slots = grown;
       this.slotOf = slots;
+      const bits = new Uint32Array((grown.length + 31) >>> 5);
+      bits.set(this.bits);
+      this.bits = bits;
     }
     const at = slots[k];
     if (at !== 0) {
@@ -169,6 +174,7 @@ export class CellIndexMap<V> extends Map<number, V> {
       this.onSlotSet(at - 1);
       return this;
     }
+    this.bits[k >>> 5] |= 1 << (k & 31);
     this.denseKeys.push(k);
     this.denseValues.push(v);
     slots[k] = this.denseKeys.length;
@@ -184,6 +190,7 @@ export class CellIndexMap<V> extends Map<number, V> {
     if (!(at > 0)) return had;
     const i = at - 1;
     slots[k] = 0;
+    this.bits[k >>> 5] &= ~(1 << (k & 31));
     const last = this.denseKeys.length - 1;
     if (i !== last) {
       const lk = this.denseKeys[last];
@@ -200,6 +207,7 @@ export class CellIndexMap<V> extends Map<number, V> {
   override clear(): void {
     super.clear();
     this.slotOf?.fill(0);
+    this.bits.fill(0);
     this.denseKeys.length = 0;
     this.denseValues.length = 0;
     this.unmirrored = false;
@@ -220,6 +228,27 @@ export class CellIndexMap<V> extends Map<number, V> {
   presentSlots(): Int32Array | null {
     if (this.unmirrored) return null;
     return this.slotOf ?? emptySlots;
+  }
+
+  /**
+   * Whether no key from lo to hi (whole numbers, both included) is present, answered from the
+   * mirror; false whenever the mirror cannot say (then ask has()).
+   */
+  noneIn(lo: number, hi: number): boolean {
+    if (this.unmirrored) return false;
+    const bits = this.bits;
+    const from = Math.max(lo, 0);
+    const to = Math.min(hi, bits.length * 32 - 1);
+    if (from > to) return true;
+    const w0 = from >>> 5;
+    const w1 = to >>> 5;
+    for (let w = w0; w <= w1; w++) {
+      let word = bits[w];
+      if (w === w0) word &= -1 << (from & 31);
+      if (w === w1 && (to & 31) !== 31) word &= (1 << ((to & 31) + 1)) - 1;
+      if (word !== 0) return false;
+    }
+    return true;
   }
 
   /** Hooks for mirrors of the values: slot i was (re)written, slot `from` moved to `to`. */

@@ -348,6 +348,8 @@ export class Player extends Base {
     const rows = probeRows;
     let mats = slotsOf(cm.dictMatNode);
     let drops = slotsOf(cm.dictDropNode);
+    let matMap = cm.dictMatNode instanceof CellIndexMap ? cm.dictMatNode : null;
+    let dropMap = cm.dictDropNode instanceof CellIndexMap ? cm.dictDropNode : null;
     for (let c = 0; c < cells.length; c++) {
       // The cell's world position, computed as the engine does from the grid node's matrix.
       const m = grid.getWorldMatrix();
@@ -358,9 +360,25 @@ export class Player extends Base {
       // k x k block needs k of each (same arithmetic, so the same indices).
       const halfW = cm.width / 2;
       const halfH = cm.height / 2;
+      let cMin = Number.POSITIVE_INFINITY;
+      let cMax = Number.NEGATIVE_INFINITY;
       for (let i = 0; i < k; i++) {
-        cols[i] = Math.floor((px + (i - k / 2 + odd) * step + 5 + halfW) / CELL - 1);
+        const col = Math.floor((px + (i - k / 2 + odd) * step + 5 + halfW) / CELL - 1);
+        cols[i] = col;
+        if (col < cMin) cMin = col;
+        if (col > cMax) cMax = col;
         rows[i] = Math.floor((halfH - (py + (i - k / 2 + odd) * step) + 5) / CELL) * cm.widthNum;
+      }
+      // Most blocks hold nothing: when both maps say no key of any of the block's rows is
+      // present, none of its probes would find anything.
+      if (matMap !== null && dropMap !== null) {
+        let empty = true;
+        for (let j = 0; j < k && empty; j++) {
+          const lo = rows[j] + cMin;
+          const hi = rows[j] + cMax;
+          empty = matMap.noneIn(lo, hi) && dropMap.noneIn(lo, hi);
+        }
+        if (empty) continue;
       }
       for (let i = 0; i < k; i++) {
         for (let j = 0; j < k; j++) {
@@ -384,6 +402,8 @@ export class Player extends Base {
           if (this.isDeath || !this.isValid) return;
           mats = slotsOf(cm.dictMatNode);
           drops = slotsOf(cm.dictDropNode);
+          matMap = cm.dictMatNode instanceof CellIndexMap ? cm.dictMatNode : null;
+          dropMap = cm.dictDropNode instanceof CellIndexMap ? cm.dictDropNode : null;
         }
       }
     }
