@@ -66,6 +66,16 @@ class FakeTexture implements LoadableBundle {
   }
 }
 
+/** Reads of every provider not yet answered; a test's leftovers must not answer into the next. */
+let inFlight = 0;
+function tracked<T>(cb: LoadCallback<T>): LoadCallback<T> {
+  inFlight++;
+  return (err, v) => {
+    inFlight--;
+    cb(err, v);
+  };
+}
+
 /** The real bundles from disk, with a fake texture bundle, failures on demand and a log of reads. */
 class TestProvider implements BundleProvider {
   readonly events: string[] = [];
@@ -86,7 +96,8 @@ class TestProvider implements BundleProvider {
     return b ? this.wrap(b) : null;
   }
 
-  loadBundle(name: string, cb: LoadCallback<LoadableBundle>): void {
+  loadBundle(name: string, done: LoadCallback<LoadableBundle>): void {
+    const cb = tracked(done);
     this.events.push(`bundle:${name}`);
     if (name === this.failBundle) return void setImmediate(() => cb(new Error(`bundle not found: ${name}`)));
     if (name === 'texture') {
@@ -100,7 +111,8 @@ class TestProvider implements BundleProvider {
     if (b.name !== 'data') return b;
     return {
       name: 'data',
-      load: <T>(path: string, cb: LoadCallback<T>) => {
+      load: <T>(path: string, done: LoadCallback<T>) => {
+        const cb = tracked(done);
         this.events.push(`table:${path}`);
         if (path === this.failTable) return void setImmediate(() => cb(new Error(`json not found: ${path}`)));
         b.load<{ name: string; json: unknown }>(path, (err, asset) => {
@@ -186,7 +198,10 @@ beforeEach(() => {
   errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Let the finished test's reads land (and whatever they chain) while its loader is still in place.
+  const end = Date.now() + 5000;
+  while (inFlight > 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 2));
   vi.restoreAllMocks();
 });
 
