@@ -15,7 +15,7 @@ import {
   view,
 } from './engine';
 import { LAUNCH_SCENE, registerGameScenes } from './game';
-import { nodeAssetSource } from './node_source';
+import { nodeAssetSource, pendingReads } from './node_source';
 
 export const PROJECT_ROOT = join(import.meta.dirname, '..');
 
@@ -35,11 +35,17 @@ export interface HeadlessGame {
   steps(n: number): void;
   /** Runs the simulation for seconds of game time, letting file reads finish in between. */
   run(seconds: number): Promise<void>;
-  /** Runs until pred holds or maxSeconds of game time pass; returns whether it held. */
+  /**
+   * Runs until pred holds or maxSeconds of game time pass; returns whether it held. Steps taken
+   * while a file read is outstanding do not count, so a busy disk cannot time a wait out.
+   */
   until(pred: () => boolean, maxSeconds?: number): Promise<boolean>;
 }
 
 const ioTurn = (): Promise<void> => new Promise((r) => setImmediate(r));
+const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+/** Bound on a wait for file reads, in real time. */
+const READ_WAIT_CAP_MS = 120_000;
 
 export function bootHeadless(opts: HeadlessOptions = {}): HeadlessGame {
   installLogCapture();
@@ -72,10 +78,16 @@ export function bootHeadless(opts: HeadlessOptions = {}): HeadlessGame {
     },
     async until(pred, maxSeconds = 30) {
       const n = Math.round(maxSeconds * 60);
-      for (let i = 0; i < n; i++) {
+      const hardEnd = Date.now() + READ_WAIT_CAP_MS;
+      for (let i = 0; i < n && Date.now() < hardEnd; ) {
         if (pred()) return true;
+        const reading = pendingReads() > 0;
         director.step();
-        await ioTurn();
+        if (reading) await sleep(1);
+        else {
+          i++;
+          await ioTurn();
+        }
       }
       return pred();
     },

@@ -1,10 +1,19 @@
 import { readFile } from 'node:fs';
 import type { AssetSource } from './engine';
 
+let reading = 0;
+
+/** File reads started and not yet answered. */
+export function pendingReads(): number {
+  return reading;
+}
+
 /** Reads bundle files from disk for the headless game. */
 export const nodeAssetSource: AssetSource = {
   readJson(url, cb) {
+    reading++;
     readFile(url, 'utf8', (err, text) => {
+      reading--;
       if (err) return cb(err);
       try {
         cb(null, JSON.parse(text));

@@ -11,6 +11,7 @@ describe('CellIndexMap presentSlots', () => {
     const odd = [-1, 2.5, 1e9];
     let compared = 0;
     let withheld = 0;
+    const wrongRuns: number[][] = [];
     for (let step = 0; step < 4000; step++) {
       const r = rnd();
       const k = r < 0.01 ? odd[Math.floor(rnd() * odd.length)] : Math.floor(rnd() * 3000);
@@ -33,16 +34,20 @@ describe('CellIndexMap presentSlots', () => {
         continue;
       }
       compared++;
-      for (let q = 0; q < 3100; q++) expect(q < slots.length && slots[q] > 0).toBe(plain.has(q));
+      // One assertion per step: thousands of expect calls per step would swamp a busy machine.
+      const wrong: number[] = [];
+      for (let q = 0; q < 3100; q++) if ((q < slots.length && slots[q] > 0) !== plain.has(q)) wrong.push(q);
+      expect(wrong).toEqual([]);
       // Runs of keys, short and long, across word edges and past the mirror's end.
       for (let t = 0; t < 60; t++) {
         const lo = Math.floor(rnd() * 3300) - 100;
         const hi = lo + Math.floor(rnd() * (t % 3 === 0 ? 200 : 40));
         let none = true;
         for (let q = lo; q <= hi && none; q++) if (plain.has(q)) none = false;
-        expect(ours.noneIn(lo, hi)).toBe(none);
+        if (ours.noneIn(lo, hi) !== none) wrongRuns.push([lo, hi]);
       }
     }
+    expect(wrongRuns).toEqual([]);
     expect(compared).toBeGreaterThan(10);
     expect(withheld).toBeGreaterThan(0);
   });
