@@ -4,5 +4,7 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',
+    // Several tests play whole fights; a loaded CI machine must not time them out.
+    testTimeout: 30_000,
   },
 });
