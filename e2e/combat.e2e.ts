@@ -15,7 +15,8 @@ function filledFigures(): string {
 /** After the first start has written its save, give the player filled figures and start again. */
 async function withFilledFigures(page: Page): Promise<void> {
   await waitScene(page, 'main');
-  await page.waitForFunction(() => (window as G).__game.store().isNoviceGuide !== undefined);
+  // the first start writes its defaults, then the home screen its copy of the figures
+  await page.waitForFunction(() => ((window as G).__game.store().ArrFigureInfo ?? '[]').length > 2);
   await page.evaluate((figs) => {
     localStorage.setItem('ArrFigureInfo', figs);
     localStorage.setItem('isNoviceGuide', '1');
@@ -96,43 +97,55 @@ describe.skipIf(!hasBrowser)('a match in the browser', () => {
       // 90 frames at 2 units a frame, one design point per unit at the starting height
       expect(t0 - (await tileX())).toBeCloseTo(180, -1);
 
-      // Steer at the nearest cube on screen a few times; the score counts the cubes eaten.
+      // Chase the nearest cube on screen in short steps until five are eaten; the score counts them.
+      // A cube chased too long without luck (say, it slips between the wings) is given up.
       const score0 = after.role.score;
-      const eaten: number = await g.page.evaluate(async () => {
+      const { eaten, trace } = await g.page.evaluate(async () => {
         const game = (window as G).__game;
         const j = game.find(game.findAll('joystick')[0]);
-        const start = game.state().match.roles[0].score;
-        let down = false;
-        for (let i = 0; i < 40 && game.state().match.roles[0].score < start + 5; i++) {
+        const score = (): number => game.state().match.roles[0].score;
+        const start = score();
+        const givenUp = new Set<string>();
+        const trace: unknown[] = [];
+        let target = '';
+        let chased = 0;
+        game.touch('start', j.x, j.y);
+        for (let i = 0; i < 400 && score() < start + 5; i++) {
           const p = game.find(game.findAll('player')[0]);
-          let best: { x: number; y: number } | null = null;
-          let bd = Infinity;
-          for (const path of game.findAll('body_item')) {
-            const c = game.find(path);
-            if (!c?.visible) continue;
-            const d = Math.hypot(c.x - p.x, c.y - p.y);
-            if (d > 12 && d < bd) {
-              bd = d;
-              best = c;
+          let t = target ? game.find(target) : null;
+          if (!t?.visible || chased > 60) {
+            if (target && chased > 60) givenUp.add(target);
+            target = '';
+            chased = 0;
+            let bd = Infinity;
+            for (const path of game.findAll('body_item')) {
+              if (givenUp.has(path)) continue;
+              const c = game.find(path);
+              if (!c?.visible) continue;
+              const d = Math.hypot(c.x - p.x, c.y - p.y);
+              if (d < bd) {
+                bd = d;
+                target = path;
+                t = c;
+              }
             }
           }
-          if (!best) {
+          if (!target || !t) {
             game.advance(0.1);
             continue;
           }
-          const len = Math.hypot(best.x - p.x, best.y - p.y);
-          const tx = j.x + ((best.x - p.x) / len) * 60;
-          const ty = j.y + ((best.y - p.y) / len) * 60;
-          if (!down) game.touch('start', j.x, j.y);
-          down = true;
-          game.touch('move', tx, ty);
-          game.advance(0.2);
-          await new Promise((r) => requestAnimationFrame(() => r(null)));
+          chased++;
+          if (i % 40 === 0)
+            trace.push([i, Math.round(t.x - p.x), Math.round(t.y - p.y), game.state().match.roles[0]]);
+          const len = Math.hypot(t.x - p.x, t.y - p.y) || 1;
+          game.touch('move', j.x + ((t.x - p.x) / len) * 60, j.y + ((t.y - p.y) / len) * 60);
+          game.advance(0.05);
+          if (i % 10 === 0) await new Promise((r) => requestAnimationFrame(() => r(null)));
         }
         game.touch('end', j.x, j.y);
-        return game.state().match.roles[0].score - start;
+        return { eaten: score() - start, trace };
       });
-      expect(eaten).toBeGreaterThanOrEqual(5);
+      expect(eaten, JSON.stringify(trace)).toBeGreaterThanOrEqual(5);
       expect((await me(g.page)).role.score).toBeGreaterThan(score0);
       await g.page.waitForTimeout(300);
       await g.shot(`combat_play_${w}x${h}`);

@@ -84,6 +84,13 @@ class TestProvider implements BundleProvider {
   failTable = '';
   /** Changes a table's JSON value on its way in. */
   transform: Record<string, (json: any) => any> = {};
+  /** Tables whose answer waits until released. */
+  readonly heldTables = new Map<string, (() => void)[]>();
+  releaseTable(path: string): void {
+    const answers = this.heldTables.get(path) ?? [];
+    this.heldTables.delete(path);
+    for (const f of answers) f();
+  }
   private textureLoaded = false;
 
   tableReads(): string[] {
@@ -118,7 +125,9 @@ class TestProvider implements BundleProvider {
         b.load<{ name: string; json: unknown }>(path, (err, asset) => {
           const t = this.transform[path];
           if (asset && t) asset = { name: asset.name, json: t(structuredClone(asset.json)) };
-          cb(err, asset as T);
+          const held = this.heldTables.get(path);
+          if (held) held.push(() => cb(err, asset as T));
+          else cb(err, asset as T);
         });
       },
     };
@@ -339,6 +348,23 @@ describe('first start and later starts', () => {
     await waitFor(() => false, 300);
     expect(saved()[0].arrGridData[0].isFill).toBe(true);
     expect(store.getItem('ArrFigureUnlock')).toBe('[0,3]');
+  });
+
+  it('a start pressed before the first-start copy lands opens the match once the figures are there', async () => {
+    boot({}, LAUNCH_SCENE, (p) => p.heldTables.set('gridData', []));
+    expect(await waitFor(() => panel() !== null)).toBe(true);
+    const dm = DataMamager.instance;
+    expect(dm.arrFigureInfo).toHaveLength(0);
+    panel()!.onClickStartGame();
+    await waitFor(() => false, 200);
+    expect(director.sceneName).toBe('main');
+    provider.releaseTable('gridData');
+    const ok = await waitFor(() => director.sceneName === 'combat', 5000);
+    expect(ok, `${director.sceneName} ${dm.arrFigureInfo.length} ${errors().join('|').slice(0, 300)}`).toBe(
+      true,
+    );
+    expect(dm.arrFigureInfo).toHaveLength(16);
+    expect(dm.getSelectFigureData().arrGridData).toHaveLength(42);
   });
 
   it('a later start with "1" wipes nothing, leaves the guide off, and rank 7 gives row 7', async () => {

@@ -54,15 +54,22 @@ export class MainPanelShell extends Component {
   }
 
   /** First start: the preset figures from the table, nothing filled, the first one unlocked. */
-  initFigures(): void {
+  initFigures(done?: () => void): void {
     const dm = DataMamager.instance;
-    if (dm.arrFigureInfo.length > 0) return;
+    if (dm.arrFigureInfo.length > 0) {
+      done?.();
+      return;
+    }
     AssetMgr.instance.getJsonTable(
       SystemConfig.gridDataPath.value,
       SystemConfig.gridDataName.value,
       (err, json: unknown) => {
         const rows = Array.isArray(json) ? (json as FigureInfo[]) : null;
-        if (err || !rows || dm.arrFigureInfo.length > 0) return;
+        if (err || !rows) return;
+        if (dm.arrFigureInfo.length > 0) {
+          done?.();
+          return;
+        }
         dm.arrFigureInfo = rows.map((f) => ({
           figureName: f.figureName,
           arrGridData: f.arrGridData.map((g) => new GridItemData(g.sort, g.line, g.raw, g.type)),
@@ -70,6 +77,7 @@ export class MainPanelShell extends Component {
         dm.updateArrFigureInfo();
         if (!dm.arrFigureUnlock.includes(0)) dm.arrFigureUnlock.push(0);
         dm.updateFigureUnlockInfo();
+        done?.();
       },
     );
   }
@@ -84,7 +92,10 @@ export class MainPanelShell extends Component {
 
   /** Straight into a match: the checks and the trial offer come with the full home screen. */
   onClickStartGame(): void {
-    director.loadScene(COMBAT_SCENE);
+    // A press in the first moments of a first start waits for the figures, so the match has a body.
+    this.initFigures(() => {
+      if (this.isValid && director.sceneName !== COMBAT_SCENE) director.loadScene(COMBAT_SCENE);
+    });
   }
 }
 
