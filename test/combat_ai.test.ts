@@ -1,26 +1,14 @@
 // The AI roles: state draws, the once-a-second step, patrol, hunting, fighting and the speed
 // set by the player's size.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AIState, drawAIState } from '../src/combat/ai_state';
 import type { CombatManager } from '../src/combat/combat_manager';
 import type { Player } from '../src/combat/player';
 import { DataMamager } from '../src/core/data_mamager';
 import { lifecycle, rng, tweenSystem, Vec3, view } from '../src/engine';
-import { fillSelected, loadAI, loadTables, startArena } from './combat_fixture';
+import { fillSelected, loadAI, loadTables, startArena, watchCombat } from './combat_fixture';
 
-let errors: unknown[] = [];
-const keepOnError = lifecycle.onError;
-
-beforeEach(() => {
-  errors = [];
-  lifecycle.onError = (e) => void errors.push(e);
-});
-
-afterEach(() => {
-  lifecycle.onError = keepOnError;
-  vi.restoreAllMocks();
-  expect(errors).toEqual([]);
-});
+watchCombat();
 
 interface Match {
   cm: CombatManager;

@@ -1,6 +1,6 @@
 // The arena's own rules: the map cell index, the mats and drops on it, the three work queues,
 // the routing of pickups, deaths, respawns and the end of a match by elimination.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkInvariants } from '../src/combat/combat_invariants';
 import type { CombatManager } from '../src/combat/combat_manager';
 import { MatBase, MatType } from '../src/combat/mat_base';
@@ -8,22 +8,23 @@ import type { Player } from '../src/combat/player';
 import { WeaponItem } from '../src/combat/weapon_item';
 import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager } from '../src/core/data_mamager';
-import { GameDef } from '../src/core/GameDef';
-import { Notifications } from '../src/core/notifications';
 import { PooLMgr } from '../src/core/PooLMgr';
-import { lifecycle, type Node, rng, Vec3 } from '../src/engine';
+import { lifecycle, type Node, Vec3 } from '../src/engine';
 import { SdkMgr } from '../src/services/SdkMgr';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
-import { type Arena, drainQueues, fillSelected, loadAI, loadTables, startArena } from './combat_fixture';
+import {
+  type Arena,
+  drainQueues,
+  draws,
+  fillSelected,
+  loadAI,
+  loadTables,
+  startArena,
+  watchCombat,
+} from './combat_fixture';
 
 const W = 358; // map cells per row: (3600 - 20) / 10
 const TOTAL = 358 * 198;
-
-/** The next uniform draws of the game's generator, in order; later draws are the seeded ones. */
-function draws(...us: number[]): void {
-  const spy = vi.spyOn(rng, 'next');
-  for (const u of us) spy.mockReturnValueOnce(u);
-}
 
 /** The draw that makes floor(U x n) give k. */
 const pick = (k: number, n: number): number => (k + 0.5) / n;
@@ -33,24 +34,10 @@ function dispatched(name: string): unknown[][] {
   return spy.mock.calls.filter((c) => c[0] === name).map((c) => c.slice(1));
 }
 
-const soundTarget = {};
-let sounds: string[] = [];
-let errors: unknown[] = [];
-const keepOnError = lifecycle.onError;
+const sounds = watchCombat();
 
 beforeEach(() => {
-  sounds = [];
-  errors = [];
-  Notifications.on(GameDef.GAME_EVENT.SOUND_PLAY, (name: string) => void sounds.push(name), soundTarget);
-  lifecycle.onError = (e) => void errors.push(e);
   vi.spyOn(CustomEvent, 'dispatchEvent');
-});
-
-afterEach(() => {
-  Notifications.offTarget(soundTarget);
-  lifecycle.onError = keepOnError;
-  vi.restoreAllMocks();
-  expect(errors).toEqual([]);
 });
 
 /** An arena whose start-up queue is thrown away, so tests place what they need. */

@@ -1,5 +1,9 @@
 // Shared set-up of the combat tests.
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { DataMamager } from '../src/core/data_mamager';
+import { GameDef } from '../src/core/GameDef';
+import { Notifications } from '../src/core/notifications';
+import { lifecycle, rng } from '../src/engine';
 
 export * from '../tools/combat_world';
 
@@ -21,4 +25,34 @@ export function makeRng(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+/** The next uniform draws of the game's generator, in order; later draws are the seeded ones. */
+export function draws(...us: number[]): void {
+  const spy = vi.spyOn(rng, 'next');
+  for (const u of us) spy.mockReturnValueOnce(u);
+}
+
+/**
+ * Hooks for a combat test file: the sounds requested during each test (the returned list,
+ * emptied before each), and a failure for any error an engine update swallowed.
+ */
+export function watchCombat(): string[] {
+  const sounds: string[] = [];
+  const soundTarget = {};
+  let errors: unknown[] = [];
+  const keepOnError = lifecycle.onError;
+  beforeEach(() => {
+    sounds.length = 0;
+    errors = [];
+    Notifications.on(GameDef.GAME_EVENT.SOUND_PLAY, (name: string) => void sounds.push(name), soundTarget);
+    lifecycle.onError = (e) => void errors.push(e);
+  });
+  afterEach(() => {
+    Notifications.offTarget(soundTarget);
+    lifecycle.onError = keepOnError;
+    vi.restoreAllMocks();
+    expect(errors).toEqual([]);
+  });
+  return sounds;
 }

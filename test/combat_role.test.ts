@@ -1,45 +1,30 @@
 // A role's body: building it from a figure, eating, taking weapons, growing, and damage
 // turned into broken cells.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CombatGrid } from '../src/combat/combat_grid';
 import { checkInvariants } from '../src/combat/combat_invariants';
 import type { CombatManager } from '../src/combat/combat_manager';
 import type { Player } from '../src/combat/player';
 import { DataMamager } from '../src/core/data_mamager';
-import { GameDef } from '../src/core/GameDef';
-import { Notifications } from '../src/core/notifications';
 import { GridItemData } from '../src/core/save_records';
 import { lifecycle, rng } from '../src/engine';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
-import { type Arena, fillSelected, loadAI, loadTables, startArena, weapons } from './combat_fixture';
+import {
+  type Arena,
+  draws,
+  fillSelected,
+  loadAI,
+  loadTables,
+  startArena,
+  watchCombat,
+  weapons,
+} from './combat_fixture';
 
 const life = (id: number): number => weapons[id - 1].life;
 
-function draws(...us: number[]): void {
-  const spy = vi.spyOn(rng, 'next');
-  for (const u of us) spy.mockReturnValueOnce(u);
-}
-
 const pick = (k: number, n: number): number => (k + 0.5) / n;
 
-const soundTarget = {};
-let sounds: string[] = [];
-let errors: unknown[] = [];
-const keepOnError = lifecycle.onError;
-
-beforeEach(() => {
-  sounds = [];
-  errors = [];
-  Notifications.on(GameDef.GAME_EVENT.SOUND_PLAY, (name: string) => void sounds.push(name), soundTarget);
-  lifecycle.onError = (e) => void errors.push(e);
-});
-
-afterEach(() => {
-  Notifications.offTarget(soundTarget);
-  lifecycle.onError = keepOnError;
-  vi.restoreAllMocks();
-  expect(errors).toEqual([]);
-});
+const sounds = watchCombat();
 
 /** A running arena with nothing on the map; the player's figure 0 has `fill` cells filled. */
 function arena(fill = 10, w = 0, weapon = 1, rank = 1): Arena {

@@ -1,33 +1,14 @@
 // Fighting: target checks, volleys, bullet flight and hit test, and the damage of a hit.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BulletItem } from '../src/combat/bullet_item';
 import type { CombatManager } from '../src/combat/combat_manager';
 import type { Player } from '../src/combat/player';
 import { WeaponItem } from '../src/combat/weapon_item';
-import { GameDef } from '../src/core/GameDef';
-import { Notifications } from '../src/core/notifications';
 import { UtilsMath } from '../src/core/UtilsMath';
-import { lifecycle, rng } from '../src/engine';
-import { fillSelected, loadAI, loadTables, startArena, weapons } from './combat_fixture';
+import { rng } from '../src/engine';
+import { fillSelected, loadAI, loadTables, startArena, watchCombat, weapons } from './combat_fixture';
 
-const soundTarget = {};
-let sounds: string[] = [];
-let errors: unknown[] = [];
-const keepOnError = lifecycle.onError;
-
-beforeEach(() => {
-  sounds = [];
-  errors = [];
-  Notifications.on(GameDef.GAME_EVENT.SOUND_PLAY, (name: string) => void sounds.push(name), soundTarget);
-  lifecycle.onError = (e) => void errors.push(e);
-});
-
-afterEach(() => {
-  Notifications.offTarget(soundTarget);
-  lifecycle.onError = keepOnError;
-  vi.restoreAllMocks();
-  expect(errors).toEqual([]);
-});
+const sounds = watchCombat();
 
 interface Duel {
   cm: CombatManager;
