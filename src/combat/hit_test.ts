@@ -21,9 +21,17 @@ export function hitReach(bulletScale: number, bodyScale: number): number {
 const cellPos = new Vec3();
 const gridPos = new Vec3();
 
-/** The exact test: does any cell of the list lie within reach of the point? */
-function cellsWithin(cells: readonly CombatGrid[], x: number, y: number, z: number, reach: number): boolean {
-  for (let i = 0; i < cells.length; i++) {
+/** The exact test: does any of cells[from .. to - 1] lie within reach of the point? */
+function cellsWithin(
+  cells: readonly CombatGrid[],
+  from: number,
+  to: number,
+  x: number,
+  y: number,
+  z: number,
+  reach: number,
+): boolean {
+  for (let i = from; i < to; i++) {
     const p = cells[i].node.getWorldPosition(cellPos);
     const dx = x - p.x;
     const dy = y - p.y;
@@ -46,7 +54,7 @@ export function bruteForceHit(
     const role = roles[r];
     if (role.playerIndex === shooter || role.isDeath) continue;
     const reach = hitReach(bulletScale, role.bodyScale);
-    if (cellsWithin(role.arrNodeGrid, x, y, z, reach)) return role.playerIndex;
+    if (cellsWithin(role.arrNodeGrid, 0, role.arrNodeGrid.length, x, y, z, reach)) return role.playerIndex;
   }
   return -1;
 }
@@ -305,17 +313,6 @@ export class HitBroadPhase {
 
   /** The exact test on cells[from .. to - 1], for the bullet and reach in the fields. */
   private anyWithin(cells: readonly CombatGrid[], from: number, to: number): boolean {
-    const x = this.qx;
-    const y = this.qy;
-    const z = this.qz;
-    const reach = this.qr;
-    for (let i = from; i < to; i++) {
-      const p = cells[i].node.getWorldPosition(cellPos);
-      const dx = x - p.x;
-      const dy = y - p.y;
-      const dz = z - p.z;
-      if (Math.sqrt(dx * dx + dy * dy + dz * dz) <= reach) return true;
-    }
-    return false;
+    return cellsWithin(cells, from, to, this.qx, this.qy, this.qz, this.qr);
   }
 }
