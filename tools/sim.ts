@@ -9,8 +9,9 @@ import { Joystick } from '../src/combat/joystick';
 import type { Player } from '../src/combat/player';
 import { AssetMgr } from '../src/core/AssetMgr';
 import { CustomEvent } from '../src/core/custom-event';
-import { DataMamager, type FigureInfo, GridItemData } from '../src/core/data_mamager';
+import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
+import { ensurePresetFigures } from '../src/core/main_panel_shell';
 import { SystemConfig } from '../src/core/system_config';
 import { director, lifecycle, type Node, rng, Vec3 } from '../src/engine';
 import { bootHeadless, type HeadlessGame } from '../src/headless';
@@ -119,22 +120,7 @@ class Autopilot {
 }
 
 async function loadFigures(): Promise<void> {
-  const dm = DataMamager.instance;
-  if (dm.arrFigureInfo.length > 0) return;
-  // What the home screen's figure grid does on a new save: the presets, nothing filled.
-  const path = String(SystemConfig.gridDataPath.value ?? 'gridData');
-  const name = String(SystemConfig.gridDataName.value ?? 'gridData');
-  const table = await new Promise<FigureInfo[]>((resolve) => {
-    AssetMgr.instance.getJsonTable<FigureInfo[]>(path, name, (err, v) => resolve(err || !v ? [] : v));
-  });
-  dm.arrFigureInfo = table.map((f) => ({
-    figureName: f.figureName,
-    arrGridData: f.arrGridData.map((g) => new GridItemData(g.sort, g.line, g.raw, g.type)),
-  }));
-  if (!dm.arrFigureUnlock.includes(0)) dm.arrFigureUnlock.push(0);
-  // Saved, so the home screen's re-read of the save data between matches keeps them.
-  dm.updateArrFigureInfo();
-  dm.updateFigureUnlockInfo();
+  await new Promise<boolean>((resolve) => ensurePresetFigures(resolve));
 }
 
 function prepareFigure(fill: number, weapons: number): void {

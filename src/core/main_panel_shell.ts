@@ -39,6 +39,33 @@ function label(parent: Node, name: string, x: number, y: number, w: number, size
   return l;
 }
 
+/**
+ * What the home screen does on a first start: copies the preset figures from the table with
+ * nothing filled, unlocks the first and saves both. `done` says whether the figures are there;
+ * a table that cannot be read is logged by the loader.
+ */
+export function ensurePresetFigures(done: (ok: boolean) => void = () => {}): void {
+  const dm = DataMamager.instance;
+  if (dm.arrFigureInfo.length > 0) return done(true);
+  AssetMgr.instance.getJsonTable(
+    SystemConfig.gridDataPath.value,
+    SystemConfig.gridDataName.value,
+    (err, json: unknown) => {
+      const rows = Array.isArray(json) ? (json as FigureInfo[]) : null;
+      if (dm.arrFigureInfo.length > 0) return done(true);
+      if (err || !rows) return done(false);
+      dm.arrFigureInfo = rows.map((f) => ({
+        figureName: f.figureName,
+        arrGridData: f.arrGridData.map((g) => new GridItemData(g.sort, g.line, g.raw, g.type)),
+      }));
+      dm.updateArrFigureInfo();
+      if (!dm.arrFigureUnlock.includes(0)) dm.arrFigureUnlock.push(0);
+      dm.updateFigureUnlockInfo();
+      done(true);
+    },
+  );
+}
+
 export class MainPanelShell extends Component {
   labGoldCurrency: Label | null = null;
   labCubeCurrency: Label | null = null;
@@ -55,31 +82,9 @@ export class MainPanelShell extends Component {
 
   /** First start: the preset figures from the table, nothing filled, the first one unlocked. */
   initFigures(done?: () => void): void {
-    const dm = DataMamager.instance;
-    if (dm.arrFigureInfo.length > 0) {
-      done?.();
-      return;
-    }
-    AssetMgr.instance.getJsonTable(
-      SystemConfig.gridDataPath.value,
-      SystemConfig.gridDataName.value,
-      (err, json: unknown) => {
-        const rows = Array.isArray(json) ? (json as FigureInfo[]) : null;
-        if (err || !rows) return;
-        if (dm.arrFigureInfo.length > 0) {
-          done?.();
-          return;
-        }
-        dm.arrFigureInfo = rows.map((f) => ({
-          figureName: f.figureName,
-          arrGridData: f.arrGridData.map((g) => new GridItemData(g.sort, g.line, g.raw, g.type)),
-        }));
-        dm.updateArrFigureInfo();
-        if (!dm.arrFigureUnlock.includes(0)) dm.arrFigureUnlock.push(0);
-        dm.updateFigureUnlockInfo();
-        done?.();
-      },
-    );
+    ensurePresetFigures((ok) => {
+      if (ok) done?.();
+    });
   }
 
   refresh(): void {
