@@ -131,8 +131,8 @@ function findJoystick(root: Node | null): Joystick | null {
 /** The opponents' name table, read before the match so no file read lands mid-match. */
 async function loadNames(): Promise<void> {
   if (GameManager.arrAINameInfo.length > 0) return;
-  const path = String(SystemConfig.aiNameDataPath.value ?? 'name');
-  const name = String(SystemConfig.aiNameDataName.value ?? 'name');
+  const path = SystemConfig.aiNameDataPath.value;
+  const name = SystemConfig.aiNameDataName.value;
   const rows = await new Promise<unknown>((resolve) => {
     AssetMgr.instance.getJsonTable(path, name, (err, v: unknown) => resolve(err ? null : v));
   });
