@@ -15,11 +15,14 @@ export const nodeAssetSource: AssetSource = {
     readFile(url, 'utf8', (err, text) => {
       reading--;
       if (err) return cb(err);
+      let value: unknown;
       try {
-        cb(null, JSON.parse(text));
+        value = JSON.parse(text);
       } catch (e) {
-        cb(e as Error);
+        return cb(e as Error);
       }
+      // Outside the try: a throwing caller must not be answered a second time as a bad file.
+      cb(null, value);
     });
   },
 };

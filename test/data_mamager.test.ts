@@ -171,7 +171,11 @@ describe('writers', () => {
     [
       'updateArrFigureInfo',
       'ArrFigureInfo',
-      (d: DataMamager): void => void d.arrFigureInfo.push(new FigureInfo()),
+      (d: DataMamager): void => {
+        const f = new FigureInfo();
+        f.arrGridData.push(new GridItemData(1, 0, 0, 24));
+        d.arrFigureInfo.push(f);
+      },
     ],
     ['updateArrBagInfo', 'ArrBagInfo', (d: DataMamager): void => void d.arrBagInfo.push(d.arrWeaponInfo[2])],
     ['updateArrShopInfo', 'ArrShopInfo', (_d: DataMamager): void => {}],
@@ -179,12 +183,15 @@ describe('writers', () => {
     ['updateWeaponMaxLv', 'weaponMaxLv', (d: DataMamager): void => void (d.weaponMaxLv = 6)],
     ['updateSegmentMaxLv', 'segmentMaxLv', (d: DataMamager): void => void (d.segmentMaxLv = 3)],
   ] as const)('%s writes its field to "%s" and init reads it back', (op, key, change) => {
+    // As in the game: the tables are in and the save has been read before anything is changed.
+    dm.init();
     change(dm);
     (dm[op] as () => void)();
     expect(store.getItem(key)).not.toBeNull();
     const before = JSON.parse(JSON.stringify(dm));
     DataMamager.resetInstance();
     const again = DataMamager.instance;
+    again.arrWeaponInfo = dm.arrWeaponInfo;
     again.init();
     const field = Object.entries(SAVE_KEY).find(([, v]) => v === key)![0];
     const name = field === 'curSelectFigure' ? 'curSelectType' : field;
