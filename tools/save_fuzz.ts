@@ -328,22 +328,24 @@ export async function bootStore(store: KeyValueStore): Promise<{
   home: boolean;
   match: boolean;
   absurd: string[];
+  /** The save warning line of the home screen, when it was on show. */
+  warning: string | null;
 }> {
   exceptions.length = 0;
   freshBoot(store);
   const home = await stepUntil(() => panel() !== null, 60 * 60);
   let match = false;
   let absurd: string[] = [];
+  let warning: string | null = null;
   if (home) {
     absurd = absurdities();
+    const lab = panel()!.labSaveWarning;
+    if (lab?.node.active) warning = lab.string;
     panel()!.onClickStartGame();
     match = await stepUntil(() => DataMamager.instance.isStartGame, 60 * 20);
   }
-  return { exceptions: exceptions.slice(), home, match, absurd };
+  return { exceptions: exceptions.slice(), home, match, absurd, warning };
 }
-
-/** The home screen shell on show, if any. */
-export const homePanel = panel;
 
 export async function bootWith(
   base: Record<string, string>,

@@ -110,6 +110,8 @@ export class DataMamager {
   isTrial = false;
   lastSegment = 50;
   isFirstLoad = true;
+  /** True once `init` has run in this process. */
+  private loaded = false;
   /** Stored text of the key `read` looked at last (null: absent). */
   private lastReadText: string | null = null;
 
@@ -119,6 +121,7 @@ export class DataMamager {
    * default is used instead.
    */
   init(): void {
+    const readable = !LocalCacheMgr.isUnusable();
     const limits = this.saveLimits();
     const player = this.read(
       SAVE_KEY.playerInfo,
@@ -160,11 +163,41 @@ export class DataMamager {
     const maxLv = this.read(SAVE_KEY.segmentMaxLv, intText(1, limits.ranks));
     if (maxLv !== null) this.segmentMaxLv = maxLv;
     else {
-      const absent = this.lastReadText === null;
+      const absent = this.lastReadText === null && !LocalCacheMgr.isUnusable();
       this.updateSegmentMaxLv();
       // Only a rank record that was never there reports the first rank; a damaged one was reported.
       if (absent) this.sendPoint(FIRST_GRADE_POINT);
     }
+
+    // The store failed part way through the first load: run on a new player's records rather
+    // than on some records of the save and defaults for the rest.
+    if (readable && LocalCacheMgr.isUnusable() && !this.loaded) this.runOnDefaults();
+    this.loaded = true;
+  }
+
+  /** Every saved record back to a new player's, kept in memory only (the store is unusable). */
+  private runOnDefaults(): void {
+    const fresh = new DataMamager();
+    this.playerInfo = this.newPlayerInfo();
+    this.curSelectType = fresh.curSelectType;
+    this.arrFigureUnlock = fresh.arrFigureUnlock;
+    this.diyInfo = fresh.diyInfo;
+    this.arrFigureInfo = fresh.arrFigureInfo;
+    this.arrBagInfo = fresh.arrBagInfo;
+    this.arrShopInfo = fresh.arrShopInfo;
+    this.initSegment = fresh.initSegment;
+    this.weaponMaxLv = fresh.weaponMaxLv;
+    this.segmentMaxLv = fresh.segmentMaxLv;
+    this.updatePlayerInfo();
+    this.updateSelectFigure(this.curSelectType);
+    this.updateFigureUnlockInfo();
+    this.updateDIYInfo();
+    this.updateArrFigureInfo();
+    this.updateArrBagInfo();
+    this.updateArrShopInfo();
+    this.updateCurSemgent();
+    this.updateWeaponMaxLv();
+    this.updateSegmentMaxLv();
   }
 
   /**
