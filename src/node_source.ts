@@ -21,8 +21,12 @@ export const nodeAssetSource: AssetSource = {
       } catch (e) {
         return cb(e as Error);
       }
-      // Outside the try: a throwing caller must not be answered a second time as a bad file.
-      cb(null, value);
+      // A caller that throws is reported as itself, not answered a second time as a bad file.
+      try {
+        cb(null, value);
+      } catch (e) {
+        console.error(`处理 ${url} 时出错`, e);
+      }
     });
   },
 };
