@@ -168,8 +168,7 @@ export function createMainPanelShell(): Node {
 
   const ver = label(root, 'labVersion', 560, -295, 200, 20, '', { horizontalAlign: 'right' });
 
-  const warn = label(root, 'labSaveWarning', 0, -245, 900, 26);
-  warn.node.color = 0xffb4a0;
+  const warn = label(root, 'labSaveWarning', 0, -245, 900, 26, '', { color: 0xffb4a0 });
   warn.node.active = false;
 
   const shell = root.addComponent(MainPanelShell);
