@@ -125,11 +125,7 @@ export class DataMamager {
     const limits = this.saveLimits();
     const player = this.read(
       SAVE_KEY.playerInfo,
-      playerInfoCheck(
-        limits,
-        () => this.newPlayerInfo().headInfo,
-        () => SystemConfig.goldCurrency.value,
-      ),
+      playerInfoCheck(limits, () => this.newPlayerInfo()),
     );
     if (player !== null) this.playerInfo = player;
     else if (!(LocalCacheMgr.isUnusable() && this.playerInfo.headInfo.length > 0)) {

@@ -2,7 +2,7 @@
 // a field that is missing (an older save) takes its default, a field of the wrong type or out
 // of its range damages the whole record. Fields the game does not know are left as they are.
 
-import type { HeadInfo } from './save_records';
+import type { HeadInfo, PlayerInfo } from './save_records';
 
 /** Why a stored value was refused. */
 export class SaveDamage {
@@ -169,14 +169,14 @@ export function headListCheck(l: SaveLimits) {
   };
 }
 
-/** `newHeads` gives the avatar list of a new player, for a save made before avatars existed. */
-export function playerInfoCheck(l: SaveLimits, newHeads: () => HeadInfo[], newAmount: () => number) {
+/** `fresh` makes a new player's record; a field an older save lacks takes its value from it. */
+export function playerInfoCheck(l: SaveLimits, fresh: () => PlayerInfo) {
   return record({
-    cubeCurrency: field(amount, newAmount),
-    goldCurrency: field(amount, newAmount),
-    danGrading: field(finite, () => 1),
-    starLevel: field(finite, () => 1),
-    headInfo: field(headListCheck(l), newHeads),
+    cubeCurrency: field(amount, () => fresh().cubeCurrency),
+    goldCurrency: field(amount, () => fresh().goldCurrency),
+    danGrading: field(finite, () => fresh().danGrading),
+    starLevel: field(finite, () => fresh().starLevel),
+    headInfo: field(headListCheck(l), () => fresh().headInfo),
   });
 }
 
