@@ -1,4 +1,4 @@
-// Shared body of the save fuzz tests: the keys are split over a few files so they run side by side.
+// Shared body of the save fuzz tests: the keys are split over five files so they run side by side.
 import { describe, expect, it } from 'vitest';
 import { type BootResult, failures, runSaveFuzz } from '../tools/save_fuzz';
 

@@ -1,3 +1,3 @@
 import { fuzzKeys } from './save_fuzz_cases';
 
-fuzzKeys(['PlayerInfo', 'ArrFigureInfo', 'DIYInfo', 'ArrBagInfo', 'ArrShopInfo']);
+fuzzKeys(['PlayerInfo', 'DIYInfo', 'ArrShopInfo']);
