@@ -433,7 +433,7 @@ describe('each record checked field by field', () => {
       danGrading: 1,
       starLevel: 1,
     });
-    expect(dm.playerInfo.headInfo).toEqual(dm['newPlayerInfo']().headInfo);
+    expect(dm.playerInfo.headInfo).toEqual(heads());
     expect(dm.arrFigureInfo[0]).toEqual({
       figureName: '',
       arrGridData: [{ sort: 1, line: 2, raw: 3, type: 5, isFill: false, weaponID: -1 }],
