@@ -15,10 +15,17 @@ export const nodeAssetSource: AssetSource = {
     readFile(url, 'utf8', (err, text) => {
       reading--;
       if (err) return cb(err);
+      let value: unknown;
       try {
-        cb(null, JSON.parse(text));
+        value = JSON.parse(text);
       } catch (e) {
-        cb(e as Error);
+        return cb(e as Error);
+      }
+      // A caller that throws is reported as itself, not answered a second time as a bad file.
+      try {
+        cb(null, value);
+      } catch (e) {
+        console.error(`处理 ${url} 时出错`, e);
       }
     });
   },

@@ -93,6 +93,23 @@ describe('AudioMgr start', () => {
   });
 });
 
+describe('AudioMgr settings the store holds', () => {
+  it.each([
+    ['"yes"', 'yes'],
+    ['a list', '[false]'],
+    ['text nested ten thousand deep', `${'['.repeat(10_000)}${']'.repeat(10_000)}`],
+    ['"False"', 'False'],
+  ])('music stored as %s is kept aside and the setting starts over as on', (_what, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    boot({ quillon_mobile_music: text, quillon_mobile_sound: 'false' });
+    expect(mgr.musicVolume).toBe(0.5);
+    expect(mgr.soundVolume).toBe(0);
+    expect(platform.store.getItem('quillon_mobile_music')).toBe('true');
+    expect(platform.store.getItem('quillon_mobile_music.damaged')).toBe(text);
+    expect(platform.store.getItem('quillon_mobile_sound.damaged')).toBeNull();
+  });
+});
+
 describe('AudioMgr requests', () => {
   beforeEach(() => {
     boot();

@@ -166,7 +166,11 @@ describe('writers', () => {
     [
       'updateArrFigureInfo',
       'ArrFigureInfo',
-      (d: DataMamager): void => void d.arrFigureInfo.push(new FigureInfo()),
+      (d: DataMamager): void => {
+        const f = new FigureInfo();
+        f.arrGridData.push(new GridItemData(1, 0, 0, 24));
+        d.arrFigureInfo.push(f);
+      },
     ],
     ['updateArrBagInfo', 'ArrBagInfo', (d: DataMamager): void => void d.arrBagInfo.push(d.arrWeaponInfo[2])],
     ['updateArrShopInfo', 'ArrShopInfo', (_d: DataMamager): void => {}],
@@ -174,12 +178,15 @@ describe('writers', () => {
     ['updateWeaponMaxLv', 'weaponMaxLv', (d: DataMamager): void => void (d.weaponMaxLv = 6)],
     ['updateSegmentMaxLv', 'segmentMaxLv', (d: DataMamager): void => void (d.segmentMaxLv = 3)],
   ] as const)('%s writes its field to "%s" and init reads it back', (op, key, change) => {
+    // As in the game: the tables are in and the save has been read before anything is changed.
+    dm.init();
     change(dm);
     (dm[op] as () => void)();
     expect(store.getItem(key)).not.toBeNull();
     const before = JSON.parse(JSON.stringify(dm));
     DataMamager.resetInstance();
     const again = DataMamager.instance;
+    again.arrWeaponInfo = dm.arrWeaponInfo;
     again.init();
     const field = Object.entries(SAVE_KEY).find(([, v]) => v === key)![0];
     const name = field === 'curSelectFigure' ? 'curSelectType' : field;
@@ -287,5 +294,211 @@ describe('getSegmentMaxLv', () => {
     expect(sent.mock.calls).toEqual([['热血2星']]);
     expect(dm.segmentMaxLv).toBe(2);
     expect(store.getItem('segmentMaxLv')).toBe('2');
+  });
+});
+
+describe('each record checked field by field', () => {
+  const weapons = table<WeaponInfo>('weaponList');
+  const heads = (
+    change: (h: { headType: number; isUnlock: boolean; isSelect: boolean }[]) => void = () => {},
+  ) => {
+    const list = Array.from({ length: 10 }, (_, i) => ({
+      headType: i,
+      isUnlock: i === 0,
+      isSelect: i === 0,
+    }));
+    change(list);
+    return list;
+  };
+  const player = (p: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      cubeCurrency: 5,
+      goldCurrency: 12345,
+      danGrading: 1,
+      starLevel: 1,
+      headInfo: heads(),
+      ...p,
+    });
+  const cell = (c: Record<string, unknown> = {}) => ({
+    sort: 1,
+    line: 0,
+    raw: 0,
+    type: 24,
+    isFill: true,
+    weaponID: 2,
+    ...c,
+  });
+  const figures = (c: Record<string, unknown> | null = cell()) =>
+    JSON.stringify(
+      Array.from({ length: 16 }, (_, i) => ({ figureName: `f${i}`, arrGridData: [i === 4 ? c : cell()] })),
+    );
+
+  it.each(
+    [
+      ['PlayerInfo', player(), true],
+      ['PlayerInfo', player({ goldCurrency: -1 }), false],
+      ['PlayerInfo', player({ goldCurrency: 1.5 }), false],
+      ['PlayerInfo', player({ cubeCurrency: '5' }), false],
+      ['PlayerInfo', player().replace('12345', '1e999'), false],
+      ['PlayerInfo', player({ headInfo: { 0: heads()[0] } }), false],
+      ['PlayerInfo', player({ headInfo: heads().slice(1) }), false],
+      ['PlayerInfo', player({ headInfo: heads((h) => void (h[3].isSelect = true)) }), false],
+      [
+        'PlayerInfo',
+        player({ headInfo: heads((h) => void (h[3].isUnlock = 1 as unknown as boolean)) }),
+        false,
+      ],
+      ['CurSelectFigure', '16', true],
+      ['CurSelectFigure', '17', false],
+      ['CurSelectFigure', '-2147483648', false],
+      ['CurSelectFigure', '3.5', false],
+      ['CurSelectFigure', '0x3', false],
+      ['ArrFigureUnlock', '[0,3,16]', true],
+      ['ArrFigureUnlock', '["3"]', false],
+      ['ArrFigureUnlock', '[17]', false],
+      ['ArrFigureInfo', figures(), true],
+      ['ArrFigureInfo', '[0]', false],
+      ['ArrFigureInfo', figures(null), false],
+      ['ArrFigureInfo', figures({ ...cell(), line: 10 }), false],
+      ['ArrFigureInfo', figures({ ...cell(), weaponID: 19 }), false],
+      ['ArrFigureInfo', figures({ ...cell(), weaponID: 0 }), false],
+      ['ArrFigureInfo', figures({ ...cell(), type: 347 }), false],
+      ['ArrFigureInfo', JSON.stringify([{ figureName: 'empty', arrGridData: [] }]), false],
+      ['DIYInfo', '{"figureName":"","arrGridData":[],"typeNum":[999,0]}', true],
+      ['DIYInfo', '{"figureName":"","arrGridData":[],"typeNum":[-1]}', false],
+      ['ArrBagInfo', JSON.stringify([weapons[2], weapons[17]]), true],
+      ['ArrBagInfo', JSON.stringify([{ ...weapons[2], attack: 'x' }]), false],
+      ['ArrBagInfo', JSON.stringify([{ ...weapons[2], id: 19 }]), false],
+      ['ArrBagInfo', JSON.stringify(Array.from({ length: 37 }, () => weapons[0])), false],
+      ['ArrShopInfo', '[]', true],
+      ['ArrShopInfo', '[{"costGold":"x"}]', false],
+      ['initSegment', '30', true],
+      ['initSegment', '31', false],
+      ['initSegment', '-5', false],
+      ['initSegment', 'NaN', false],
+      ['weaponMaxLv', '18', true],
+      ['weaponMaxLv', '19', false],
+      ['segmentMaxLv', '0', false],
+    ].map(([key, text, taken]) => ({
+      key: String(key),
+      text: String(text),
+      taken,
+      shown: String(text).slice(0, 48),
+    })),
+  )('$key $shown: taken $taken', ({ key, text, taken }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const sent = vi.spyOn(ZaqEventMgr.ins, 'sendEvent');
+    store.setItem('ArrFigureInfo', figures());
+    store.setItem('segmentMaxLv', '1');
+    store.setItem(key, text);
+    dm.init();
+    if (taken) {
+      expect(store.getItem(key)).toBe(text);
+      expect(store.getItem(key + DAMAGED_SUFFIX)).toBeNull();
+      expect(warn).not.toHaveBeenCalled();
+    } else {
+      // The stored text itself is kept, never a re-encoding of what was parsed.
+      expect(store.getItem(key + DAMAGED_SUFFIX)).toBe(text);
+      expect(store.getItem(key)).not.toBe(text);
+      expect(warn.mock.calls.map((c) => String(c[0])).filter((l) => l.includes(key)).length).toBeGreaterThan(
+        0,
+      );
+    }
+    // A damaged rank record is not a first rank reached.
+    expect(sent).not.toHaveBeenCalled();
+    expect(dm.playerInfo.headInfo).toHaveLength(10);
+    expect(dm.initSegment).toBeGreaterThanOrEqual(1);
+  });
+
+  it('fields an older save lacks take their defaults without counting as damage', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    store.setItem('PlayerInfo', '{"goldCurrency":7}');
+    store.setItem(
+      'ArrFigureInfo',
+      JSON.stringify([{ arrGridData: [{ sort: 1, line: 2, raw: 3, type: 5 }] }]),
+    );
+    store.setItem('DIYInfo', '{}');
+    store.setItem('ArrBagInfo', '[{"id":3}]');
+    store.setItem('ArrShopInfo', '[{"weaponName":"x","extra":[1]}]');
+    dm.init();
+    expect(warn).not.toHaveBeenCalled();
+    expect(dm.playerInfo).toMatchObject({
+      goldCurrency: 7,
+      cubeCurrency: 99999,
+      danGrading: 1,
+      starLevel: 1,
+    });
+    expect(dm.playerInfo.headInfo).toEqual(heads());
+    expect(dm.arrFigureInfo[0]).toEqual({
+      figureName: '',
+      arrGridData: [{ sort: 1, line: 2, raw: 3, type: 5, isFill: false, weaponID: -1 }],
+    });
+    expect(dm.diyInfo).toEqual({ figureName: '', arrGridData: [], typeNum: [] });
+    expect(dm.arrBagInfo).toEqual([weapons[2]]);
+    expect(dm.arrShopInfo[0]).toMatchObject({ weaponName: 'x', extra: [1], costGold: -1, isUnlock: false });
+    // Stored as they were: the format does not change until the game writes the record.
+    expect(store.getItem('PlayerInfo')).toBe('{"goldCurrency":7}');
+  });
+
+  it('figure 0 stays unlocked whatever the unlock list says', () => {
+    store.setItem('ArrFigureUnlock', '[3]');
+    dm.init();
+    expect(dm.checkFigureUnlock(0)).toBe(true);
+    expect(dm.arrFigureUnlock).toEqual([0, 3]);
+    dm.arrFigureUnlock = [];
+    expect(dm.checkFigureUnlock(0)).toBe(true);
+    expect(dm.checkFigureUnlock(3)).toBe(false);
+  });
+});
+
+describe('the guide flag at launch', () => {
+  const record = '{"cubeCurrency":1,"goldCurrency":5}';
+  it.each([
+    ['"1": a returning player', { isNoviceGuide: '1', PlayerInfo: record }, false, '1', false],
+    ['"0": the guide is still due', { isNoviceGuide: '0', PlayerInfo: record }, true, '0', false],
+    ['absent: a first start, wiped with copies', { PlayerInfo: record }, true, '0', true],
+    [
+      'damaged, a readable record beside it: returning',
+      { isNoviceGuide: '.damaged', PlayerInfo: record },
+      false,
+      '1',
+      false,
+    ],
+    [
+      'empty, a readable record beside it: returning',
+      { isNoviceGuide: '', PlayerInfo: record },
+      false,
+      '1',
+      false,
+    ],
+    [
+      'damaged, no record: a new player, nothing wiped',
+      { isNoviceGuide: '[1', ArrBagInfo: '[]' },
+      true,
+      '0',
+      false,
+    ],
+  ])('%s', (_what, seed: Record<string, string>, guide, flag, wiped) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const [k, v] of Object.entries(seed)) store.setItem(k, v);
+    dm.loadNoviceGuide();
+    expect(dm.isNoviceGuide).toBe(guide);
+    expect(store.getItem('isNoviceGuide')).toBe(flag);
+    const stays = Object.keys(seed).filter((k) => k !== 'isNoviceGuide');
+    if (wiped) {
+      for (const k of stays) {
+        expect(store.getItem(k)).toBeNull();
+        expect(store.getItem(k + DAMAGED_SUFFIX)).toBe(seed[k]);
+      }
+    } else for (const k of stays) expect(store.getItem(k)).toBe(seed[k]);
+    const oldFlag = seed.isNoviceGuide;
+    if (oldFlag && oldFlag !== '0' && oldFlag !== '1')
+      expect(store.getItem(`isNoviceGuide${DAMAGED_SUFFIX}`)).toBe(oldFlag === '' ? null : oldFlag);
+  });
+
+  it('the clear-data buttons wipe without copies', () => {
+    store.setItem('PlayerInfo', record);
+    dm.clearData();
+    expect(store.keys()).toEqual([]);
   });
 });

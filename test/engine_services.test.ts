@@ -1,15 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { LocalCacheMgr, SAVE_UNAVAILABLE_TEXT } from '../src/core/local_cache_mgr';
 import {
   computeLayout,
   MemoryStore,
   Node,
   NodePool,
+  platform,
   ResolutionPolicy,
   random,
   rng,
-  SafeStore,
   type StorageLike,
   View,
+  WebStorageStore,
 } from '../src/engine';
 
 describe('design resolution policies', () => {
@@ -116,27 +118,53 @@ class RefusingStorage implements StorageLike {
 }
 
 describe('store robustness', () => {
+  // The web store passes failures on; the save layer above it keeps the game going.
   it('keeps working in memory when writes are refused, warning once', () => {
-    const warnings: string[] = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const backing = new RefusingStorage();
     backing.map.set('old', 'kept');
-    const s = new SafeStore(backing, (m) => warnings.push(m));
+    const s = new WebStorageStore(backing);
     expect(s.getItem('old')).toBe('kept');
-    s.setItem('a', '1');
-    s.setItem('b', '2');
-    expect(s.getItem('a')).toBe('1');
-    expect(s.getItem('b')).toBe('2');
-    expect(warnings.length).toBe(1);
+    expect(() => s.setItem('a', '1')).toThrow('QuotaExceededError');
+    platform.store = s;
+    LocalCacheMgr.reset();
+    LocalCacheMgr.setItem('a', '1');
+    LocalCacheMgr.setItem('b', '2');
+    expect(LocalCacheMgr.getItem('a')).toBe('1');
+    expect(LocalCacheMgr.getItem('b')).toBe('2');
+    expect(LocalCacheMgr.getItem('old')).toBe('kept');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(LocalCacheMgr.saveWarning()).toBe(SAVE_UNAVAILABLE_TEXT);
+    warn.mockRestore();
   });
 
   it('works without any backing store', () => {
-    const warnings: string[] = [];
-    const s = new SafeStore(null, (m) => warnings.push(m));
-    s.setItem('k', 'v');
-    expect(s.getItem('k')).toBe('v');
-    expect(s.keys()).toEqual(['k']);
-    expect(warnings.length).toBe(1);
-    expect(s.persistent).toBe(false);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = new WebStorageStore(null);
+    expect(() => s.getItem('k')).toThrow();
+    platform.store = s;
+    LocalCacheMgr.reset();
+    expect(LocalCacheMgr.getItem('other')).toBeNull();
+    expect(LocalCacheMgr.isUnusable()).toBe(true);
+    LocalCacheMgr.setItem('k', 'v');
+    expect(LocalCacheMgr.getItem('k')).toBe('v');
+    expect(LocalCacheMgr.saveWarning()).toBe(SAVE_UNAVAILABLE_TEXT);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('lists the keys it can and skips one whose listing throws', () => {
+    const backing = new RefusingStorage();
+    backing.map.set('a', '1');
+    backing.map.set('bad', '2');
+    backing.map.set('c', '3');
+    const key = backing.key.bind(backing);
+    backing.key = (i: number) => {
+      const k = key(i);
+      if (k === 'bad') throw new Error('SecurityError');
+      return k;
+    };
+    expect(new WebStorageStore(backing).keys()).toEqual(['a', 'c']);
   });
 
   it('memory store returns null for absent keys and strings for numbers', () => {

@@ -366,7 +366,12 @@ describe('first start and later starts', () => {
 
   it('a later start with "1" wipes nothing, leaves the guide off, and rank 7 gives row 7', async () => {
     const seg = readTable<SegmentInfo>('segmentPosition');
-    const player = { cubeCurrency: 40, goldCurrency: 5, danGrading: 1, starLevel: 1, headInfo: [] };
+    const headInfo = Array.from({ length: 10 }, (_, i) => ({
+      headType: i,
+      isUnlock: i < 2,
+      isSelect: i === 1,
+    }));
+    const player = { cubeCurrency: 40, goldCurrency: 5, danGrading: 1, starLevel: 1, headInfo };
     boot({ isNoviceGuide: '1', PlayerInfo: JSON.stringify(player), guideStep03: '3', initSegment: '7' });
     expect(await waitFor(() => panel() !== null)).toBe(true);
     const dm = DataMamager.instance;
@@ -391,7 +396,10 @@ describe('first start and later starts', () => {
 describe('the main scene', () => {
   it('reads the tables once per process; a return re-reads only the save data', async () => {
     // a saved figure list, so the home screen has no first-start copy to read
-    boot({ isNoviceGuide: '1', ArrFigureInfo: '[{"figureName":"f","arrGridData":[]}]' });
+    boot({
+      isNoviceGuide: '1',
+      ArrFigureInfo: '[{"figureName":"f","arrGridData":[{"sort":1,"line":0,"raw":0,"type":3}]}]',
+    });
     expect(await waitFor(() => panel() !== null)).toBe(true);
     const reads = provider.tableReads();
     expect(reads).toEqual(

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DAMAGED_SUFFIX, LocalCacheMgr } from '../src/core/local_cache_mgr';
+import { DAMAGED_SUFFIX, LocalCacheMgr, SAVE_UNAVAILABLE_TEXT } from '../src/core/local_cache_mgr';
 import { type KeyValueStore, MemoryStore, platform } from '../src/engine';
 
 let store: MemoryStore;
@@ -117,7 +117,7 @@ describe('a store that refuses writes', () => {
     expect(LocalCacheMgr.getItem('initSegment')).toBe('5');
   });
 
-  it('a store whose reads throw reads as absent', () => {
+  it('a store whose reads throw reads as absent (and is not touched again)', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     class UnreadableStore extends RefusingStore {
       override getItem(): string | null {
@@ -126,5 +126,98 @@ describe('a store that refuses writes', () => {
     }
     platform.store = new UnreadableStore(store);
     expect(LocalCacheMgr.getItem('initSegment')).toBeNull();
+  });
+});
+
+describe('nesting and copies', () => {
+  it.each([
+    ['lists ten thousand deep', `${'['.repeat(10_000)}${']'.repeat(10_000)}`],
+    ['records a hundred thousand deep', `${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`],
+    ['an unclosed list a million deep', '['.repeat(1_000_000)],
+  ])('%s: read as absent, kept exactly as stored, nothing thrown', (_what, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const parse = vi.spyOn(JSON, 'parse');
+    store.setItem('PlayerInfo', text);
+    expect(LocalCacheMgr.read('PlayerInfo')).toEqual({ text, value: null });
+    expect(parse).not.toHaveBeenCalled();
+    expect(store.getItem(`PlayerInfo${DAMAGED_SUFFIX}`)).toBe(text);
+  });
+
+  it('brackets inside strings do not count as nesting', () => {
+    const text = JSON.stringify({ name: '['.repeat(500), list: [[['x']]] });
+    store.setItem('k', text);
+    expect(LocalCacheMgr.getItem('k')).toEqual(JSON.parse(text));
+  });
+
+  it('a copy is made once, and not rewritten when it already holds the text', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    store.setItem('k', '[1,');
+    const set = vi.spyOn(store, 'setItem');
+    LocalCacheMgr.getItem('k');
+    LocalCacheMgr.getItem('k');
+    expect(set.mock.calls).toEqual([[`k${DAMAGED_SUFFIX}`, '[1,']]);
+  });
+});
+
+/** Reads fail as `fails` says; every call that reaches the store is counted. */
+class FlakyStore implements KeyValueStore {
+  calls: string[] = [];
+  constructor(
+    readonly inner: MemoryStore,
+    private readonly fails: (key: string, n: number) => boolean,
+  ) {}
+  private n = 0;
+  getItem(key: string): string | null {
+    this.calls.push(`get ${key}`);
+    if (this.fails(key, this.n++)) throw new Error('SecurityError');
+    return this.inner.getItem(key);
+  }
+  setItem(key: string, v: string): void {
+    this.calls.push(`set ${key}`);
+    this.inner.setItem(key, v);
+  }
+  removeItem(key: string): void {
+    this.calls.push(`remove ${key}`);
+    this.inner.removeItem(key);
+  }
+  keys(): string[] {
+    return this.inner.keys();
+  }
+  clear(): void {
+    this.calls.push('clear');
+  }
+}
+
+describe('a store whose reads fail', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    store.setItem('initSegment', '3');
+    store.setItem('weaponMaxLv', '4');
+  });
+
+  it('a read that fails once is tried again, and the store stays in use', () => {
+    const flaky = new FlakyStore(store, (_k, n) => n === 0);
+    platform.store = flaky;
+    expect(LocalCacheMgr.getItem('initSegment')).toBe('3');
+    expect(LocalCacheMgr.isUnusable()).toBe(false);
+    LocalCacheMgr.setItem('initSegment', 5);
+    expect(store.getItem('initSegment')).toBe('5');
+    expect(LocalCacheMgr.saveWarning()).toBeNull();
+  });
+
+  it('a read that fails twice makes the store unusable: no later read, write or removal reaches it', () => {
+    const flaky = new FlakyStore(store, (k) => k === 'initSegment');
+    platform.store = flaky;
+    expect(LocalCacheMgr.getItem('initSegment')).toBeNull();
+    expect(flaky.calls).toEqual(['get initSegment', 'get initSegment']);
+    expect(LocalCacheMgr.isUnusable()).toBe(true);
+    expect(LocalCacheMgr.getItem('weaponMaxLv')).toBeNull();
+    LocalCacheMgr.setItem('weaponMaxLv', 9);
+    LocalCacheMgr.removeItemByKey('initSegment');
+    expect(flaky.calls).toHaveLength(2);
+    expect([store.getItem('initSegment'), store.getItem('weaponMaxLv')]).toEqual(['3', '4']);
+    // What this run wrote is what it reads back.
+    expect(LocalCacheMgr.getItem('weaponMaxLv')).toBe('9');
+    expect(LocalCacheMgr.saveWarning()).toBe(SAVE_UNAVAILABLE_TEXT);
   });
 });

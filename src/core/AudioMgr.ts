@@ -75,14 +75,16 @@ export class AudioMgr extends Component {
     Notifications.offTarget(this);
   }
 
-  /** On when absent (then stored as on) or "true". */
+  /**
+   * On when absent (then stored as on) or "true", off when "false". Any other text is kept
+   * aside as damaged and the setting starts over as on.
+   */
   private readSetting(key: string, open: () => void): boolean {
-    const v = LocalCacheMgr.getItem(key);
-    if (v === null || v === undefined) {
-      open();
-      return true;
-    }
-    return String(v) === 'true';
+    const { text } = LocalCacheMgr.read(key);
+    if (text === 'true' || text === 'false') return text === 'true';
+    if (text) LocalCacheMgr.keepDamaged(key, text);
+    open();
+    return true;
   }
 
   private loadClips(): void {

@@ -1,10 +1,25 @@
 import { random, registerStateProvider } from '../engine';
 import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import type { BuriedPoint } from './buried_point';
+import { GameDef } from './GameDef';
 import { GameManager, type RankedRole } from './game_manager';
 import type { ItemInfo } from './item_info';
 import { LocalCacheMgr } from './local_cache_mgr';
 import { DIYInfo, type FigureInfo, HeadInfo, PlayerInfo, type ShopInfo } from './save_records';
+import {
+  bagEntryCheck,
+  type Check,
+  checkStored,
+  diyCheck,
+  figureCheck,
+  int,
+  intText,
+  isRecord,
+  list,
+  playerInfoCheck,
+  type SaveLimits,
+  shopEntryCheck,
+} from './save_schema';
 import type { SegmentInfo } from './segment_info';
 import { SystemConfig } from './system_config';
 import type { WeaponInfo } from './weapon_info';
@@ -47,11 +62,12 @@ const CLEARED_KEYS = [
 /** Position of `grade011` ("热血1星") in the analytics list; rank r's point sits at 76 + r. */
 const FIRST_GRADE_POINT = 77;
 
-type Shape = 'record' | 'list' | 'number';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+/** Figure number of the DIY figure: the presets are 0 to 15. */
+const DIY_FIGURE = 16;
+/** Highest cell picture number of the cell picture list. */
+const MAX_CELL_TYPE = 346;
+/** Places of the 6 x 6 backpack. */
+const BAG_SIZE = 36;
 
 /** Owner of the saved records and of the run-time flags shared across scenes. */
 export class DataMamager {
@@ -94,34 +110,129 @@ export class DataMamager {
   isTrial = false;
   lastSegment = 50;
   isFirstLoad = true;
+  /** True once `init` has run in this process. */
+  private loaded = false;
+  /** Stored text of the key `read` looked at last (null: absent). */
+  private lastReadText: string | null = null;
 
-  /** Loads every saved record, or writes the in-memory value where the store has none. */
+  /**
+   * Loads every saved record, or writes the in-memory value where the store has none. Each
+   * record is checked field by field; one that fails is kept aside as it was stored and its
+   * default is used instead.
+   */
   init(): void {
-    const player = this.read(SAVE_KEY.playerInfo, 'record');
-    if (player === null) {
+    const readable = !LocalCacheMgr.isUnusable();
+    const limits = this.saveLimits();
+    const player = this.read(
+      SAVE_KEY.playerInfo,
+      playerInfoCheck(limits, () => this.newPlayerInfo()),
+    );
+    if (player !== null) this.playerInfo = player;
+    else if (!(LocalCacheMgr.isUnusable() && this.playerInfo.headInfo.length > 0)) {
+      // With an unreadable store, a player made earlier in this run stays.
       this.playerInfo = this.newPlayerInfo();
       this.updatePlayerInfo();
-    } else this.playerInfo = player as PlayerInfo;
+    }
 
-    this.curSelectType = this.load(SAVE_KEY.curSelectFigure, 'number', this.curSelectType);
-    this.arrFigureUnlock = this.load(SAVE_KEY.arrFigureUnlock, 'list', this.arrFigureUnlock);
-    this.diyInfo = this.load(SAVE_KEY.diyInfo, 'record', this.diyInfo);
-    this.arrFigureInfo = this.load(SAVE_KEY.arrFigureInfo, 'list', this.arrFigureInfo);
-    this.arrBagInfo = this.load(SAVE_KEY.arrBagInfo, 'list', this.arrBagInfo);
-    this.arrShopInfo = this.load(SAVE_KEY.arrShopInfo, 'list', this.arrShopInfo);
-    this.initSegment = this.load(SAVE_KEY.initSegment, 'number', this.initSegment);
-    this.weaponMaxLv = this.load(SAVE_KEY.weaponMaxLv, 'number', this.weaponMaxLv);
+    // The selection and the unlocks are checked against the figure list, so it is read first;
+    // the keys are still handled one by one.
+    const figures = this.read(SAVE_KEY.arrFigureInfo, list(figureCheck(limits, 1)));
+    const maxFigure = figures && figures.length > 0 ? figures.length : limits.maxFigure;
+    this.curSelectType = this.load(SAVE_KEY.curSelectFigure, intText(0, maxFigure), this.curSelectType);
+    this.arrFigureUnlock = this.load(SAVE_KEY.arrFigureUnlock, list(int(0, maxFigure)), this.arrFigureUnlock);
+    // The first figure is always the player's, whatever the list says.
+    if (!this.arrFigureUnlock.includes(0)) this.arrFigureUnlock.unshift(0);
+    this.diyInfo = this.load(SAVE_KEY.diyInfo, diyCheck(limits), this.diyInfo);
+    if (figures !== null) this.arrFigureInfo = figures;
+    else LocalCacheMgr.setItem(SAVE_KEY.arrFigureInfo, this.arrFigureInfo);
+    const rowOf = (id: number) =>
+      this.arrWeaponInfo[id - 1] as unknown as Record<string, unknown> | undefined;
+    this.arrBagInfo = this.load(
+      SAVE_KEY.arrBagInfo,
+      list(bagEntryCheck(limits, rowOf), 0, limits.bagSize),
+      this.arrBagInfo as unknown as Record<string, unknown>[],
+    ) as unknown as WeaponInfo[];
+    this.arrShopInfo = this.load(SAVE_KEY.arrShopInfo, list(shopEntryCheck), this.arrShopInfo);
+    this.initSegment = this.load(SAVE_KEY.initSegment, intText(1, limits.ranks), this.initSegment);
+    this.weaponMaxLv = this.load(SAVE_KEY.weaponMaxLv, intText(1, limits.weaponLevels), this.weaponMaxLv);
 
-    const maxLv = this.read(SAVE_KEY.segmentMaxLv, 'number');
-    if (maxLv === null) {
+    const maxLv = this.read(SAVE_KEY.segmentMaxLv, intText(1, limits.ranks));
+    if (maxLv !== null) this.segmentMaxLv = maxLv;
+    else {
+      const absent = this.lastReadText === null && !LocalCacheMgr.isUnusable();
       this.updateSegmentMaxLv();
-      this.sendPoint(FIRST_GRADE_POINT);
-    } else this.segmentMaxLv = maxLv as number;
+      // Only a rank record that was never there reports the first rank; a damaged one was reported.
+      if (absent) this.sendPoint(FIRST_GRADE_POINT);
+    }
+
+    // The store failed part way through the first load: run on a new player's records rather
+    // than on some records of the save and defaults for the rest.
+    if (readable && LocalCacheMgr.isUnusable() && !this.loaded) this.runOnDefaults();
+    this.loaded = true;
   }
 
-  /** Removes the save keys from the store; what is in memory stays. */
-  clearData(): void {
-    for (const key of CLEARED_KEYS) LocalCacheMgr.removeItemByKey(key);
+  /** Every saved record back to a new player's, kept in memory only (the store is unusable). */
+  private runOnDefaults(): void {
+    const fresh = new DataMamager();
+    this.playerInfo = this.newPlayerInfo();
+    this.curSelectType = fresh.curSelectType;
+    this.arrFigureUnlock = fresh.arrFigureUnlock;
+    this.diyInfo = fresh.diyInfo;
+    this.arrFigureInfo = fresh.arrFigureInfo;
+    this.arrBagInfo = fresh.arrBagInfo;
+    this.arrShopInfo = fresh.arrShopInfo;
+    this.initSegment = fresh.initSegment;
+    this.weaponMaxLv = fresh.weaponMaxLv;
+    this.segmentMaxLv = fresh.segmentMaxLv;
+    this.updatePlayerInfo();
+    this.updateSelectFigure(this.curSelectType);
+    this.updateFigureUnlockInfo();
+    this.updateDIYInfo();
+    this.updateArrFigureInfo();
+    this.updateArrBagInfo();
+    this.updateArrShopInfo();
+    this.updateCurSemgent();
+    this.updateWeaponMaxLv();
+    this.updateSegmentMaxLv();
+  }
+
+  /**
+   * Removes the save keys from the store; what is in memory stays. A wipe the player did not
+   * ask for (`keepCopies`) first copies every record it removes to the damaged key beside it.
+   */
+  clearData(keepCopies = false): void {
+    for (const key of CLEARED_KEYS) {
+      if (keepCopies) {
+        const { text } = LocalCacheMgr.read(key);
+        if (text) LocalCacheMgr.keepAside(key, text, '首次启动清除存档');
+      }
+      LocalCacheMgr.removeItemByKey(key);
+    }
+  }
+
+  /**
+   * The launch's reading of "isNoviceGuide": "0" runs the guide, "1" does not. Only a flag
+   * that is really absent is a first start, which wipes the save (keeping copies) and stores
+   * "0". A damaged flag next to a readable "PlayerInfo" is a returning player; without one it
+   * is a new player, but nothing is wiped. With a store that cannot be read the run starts as
+   * a new player in memory and the store is left alone.
+   */
+  loadNoviceGuide(): void {
+    const { text } = LocalCacheMgr.read(SAVE_KEY.isNoviceGuide);
+    if (text === '0' || text === '1') {
+      this.isNoviceGuide = text === '0';
+      return;
+    }
+    if (text === null) {
+      if (!LocalCacheMgr.isUnusable()) this.clearData(true);
+      LocalCacheMgr.setItem(SAVE_KEY.isNoviceGuide, '0');
+      this.isNoviceGuide = true;
+      return;
+    }
+    console.warn(`存档记录无效 ${SAVE_KEY.isNoviceGuide}: 需要 0 或 1`);
+    if (text !== '') LocalCacheMgr.keepDamaged(SAVE_KEY.isNoviceGuide, text);
+    this.isNoviceGuide = !isRecord(LocalCacheMgr.getItem(SAVE_KEY.playerInfo));
+    LocalCacheMgr.setItem(SAVE_KEY.isNoviceGuide, this.isNoviceGuide ? '0' : '1');
   }
 
   noviceGuideComplete(): void {
@@ -191,7 +302,7 @@ export class DataMamager {
   }
 
   checkFigureUnlock(figure: number = this.arrFigureInfo.length): boolean {
-    return this.arrFigureUnlock.includes(figure);
+    return figure === 0 || this.arrFigureUnlock.includes(figure);
   }
 
   getWeaponById(id: number | string): WeaponInfo | undefined {
@@ -253,25 +364,36 @@ export class DataMamager {
     if (point) ZaqEventMgr.ins.sendEvent(point.txt);
   }
 
-  /** The stored value of a key, or null when absent or of the wrong kind. */
-  private read(key: string, shape: Shape): unknown {
-    const v = LocalCacheMgr.getItem(key);
-    if (v === null) return null;
-    let ok: boolean;
-    let out: unknown = v;
-    if (shape === 'number') {
-      out = typeof v === 'string' ? Number(v) : Number.NaN;
-      ok = Number.isFinite(out);
-    } else ok = shape === 'list' ? Array.isArray(v) : isRecord(v);
-    if (ok) return out;
-    // Text that parses but is no such record: keep it aside and start from the default.
-    LocalCacheMgr.keepDamaged(key, typeof v === 'string' ? v : JSON.stringify(v));
+  /** The bounds of the saved values, from the loaded tables. */
+  private saveLimits(): SaveLimits {
+    const C = GameDef.COMMON_CONST;
+    return {
+      ranks: Math.max(1, GameManager.arrSegmentPosition.length),
+      weaponLevels: Math.max(1, this.arrWeaponInfo.length),
+      heads: SystemConfig.headNum.value,
+      maxFigure: DIY_FIGURE,
+      gridSide: C.numRaw,
+      maxCellType: MAX_CELL_TYPE,
+      bagSize: BAG_SIZE,
+    };
+  }
+
+  /** The stored value of a key once checked, or null when absent or damaged (then kept aside). */
+  private read<T>(key: string, check: Check<T>): T | null {
+    const { text, value } = LocalCacheMgr.read(key);
+    this.lastReadText = text;
+    if (value === null) return null;
+    const r = checkStored(check, value, key);
+    if ('ok' in r) return r.value;
+    // Text that parses but is no such record: keep it aside as stored and start from the default.
+    console.warn(`存档记录无效 ${r.why}`);
+    if (text !== null) LocalCacheMgr.keepDamaged(key, text);
     return null;
   }
 
-  private load<T>(key: string, shape: Shape, current: T): T {
-    const v = this.read(key, shape);
-    if (v !== null) return v as T;
+  private load<T>(key: string, check: Check<T>, current: T): T {
+    const v = this.read(key, check);
+    if (v !== null) return v;
     LocalCacheMgr.setItem(key, current);
     return current;
   }

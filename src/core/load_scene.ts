@@ -17,10 +17,9 @@ import {
 import { type ArtEntry, AssetMgr } from './AssetMgr';
 import { createAudioNode } from './AudioMgr';
 import type { BuriedPoint } from './buried_point';
-import { DataMamager, SAVE_KEY } from './data_mamager';
+import { DataMamager } from './data_mamager';
 import { GameDef } from './GameDef';
 import { showLoadFailure } from './load_failure';
-import { LocalCacheMgr } from './local_cache_mgr';
 import { createResManagerNode, ResManager, type ResTable } from './res_manager';
 
 export const LOAD_SCENE = 'loadScene';
@@ -79,15 +78,7 @@ export class LoadScene extends Component {
     createResManagerNode();
     createAudioNode();
 
-    const flag = LocalCacheMgr.getItem(SAVE_KEY.isNoviceGuide);
-    const dm = DataMamager.instance;
-    if (flag !== null && flag !== '') {
-      dm.isNoviceGuide = flag === '0';
-    } else {
-      dm.clearData();
-      LocalCacheMgr.setItem(SAVE_KEY.isNoviceGuide, '0');
-      dm.isNoviceGuide = true;
-    }
+    DataMamager.instance.loadNoviceGuide();
   }
 
   override update(): void {

@@ -19,6 +19,7 @@ import {
 import { AssetMgr } from './AssetMgr';
 import { DataMamager } from './data_mamager';
 import { MAIN_PANEL_PREFAB } from './game_manager';
+import { LocalCacheMgr } from './local_cache_mgr';
 import { type FigureInfo, GridItemData } from './save_records';
 import { SystemConfig } from './system_config';
 
@@ -69,6 +70,8 @@ export class MainPanelShell extends Component {
   labCubeCurrency: Label | null = null;
   labSegment: Label | null = null;
   labVersion: Label | null = null;
+  /** One line while progress cannot be saved; hidden otherwise. */
+  labSaveWarning: Label | null = null;
   btn_start: Node | null = null;
 
   override onLoad(): void {
@@ -91,6 +94,11 @@ export class MainPanelShell extends Component {
     if (this.labCubeCurrency) this.labCubeCurrency.string = String(dm.playerInfo.cubeCurrency);
     if (this.labSegment) this.labSegment.string = dm.curSegment?.name ?? '';
     if (this.labVersion) this.labVersion.string = String(SystemConfig.version.value ?? '');
+    if (this.labSaveWarning) {
+      const warning = LocalCacheMgr.saveWarning();
+      this.labSaveWarning.string = warning ?? '';
+      this.labSaveWarning.node.active = warning !== null;
+    }
   }
 
   /** Straight into a match: the checks and the trial offer come with the full home screen. */
@@ -160,11 +168,15 @@ export function createMainPanelShell(): Node {
 
   const ver = label(root, 'labVersion', 560, -295, 200, 20, '', { horizontalAlign: 'right' });
 
+  const warn = label(root, 'labSaveWarning', 0, -245, 900, 26, '', { color: 0xffb4a0 });
+  warn.node.active = false;
+
   const shell = root.addComponent(MainPanelShell);
   shell.labGoldCurrency = gold;
   shell.labCubeCurrency = cube;
   shell.labSegment = seg;
   shell.labVersion = ver;
+  shell.labSaveWarning = warn;
   shell.btn_start = btn;
   return root;
 }

@@ -1,4 +1,4 @@
-/** The key-value store of text values the game saves into. */
+/** The key-value store of text values the game saves into. Any call may throw. */
 export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
@@ -37,76 +37,42 @@ export interface StorageLike {
 }
 
 /**
- * Wraps a backing store that may be missing or refuse writes (private mode,
- * quota): values stay readable from memory, one warning is logged, and
- * nothing throws to the game.
+ * Web Storage as a key-value store, read and written through. A missing backing store throws
+ * on every call, and so do the backing's own failures: the game's save layer is the one place
+ * that decides what a failing store means, so nothing is caught or kept here.
  */
-export class SafeStore implements KeyValueStore {
-  private mem = new MemoryStore();
-  private warned = false;
-  private backing: StorageLike | null;
+export class WebStorageStore implements KeyValueStore {
+  constructor(private readonly backing: StorageLike | null) {}
 
-  constructor(
-    backing: StorageLike | null,
-    private readonly warn: (msg: string) => void = console.warn,
-  ) {
-    this.backing = backing;
-    if (!backing) this.fail('storage unavailable');
-    else {
-      try {
-        for (let i = 0; i < backing.length; i++) {
-          const k = backing.key(i);
-          if (k !== null) {
-            const v = backing.getItem(k);
-            if (v !== null) this.mem.setItem(k, v);
-          }
-        }
-      } catch (e) {
-        this.fail(String(e));
-      }
-    }
-  }
-
-  private fail(why: string): void {
-    if (!this.warned) {
-      this.warned = true;
-      this.warn(`local storage not usable, progress kept in memory only: ${why}`);
-    }
-  }
-
-  get persistent(): boolean {
-    return this.backing !== null;
+  private get storage(): StorageLike {
+    if (!this.backing) throw new Error('local storage unavailable');
+    return this.backing;
   }
 
   getItem(key: string): string | null {
-    return this.mem.getItem(key);
+    return this.storage.getItem(key);
   }
   setItem(key: string, value: string): void {
-    this.mem.setItem(key, String(value));
-    if (!this.backing) return;
-    try {
-      this.backing.setItem(key, String(value));
-    } catch (e) {
-      this.fail(String(e));
-    }
+    this.storage.setItem(key, String(value));
   }
   removeItem(key: string): void {
-    this.mem.removeItem(key);
-    try {
-      this.backing?.removeItem(key);
-    } catch (e) {
-      this.fail(String(e));
-    }
+    this.storage.removeItem(key);
   }
+  /** Every key that can be listed; one that cannot is left out rather than ending the list. */
   keys(): string[] {
-    return this.mem.keys();
+    const s = this.storage;
+    const out: string[] = [];
+    for (let i = 0; i < s.length; i++) {
+      try {
+        const k = s.key(i);
+        if (k !== null) out.push(k);
+      } catch {
+        // next key
+      }
+    }
+    return out;
   }
   clear(): void {
-    this.mem.clear();
-    try {
-      this.backing?.clear();
-    } catch (e) {
-      this.fail(String(e));
-    }
+    this.storage.clear();
   }
 }

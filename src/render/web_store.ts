@@ -1,7 +1,7 @@
-import { SafeStore, type StorageLike } from '../engine';
+import { type StorageLike, WebStorageStore } from '../engine';
 
-/** localStorage when the browser lets us have it; memory otherwise. */
-export function createWebStore(): SafeStore {
+/** localStorage when the browser lets us have it; a store that fails every call otherwise. */
+export function createWebStore(): WebStorageStore {
   let ls: StorageLike | null = null;
   try {
     ls = window.localStorage;
@@ -18,5 +18,5 @@ export function createWebStore(): SafeStore {
       }
     }
   }
-  return new SafeStore(ls);
+  return new WebStorageStore(ls);
 }
