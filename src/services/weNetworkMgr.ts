@@ -258,6 +258,7 @@ export class WeNetworkMgr implements HttpQueue {
       }
       this.messageList.delete(id);
     }
+    if (this.messageList.size === 0) this.stopTimer();
   }
 }
 
