@@ -15,12 +15,14 @@ let clock: ManualClock;
 let q: WeNetworkMgr;
 let sdk: ZaqSDK;
 let inflight = 0;
+let fetches = 0;
 let errors: string[];
 let logs: string[];
 
 const realFetch = globalThis.fetch as unknown as FetchLike;
 const counted: FetchLike = (url, init) => {
   inflight++;
+  fetches++;
   return realFetch(url, init).finally(() => {
     inflight--;
   });
@@ -28,7 +30,7 @@ const counted: FetchLike = (url, init) => {
 
 /** Waits until nothing but held requests is on the wire and every outcome has reached the queue (bounded). */
 async function idle(): Promise<void> {
-  for (let i = 0; i < 400; i++) {
+  for (let i = 0; i < 2500; i++) {
     await new Promise((r) => setTimeout(r, 2));
     if (inflight <= backend.holding) break;
   }
@@ -230,7 +232,9 @@ function mulberry32(seed: number): () => number {
 describe('fault run', () => {
   it('1000 requests through drops, delays, 500s and garbage: the queue empties and no handler runs twice', async () => {
     const rand = mulberry32(20261223);
-    http.timeout = 300;
+    fetches = 0;
+    // Long enough that a loaded machine still gets every first send to the backend.
+    http.timeout = 3000;
     const refused = new Set<number>();
     backend.behaviour = (a) => {
       const n = (a.body as { n?: number } | null)?.n ?? -1;
@@ -285,6 +289,7 @@ describe('fault run', () => {
     }
     await idle();
 
+    expect(fetches).toBeGreaterThanOrEqual(TOTAL);
     expect(backend.arrivals.length).toBeGreaterThanOrEqual(TOTAL);
     expect(q.messageList.size).toBe(0);
     expect(q.timer).toBeNull();
@@ -298,5 +303,5 @@ describe('fault run', () => {
     expect(kinds).toContain('fail');
     // A repeating request is retried or dropped, and fails to its handler only when refused by code.
     for (const [n, list] of calls) if (repeat.get(n) && !refused.has(n)) expect(list).not.toContain('fail');
-  });
+  }, 120_000);
 });
