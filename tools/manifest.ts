@@ -38,6 +38,8 @@ export function buildManifest(): Manifest {
       data: { kind: 'json', files: data },
       font: { kind: 'font', files: font, weights },
       prefab: { kind: 'prefab' },
+      // Views of the backend client, opened only when the host shows a cross-promotion ad.
+      resources: { kind: 'prefab' },
       texture: { kind: 'texture', atlases },
     },
   };

@@ -30,11 +30,20 @@ export class IframeWebView implements WebView {
     if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return;
     this.close();
     this.url = parsed.href;
-    this.origin = parsed.origin;
+    // A page of the game's own origin with scripts and same-origin could lift its own sandbox;
+    // it runs with an opaque origin instead, and its messages come from "null".
+    const sameOrigin = parsed.origin === location.origin;
+    this.origin = sameOrigin ? 'null' : parsed.origin;
     const f = document.createElement('iframe');
     f.src = parsed.href;
-    f.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-popups');
-    f.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:10;background:#000';
+    f.setAttribute(
+      'sandbox',
+      sameOrigin ? 'allow-scripts allow-popups' : 'allow-scripts allow-same-origin allow-popups',
+    );
+    f.referrerPolicy = 'no-referrer';
+    // The top strip stays the game's, where the page's close button is drawn.
+    f.style.cssText =
+      'position:fixed;left:0;top:12vh;width:100%;height:88vh;border:0;z-index:10;background:#000';
     f.addEventListener('load', () => this.onLoaded?.());
     document.body.appendChild(f);
     window.addEventListener('message', this.onMessage);

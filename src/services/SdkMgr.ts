@@ -1,6 +1,10 @@
 // The one place the game asks for ads and for the platform's screen recording.
 import type { Node } from '../engine';
+import { IronSourceMgr } from './IronSourceMgr';
+import { MiAdMgr } from './MiAdMgr';
 import type { KSMediaRecorder, SdkPlatforms, TTRecording } from './platforms';
+import { XM } from './platforms/xiaomi';
+import { topOnMgr } from './topOnMgr';
 import config, { buildSetting, type ZaqSdkConfig } from './zaq-sdk-config';
 
 export enum Channel {
@@ -31,6 +35,11 @@ type Callback = () => void;
 
 const TITLE = 'Morvanta';
 
+/** The ad adapters every build carries; each stays quiet until the facade asks it for an ad. */
+export function adapterPlatforms(): SdkPlatforms {
+  return { MiAdMgr: MiAdMgr.ins, IronSourceMgr: IronSourceMgr.ins, topOnMgr, XM };
+}
+
 export class SdkMgr {
   private static _ins: SdkMgr | null = null;
   static get ins(): SdkMgr {
@@ -49,7 +58,7 @@ export class SdkMgr {
 
   constructor(
     channel: Channel = channelFromSetting(buildSetting('VITE_SDK_CHANNEL')),
-    platforms: SdkPlatforms = {},
+    platforms: SdkPlatforms = adapterPlatforms(),
     cfg: ZaqSdkConfig = config,
   ) {
     this.channel = channel;

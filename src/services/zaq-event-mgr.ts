@@ -1,5 +1,6 @@
 // The one entry for analytics, and the wrappers of the Android analytics bridges.
 import { native } from '../engine';
+import { zaqSDK } from './zaq-sdk';
 import config, { type ZaqSdkConfig } from './zaq-sdk-config';
 
 /** What the event manager asks of the backend client. */
@@ -116,8 +117,8 @@ export class ZaqEventMgr {
     return ZaqEventMgr.getInstance();
   }
 
-  /** The backend client registers itself here when its module loads; until then reports stop here. */
-  backend: ZaqBackend | null = null;
+  /** The backend client; it sends nothing until the host has started it. */
+  backend: ZaqBackend | null = zaqSDK;
   /** The switches are read at each call. */
   config: ZaqSdkConfig = config;
 

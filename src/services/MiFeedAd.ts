@@ -1,0 +1,132 @@
+// The panel of a Xiaomi feed ad: its texts and picture, and the rectangle the Android side
+// makes tappable over it.
+import {
+  Button,
+  Component,
+  Graphics,
+  Label,
+  makeNode,
+  type Node,
+  NodeEventType,
+  registerPrefab,
+  SizeMode,
+  Sprite,
+  type TextureHandle,
+  view,
+} from '../engine';
+import { MiAdMgr } from './MiAdMgr';
+import { isWebAddress } from './web_address';
+import { zaqSDK } from './zaq-sdk';
+
+/** A feed ad as the Android side hands it over; only these fields are read. */
+export interface MiFeedData {
+  title?: string;
+  des?: string;
+  tag?: string;
+  btnText?: string;
+  imgUrl?: string;
+  icon?: string;
+  logo?: string;
+  [field: string]: unknown;
+}
+
+/** Loads a picture from a web address. The browser binding installs one; without it pictures stay empty. */
+export const remotePictures: {
+  load: ((url: string, cb: (err: Error | null, picture?: TextureHandle) => void) => void) | null;
+} = { load: null };
+
+export class MiFeedAd extends Component {
+  label_title: Label | null = null;
+  label_des: Label | null = null;
+  label_tag: Label | null = null;
+  label_btnText: Label | null = null;
+  spt_img: Sprite | null = null;
+  clickArea: Node | null = null;
+  maskNode: Node | null = null;
+
+  init(data: MiFeedData | null | undefined): void {
+    const d = data ?? {};
+    const put = (label: Label | null, v: unknown): void => {
+      if (label && v !== undefined && v !== null) label.string = String(v);
+    };
+    put(this.label_title, d.title);
+    put(this.label_des, d.des);
+    put(this.label_tag, d.tag);
+    put(this.label_btnText, d.btnText);
+    this.loadPicture(d.imgUrl);
+    console.log('feed icon', String(d.icon ?? ''), 'logo', String(d.logo ?? ''));
+    const large = zaqSDK.getSwitchValue('zaq_isFeedLargeScale') !== 0;
+    const area = (large ? this.maskNode : this.clickArea) ?? this.clickArea ?? this.node;
+    const r = MiFeedAd.areaRect(area);
+    const mgr = MiAdMgr.getInstance();
+    mgr.setFeedClickArea(r.left, r.top, r.width, r.height);
+    mgr.feedClickCb = () => this.onClickClose();
+  }
+
+  /** A node's rectangle with the origin at the top left of the visible area, y down. */
+  static areaRect(node: Node): { left: number; top: number; width: number; height: number } {
+    const p = node.getWorldPosition();
+    const w = node.width;
+    const h = node.height;
+    return { left: p.x - w / 2, top: view.getVisibleSize().height - p.y - h / 2, width: w, height: h };
+  }
+
+  private loadPicture(url: unknown): void {
+    const sprite = this.spt_img;
+    if (!sprite || !isWebAddress(url)) return;
+    const load = remotePictures.load;
+    if (!load) {
+      console.warn('remote pictures are not available in this build');
+      return;
+    }
+    load(url, (err, picture) => {
+      if (err || !picture) {
+        console.error(`feed picture failed: ${err?.message ?? 'empty'}`);
+        return;
+      }
+      if (sprite.isValid) sprite.spriteFrame = picture;
+    });
+  }
+
+  onClickClose(): void {
+    MiAdMgr.getInstance().onCloseFeed();
+    if (this.node.isValid) this.node.destroy();
+  }
+}
+
+function label(parent: Node, name: string, x: number, y: number, w: number, size: number): Label {
+  const l = makeNode(name, parent, x, y, w, size + 10).addComponent(Label);
+  l.fontSize = size;
+  return l;
+}
+
+/** A card in the lower middle of the screen: picture on the left, texts and action on the right. */
+export function createMiFeedAd(): Node {
+  const root = makeNode('MiFeedAd', null, 0, -150, 640, 260);
+  const bg = root.addComponent(Graphics);
+  bg.shape = 'round';
+  bg.fillColor = 0xf4f6fb;
+  const ad = root.addComponent(MiFeedAd);
+  ad.maskNode = root;
+  const img = makeNode('spt_img', root, -180, 10, 240, 180);
+  ad.spt_img = img.addComponent(Sprite);
+  ad.spt_img.sizeMode = SizeMode.CUSTOM;
+  ad.label_title = label(root, 'label_title', 120, 80, 360, 30);
+  ad.label_des = label(root, 'label_des', 120, 30, 360, 22);
+  ad.label_tag = label(root, 'label_tag', -270, 110, 80, 18);
+  const action = makeNode('clickArea', root, 120, -60, 240, 64);
+  const ag = action.addComponent(Graphics);
+  ag.shape = 'round';
+  ag.fillColor = 0x2f7df6;
+  ad.clickArea = action;
+  ad.label_btnText = label(action, 'label_btnText', 0, 0, 220, 26);
+  for (const l of [ad.label_title, ad.label_des, ad.label_tag]) l.node.color = 0x1b2030;
+  const close = makeNode('btn_close', root, 300, 110, 40, 40);
+  close.addComponent(Button);
+  const x = label(close, 'labClose', 0, 0, 40, 24);
+  x.string = 'X';
+  close.on(NodeEventType.CLICK, () => ad.onClickClose());
+  return root;
+}
+
+registerPrefab('resources', 'zaqRes/prefab/MiFeedAd', createMiFeedAd);
