@@ -24,8 +24,14 @@ export interface BrowserBoot {
   boldFont?: string;
 }
 
+/** What the page keeps after boot: the PixiJS application and the mirror of the engine tree. */
+export interface BrowserHandles {
+  app: Application;
+  view: PixiView;
+}
+
 /** Wires the engine to the page: PixiJS, pointers, Howler, localStorage, iframes. */
-export async function bootBrowser(opts: BrowserBoot): Promise<void> {
+export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
   installLogCapture();
   const params = new URLSearchParams(location.search);
   platform.store = createWebStore();
@@ -105,4 +111,5 @@ export async function bootBrowser(opts: BrowserBoot): Promise<void> {
     director.tick(t.deltaMS / 1000);
     pv.sync();
   });
+  return { app: pixi, view: pv };
 }
