@@ -25,11 +25,11 @@ function lacking(font: fontkit.Font, chars: string[]): string {
 }
 
 describe('font bundle', () => {
-  it('lists two fonts, a regular one and a bold one, with distinct families', () => {
-    expect(entries).toHaveLength(2);
-    expect(new Set(entries.map((e) => e.family)).size).toBe(2);
-    expect(entries.map((e) => e.weight).sort()).toEqual([400, 700]);
-    for (const e of entries) expect(e.file).toMatch(/\.woff2$/);
+  it("lists one regular font: bold text is the browser's synthesised bold of it", () => {
+    // A face registered at weight 700 (or a 400-700 range) would stop the browser from synthesising.
+    expect(entries).toEqual([
+      { family: 'Morvanta Sans', file: expect.stringMatching(/\.woff2$/), weight: 400 },
+    ]);
   });
 
   it.each(entries.map((e) => [e.family, e.file]))('%s (%s) is a WOFF2 font under 2 MB', (_family, file) => {
@@ -64,11 +64,15 @@ describe('coverage of the game texts', () => {
   });
 
   it.each(fonts.map((f) => [f.family, f]))(
-    '%s also covers the common characters, for texts added later',
+    "%s holds the texts' characters and no stock of others (the first load carries it)",
     (_name, f) => {
-      const common = commonHanzi();
-      expect(common).toHaveLength(3755);
-      expect(lacking(f.font, common)).toBe('');
+      const wanted = new Set([...asciiChars(), ...fullWidthPunctuation(), ...used]);
+      const extra = f.font.characterSet.filter((cp) => cp >= 0x80 && !wanted.has(String.fromCodePoint(cp)));
+      // a few code points come along with the kept glyphs (variants, compatibility forms)
+      expect(extra.length).toBeLessThan(50);
+      expect(commonHanzi().filter((c) => f.font.hasGlyphForCodePoint(c.codePointAt(0)!)).length).toBeLessThan(
+        wanted.size,
+      );
     },
   );
 });

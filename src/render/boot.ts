@@ -3,6 +3,7 @@ import {
   assetManager,
   audioSource,
   createAutomation,
+  DirectorEvent,
   director,
   installLogCapture,
   platform,
@@ -10,11 +11,15 @@ import {
   view,
   webViews,
 } from '../engine';
+import { MusicAfterLaunch } from './deferred_music';
 import { bindDomInput } from './dom_input';
 import { HowlerAudio } from './howler_audio';
 import { IframeWebView } from './iframe_webview';
 import { PixiView, preloadSheet, setDefaultFont } from './pixi_view';
 import { createWebStore } from './web_store';
+
+/** After the launch, how long the home screen has the line to itself before the music is fetched. */
+const MUSIC_DELAY_MS = 1000;
 
 export interface BrowserBoot {
   registerScenes: () => void;
@@ -39,7 +44,16 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
   const seed = Number(params.get('seed'));
   rng.setSeed(Number.isFinite(seed) && seed !== 0 ? seed : (Date.now() & 0x7fffffff) ^ 0x5bd1e995);
   const audio = new HowlerAudio();
-  audioSource.backend = audio;
+  const music = new MusicAfterLaunch(audio);
+  audioSource.backend = music;
+  // The music's first fetch waits until the launch scene is left and the home screen has had a
+  // moment to fetch its own tables; it starts when it arrives.
+  const onScene = (): void => {
+    if (director.sceneName === opts.launchScene) return;
+    director.off(DirectorEvent.AFTER_SCENE_LAUNCH, onScene);
+    setTimeout(() => music.release(), MUSIC_DELAY_MS);
+  };
+  director.on(DirectorEvent.AFTER_SCENE_LAUNCH, onScene);
   webViews.create = () => new IframeWebView();
   setDefaultFont(opts.font, opts.boldFont);
 

@@ -1,14 +1,15 @@
-// Builds the `font` bundle: two subsets of Noto Sans CJK SC (Debian's fonts-noto-cjk), as WOFF2.
-//   Morvanta Sans    (regular), for body text, and Morvanta Display (bold), for numbers and titles.
-// Both hold the game's texts, the 3755 common Chinese characters, ASCII and full-width punctuation,
-// so a text added later with common characters shows even before this is run again.
-// Run again whenever a text with new characters is added: npx tsx tools/font/subset.ts
+// Builds the `font` bundle: one subset of Noto Sans CJK SC (Debian's fonts-noto-cjk), as WOFF2.
+//   Morvanta Sans (regular) draws every text; bold titles and numbers are the browser's
+//   synthesised bold of it, so the first load carries one face instead of two.
+// It holds exactly the characters of the game's texts, ASCII and full-width punctuation; the
+// coverage test fails when a text brings a character it lacks.
+// Run again whenever a text with new characters is added: npm run font
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as fontkit from 'fontkit';
 import subsetFont from 'subset-font';
-import { asciiChars, commonHanzi, fullWidthPunctuation, isCjk, usedChars } from './chars';
+import { asciiChars, fullWidthPunctuation, isCjk, usedChars } from './chars';
 
 const NOTO_DIR = '/usr/share/fonts/opentype/noto';
 const FACE = 'NotoSansCJKsc';
@@ -29,12 +30,6 @@ const TARGETS: Target[] = [
     file: 'MorvantaSans-Regular.woff2',
     weight: 400,
     source: 'NotoSansCJK-Regular.ttc',
-  },
-  {
-    family: 'Morvanta Display',
-    file: 'MorvantaDisplay-Bold.woff2',
-    weight: 700,
-    source: 'NotoSansCJK-Bold.ttc',
   },
 ];
 
@@ -106,7 +101,7 @@ async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
 
   const used = usedChars(root);
-  const wanted = [...new Set([...asciiChars(), ...fullWidthPunctuation(), ...used, ...commonHanzi()])];
+  const wanted = [...new Set([...asciiChars(), ...fullWidthPunctuation(), ...used])];
   const notices: string[] = [];
   for (const t of TARGETS) {
     const path = join(NOTO_DIR, t.source);

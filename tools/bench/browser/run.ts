@@ -190,6 +190,7 @@ async function firstLoad(browser: G, served: Served): Promise<Record<string, unk
   const short = (u: string): string => u.replace(url, '');
   return {
     msToHome: Math.round(home - t0),
+    msToHomeAt12fps: await homeAt12fps(browser, served),
     // As the page's network log sees it (without PixiJS's worker fetches).
     page: {
       bytesBeforeHome: sum(before),
