@@ -148,6 +148,38 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   return m;
 }
 
+/** Frames at 12 a second: requestAnimationFrame answers every fifth display frame. */
+function twelveFps(): void {
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb: FrameRequestCallback): number => {
+    let left = 5;
+    const wait = (t: number): void => {
+      if (--left <= 0) cb(t);
+      else raf(wait);
+    };
+    return raf(wait);
+  };
+}
+
+/** Time from navigation to the home screen on a fresh profile, the page's frames at 12 a second. */
+async function homeAt12fps(browser: G, served: Served): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: WIDTH, height: HEIGHT },
+    deviceScaleFactor: DPR,
+    hasTouch: true,
+  });
+  await context.addInitScript(twelveFps);
+  const page: Page = await context.newPage();
+  const t0 = performance.now();
+  await page.goto(`${served.url}?automation=1&seed=3`);
+  await page.waitForFunction(() => (window as G).__game?.findAll('btn_start').length > 0, null, {
+    timeout: 180_000,
+  });
+  const ms = Math.round(performance.now() - t0);
+  await context.close();
+  return ms;
+}
+
 /** The first load as a phone on a fresh profile sees it: bytes and requests until the home screen shows. */
 async function firstLoad(browser: G, served: Served): Promise<Record<string, unknown>> {
   const context = await browser.newContext({
