@@ -21,6 +21,16 @@ import { createWebStore } from './web_store';
 /** After the launch, how long the home screen has the line to itself before the music is fetched. */
 const MUSIC_DELAY_MS = 1000;
 
+/**
+ * Multisampling only smooths the edges of drawn shapes (rounded boxes, rings, bars); pictures and
+ * text are filtered anyway. At 2 device pixels a point those edges are fine without it, and it
+ * multiplies what the GPU fills; below that it stays on. `?antialias=0|1` overrides, for measuring.
+ */
+export function antialiasFor(resolution: number, override: string | null): boolean {
+  if (override === '0' || override === '1') return override === '1';
+  return resolution < 2;
+}
+
 export interface BrowserBoot {
   registerScenes: () => void;
   launchScene: string;
@@ -57,13 +67,14 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
   webViews.create = () => new IframeWebView();
   setDefaultFont(opts.font, opts.boldFont);
 
+  // Past 2 device pixels a point the picture is no sharper to the eye, only more to fill.
   const resolution = Math.min(window.devicePixelRatio || 1, 2);
   const pixi = new Application();
   await pixi.init({
     resizeTo: window,
     resolution,
     autoDensity: true,
-    antialias: true,
+    antialias: antialiasFor(resolution, params.get('antialias')),
     background: 0x0b1020,
     preference: 'webgl',
   });
@@ -81,6 +92,7 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
 
   assetManager.setup(
     {
+      prefetchJson: true,
       readJson(url, cb) {
         fetch(url)
           .then((r) => {

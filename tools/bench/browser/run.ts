@@ -4,7 +4,7 @@
 // times its frames at 1x and 4x CPU slow-down with the GL draw calls skipped (so a software
 // rasteriser does not count). Prints one JSON object.
 //
-//   npm run bench:browser [-- --seconds 20 --slow-seconds 60 --out file.json --no-build]
+//   npm run bench:browser [-- --seconds 20 --slow-seconds 60 --out file.json --no-build --load-only]
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -148,27 +148,27 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   return m;
 }
 
-/** Frames at 12 a second: requestAnimationFrame answers every fifth display frame. */
-function twelveFps(): void {
+/**
+ * Frames at 12 a second: requestAnimationFrame answers every fifth display frame. A string, so
+ * that the TypeScript runner adds no helpers the page lacks.
+ */
+const twelveFps = `(() => {
   const raf = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (cb: FrameRequestCallback): number => {
+  window.requestAnimationFrame = (cb) => {
     let left = 5;
-    const wait = (t: number): void => {
-      if (--left <= 0) cb(t);
-      else raf(wait);
-    };
+    const wait = (t) => (--left <= 0 ? cb(t) : raf(wait));
     return raf(wait);
   };
-}
+})();`;
 
-/** Time from navigation to the home screen on a fresh profile, the page's frames at 12 a second. */
-async function homeAt12fps(browser: G, served: Served): Promise<number> {
+/** Time from navigation to the home screen on a fresh profile, the page's frames at 12 a second or at full rate. */
+async function homeAt(browser: G, served: Served, twelve: boolean): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: WIDTH, height: HEIGHT },
     deviceScaleFactor: DPR,
     hasTouch: true,
   });
-  await context.addInitScript(twelveFps);
+  if (twelve) await context.addInitScript({ content: twelveFps });
   const page: Page = await context.newPage();
   const t0 = performance.now();
   await page.goto(`${served.url}?automation=1&seed=3`);
@@ -197,6 +197,8 @@ async function firstLoad(browser: G, served: Served): Promise<Record<string, unk
   cdp.on('Network.loadingFinished', (e: G) =>
     done.push({ url: urls.get(e.requestId) ?? '?', bytes: e.encodedDataLength, at: performance.now() }),
   );
+  // A first run warms the server's compressed copies and the browser's shader cache.
+  await homeAt(browser, served, false);
   const url = served.url;
   const s0 = served.sent();
   const t0 = performance.now();
@@ -222,7 +224,7 @@ async function firstLoad(browser: G, served: Served): Promise<Record<string, unk
   const short = (u: string): string => u.replace(url, '');
   return {
     msToHome: Math.round(home - t0),
-    msToHomeAt12fps: await homeAt12fps(browser, served),
+    msToHomeAt12fps: await homeAt(browser, served, true),
     // As the page's network log sees it (without PixiJS's worker fetches).
     page: {
       bytesBeforeHome: sum(before),
@@ -324,6 +326,10 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: exe, headless: true, args: ARGS });
   try {
     const load = await firstLoad(browser, game);
+    if (args.includes('--load-only')) {
+      console.log(JSON.stringify({ firstLoad: load }, null, 2));
+      return;
+    }
     const context = await browser.newContext({
       viewport: { width: WIDTH, height: HEIGHT },
       deviceScaleFactor: DPR,
