@@ -7,7 +7,7 @@ import type { Player } from '../../../src/combat/player';
 import { CustomEvent } from '../../../src/core/custom-event';
 import { DataMamager } from '../../../src/core/data_mamager';
 import { GameManager } from '../../../src/core/game_manager';
-import { director } from '../../../src/engine';
+import { Camera, director } from '../../../src/engine';
 import { LAUNCH_SCENE, registerGameScenes } from '../../../src/game';
 import { bootBrowser } from '../../../src/render/boot';
 import { fullFigure, spreadGrid, topUp, toughen } from '../../worst_case';
@@ -43,6 +43,40 @@ async function main(): Promise<void> {
     return s.running ? Object.keys(s.roles).length : 0;
   }
 
+  /** Home screen up, then a match started from it as a player starts one; 15 roles running. */
+  async function startMatch(): Promise<void> {
+    await until(() => director.sceneName === 'main' && DataMamager.instance.arrFigureInfo.length > 0, 'home');
+    DataMamager.instance.isNoviceGuide = false;
+    await until(() => win.__game?.tap('btn_start').ok === true, 'the start button');
+    await until(() => roleCount() === 15, 'a running match of 15 roles', 120);
+  }
+
+  /**
+   * Scenes to look at: the match at its start, the player's role at the map's west edge, and
+   * grown so the camera stands at ten times its height ('fight' is the staged worst case).
+   */
+  async function pose(kind: 'start' | 'edge' | 'tall' | 'fight'): Promise<number> {
+    if (kind === 'fight') {
+      await stage();
+      director.advance(0.5);
+      return 0;
+    }
+    await startMatch();
+    const cm = GameManager.combatManager!;
+    const human = cm.player!;
+    if (kind === 'edge') {
+      const half = (cm.nodeMap?.width ?? 0) / 2;
+      human.node.setPosition(-half + 160, 120, 0);
+      CustomEvent.dispatchEvent('changeCameraPos');
+    }
+    if (kind === 'tall') {
+      cm.setCameraHeight(10);
+      for (let i = 0; i < 3000 && (Camera.main?.height ?? 0) < cm.curCameraHeight; i++) director.step();
+    }
+    director.advance(0.5);
+    return Camera.main?.height ?? 0;
+  }
+
   /** Home screen up, then the worst case: 15 full roles at scale 3, the map at its caps, bullets flying. */
   async function stage(): Promise<Record<string, number>> {
     await until(() => director.sceneName === 'main' && DataMamager.instance.arrFigureInfo.length > 0, 'home');
@@ -50,9 +84,7 @@ async function main(): Promise<void> {
     dm.weaponMaxLv = 18;
     for (const f of dm.arrFigureInfo) f.arrGridData = fullFigure(10);
     dm.getFillDegree = () => [1, 0.9];
-    dm.isNoviceGuide = false;
-    await until(() => win.__game?.tap('btn_start').ok === true, 'the start button');
-    await until(() => roleCount() === 15, 'a running match of 15 roles', 120);
+    await startMatch();
     const cm = GameManager.combatManager!;
     cm.arrCreatePool.length = 0;
     topUp(cm);
@@ -141,6 +173,7 @@ async function main(): Promise<void> {
 
   win.__bench = {
     stage,
+    pose,
     frames,
     containers,
     glRenderer,
