@@ -28,7 +28,10 @@ function manager(prefetchJson: boolean): AssetManager {
   const mgr = new AssetManager();
   mgr.setup(makeSource(prefetchJson), '', {
     bundles: {
-      data: { kind: 'json', files: { a: 'data/a.json', b: 'data/b.json', c: 'data/c.json', gone: 'data/gone.json' } },
+      data: {
+        kind: 'json',
+        files: { a: 'data/a.json', b: 'data/b.json', c: 'data/c.json', gone: 'data/gone.json' },
+      },
     },
   });
   return mgr;

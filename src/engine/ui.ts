@@ -1,7 +1,7 @@
 import { assetManager, type TextureHandle } from './assets';
 import { Component } from './component';
 import type { Touch } from './input';
-import { Node, NodeEventType } from './node';
+import { Node, NodeEventType, ViewMark } from './node';
 
 /** Marker base: the renderer draws the first of these on a node. */
 export class RenderComponent extends Component {
@@ -10,6 +10,7 @@ export class RenderComponent extends Component {
   version = 0;
   protected touch(): void {
     this.version++;
+    this.node?.markView(ViewMark.DRAW);
   }
 }
 
