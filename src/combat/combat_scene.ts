@@ -14,6 +14,7 @@ import {
   NodeEventType,
   ResolutionPolicy,
   type Sprite,
+  SpriteType,
   type TextureHandle,
   textureOf,
   view,
@@ -71,6 +72,18 @@ function sprite(node: Node, path: string): Sprite {
   return s;
 }
 
+/** Ground tiles per side of one ground block: the ground is a few large pictures, not 144 small ones. */
+const GROUND_BLOCK = 6;
+
+/** A picture repeated over the node, one copy every `tile` units. */
+function tiled(node: Node, path: string | null, tile: number): Sprite {
+  const s = path ? sprite(node, path) : addSprite(node);
+  s.type = SpriteType.TILED;
+  s.tileWidth = tile;
+  s.tileHeight = tile;
+  return s;
+}
+
 /** Ground tiles, the grass beyond the walls and the walls around the map. */
 function buildMap(world: Node, arena: CombatManager): Node {
   addGraphics(makeNode('outside', world, 0, 0, MAP_SIZE * 8, MAP_SIZE * 8), { fillColor: 0x2f5d2a });
@@ -78,35 +91,34 @@ function buildMap(world: Node, arena: CombatManager): Node {
   const map = makeNode('map', world, 0, 0, MAP_SIZE, MAP_SIZE);
   const ground = makeNode('ground', map, 0, 0, MAP_SIZE, MAP_SIZE);
   const half = MAP_SIZE / 2;
-  for (let r = 0; r < MAP_TILES; r++) {
-    for (let c = 0; c < MAP_TILES; c++) {
+  // Blocks of 6 x 6 ground tiles, each one picture repeated; tile k is the k-th block, row by row.
+  const blocks = MAP_TILES / GROUND_BLOCK;
+  const size = GROUND_BLOCK * MAP_TILE;
+  for (let r = 0; r < blocks; r++) {
+    for (let c = 0; c < blocks; c++) {
       const t = makeNode(
-        `tile${r * MAP_TILES + c}`,
+        `tile${r * blocks + c}`,
         ground,
-        -half + (c + 0.5) * MAP_TILE,
-        half - (r + 0.5) * MAP_TILE,
-        MAP_TILE,
-        MAP_TILE,
+        -half + (c + 0.5) * size,
+        half - (r + 0.5) * size,
+        size,
+        size,
       );
-      arena.arrMapSprite.push(addSprite(t));
+      arena.arrMapSprite.push(tiled(t, null, MAP_TILE));
     }
   }
-  // Walls stand just outside the playable square, one strip picture every 64 units.
+  // Walls stand just outside the playable square: on each side one strip, the wall picture every 64 units.
   const wall = makeNode('border', world, 0, 0, MAP_SIZE + 2 * BORDER, MAP_SIZE + 2 * BORDER);
-  const n = MAP_SIZE / BORDER;
   const edge = half + BORDER / 2;
-  for (let i = 0; i < n; i++) {
-    const p = -half + (i + 0.5) * BORDER;
-    for (const [x, y, a] of [
-      [p, edge, 0],
-      [p, -edge, 180],
-      [-edge, p, 90],
-      [edge, p, -90],
-    ] as const) {
-      const b = makeNode('wall', wall, x, y, BORDER, BORDER);
-      b.angle = a;
-      sprite(b, 'combat/map/border');
-    }
+  for (const [x, y, a] of [
+    [0, edge, 0],
+    [0, -edge, 180],
+    [-edge, 0, 90],
+    [edge, 0, -90],
+  ] as const) {
+    const b = makeNode('wall', wall, x, y, MAP_SIZE, BORDER);
+    b.angle = a;
+    tiled(b, 'combat/map/border', BORDER);
   }
   for (const [x, y] of [
     [-edge, edge],

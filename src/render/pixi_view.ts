@@ -7,6 +7,7 @@ import {
   Rectangle,
   Text,
   Texture,
+  TilingSprite,
 } from 'pixi.js';
 import {
   Camera,
@@ -27,7 +28,7 @@ import {
 
 const RAD = Math.PI / 180;
 
-type Display = PixiSprite | NineSliceSprite | Text | PixiGraphics;
+type Display = PixiSprite | NineSliceSprite | TilingSprite | Text | PixiGraphics;
 
 interface Entry {
   node: Node;
@@ -105,7 +106,8 @@ export function setDefaultFont(regular: string, bold = regular): void {
 
 /** Which display draws a component: '' when the node draws nothing of its own. */
 function displayKind(comp: Component | null): string {
-  if (comp instanceof Sprite) return comp.type === SpriteType.SLICED ? 'slice' : 'sprite';
+  if (comp instanceof Sprite)
+    return comp.type === SpriteType.SLICED ? 'slice' : comp.type === SpriteType.TILED ? 'tiled' : 'sprite';
   if (comp instanceof Label) return 'label';
   if (comp instanceof ProgressBar) return 'bar';
   if (comp instanceof Graphics) return 'gfx';
@@ -379,7 +381,8 @@ export class PixiView {
     const h = n.height;
     const v = (comp as unknown as { version: number }).version;
     const changed = v !== e.version || w !== e.w || h !== e.h || n.anchorX !== e.ax || n.anchorY !== e.ay;
-    if (kind === 'sprite' || kind === 'slice') this.syncSprite(e, comp as Sprite, changed);
+    if (kind === 'sprite' || kind === 'slice' || kind === 'tiled')
+      this.syncSprite(e, comp as Sprite, changed);
     else if (kind === 'label') this.syncLabel(e, comp as Label, changed);
     else if (kind === 'bar') this.syncBar(e, comp as ProgressBar, changed);
     else if (kind === 'gfx') this.syncGraphics(e, comp as Graphics, changed);
@@ -400,6 +403,7 @@ export class PixiView {
     e.version = -1;
     if (kind === 'sprite') e.display = new PixiSprite(Texture.EMPTY);
     else if (kind === 'slice') e.display = new NineSliceSprite({ texture: Texture.WHITE });
+    else if (kind === 'tiled') e.display = new TilingSprite({ texture: Texture.EMPTY });
     else if (kind === 'label') e.display = new Text({ text: '', style: { fontFamily: defaultFontFamily } });
     else if (kind === 'bar' || kind === 'gfx') e.display = new PixiGraphics();
     if (e.display) e.box.addChildAt(e.display, 0);
@@ -410,7 +414,7 @@ export class PixiView {
     const w = n.width;
     const h = n.height;
     const f = s.spriteFrame;
-    const sprite = e.display as PixiSprite | NineSliceSprite;
+    const sprite = e.display as PixiSprite | NineSliceSprite | TilingSprite;
     // A sheet that was still decoding when this was drawn is picked up once it is in.
     const texReady = f ? sheetTextures.has(f.sheet) : true;
     if (changed || f !== e.frame || (f && sprite.texture === Texture.EMPTY && texReady)) {
@@ -427,6 +431,10 @@ export class PixiView {
       }
       sprite.width = w;
       sprite.height = h;
+      if (e.kind === 'tiled' && f) {
+        const ts = sprite as TilingSprite;
+        ts.tileScale.set((s.tileWidth || f.width) / f.width, (s.tileHeight || f.height) / f.height);
+      }
       sprite.position.set(-n.anchorX * w, -(1 - n.anchorY) * h);
       this.syncFill(e, s, w, h);
     }

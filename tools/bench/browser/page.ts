@@ -90,6 +90,9 @@ async function main(): Promise<void> {
     topUp(cm);
     const roles = cm.getRoleList().slice();
     for (const p of roles) toughen(p);
+    // Grown past a threshold, the player's camera rises with it, as in a match.
+    const human0 = roles.find((p: Player) => !p.isAI);
+    if (human0) cm.setCameraHeight(human0.curBigger);
     for (const p of roles) if (p.isAI) p.speed = 0;
     // The player's role in the middle of the grid, where the camera sees the most of the fight.
     const human = roles.findIndex((p: Player) => !p.isAI);
@@ -149,17 +152,19 @@ async function main(): Promise<void> {
   }
 
   /** PixiJS containers: all, those its passes walk (visible and renderable all the way up), those that draw on screen. */
-  function containers(): Record<string, number> {
+  function containers(): Record<string, number | string> {
     let total = 0;
     let walked = 0;
     let drawn = 0;
     const w = app.screen.width;
     const h = app.screen.height;
+    const names = new Map<string, number>();
     const visit = (c: Container, live: boolean): void => {
       total++;
       const on = live && c.visible && c.renderable;
       if (on) {
         walked++;
+        names.set(c.label, (names.get(c.label) ?? 0) + 1);
         if ((c as unknown as { renderPipeId?: string }).renderPipeId) {
           const b = c.getBounds();
           if (b.maxX > 0 && b.maxY > 0 && b.minX < w && b.minY < h && b.width > 0 && b.height > 0) drawn++;
@@ -168,7 +173,8 @@ async function main(): Promise<void> {
       for (const k of c.children) visit(k, on);
     };
     visit(app.stage, true);
-    return { total, walked, onScreen: drawn };
+    const most = [...names.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    return { total, walked, onScreen: drawn, mostWalked: most.map(([n, k]) => `${n || '(display)'} ${k}`).join(', ') };
   }
 
   win.__bench = {
