@@ -205,6 +205,10 @@ export function buildCombatScene(root: Node): void {
   world.addChild(human);
   arena.player = human.getComponent(Player);
   arena.nodeBulletParent = makeNode('bulletParent', world);
+  // The layers that change every frame are drawn as groups of their own, so a bullet that
+  // lands does not make the renderer go over the map's cubes again.
+  for (const layer of [arena.nodeMap, arena.nodeAIParent, human, arena.nodeBulletParent])
+    layer.drawGroup = true;
 
   const camNode = makeNode('Main Camera', world);
   camNode.z = 375;

@@ -79,6 +79,12 @@ export class Node extends EngineObject {
   private _color = 0xffffff;
   private _opacity = 255;
   private _culled = false;
+  /**
+   * Drawn as a group of its own: what changes inside it (arrivals, departures, things shown or
+   * hidden) makes the renderer rebuild its list of draws for this subtree only. For large layers
+   * that change every frame (bullets, mats, roles). Read by the view when the node's drawing changes.
+   */
+  drawGroup = false;
   /** ViewMark bits the view has not mirrored yet; a new node is all new to it. */
   _viewMarks: number = ViewMark.ALL;
   /** Some node below carries view marks. */

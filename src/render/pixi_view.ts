@@ -283,6 +283,7 @@ export class PixiView {
       box.scale.set(n.scaleX, n.scaleY);
     }
     if (marks & ViewMark.DRAW) {
+      if (box.isRenderGroup !== n.drawGroup) box.isRenderGroup = n.drawGroup;
       this.syncDisplay(e);
       this.syncMask(e);
     }

@@ -174,7 +174,12 @@ async function main(): Promise<void> {
     };
     visit(app.stage, true);
     const most = [...names.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
-    return { total, walked, onScreen: drawn, mostWalked: most.map(([n, k]) => `${n || '(display)'} ${k}`).join(', ') };
+    return {
+      total,
+      walked,
+      onScreen: drawn,
+      mostWalked: most.map(([n, k]) => `${n || '(display)'} ${k}`).join(', '),
+    };
   }
 
   win.__bench = {

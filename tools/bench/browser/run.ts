@@ -4,7 +4,7 @@
 // times its frames at 1x and 4x CPU slow-down with the GL draw calls skipped (so a software
 // rasteriser does not count). Prints one JSON object.
 //
-//   npm run bench:browser [-- --seconds 20 --slow-seconds 60 --out file.json --no-build --load-only]
+//   npm run bench:browser [-- --seconds 20 --slow-seconds 60 --out file.json --no-build --load-only --draw --antialias 0|1 --shot file.png]
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -344,7 +344,8 @@ async function main(): Promise<void> {
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await page.goto(`${bench.url}?automation=1&seed=3`);
+    const aa = opt('antialias', '');
+    await page.goto(`${bench.url}?automation=1&seed=3${aa ? `&antialias=${aa}` : ''}`);
     await page.waitForFunction(() => (window as G).__bench !== undefined, null, { timeout: 60_000 });
     const scene = await page.evaluate(() => (window as G).__bench.stage());
     const gl: string = await page.evaluate(() => (window as G).__bench.glRenderer());

@@ -20,7 +20,7 @@ const opt = (name: string, dflt: string): string => {
 };
 const dist = resolve(opt('dist', join(repo, 'dist-bench')));
 const outDir = resolve(opt('out', '/tmp/screens'));
-const POSES = ['start', 'fight', 'edge', 'tall'] as const;
+const POSES = opt('poses', 'start,fight,edge,tall').split(',');
 const SIZES: [number, number, number][] = [
   [1300, 640, 1],
   [844, 390, 2],
