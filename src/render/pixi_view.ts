@@ -131,6 +131,8 @@ export class PixiView {
   resolution = 1;
   /** Nodes visited by the last sync (the cost of a frame's mirror is in proportion). */
   visited = 0;
+  /** Boxes made so far: nodes the view met for the first time. */
+  created = 0;
   private scene: Node | null = null;
   private orderStamp = 0;
   private frames = 0;
@@ -233,6 +235,7 @@ export class PixiView {
     if (e && e.node === n) return e;
     const box = new Container();
     box.label = n.name;
+    this.created++;
     e = {
       node: n,
       box,

@@ -130,6 +130,7 @@ async function main(): Promise<void> {
     const draws: number[] = [];
     const bullets: number[] = [];
     await nextFrame();
+    const created = view.created;
     const end = performance.now() + seconds * 1000;
     while (performance.now() < end) {
       await nextFrame();
@@ -148,7 +149,15 @@ async function main(): Promise<void> {
       bullets.push(cm?.nodeBulletParent?.children.length ?? 0);
     }
     app.ticker.start();
-    return { step, sync, render, draws, bullets, mirrored: view.nodeCount };
+    return {
+      step,
+      sync,
+      render,
+      draws,
+      bullets,
+      mirrored: view.nodeCount,
+      boxesMade: view.created - created,
+    };
   }
 
   /** PixiJS containers: all, those its passes walk (visible and renderable all the way up), those that draw on screen. */

@@ -247,6 +247,23 @@ async function firstLoad(browser: G, served: Served): Promise<Record<string, unk
   };
 }
 
+/** Where the window's allocations were made (sampled): the top functions by bytes. */
+function allocationSites(profile: G): string[] {
+  const by = new Map<string, number>();
+  const name = (f: G): string => f.functionName || '(anonymous)';
+  // Each site with the two calls above it, so that a constructor says who built it.
+  const walk = (n: G, up: string[]): void => {
+    const key = [name(n.callFrame), ...up.slice(-2).reverse()].join(' < ');
+    by.set(key, (by.get(key) ?? 0) + n.selfSize);
+    for (const c of n.children) walk(c, [...up, name(n.callFrame)]);
+  };
+  walk(profile.head, []);
+  return [...by.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([k, b]) => `${k} ${(b / 1024).toFixed(0)} KiB`);
+}
+
 interface Gc {
   pauses: number;
   maxMs: number;
@@ -290,7 +307,10 @@ async function window_(
     categories: 'devtools.timeline,v8,disabled-by-default-devtools.timeline',
     transferMode: 'ReportEvents',
   });
+  const alloc = args.includes('--alloc') && rate === 1;
+  if (alloc) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 16384 });
   const f: G = await page.evaluate((s) => (window as G).__bench.frames(s), seconds);
+  const sites = alloc ? allocationSites((await cdp.send('HeapProfiler.stopSampling')).profile) : undefined;
   const m1 = await metrics(cdp);
   await cdp.send('Tracing.end');
   await complete;
@@ -313,7 +333,10 @@ async function window_(
     bullets: summary(f.bullets),
     containers: counts,
     mirroredNodes: f.mirrored,
+    // Boxes the view made in the window: nodes drawn for the first time (pooled ones come back with theirs).
+    boxesMade: f.boxesMade,
     heapMB: r2(m1.JSHeapUsedSize / 1024 / 1024),
+    ...(sites ? { allocationSites: sites } : {}),
     gc: gcOf(events),
   };
 }
