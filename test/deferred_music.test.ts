@@ -28,7 +28,14 @@ describe('music held back during the launch', () => {
   it.each([
     ['stopped', (m: MusicAfterLaunch) => m.stopMusic(), null],
     ['paused', (m: MusicAfterLaunch) => m.pauseMusic(), true],
-    ['paused then resumed', (m: MusicAfterLaunch) => (m.pauseMusic(), m.resumeMusic()), false],
+    [
+      'paused then resumed',
+      (m: MusicAfterLaunch) => {
+        m.pauseMusic();
+        m.resumeMusic();
+      },
+      false,
+    ],
   ] as const)('a track %s while held comes out that way', (_what, act, paused) => {
     const { inner, music } = setup();
     music.playMusic(bgm, true, 1);
