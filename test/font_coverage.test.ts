@@ -25,11 +25,18 @@ function lacking(font: fontkit.Font, chars: string[]): string {
 }
 
 describe('font bundle', () => {
-  it("lists one regular font: bold text is the browser's synthesised bold of it", () => {
-    // A face registered at weight 700 (or a 400-700 range) would stop the browser from synthesising.
-    expect(entries).toEqual([
-      { family: 'Morvanta Sans', file: expect.stringMatching(/\.woff2$/), weight: 400 },
-    ]);
+  it('lists two fonts, a regular one and a bold one, with distinct families', () => {
+    expect(entries).toHaveLength(2);
+    expect(new Set(entries.map((e) => e.family)).size).toBe(2);
+    expect(entries.map((e) => e.weight).sort()).toEqual([400, 700]);
+    for (const e of entries) expect(e.file).toMatch(/\.woff2$/);
+  });
+
+  it('keeps the bold face to Latin letters and digits: a few KiB on the first load', () => {
+    const bold = fonts.find((f) => f.weight === 700)!;
+    expect(lacking(bold.font, asciiChars())).toBe('');
+    expect(bold.font.characterSet.filter((cp) => cp >= 0x80).length).toBeLessThan(20);
+    expect(readFileSync(join(fontDir, bold.file)).length).toBeLessThan(32 * 1024);
   });
 
   it.each(entries.map((e) => [e.family, e.file]))('%s (%s) is a WOFF2 font under 2 MB', (_family, file) => {
@@ -46,6 +53,8 @@ describe('font bundle', () => {
 });
 
 describe('coverage of the game texts', () => {
+  // Chinese text is drawn with the regular face (bold Chinese is synthesised from it).
+  const regular = fonts.filter((f) => f.weight === 400);
   const used = usedChars(root);
   const cjk = used.filter((c) => isCjk(c.codePointAt(0)!));
 
@@ -54,16 +63,19 @@ describe('coverage of the game texts', () => {
     expect(cjk.length).toBeGreaterThan(100);
   });
 
-  it.each(fonts.map((f) => [f.family, f]))('%s covers every Chinese character the game uses', (_name, f) => {
-    expect(lacking(f.font, cjk)).toBe('');
-  });
+  it.each(regular.map((f) => [f.family, f]))(
+    '%s covers every Chinese character the game uses',
+    (_name, f) => {
+      expect(lacking(f.font, cjk)).toBe('');
+    },
+  );
 
-  it.each(fonts.map((f) => [f.family, f]))('%s covers ASCII and full-width punctuation', (_name, f) => {
+  it.each(regular.map((f) => [f.family, f]))('%s covers ASCII and full-width punctuation', (_name, f) => {
     expect(lacking(f.font, asciiChars())).toBe('');
     expect(lacking(f.font, fullWidthPunctuation())).toBe('');
   });
 
-  it.each(fonts.map((f) => [f.family, f]))(
+  it.each(regular.map((f) => [f.family, f]))(
     "%s holds the texts' characters and no stock of others (the first load carries it)",
     (_name, f) => {
       const wanted = new Set([...asciiChars(), ...fullWidthPunctuation(), ...used]);

@@ -1,8 +1,9 @@
-// Builds the `font` bundle: one subset of Noto Sans CJK SC (Debian's fonts-noto-cjk), as WOFF2.
-//   Morvanta Sans (regular) draws every text; bold titles and numbers are the browser's
-//   synthesised bold of it, so the first load carries one face instead of two.
-// It holds exactly the characters of the game's texts, ASCII and full-width punctuation; the
-// coverage test fails when a text brings a character it lacks.
+// Builds the `font` bundle from Noto Sans CJK SC (Debian's fonts-noto-cjk), as WOFF2:
+//   Morvanta Sans (regular) holds exactly the characters of the game's texts, ASCII and
+//   full-width punctuation, and draws every text; the coverage test fails when a text brings a
+//   character it lacks.
+//   Morvanta Display (bold) holds ASCII only (a few KiB): Latin titles and numbers keep their
+//   real bold, Chinese bold text falls back to the browser's synthesised bold of the regular face.
 // Run again whenever a text with new characters is added: npm run font
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -22,6 +23,8 @@ export interface FontEntry {
 
 interface Target extends FontEntry {
   source: string;
+  /** Latin only: the bold face is kept for titles and numbers, Chinese bold is synthesised. */
+  latinOnly?: boolean;
 }
 
 const TARGETS: Target[] = [
@@ -30,6 +33,13 @@ const TARGETS: Target[] = [
     file: 'MorvantaSans-Regular.woff2',
     weight: 400,
     source: 'NotoSansCJK-Regular.ttc',
+  },
+  {
+    family: 'Morvanta Display',
+    file: 'MorvantaDisplay-Bold.woff2',
+    weight: 700,
+    source: 'NotoSansCJK-Bold.ttc',
+    latinOnly: true,
   },
 ];
 
@@ -108,12 +118,13 @@ async function main(): Promise<void> {
     const file = readFileSync(path);
     const face = extractFace(file, faceIndex(file, FACE));
     const src = fontkit.create(face) as fontkit.Font;
-    const missing = wanted.filter((c) => !src.hasGlyphForCodePoint(c.codePointAt(0)!));
+    const chars = t.latinOnly ? asciiChars() : wanted;
+    const missing = chars.filter((c) => !src.hasGlyphForCodePoint(c.codePointAt(0)!));
     const lackingCjk = missing.filter((c) => isCjk(c.codePointAt(0)!));
     if (lackingCjk.length) throw new Error(`${t.source} lacks ${lackingCjk.join('')}`);
     if (missing.length)
       console.warn(`${t.family}: no glyph in the source for ${missing.join(' ')} (left out)`);
-    const text = wanted.filter((c) => !missing.includes(c)).join('');
+    const text = chars.filter((c) => !missing.includes(c)).join('');
     const woff2 = await subsetFont(face, text, {
       targetFormat: 'woff2',
       keepFeatures: ['kern', 'palt', 'vkrn', 'vpal'],
