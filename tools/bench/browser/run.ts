@@ -62,7 +62,8 @@ async function serve(dir: string): Promise<Served> {
       sockets.delete(s);
     });
   });
-  server.on('request', (req, res) => {
+  // Ahead of the server's own handler, which may answer at once.
+  server.prependListener('request', (req, res) => {
     requests++;
     const path = (req.url ?? '').split('?')[0];
     const sock = req.socket;
