@@ -16,7 +16,10 @@ function matsOnMap(cm: CombatManager): MatBase[] {
 function wrongMats(cm: CombatManager): number {
   let bad = 0;
   for (const m of matsOnMap(cm)) {
-    if (m.node.children[0].active !== cm.checkInScreen(m.node.getWorldPosition())) bad++;
+    const on = cm.checkInScreen(m.node.getWorldPosition());
+    if (m.node.children[0].active !== on) bad++;
+    // the whole mat is left out of drawing off screen
+    if (m.node.culled === on) bad++;
   }
   return bad;
 }
@@ -27,6 +30,7 @@ function wrongCells(cm: CombatManager, p: Player): number {
     const on = cm.checkInScreen(c.node.getWorldPosition());
     if (c.spriteIcon!.node.active !== on) bad++;
     if (c.spriteWeapon!.node.active !== (on && c.isFill && c.hasWeapon)) bad++;
+    if (c.node.culled === on) bad++;
   }
   return bad;
 }

@@ -32,6 +32,13 @@ describe('font bundle', () => {
     for (const e of entries) expect(e.file).toMatch(/\.woff2$/);
   });
 
+  it('keeps the bold face to Latin letters and digits: a few KiB on the first load', () => {
+    const bold = fonts.find((f) => f.weight === 700)!;
+    expect(lacking(bold.font, asciiChars())).toBe('');
+    expect(bold.font.characterSet.filter((cp) => cp >= 0x80).length).toBeLessThan(20);
+    expect(readFileSync(join(fontDir, bold.file)).length).toBeLessThan(32 * 1024);
+  });
+
   it.each(entries.map((e) => [e.family, e.file]))('%s (%s) is a WOFF2 font under 2 MB', (_family, file) => {
     const bytes = readFileSync(join(fontDir, file));
     expect(bytes.toString('latin1', 0, 4)).toBe('wOF2');
@@ -46,6 +53,8 @@ describe('font bundle', () => {
 });
 
 describe('coverage of the game texts', () => {
+  // Chinese text is drawn with the regular face (bold Chinese is synthesised from it).
+  const regular = fonts.filter((f) => f.weight === 400);
   const used = usedChars(root);
   const cjk = used.filter((c) => isCjk(c.codePointAt(0)!));
 
@@ -54,21 +63,28 @@ describe('coverage of the game texts', () => {
     expect(cjk.length).toBeGreaterThan(100);
   });
 
-  it.each(fonts.map((f) => [f.family, f]))('%s covers every Chinese character the game uses', (_name, f) => {
-    expect(lacking(f.font, cjk)).toBe('');
-  });
+  it.each(regular.map((f) => [f.family, f]))(
+    '%s covers every Chinese character the game uses',
+    (_name, f) => {
+      expect(lacking(f.font, cjk)).toBe('');
+    },
+  );
 
-  it.each(fonts.map((f) => [f.family, f]))('%s covers ASCII and full-width punctuation', (_name, f) => {
+  it.each(regular.map((f) => [f.family, f]))('%s covers ASCII and full-width punctuation', (_name, f) => {
     expect(lacking(f.font, asciiChars())).toBe('');
     expect(lacking(f.font, fullWidthPunctuation())).toBe('');
   });
 
-  it.each(fonts.map((f) => [f.family, f]))(
-    '%s also covers the common characters, for texts added later',
+  it.each(regular.map((f) => [f.family, f]))(
+    "%s holds the texts' characters and no stock of others (the first load carries it)",
     (_name, f) => {
-      const common = commonHanzi();
-      expect(common).toHaveLength(3755);
-      expect(lacking(f.font, common)).toBe('');
+      const wanted = new Set([...asciiChars(), ...fullWidthPunctuation(), ...used]);
+      const extra = f.font.characterSet.filter((cp) => cp >= 0x80 && !wanted.has(String.fromCodePoint(cp)));
+      // a few code points come along with the kept glyphs (variants, compatibility forms)
+      expect(extra.length).toBeLessThan(50);
+      expect(commonHanzi().filter((c) => f.font.hasGlyphForCodePoint(c.codePointAt(0)!)).length).toBeLessThan(
+        wanted.size,
+      );
     },
   );
 });

@@ -24,6 +24,8 @@ const FIELDS: [Kind, string, unknown][] = [
   [Sprite, 'insets', [1, 2, 3, 4]],
   [Sprite, 'fillType', 'horizontal'],
   [Sprite, 'fillRange', 0.5],
+  [Sprite, 'tileWidth', 64],
+  [Sprite, 'tileHeight', 64],
   [Label, 'string', 'abc'],
   [Label, 'fontSize', 40],
   [Label, 'fontFamily', 'Morvanta Display'],

@@ -1,7 +1,10 @@
 // Serves the built game from dist/ and prints its address. PORT picks the port.
-import { createReadStream, statSync } from 'node:fs';
+// Code, tables and other text go out brotli- or gzip-compressed when the browser takes it;
+// pictures, fonts and sounds are compressed already and go out as they are.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.env.PORT ?? 8080);
@@ -23,6 +26,42 @@ const types = {
   '.otf': 'font/otf',
   '.svg': 'image/svg+xml',
 };
+
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.map', '.wav']);
+
+/** Compressed bodies by file, encoding, size and time: each file is compressed once. */
+const packed = new Map();
+
+/** The encoding to send: brotli before gzip, none when the client takes neither or says q=0. */
+export function pickEncoding(accept) {
+  const taken = new Map();
+  for (const part of String(accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    taken.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const ok = (name) => (taken.get(name) ?? taken.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return null;
+}
+
+function compressed(file, st, encoding) {
+  const key = `${file}|${encoding}|${st.size}|${st.mtimeMs}`;
+  let body = packed.get(key);
+  if (!body) {
+    const raw = readFileSync(file);
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(raw, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          })
+        : gzipSync(raw, { level: 9 });
+    packed.set(key, body);
+  }
+  return body;
+}
 
 export function startServer(dir = root, p = port, host = '0.0.0.0') {
   const server = createServer((req, res) => {
@@ -50,12 +89,22 @@ export function startServer(dir = root, p = port, host = '0.0.0.0') {
       res.writeHead(302, { Location: `${path.replace(/\/?$/, '/')}` }).end();
       return;
     }
-    res.writeHead(200, {
-      'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': st.size,
+    const ext = extname(file).toLowerCase();
+    const headers = {
+      'Content-Type': types[ext] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
-    });
-    createReadStream(file).pipe(res);
+    };
+    const encoding = compressible.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
+    if (compressible.has(ext)) headers.Vary = 'Accept-Encoding';
+    if (encoding) {
+      const body = compressed(file, st, encoding);
+      res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': st.size });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
   });
   return new Promise((ok) => server.listen(p, host, () => ok(server)));
 }

@@ -164,5 +164,6 @@ export class BulletItem extends Base {
     if (!cm || !pic) return;
     const shown = cm.checkInScreen(this.bulletPos);
     if (pic.active !== shown) pic.active = shown;
+    this.node.culled = !shown;
   }
 }

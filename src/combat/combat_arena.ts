@@ -3,7 +3,16 @@
 // scene builds its world with this; the simulator, the benchmark and the tests run the
 // same world.
 import { MAP_BORDER_ART, MAP_CORNER_ART, MAP_GROUND_ART } from '../core/art_paths';
-import { addGraphics, addSprite, makeNode, Node, type TextureHandle, textureOf } from '../engine';
+import {
+  addGraphics,
+  addSprite,
+  makeNode,
+  Node,
+  type Sprite,
+  SpriteType,
+  type TextureHandle,
+  textureOf,
+} from '../engine';
 import { CombatManager } from './combat_manager';
 import { CombatPrefabs, createRoleNode } from './combat_prefabs';
 import { Player } from './player';
@@ -41,53 +50,63 @@ export interface ArenaNodes {
   manager: CombatManager;
 }
 
-/** Ground tiles under the map's mats, handed to the arena to take their picture at start. */
-function buildGround(map: Node): ReturnType<typeof addSprite>[] {
+/** Ground tiles per block side: the ground is a few large repeated pictures, not 180 small ones. */
+const GROUND_BLOCK_COLS = 6;
+const GROUND_BLOCK_ROWS = 5;
+
+/** A picture repeated over the node, one copy every `tile` units. */
+function tiled(node: Node, path: string | null, tile: number): Sprite {
+  const s = addSprite(node, path);
+  s.type = SpriteType.TILED;
+  s.tileWidth = tile;
+  s.tileHeight = tile;
+  return s;
+}
+
+/**
+ * Ground blocks under the map's mats, each one tile picture repeated, handed to the arena to
+ * take their picture at start; block k is the k-th, row by row.
+ */
+function buildGround(map: Node): Sprite[] {
   const ground = makeNode('ground', map, 0, 0, COMBAT_MAP_WIDTH, COMBAT_MAP_HEIGHT);
-  const cols = Math.round(COMBAT_MAP_WIDTH / MAP_TILE);
-  const rows = Math.round(COMBAT_MAP_HEIGHT / MAP_TILE);
-  const tiles = [];
+  const bw = GROUND_BLOCK_COLS * MAP_TILE;
+  const bh = GROUND_BLOCK_ROWS * MAP_TILE;
+  const cols = Math.round(COMBAT_MAP_WIDTH / bw);
+  const rows = Math.round(COMBAT_MAP_HEIGHT / bh);
+  const tiles: Sprite[] = [];
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < cols; c++) {
       const t = makeNode(
         `tile${r * cols + c}`,
         ground,
-        -COMBAT_MAP_WIDTH / 2 + (c + 0.5) * MAP_TILE,
-        COMBAT_MAP_HEIGHT / 2 - (r + 0.5) * MAP_TILE,
-        MAP_TILE,
-        MAP_TILE,
+        -COMBAT_MAP_WIDTH / 2 + (c + 0.5) * bw,
+        COMBAT_MAP_HEIGHT / 2 - (r + 0.5) * bh,
+        bw,
+        bh,
       );
-      tiles.push(addSprite(t));
+      tiles.push(tiled(t, null, MAP_TILE));
     }
   }
   return tiles;
 }
 
-/** Wall strips just outside the map, about one every 64 units along each side, and the corners. */
+/** One wall strip just outside each side of the map, the wall picture every 64 units, and the corners. */
 function buildWalls(world: Node): void {
   const w = COMBAT_MAP_WIDTH;
   const h = COMBAT_MAP_HEIGHT;
   const wall = makeNode('border', world, 0, 0, w + 2 * BORDER, h + 2 * BORDER);
   const ex = w / 2 + BORDER / 2;
   const ey = h / 2 + BORDER / 2;
-  const side = (len: number, place: (p: number, seg: number) => void): void => {
-    const n = Math.round(len / BORDER);
-    const seg = len / n;
-    for (let i = 0; i < n; i++) place(-len / 2 + (i + 0.5) * seg, seg);
-  };
-  const strip = (x: number, y: number, angle: number, seg: number): void => {
-    const b = makeNode('wall', wall, x, y, seg, BORDER);
-    b.angle = angle;
-    addSprite(b, MAP_BORDER_ART);
-  };
-  side(w, (p, seg) => {
-    strip(p, ey, 0, seg);
-    strip(p, -ey, 180, seg);
-  });
-  side(h, (p, seg) => {
-    strip(-ex, p, 90, seg);
-    strip(ex, p, -90, seg);
-  });
+  for (const [x, y, a, len] of [
+    [0, ey, 0, w],
+    [0, -ey, 180, w],
+    [-ex, 0, 90, h],
+    [ex, 0, -90, h],
+  ] as const) {
+    const b = makeNode('wall', wall, x, y, len, BORDER);
+    b.angle = a;
+    tiled(b, MAP_BORDER_ART, BORDER);
+  }
   for (const [x, y] of [
     [-ex, ey],
     [ex, ey],
@@ -127,6 +146,9 @@ export function buildCombatArena(): ArenaNodes {
   const playerNode = createRoleNode('player');
   world.addChild(playerNode);
   const bulletParent = makeNode('bulletParent', world);
+  // The layers that change every frame are drawn as groups of their own, so a bullet that
+  // lands does not make the renderer go over the map's cubes again.
+  for (const layer of [map, aiParent, playerNode, bulletParent]) layer.drawGroup = true;
 
   manager.nodeMap = map;
   manager.arrMapSprite = tiles;

@@ -107,6 +107,7 @@ export class CombatGrid extends Base {
     const icon = this.spriteIcon?.node;
     if (icon && icon.active !== shown) icon.active = shown;
     this.setWeaponShown(shown && this.isFill && this.hasWeapon);
+    this.node.culled = !shown;
   }
 
   private setWeaponShown(v: boolean): void {

@@ -55,6 +55,8 @@ export class MatBase extends Base {
     if (!pic || !cm) return;
     const shown = cm.checkInScreen(world ?? this.node.getWorldPosition(scratch));
     if (pic.active !== shown) pic.active = shown;
+    // Off screen the whole mat is left out of drawing, not only its picture.
+    this.node.culled = !shown;
   }
 }
 

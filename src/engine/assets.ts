@@ -69,6 +69,11 @@ export interface AssetSource {
   preloadImage?(url: string, cb: Cb<void>): void;
   /** Optional font registration (the browser adds a FontFace). */
   loadFont?(family: string, url: string, weight: number, cb: Cb<void>): void;
+  /**
+   * Ask for every table of a JSON bundle together when it opens (over a network that is one
+   * round of requests instead of one per table read); the bundle still opens at once.
+   */
+  prefetchJson?: boolean;
 }
 
 const prefabRegistry = new Map<string, Map<string, () => Node>>();
@@ -91,6 +96,8 @@ export function baseName(path: string): string {
 export class AssetBundle {
   private textures = new Map<string, TextureHandle>();
   private cache = new Map<string, unknown>();
+  /** Tables on their way, with whoever asked for them meanwhile. */
+  private inflight = new Map<string, Cb<unknown>[]>();
 
   constructor(
     readonly name: string,
@@ -146,7 +153,34 @@ export class AssetBundle {
       }
       return;
     }
+    if (this.m.kind === 'json' && src.prefetchJson) {
+      for (const path of Object.keys(this.m.files ?? {})) this.readTable(path, null);
+    }
     cb(null, this);
+  }
+
+  /** Reads a table once; callers that ask while it is on its way share the read. */
+  private readTable(path: string, cb: Cb<unknown> | null): void {
+    const waiting = this.inflight.get(path);
+    if (waiting) {
+      if (cb) waiting.push(cb);
+      return;
+    }
+    const url = this.m.files?.[path];
+    if (!url) return cb?.(new Error(`json not found: ${path}`));
+    const list: Cb<unknown>[] = cb ? [cb] : [];
+    this.inflight.set(path, list);
+    this.mgr.source.readJson(this.mgr.url(url), (err, value) => {
+      this.inflight.delete(path);
+      // A prefetch nobody waited for that failed is forgotten: the next load reads again and reports.
+      if (err) {
+        for (const c of list) c(err);
+        return;
+      }
+      const asset: JsonAsset = { name: baseName(path), json: value };
+      this.cache.set(path, asset);
+      for (const c of list) c(null, asset);
+    });
   }
 
   private preloadSheets(cb: Cb<AssetBundle>): void {
@@ -198,14 +232,8 @@ export class AssetBundle {
       }
       case 'json': {
         if (this.cache.has(path)) return done(null, this.cache.get(path));
-        const url = this.m.files?.[path];
-        if (!url) return done(new Error(`json not found: ${path}`));
-        this.mgr.source.readJson(this.mgr.url(url), (err, value) => {
-          if (err) return cb(err);
-          const asset: JsonAsset = { name: baseName(path), json: value };
-          this.cache.set(path, asset);
-          cb(null, asset as T);
-        });
+        if (!this.m.files?.[path]) return done(new Error(`json not found: ${path}`));
+        this.readTable(path, cb as Cb<unknown>);
         return;
       }
       default:

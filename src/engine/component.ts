@@ -1,6 +1,7 @@
 import { lifecycle } from './lifecycle';
 import type { Node } from './node';
 import { EngineObject } from './object';
+import { ViewMark } from './view_mark';
 
 export type ComponentClass<T extends Component> = abstract new (...args: any[]) => T;
 
@@ -23,6 +24,8 @@ export class Component extends EngineObject {
   set enabled(v: boolean) {
     if (this._enabled === v) return;
     this._enabled = v;
+    // The view draws a disabled drawn component (or mask) as nothing.
+    this.node?.markView(ViewMark.DRAW);
     if (this.node?.activeInHierarchy) {
       if (v) {
         lifecycle.load(this);

@@ -2,6 +2,9 @@ import type { Component, ComponentClass } from './component';
 import { activateTree, deactivateTree, lifecycle, markDestroyed } from './lifecycle';
 import { Mat2D, type Point, Vec3 } from './math';
 import { EngineObject } from './object';
+import { ViewMark } from './view_mark';
+
+export { ViewMark };
 
 export type Listener = (...args: any[]) => unknown;
 interface ListenerEntry {
@@ -71,12 +74,21 @@ export class Node extends EngineObject {
   private _scaleZ = 1;
   private _width = 0;
   private _height = 0;
-  anchorX = 0.5;
-  anchorY = 0.5;
-  /** Tint as 0xRRGGBB. */
-  color = 0xffffff;
-  /** 0..255; multiplies down the tree. */
-  opacity = 255;
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
+  private _color = 0xffffff;
+  private _opacity = 255;
+  private _culled = false;
+  /**
+   * Drawn as a group of its own: what changes inside it (arrivals, departures, things shown or
+   * hidden) makes the renderer rebuild its list of draws for this subtree only. For large layers
+   * that change every frame (bullets, mats, roles). Read by the view when the node's drawing changes.
+   */
+  drawGroup = false;
+  /** ViewMark bits the view has not mirrored yet; a new node is all new to it. */
+  _viewMarks: number = ViewMark.ALL;
+  /** Some node below carries view marks. */
+  _viewBelow = false;
 
   private _localVersion = 1;
   /** The world matrix is stale. A stale node's descendants are all stale too, so marking stops there. */
@@ -137,6 +149,25 @@ export class Node extends EngineObject {
     this._movedOverflow = false;
   }
 
+  /** Marks this node for the view, and its path up so the view's walk finds it. */
+  markView(bits: number): void {
+    this._viewMarks |= bits;
+    for (let p = this.parent; p !== null && !p._viewBelow; p = p.parent) p._viewBelow = true;
+  }
+
+  /**
+   * Off screen: not drawn, though active as ever (its components keep running). Set by the
+   * game's own visibility checks, so the renderer skips the whole subtree.
+   */
+  get culled(): boolean {
+    return this._culled;
+  }
+  set culled(v: boolean) {
+    if (this._culled === v) return;
+    this._culled = v;
+    this.markView(ViewMark.SHOW);
+  }
+
   // ---- hierarchy ----
   get active(): boolean {
     return this._active;
@@ -144,6 +175,7 @@ export class Node extends EngineObject {
   set active(v: boolean) {
     if (this._active === v) return;
     this._active = v;
+    this.markView(ViewMark.SHOW);
     const parentActive = this.parent ? this.parent._activeInHierarchy : this.isSceneRoot;
     if (parentActive) {
       if (v) activateTree(this);
@@ -167,15 +199,18 @@ export class Node extends EngineObject {
     if (old) {
       if (old.trackChildMoves) old._noteChildMoved(this);
       removeAt(old.children, old.children.indexOf(this));
+      old.markView(ViewMark.ORDER);
       // Checked first: a call with arguments builds their list even when nobody listens.
       if (old._listeners) old.emit(NodeEventType.CHILD_REMOVED, this);
     }
     this.parent = parent;
     if (parent) {
       parent.children.push(this);
+      parent.markView(ViewMark.ORDER);
       if (parent._listeners) parent.emit(NodeEventType.CHILD_ADDED, this);
     }
     this._changed();
+    this.markView(ViewMark.ALL);
     const nowActive = this._active && (parent ? parent._activeInHierarchy : false);
     if (wasActive && !nowActive) deactivateTree(this);
     else if (!wasActive && nowActive) activateTree(this);
@@ -185,10 +220,17 @@ export class Node extends EngineObject {
   /** Moves the node without activation changes; persistent nodes cross scenes this way. */
   _reparentSilently(parent: Node | null): void {
     if (this.parent?.trackChildMoves) this.parent._noteChildMoved(this);
-    if (this.parent) removeAt(this.parent.children, this.parent.children.indexOf(this));
+    if (this.parent) {
+      removeAt(this.parent.children, this.parent.children.indexOf(this));
+      this.parent.markView(ViewMark.ORDER);
+    }
     this.parent = parent;
-    if (parent) parent.children.push(this);
+    if (parent) {
+      parent.children.push(this);
+      parent.markView(ViewMark.ORDER);
+    }
     this._changed();
+    this.markView(ViewMark.ALL);
   }
 
   removeFromParent(): void {
@@ -227,6 +269,7 @@ export class Node extends EngineObject {
     arr.splice(i, 1);
     const j = Math.max(0, Math.min(index < 0 ? arr.length + index + 1 : index, arr.length));
     arr.splice(j, 0, this);
+    if (j !== i) p.markView(ViewMark.ORDER);
   }
 
   isChildOf(ancestor: Node): boolean {
@@ -288,6 +331,7 @@ export class Node extends EngineObject {
     this.components.push(comp);
     if (!this.renderComp && (comp as { isRenderComponent?: boolean }).isRenderComponent)
       this.renderComp = comp;
+    this.markView(ViewMark.DRAW);
     if (this._activeInHierarchy) {
       lifecycle.load(comp);
       if (comp.enabled) lifecycle.enable(comp);
@@ -321,6 +365,7 @@ export class Node extends EngineObject {
   _removeComponent(comp: Component): void {
     const i = this.components.indexOf(comp);
     if (i >= 0) this.components.splice(i, 1);
+    this.markView(ViewMark.DRAW);
     if (this.renderComp === comp) {
       this.renderComp =
         this.components.find((c) => (c as { isRenderComponent?: boolean }).isRenderComponent) ?? null;
@@ -422,6 +467,7 @@ export class Node extends EngineObject {
   set width(v: number) {
     if (this._width === v) return;
     this._width = v;
+    this.markView(ViewMark.DRAW);
     this.emit(NodeEventType.SIZE_CHANGED);
   }
   get height(): number {
@@ -430,6 +476,7 @@ export class Node extends EngineObject {
   set height(v: number) {
     if (this._height === v) return;
     this._height = v;
+    this.markView(ViewMark.DRAW);
     this.emit(NodeEventType.SIZE_CHANGED);
   }
   setContentSize(w: number | { width: number; height: number }, h?: number): void {
@@ -440,11 +487,46 @@ export class Node extends EngineObject {
       this._width = w.width;
       this._height = w.height;
     }
+    this.markView(ViewMark.DRAW);
     this.emit(NodeEventType.SIZE_CHANGED);
   }
   setAnchorPoint(x: number, y: number): void {
     this.anchorX = x;
     this.anchorY = y;
+  }
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(v: number) {
+    if (this._anchorX === v) return;
+    this._anchorX = v;
+    this.markView(ViewMark.DRAW);
+  }
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(v: number) {
+    if (this._anchorY === v) return;
+    this._anchorY = v;
+    this.markView(ViewMark.DRAW);
+  }
+  /** Tint as 0xRRGGBB. */
+  get color(): number {
+    return this._color;
+  }
+  set color(v: number) {
+    if (this._color === v) return;
+    this._color = v;
+    this.markView(ViewMark.DRAW);
+  }
+  /** 0..255; multiplies down the tree. */
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(v: number) {
+    if (this._opacity === v) return;
+    this._opacity = v;
+    this.markView(ViewMark.SHOW);
   }
 
   /** Local matrix: translate, rotate, scale. */
@@ -465,6 +547,8 @@ export class Node extends EngineObject {
   /** A change of the local transform or of the parent: the world matrices below are stale. */
   private _changed(): void {
     this._localVersion++;
+    this._viewMarks |= ViewMark.TRANSFORM;
+    if (this.parent !== null && !this.parent._viewBelow) this.markView(ViewMark.TRANSFORM);
     const p = this.parent;
     if (p?.trackChildMoves) p._noteChildMoved(this);
     if (!this._worldDirty) this._markWorldDirty();

@@ -1,7 +1,7 @@
 import { assetManager, type TextureHandle } from './assets';
 import { Component } from './component';
 import type { Touch } from './input';
-import { Node, NodeEventType } from './node';
+import { Node, NodeEventType, ViewMark } from './node';
 
 /** Marker base: the renderer draws the first of these on a node. */
 export class RenderComponent extends Component {
@@ -10,6 +10,7 @@ export class RenderComponent extends Component {
   version = 0;
   protected touch(): void {
     this.version++;
+    this.node?.markView(ViewMark.DRAW);
   }
 }
 
@@ -26,6 +27,8 @@ export enum SpriteType {
   SLICED = 1,
   /** Part of the picture shown by fillRange (radial or horizontal). */
   FILLED = 2,
+  /** The picture repeats over the node, each copy tileWidth x tileHeight units, from the top left. */
+  TILED = 3,
 }
 
 export class Sprite extends RenderComponent {
@@ -35,6 +38,8 @@ export class Sprite extends RenderComponent {
   private _insets: readonly [number, number, number, number] = [0, 0, 0, 0];
   private _fillType: 'horizontal' | 'radial' = 'radial';
   private _fillRange = 1;
+  private _tileWidth = 0;
+  private _tileHeight = 0;
   /** Set by the asset loader: bundle + "_" + path of the shown picture. */
   sourceKey = '';
 
@@ -83,6 +88,23 @@ export class Sprite extends RenderComponent {
   }
   set fillRange(v: number) {
     this._fillRange = Math.max(0, Math.min(1, v));
+    this.touch();
+  }
+  /** Size of one copy of a tiled picture in node units; 0 takes the picture's own size. */
+  get tileWidth(): number {
+    return this._tileWidth;
+  }
+  set tileWidth(v: number) {
+    if (v === this._tileWidth) return;
+    this._tileWidth = v;
+    this.touch();
+  }
+  get tileHeight(): number {
+    return this._tileHeight;
+  }
+  set tileHeight(v: number) {
+    if (v === this._tileHeight) return;
+    this._tileHeight = v;
     this.touch();
   }
   setInsets(l: number, t: number, r: number, b: number): void {

@@ -3,6 +3,7 @@ import {
   assetManager,
   audioSource,
   createAutomation,
+  DirectorEvent,
   director,
   installLogCapture,
   platform,
@@ -10,11 +11,25 @@ import {
   view,
   webViews,
 } from '../engine';
+import { MusicAfterLaunch } from './deferred_music';
 import { bindDomInput } from './dom_input';
 import { HowlerAudio } from './howler_audio';
 import { IframeWebView } from './iframe_webview';
 import { PixiView, preloadSheet, setDefaultFont } from './pixi_view';
 import { createWebStore } from './web_store';
+
+/** After the launch, how long the home screen has the line to itself before the music is fetched. */
+const MUSIC_DELAY_MS = 1000;
+
+/**
+ * Multisampling only smooths the edges of drawn shapes (rounded boxes, rings, bars); pictures and
+ * text are filtered anyway. At 2 device pixels a point those edges are fine without it, and it
+ * multiplies what the GPU fills; below that it stays on. `?antialias=0|1` overrides, for measuring.
+ */
+export function antialiasFor(resolution: number, override: string | null): boolean {
+  if (override === '0' || override === '1') return override === '1';
+  return resolution < 2;
+}
 
 export interface BrowserBoot {
   registerScenes: () => void;
@@ -24,8 +39,14 @@ export interface BrowserBoot {
   boldFont?: string;
 }
 
+/** What the page keeps after boot: the PixiJS application and the mirror of the engine tree. */
+export interface BrowserHandles {
+  app: Application;
+  view: PixiView;
+}
+
 /** Wires the engine to the page: PixiJS, pointers, Howler, localStorage, iframes. */
-export async function bootBrowser(opts: BrowserBoot): Promise<void> {
+export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
   installLogCapture();
   const params = new URLSearchParams(location.search);
   platform.store = createWebStore();
@@ -34,17 +55,27 @@ export async function bootBrowser(opts: BrowserBoot): Promise<void> {
   const seed = Number(params.get('seed'));
   rng.setSeed(Number.isFinite(seed) && seed !== 0 ? seed : (Date.now() & 0x7fffffff) ^ 0x5bd1e995);
   const audio = new HowlerAudio();
-  audioSource.backend = audio;
+  const music = new MusicAfterLaunch(audio);
+  audioSource.backend = music;
+  // The music's first fetch waits until the launch scene is left and the home screen has had a
+  // moment to fetch its own tables; it starts when it arrives.
+  const onScene = (): void => {
+    if (director.sceneName === opts.launchScene) return;
+    director.off(DirectorEvent.AFTER_SCENE_LAUNCH, onScene);
+    setTimeout(() => music.release(), MUSIC_DELAY_MS);
+  };
+  director.on(DirectorEvent.AFTER_SCENE_LAUNCH, onScene);
   webViews.create = () => new IframeWebView();
   setDefaultFont(opts.font, opts.boldFont);
 
+  // Past 2 device pixels a point the picture is no sharper to the eye, only more to fill.
   const resolution = Math.min(window.devicePixelRatio || 1, 2);
   const pixi = new Application();
   await pixi.init({
     resizeTo: window,
     resolution,
     autoDensity: true,
-    antialias: true,
+    antialias: antialiasFor(resolution, params.get('antialias')),
     background: 0x0b1020,
     preference: 'webgl',
   });
@@ -62,6 +93,7 @@ export async function bootBrowser(opts: BrowserBoot): Promise<void> {
 
   assetManager.setup(
     {
+      prefetchJson: true,
       readJson(url, cb) {
         fetch(url)
           .then((r) => {
@@ -106,4 +138,5 @@ export async function bootBrowser(opts: BrowserBoot): Promise<void> {
     director.tick(t.deltaMS / 1000);
     pv.sync();
   });
+  return { app: pixi, view: pv };
 }

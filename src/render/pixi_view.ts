@@ -7,6 +7,7 @@ import {
   Rectangle,
   Text,
   Texture,
+  TilingSprite,
 } from 'pixi.js';
 import {
   Camera,
@@ -20,12 +21,14 @@ import {
   Sprite,
   SpriteType,
   type TextureHandle,
+  Vec3,
+  ViewMark,
   view,
 } from '../engine';
 
 const RAD = Math.PI / 180;
 
-type Display = PixiSprite | NineSliceSprite | Text | PixiGraphics;
+type Display = PixiSprite | NineSliceSprite | TilingSprite | Text | PixiGraphics;
 
 interface Entry {
   node: Node;
@@ -37,18 +40,26 @@ interface Entry {
   h: number;
   ax: number;
   ay: number;
-  frameKey: string;
+  /** The picture shown, as the handle it came from. */
+  frame: TextureHandle | null;
   mask: PixiGraphics | null;
   maskKey: string;
   fill: PixiGraphics | null;
-  stamp: number;
-  /** Local transform version last applied. */
-  tv: number;
-  opacity: number;
+  /** Stamp of the last placing of its parent's children that found it there. */
+  order: number;
+  /** Its box left its parent; listed for the sweep. */
+  detached: boolean;
 }
+
+type BoxWithEntry = Container & { entry?: Entry };
+
+const camScratch = new Vec3();
+/** Sheets decoded so far: a sprite drawn empty while its sheet decoded is drawn again after. */
+let sheetsLoaded = 0;
 
 const sheetTextures = new Map<string, Texture>();
 const frameTextures = new Map<string, Texture>();
+const handleTextures = new WeakMap<TextureHandle, Texture>();
 
 /** Decodes a sheet before first use so frames never flash empty. */
 export function preloadSheet(url: string, cb: (err: Error | null) => void): void {
@@ -56,6 +67,7 @@ export function preloadSheet(url: string, cb: (err: Error | null) => void): void
   Assets.load<Texture>(url).then(
     (t) => {
       sheetTextures.set(url, t);
+      sheetsLoaded++;
       cb(null);
     },
     (e) => cb(e instanceof Error ? e : new Error(String(e))),
@@ -63,9 +75,15 @@ export function preloadSheet(url: string, cb: (err: Error | null) => void): void
 }
 
 function textureOf(h: TextureHandle): Texture {
-  const key = `${h.sheet}#${h.path}`;
-  let t = frameTextures.get(key);
+  // Handles are made once per bundle, so the handle itself is the key.
+  let t = handleTextures.get(h);
   if (t) return t;
+  const key = `${h.sheet}#${h.path}`;
+  t = frameTextures.get(key);
+  if (t) {
+    handleTextures.set(h, t);
+    return t;
+  }
   const sheet = sheetTextures.get(h.sheet);
   if (!sheet) {
     // Not decoded yet: load it and draw empty until then.
@@ -74,6 +92,7 @@ function textureOf(h: TextureHandle): Texture {
   }
   t = new Texture({ source: sheet.source, frame: new Rectangle(h.x, h.y, h.width, h.height), label: h.path });
   frameTextures.set(key, t);
+  handleTextures.set(h, t);
   return t;
 }
 
@@ -87,24 +106,42 @@ export function setDefaultFont(regular: string, bold = regular): void {
 
 /** Which display draws a component: '' when the node draws nothing of its own. */
 function displayKind(comp: Component | null): string {
-  if (comp instanceof Sprite) return comp.type === SpriteType.SLICED ? 'slice' : 'sprite';
+  if (comp instanceof Sprite)
+    return comp.type === SpriteType.SLICED ? 'slice' : comp.type === SpriteType.TILED ? 'tiled' : 'sprite';
   if (comp instanceof Label) return 'label';
   if (comp instanceof ProgressBar) return 'bar';
   if (comp instanceof Graphics) return 'gfx';
   return '';
 }
 
+/** Entries of nodes that left the tree, looked at again this often (frames) to drop the destroyed. */
+const SWEEP_EVERY = 30;
+
 /**
- * Mirrors the engine's node tree into PixiJS containers each frame. One
- * world layer under the scene camera, one screen layer above it.
+ * Mirrors the engine's node tree into PixiJS containers. One world layer under the scene camera,
+ * one screen layer above it. The walk follows the engine's view marks: a node that did not change
+ * and has nothing changed below it is not visited, so still nodes cost nothing. A hidden node
+ * (inactive, transparent or culled) is hidden as a whole and its subtree left alone until shown.
  */
 export class PixiView {
   readonly stage = new Container();
   private world = new Container();
   private screen = new Container();
   private entries = new Map<Node, Entry>();
-  private stamp = 0;
   resolution = 1;
+  /** Nodes visited by the last sync (the cost of a frame's mirror is in proportion). */
+  visited = 0;
+  /** Boxes made so far: nodes the view met for the first time. */
+  created = 0;
+  private scene: Node | null = null;
+  private orderStamp = 0;
+  private frames = 0;
+  /** Entries whose box left its parent: dropped once their node is destroyed. */
+  private detached: Entry[] = [];
+  /** Sprites still waiting for their sheet, redrawn when one arrives. */
+  private waitingSheet: Entry[] = [];
+  private seenSheets = 0;
+  private textRes = 0;
 
   constructor() {
     this.stage.addChild(this.world, this.screen);
@@ -114,19 +151,23 @@ export class PixiView {
 
   /** Texts drawn before a font arrived are drawn again with it. */
   redrawTexts(): void {
-    for (const e of this.entries.values()) if (e.kind === 'label') e.version = -1;
+    for (const e of this.entries.values()) {
+      if (e.kind !== 'label') continue;
+      e.version = -1;
+      e.node.markView(ViewMark.DRAW);
+    }
   }
 
   /** Brings the Pixi tree up to date with the engine tree. */
   sync(): void {
-    this.stamp++;
-    const scene = director.getScene();
+    this.visited = 0;
+    this.frames++;
     const l = view.layout;
     this.screen.position.set(l.offsetX, l.offsetY + l.visibleHeight * l.scale);
     this.screen.scale.set(l.scale);
     const cam = Camera.main;
     if (cam?.node.activeInHierarchy) {
-      const c = cam.node.getWorldPosition();
+      const c = cam.node.getWorldPosition(camScratch);
       const z = cam.zoom;
       this.world.visible = true;
       this.world.position.set(
@@ -138,94 +179,195 @@ export class PixiView {
       this.world.position.set(l.offsetX, l.offsetY + l.visibleHeight * l.scale);
       this.world.scale.set(l.scale);
     }
+    // Text is rasterised at the canvas scale: a new scale draws every text again.
+    const res = this.textResolution();
+    if (res !== this.textRes) {
+      this.textRes = res;
+      this.redrawTexts();
+    }
+    if (sheetsLoaded !== this.seenSheets) {
+      this.seenSheets = sheetsLoaded;
+      const list = this.waitingSheet;
+      for (let i = 0; i < list.length; i++) list[i].node.markView(ViewMark.DRAW);
+      list.length = 0;
+    }
+    const scene = director.getScene();
+    if (scene !== this.scene) {
+      this.scene = scene;
+      if (scene) scene.markView(ViewMark.ORDER);
+    }
+    if (scene) {
+      if (scene._viewMarks & ViewMark.ORDER) this.placeLayers(scene);
+      if (scene._viewBelow) {
+        scene._viewBelow = false;
+        const kids = scene.children;
+        for (let i = 0; i < kids.length; i++) {
+          const k = kids[i];
+          if (k._viewMarks !== 0 || k._viewBelow) this.visit(k);
+        }
+      }
+      scene._viewMarks = 0;
+    } else this.placeLayers(null);
+    if (this.frames % SWEEP_EVERY === 0 || scene === null) this.sweep();
+  }
+
+  /** The scene's top nodes into the world layer (under the camera) and the screen layer, in order. */
+  private placeLayers(scene: Node | null): void {
+    const stamp = ++this.orderStamp;
     let wi = 0;
     let si = 0;
     if (scene) {
-      for (const top of scene.children) {
-        const isWorld = top.layer === 'world';
-        const layer = isWorld ? this.world : this.screen;
-        const idx = isWorld ? wi++ : si++;
-        this.syncNode(top, layer, idx);
+      const kids = scene.children;
+      for (let i = 0; i < kids.length; i++) {
+        const k = kids[i];
+        const e = this.entryOf(k);
+        e.order = stamp;
+        if (k.layer === 'world') this.place(this.world, e.box, wi++);
+        else this.place(this.screen, e.box, si++);
       }
     }
-    // Drop what left the tree.
-    for (const [n, e] of this.entries) {
-      if (e.stamp !== this.stamp) {
-        e.box.removeFromParent();
-        e.display?.destroy();
-        e.fill?.destroy();
-        e.mask?.destroy();
-        e.box.destroy();
-        this.entries.delete(n);
-        if (n.renderData === e) n.renderData = null;
-      }
-    }
+    this.dropStale(this.world, 0, stamp);
+    this.dropStale(this.screen, 0, stamp);
   }
 
-  private syncNode(n: Node, parent: Container, index: number): void {
+  private entryOf(n: Node): Entry {
     let e = n.renderData as Entry | null;
-    if (!e || e.node !== n) {
-      const box = new Container();
-      box.label = n.name;
-      e = {
-        node: n,
-        box,
-        display: null,
-        kind: '',
-        version: -1,
-        w: -1,
-        h: -1,
-        ax: -1,
-        ay: -1,
-        frameKey: '',
-        mask: null,
-        maskKey: '',
-        fill: null,
-        stamp: 0,
-        tv: -1,
-        opacity: -1,
-      };
-      n.renderData = e;
-      this.entries.set(n, e);
-    }
-    e.stamp = this.stamp;
+    if (e && e.node === n) return e;
+    const box = new Container();
+    box.label = n.name;
+    this.created++;
+    e = {
+      node: n,
+      box,
+      display: null,
+      kind: '',
+      version: -1,
+      w: -1,
+      h: -1,
+      ax: -1,
+      ay: -1,
+      frame: null,
+      mask: null,
+      maskKey: '',
+      fill: null,
+      order: 0,
+      detached: false,
+    };
+    (box as BoxWithEntry).entry = e;
+    n.renderData = e;
+    this.entries.set(n, e);
+    // Whatever it was marked with before, a new entry needs all of it.
+    n._viewMarks = ViewMark.ALL;
+    return e;
+  }
+
+  private visit(n: Node): void {
+    this.visited++;
+    const e = this.entryOf(n);
     const box = e.box;
-    if (box.parent !== parent) parent.addChildAt(box, Math.min(index, parent.children.length));
-    else if (parent.children[index] !== box)
-      parent.setChildIndex(box, Math.min(index, parent.children.length - 1));
-    if (!n.active || n.opacity <= 0) {
-      box.visible = false;
-      this.keepSubtree(n);
+    let marks = n._viewMarks;
+    if (marks & ViewMark.SHOW) {
+      const hidden = !n.active || n.opacity <= 0 || n.culled;
+      box.visible = !hidden;
+      if (hidden) {
+        // The rest waits until it shows; so do the marks below.
+        n._viewMarks = marks & ~ViewMark.SHOW;
+        return;
+      }
+      box.alpha = n.opacity / 255;
+      marks &= ~ViewMark.SHOW;
+    } else if (!box.visible) {
+      // Hidden, and nothing that could show it changed.
       return;
     }
-    box.visible = true;
-    if (e.tv !== n.localVersion) {
-      e.tv = n.localVersion;
+    if (marks & ViewMark.TRANSFORM) {
       box.position.set(n.x, -n.y);
       box.rotation = -n.angle * RAD;
       box.scale.set(n.scaleX, n.scaleY);
     }
-    if (e.opacity !== n.opacity) {
-      e.opacity = n.opacity;
-      box.alpha = n.opacity / 255;
+    if (marks & ViewMark.DRAW) {
+      if (box.isRenderGroup !== n.drawGroup) box.isRenderGroup = n.drawGroup;
+      this.syncDisplay(e);
+      this.syncMask(e);
     }
-    this.syncDisplay(e);
-    this.syncMask(e);
-    const base = (e.display ? 1 : 0) + (e.fill ? 1 : 0) + (e.mask ? 1 : 0);
-    const kids = n.children;
-    for (let i = 0; i < kids.length; i++) this.syncNode(kids[i], box, base + i);
-    // Extra pixi children past the engine's (removed nodes) are swept by stamp.
-  }
-
-  /** Keeps entries of a hidden subtree alive so they are not rebuilt on show. */
-  private keepSubtree(n: Node): void {
-    for (const c of n.children) {
-      const e = c.renderData as Entry | null;
-      if (e) {
-        e.stamp = this.stamp;
-        this.keepSubtree(c);
+    if (marks & ViewMark.ORDER) this.placeChildren(n, e);
+    n._viewMarks = 0;
+    if (n._viewBelow) {
+      n._viewBelow = false;
+      const kids = n.children;
+      for (let i = 0; i < kids.length; i++) {
+        const k = kids[i];
+        if (k._viewMarks !== 0 || k._viewBelow) this.visit(k);
       }
     }
+  }
+
+  /** The boxes of the node's children after its own display, fill and mask, in the engine's order. */
+  private placeChildren(n: Node, e: Entry): void {
+    const box = e.box;
+    const base = (e.display ? 1 : 0) + (e.fill ? 1 : 0) + (e.mask ? 1 : 0);
+    const stamp = ++this.orderStamp;
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) this.entryOf(kids[i]).order = stamp;
+    this.dropStale(box, base, stamp);
+    for (let i = 0; i < kids.length; i++) this.place(box, (kids[i].renderData as Entry).box, base + i);
+  }
+
+  private place(parent: Container, box: Container, index: number): void {
+    const at = parent.children;
+    if (at[index] === box) return;
+    if (box.parent === parent) parent.setChildIndex(box, Math.min(index, at.length - 1));
+    else parent.addChildAt(box, Math.min(index, at.length));
+    const e = (box as BoxWithEntry).entry;
+    if (e) e.detached = false;
+  }
+
+  /** Takes out the boxes from `from` on whose nodes are no longer children here. */
+  private dropStale(parent: Container, from: number, stamp: number): void {
+    const at = parent.children;
+    for (let i = at.length - 1; i >= from; i--) {
+      const e = (at[i] as BoxWithEntry).entry;
+      if (!e || e.order === stamp) continue;
+      parent.removeChildAt(i);
+      if (!e.detached) {
+        e.detached = true;
+        this.detached.push(e);
+      }
+    }
+  }
+
+  /**
+   * Drops the entries of destroyed nodes that left the tree. A pooled node keeps its entry while
+   * it waits, so it comes back without being rebuilt.
+   */
+  private sweep(): void {
+    const list = this.detached;
+    let j = 0;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      if (!e.detached || e.box.parent) {
+        e.detached = false;
+        continue;
+      }
+      if (e.node.isValid && e.node.renderData === e) list[j++] = e;
+      else this.destroyEntry(e);
+    }
+    list.length = j;
+  }
+
+  private destroyEntry(e: Entry): void {
+    const n = e.node;
+    for (const c of n.children) {
+      const ce = c.renderData as Entry | null;
+      if (ce && ce.node === c && ce.box.parent === e.box) this.destroyEntry(ce);
+    }
+    e.box.removeFromParent();
+    e.display?.destroy();
+    e.fill?.destroy();
+    e.mask?.destroy();
+    e.box.destroy();
+    this.entries.delete(n);
+    if (n.renderData === e) n.renderData = null;
   }
 
   /** The node's drawn component: a display of its kind, redrawn when it or the node's box changed. */
@@ -243,7 +385,8 @@ export class PixiView {
     const h = n.height;
     const v = (comp as unknown as { version: number }).version;
     const changed = v !== e.version || w !== e.w || h !== e.h || n.anchorX !== e.ax || n.anchorY !== e.ay;
-    if (kind === 'sprite' || kind === 'slice') this.syncSprite(e, comp as Sprite, changed);
+    if (kind === 'sprite' || kind === 'slice' || kind === 'tiled')
+      this.syncSprite(e, comp as Sprite, changed);
     else if (kind === 'label') this.syncLabel(e, comp as Label, changed);
     else if (kind === 'bar') this.syncBar(e, comp as ProgressBar, changed);
     else if (kind === 'gfx') this.syncGraphics(e, comp as Graphics, changed);
@@ -264,6 +407,7 @@ export class PixiView {
     e.version = -1;
     if (kind === 'sprite') e.display = new PixiSprite(Texture.EMPTY);
     else if (kind === 'slice') e.display = new NineSliceSprite({ texture: Texture.WHITE });
+    else if (kind === 'tiled') e.display = new TilingSprite({ texture: Texture.EMPTY });
     else if (kind === 'label') e.display = new Text({ text: '', style: { fontFamily: defaultFontFamily } });
     else if (kind === 'bar' || kind === 'gfx') e.display = new PixiGraphics();
     if (e.display) e.box.addChildAt(e.display, 0);
@@ -274,13 +418,13 @@ export class PixiView {
     const w = n.width;
     const h = n.height;
     const f = s.spriteFrame;
-    const key = f ? `${f.sheet}#${f.path}` : '';
-    const sprite = e.display as PixiSprite | NineSliceSprite;
-    // A sheet that was still decoding on the last frame is picked up here.
+    const sprite = e.display as PixiSprite | NineSliceSprite | TilingSprite;
+    // A sheet that was still decoding when this was drawn is picked up once it is in.
     const texReady = f ? sheetTextures.has(f.sheet) : true;
-    if (changed || key !== e.frameKey || (f && sprite.texture === Texture.EMPTY && texReady)) {
+    if (changed || f !== e.frame || (f && sprite.texture === Texture.EMPTY && texReady)) {
       sprite.texture = f ? textureOf(f) : Texture.EMPTY;
-      e.frameKey = sprite.texture === Texture.EMPTY ? '' : key;
+      e.frame = sprite.texture === Texture.EMPTY ? null : f;
+      if (f && !e.frame) this.waitingSheet.push(e);
       if (e.kind === 'slice') {
         const ns = sprite as NineSliceSprite;
         const [l, t, r, b] = s.insets;
@@ -291,6 +435,10 @@ export class PixiView {
       }
       sprite.width = w;
       sprite.height = h;
+      if (e.kind === 'tiled' && f) {
+        const ts = sprite as TilingSprite;
+        ts.tileScale.set((s.tileWidth || f.width) / f.width, (s.tileHeight || f.height) / f.height);
+      }
       sprite.position.set(-n.anchorX * w, -(1 - n.anchorY) * h);
       this.syncFill(e, s, w, h);
     }

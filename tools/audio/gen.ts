@@ -29,7 +29,8 @@ export const CLIPS = AUDIO_CLIPS;
 
 export type ClipName = (typeof CLIPS)[number];
 
-const MUSIC_KBPS = 80;
+// Mono at 64 kbps: clean on a phone speaker, and a fifth lighter than 80.
+const MUSIC_KBPS = 64;
 const SFX_KBPS = 96;
 
 const BUILDERS: Record<ClipName, () => Buf> = {

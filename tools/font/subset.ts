@@ -1,14 +1,16 @@
-// Builds the `font` bundle: two subsets of Noto Sans CJK SC (Debian's fonts-noto-cjk), as WOFF2.
-//   Morvanta Sans    (regular), for body text, and Morvanta Display (bold), for numbers and titles.
-// Both hold the game's texts, the 3755 common Chinese characters, ASCII and full-width punctuation,
-// so a text added later with common characters shows even before this is run again.
-// Run again whenever a text with new characters is added: npx tsx tools/font/subset.ts
+// Builds the `font` bundle from Noto Sans CJK SC (Debian's fonts-noto-cjk), as WOFF2:
+//   Morvanta Sans (regular) holds exactly the characters of the game's texts, ASCII and
+//   full-width punctuation, and draws every text; the coverage test fails when a text brings a
+//   character it lacks.
+//   Morvanta Display (bold) holds ASCII only (a few KiB): Latin titles and numbers keep their
+//   real bold, Chinese bold text falls back to the browser's synthesised bold of the regular face.
+// Run again whenever a text with new characters is added: npm run font
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as fontkit from 'fontkit';
 import subsetFont from 'subset-font';
-import { asciiChars, commonHanzi, fullWidthPunctuation, isCjk, usedChars } from './chars';
+import { asciiChars, fullWidthPunctuation, isCjk, usedChars } from './chars';
 
 const NOTO_DIR = '/usr/share/fonts/opentype/noto';
 const FACE = 'NotoSansCJKsc';
@@ -21,6 +23,8 @@ export interface FontEntry {
 
 interface Target extends FontEntry {
   source: string;
+  /** Latin only: the bold face is kept for titles and numbers, Chinese bold is synthesised. */
+  latinOnly?: boolean;
 }
 
 const TARGETS: Target[] = [
@@ -35,6 +39,7 @@ const TARGETS: Target[] = [
     file: 'MorvantaDisplay-Bold.woff2',
     weight: 700,
     source: 'NotoSansCJK-Bold.ttc',
+    latinOnly: true,
   },
 ];
 
@@ -106,19 +111,20 @@ async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
 
   const used = usedChars(root);
-  const wanted = [...new Set([...asciiChars(), ...fullWidthPunctuation(), ...used, ...commonHanzi()])];
+  const wanted = [...new Set([...asciiChars(), ...fullWidthPunctuation(), ...used])];
   const notices: string[] = [];
   for (const t of TARGETS) {
     const path = join(NOTO_DIR, t.source);
     const file = readFileSync(path);
     const face = extractFace(file, faceIndex(file, FACE));
     const src = fontkit.create(face) as fontkit.Font;
-    const missing = wanted.filter((c) => !src.hasGlyphForCodePoint(c.codePointAt(0)!));
+    const chars = t.latinOnly ? asciiChars() : wanted;
+    const missing = chars.filter((c) => !src.hasGlyphForCodePoint(c.codePointAt(0)!));
     const lackingCjk = missing.filter((c) => isCjk(c.codePointAt(0)!));
     if (lackingCjk.length) throw new Error(`${t.source} lacks ${lackingCjk.join('')}`);
     if (missing.length)
       console.warn(`${t.family}: no glyph in the source for ${missing.join(' ')} (left out)`);
-    const text = wanted.filter((c) => !missing.includes(c)).join('');
+    const text = chars.filter((c) => !missing.includes(c)).join('');
     const woff2 = await subsetFont(face, text, {
       targetFormat: 'woff2',
       keepFeatures: ['kern', 'palt', 'vkrn', 'vpal'],

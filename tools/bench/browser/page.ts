@@ -1,0 +1,207 @@
+// The frame benchmark's page: boots the game exactly as the browser entry does, and gives the
+// driver (run.ts) a way to stage the combat benchmark's worst case in the real combat scene and
+// to time frames of it, split into the game's step, the view's mirror and PixiJS's render.
+import type { Container } from 'pixi.js';
+import { type CombatManager, matchState } from '../../../src/combat/combat_manager';
+import type { Player } from '../../../src/combat/player';
+import { CustomEvent } from '../../../src/core/custom-event';
+import { DataMamager } from '../../../src/core/data_mamager';
+import { GameManager } from '../../../src/core/game_manager';
+import { Camera, director } from '../../../src/engine';
+import { LAUNCH_SCENE, registerGameScenes } from '../../../src/game';
+import { bootBrowser } from '../../../src/render/boot';
+import { fullFigure, spreadGrid, topUp, toughen } from '../../worst_case';
+
+interface Window {
+  __game?: { tap(path: string): { ok: boolean } };
+  __bench?: unknown;
+  /** Counted by the driver's init script, which also skips the draws. */
+  __drawCalls?: number;
+}
+const win = window as unknown as Window;
+
+async function main(): Promise<void> {
+  const { app, view } = await bootBrowser({
+    registerScenes: registerGameScenes,
+    launchScene: LAUNCH_SCENE,
+    font: 'Morvanta Sans',
+    boldFont: 'Morvanta Display',
+  });
+
+  const nextFrame = (): Promise<number> => new Promise((r) => requestAnimationFrame(r));
+
+  async function until(test: () => boolean, what: string, seconds = 60): Promise<void> {
+    const end = performance.now() + seconds * 1000;
+    while (!test()) {
+      if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
+      await nextFrame();
+    }
+  }
+
+  function roleCount(): number {
+    const s = matchState() as { running: boolean; roles: Record<number, unknown> };
+    return s.running ? Object.keys(s.roles).length : 0;
+  }
+
+  /** Home screen up, then a match started from it as a player starts one; 15 roles running. */
+  async function startMatch(): Promise<void> {
+    await until(() => director.sceneName === 'main' && DataMamager.instance.arrFigureInfo.length > 0, 'home');
+    DataMamager.instance.isNoviceGuide = false;
+    await until(() => win.__game?.tap('btn_start').ok === true, 'the start button');
+    await until(() => roleCount() === 15, 'a running match of 15 roles', 120);
+  }
+
+  /**
+   * Scenes to look at: the match at its start, the player's role at the map's west edge, and
+   * grown so the camera stands at ten times its height ('fight' is the staged worst case).
+   */
+  async function pose(kind: 'start' | 'edge' | 'tall' | 'fight'): Promise<number> {
+    if (kind === 'fight') {
+      await stage();
+      director.advance(0.5);
+      return 0;
+    }
+    await startMatch();
+    const cm = GameManager.combatManager as CombatManager;
+    const human = cm.player!;
+    if (kind === 'edge') {
+      const half = (cm.nodeMap?.width ?? 0) / 2;
+      human.node.setPosition(-half + 160, 120, 0);
+      CustomEvent.dispatchEvent('changeCameraPos');
+    }
+    if (kind === 'tall') {
+      cm.setCameraHeight(10);
+      for (let i = 0; i < 3000 && (Camera.main?.height ?? 0) < cm.curCameraHeight; i++) director.step();
+    }
+    director.advance(0.5);
+    return Camera.main?.height ?? 0;
+  }
+
+  /** Home screen up, then the worst case: 15 full roles at scale 3, the map at its caps, bullets flying. */
+  async function stage(): Promise<Record<string, number>> {
+    await until(() => director.sceneName === 'main' && DataMamager.instance.arrFigureInfo.length > 0, 'home');
+    const dm = DataMamager.instance;
+    dm.weaponMaxLv = 18;
+    for (const f of dm.arrFigureInfo) f.arrGridData = fullFigure(10);
+    dm.getFillDegree = () => [1, 0.9];
+    await startMatch();
+    const cm = GameManager.combatManager as CombatManager;
+    cm.arrCreatePool.length = 0;
+    topUp(cm);
+    const roles = cm.getRoleList().slice();
+    for (const p of roles) toughen(p);
+    // Grown past a threshold, the player's camera rises with it, as in a match.
+    const human0 = roles.find((p: Player) => !p.isAI);
+    if (human0) cm.setCameraHeight(human0.curBigger);
+    for (const p of roles) if (p.isAI) p.speed = 0;
+    // The player's role in the middle of the grid, where the camera sees the most of the fight.
+    const human = roles.findIndex((p: Player) => !p.isAI);
+    const order = roles.slice();
+    order.splice(7, 0, ...order.splice(human, 1));
+    spreadGrid(order);
+    CustomEvent.dispatchEvent('changeCameraPos');
+    director.advance(3);
+    topUp(cm);
+    return {
+      roles: roles.length,
+      mats: cm.dictMatNode.size,
+      bullets: cm.nodeBulletParent?.children.length ?? 0,
+    };
+  }
+
+  function glRenderer(): string {
+    const gl = (app.renderer as unknown as { gl?: WebGL2RenderingContext }).gl;
+    if (!gl) return 'none';
+    const ext = gl.getExtension('WEBGL_debug_renderer_info');
+    return String(gl.getParameter(ext ? ext.UNMASKED_RENDERER_WEBGL : gl.RENDERER));
+  }
+
+  /**
+   * Frames for `seconds` of wall time, one fixed step each, the loop driven here instead of by the
+   * ticker so that a slow frame is not followed by catch-up steps. Times in ms per frame.
+   */
+  async function frames(seconds: number): Promise<Record<string, number[] | number>> {
+    const cm = GameManager.combatManager as CombatManager | null;
+    if (cm) topUp(cm);
+    app.ticker.stop();
+    const step: number[] = [];
+    const sync: number[] = [];
+    const render: number[] = [];
+    const draws: number[] = [];
+    const bullets: number[] = [];
+    await nextFrame();
+    const created = view.created;
+    const end = performance.now() + seconds * 1000;
+    while (performance.now() < end) {
+      await nextFrame();
+      win.__drawCalls = 0;
+      const a = performance.now();
+      director.step();
+      const b = performance.now();
+      view.sync();
+      const c = performance.now();
+      app.render();
+      const d = performance.now();
+      step.push(b - a);
+      sync.push(c - b);
+      render.push(d - c);
+      draws.push(win.__drawCalls ?? 0);
+      bullets.push(cm?.nodeBulletParent?.children.length ?? 0);
+    }
+    app.ticker.start();
+    return {
+      step,
+      sync,
+      render,
+      draws,
+      bullets,
+      mirrored: view.nodeCount,
+      boxesMade: view.created - created,
+    };
+  }
+
+  /** PixiJS containers: all, those its passes walk (visible and renderable all the way up), those that draw on screen. */
+  function containers(): Record<string, number | string> {
+    let total = 0;
+    let walked = 0;
+    let drawn = 0;
+    const w = app.screen.width;
+    const h = app.screen.height;
+    const names = new Map<string, number>();
+    const visit = (c: Container, live: boolean): void => {
+      total++;
+      const on = live && c.visible && c.renderable;
+      if (on) {
+        walked++;
+        names.set(c.label, (names.get(c.label) ?? 0) + 1);
+        if ((c as unknown as { renderPipeId?: string }).renderPipeId) {
+          const b = c.getBounds();
+          if (b.maxX > 0 && b.maxY > 0 && b.minX < w && b.minY < h && b.width > 0 && b.height > 0) drawn++;
+        }
+      }
+      for (const k of c.children) visit(k, on);
+    };
+    visit(app.stage, true);
+    const most = [...names.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    return {
+      total,
+      walked,
+      onScreen: drawn,
+      mostWalked: most.map(([n, k]) => `${n || '(display)'} ${k}`).join(', '),
+    };
+  }
+
+  win.__bench = {
+    stage,
+    pose,
+    frames,
+    containers,
+    glRenderer,
+    resolution: () => app.renderer.resolution,
+    antialias: () =>
+      (app.renderer as unknown as { gl?: WebGL2RenderingContext }).gl?.getContextAttributes()?.antialias ??
+      null,
+  };
+}
+
+void main();

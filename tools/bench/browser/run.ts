@@ -1,0 +1,404 @@
+// The frame benchmark in the browser: builds the game and the benchmark page, serves both,
+// measures the first load of the game up to its home screen, then opens Chromium at 844 x 390,
+// device pixel ratio 2, stages the combat benchmark's worst case in the real combat scene and
+// times its frames at 1x and 4x CPU slow-down with the GL draw calls skipped (so a software
+// rasteriser does not count). Prints one JSON object.
+//
+//   npm run bench:browser [-- --seconds 20 --slow-seconds 60 --out file.json --no-build --load-only --draw --antialias 0|1 --shot file.png]
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join, resolve } from 'node:path';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { findChromium } from '../../../e2e/chromium';
+// @ts-expect-error plain JS module without types
+import { startServer } from '../../serve.mjs';
+
+const repo = resolve(import.meta.dirname, '../../..');
+const args = process.argv.slice(2);
+const opt = (name: string, dflt: string): string => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 && i + 1 < args.length ? args[i + 1] : dflt;
+};
+const fastSeconds = Number(opt('seconds', '20'));
+const slowSeconds = Number(opt('slow-seconds', '60'));
+const out = opt('out', '');
+const WIDTH = 844;
+const HEIGHT = 390;
+const DPR = 2;
+
+type G = any;
+
+function build(): void {
+  const vite = join(repo, 'node_modules/.bin/vite');
+  execFileSync(vite, ['build', '--logLevel', 'warn'], { cwd: repo, stdio: 'inherit' });
+  execFileSync(vite, ['build', '--config', 'tools/bench/browser/vite.config.ts'], {
+    cwd: repo,
+    stdio: 'inherit',
+  });
+}
+
+interface Served {
+  server: Server;
+  url: string;
+  /** Bytes the server has written (headers and bodies) and requests it has seen, all clients. */
+  sent(): { bytes: number; requests: number; files: Map<string, number> };
+}
+
+/**
+ * Counted at the server: the page's own network log misses what PixiJS fetches from its
+ * worker (the atlas sheets), the server sees every byte.
+ */
+async function serve(dir: string): Promise<Served> {
+  const server = (await startServer(dir, 0, '127.0.0.1')) as Server;
+  const sockets = new Set<import('node:net').Socket>();
+  let closed = 0;
+  let requests = 0;
+  const files = new Map<string, number>();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => {
+      closed += s.bytesWritten;
+      sockets.delete(s);
+    });
+  });
+  // Ahead of the server's own handler, which may answer at once.
+  server.prependListener('request', (req, res) => {
+    requests++;
+    const path = (req.url ?? '').split('?')[0];
+    const sock = req.socket;
+    const at = sock.bytesWritten;
+    res.on('finish', () => files.set(path, (files.get(path) ?? 0) + sock.bytesWritten - at));
+  });
+  const addr = server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return {
+    server,
+    url: `http://127.0.0.1:${port}/`,
+    sent() {
+      let bytes = closed;
+      for (const s of sockets) bytes += s.bytesWritten;
+      return { bytes, requests, files: new Map(files) };
+    },
+  };
+}
+
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-gl=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--autoplay-policy=no-user-gesture-required',
+  // A headless page in the background must still get its frames and timers.
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+];
+
+/** Replaces the GL draws (and clears) with counters: the page does all its JavaScript, the rasteriser nothing. */
+function skipDraws(): void {
+  const w = window as unknown as { __drawCalls: number };
+  w.__drawCalls = 0;
+  for (const proto of [
+    WebGLRenderingContext.prototype,
+    WebGL2RenderingContext.prototype,
+  ] as unknown as Record<string, unknown>[]) {
+    for (const name of [
+      'drawElements',
+      'drawArrays',
+      'drawElementsInstanced',
+      'drawArraysInstanced',
+      'drawRangeElements',
+    ]) {
+      if (typeof proto[name] === 'function')
+        proto[name] = () => {
+          w.__drawCalls++;
+        };
+    }
+    proto.clear = () => {};
+  }
+}
+
+function pct(sorted: number[], q: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+const r2 = (v: number): number => Math.round(v * 100) / 100;
+
+function summary(xs: number[]): Record<string, number> {
+  const s = xs.slice().sort((a, b) => a - b);
+  const mean = xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
+  return {
+    median: r2(pct(s, 0.5)),
+    p95: r2(pct(s, 0.95)),
+    p99: r2(pct(s, 0.99)),
+    max: r2(s[s.length - 1] ?? 0),
+    mean: r2(mean),
+  };
+}
+
+async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  const m: Record<string, number> = {};
+  for (const x of list) m[x.name] = x.value;
+  return m;
+}
+
+/**
+ * Frames at 12 a second: requestAnimationFrame answers every fifth display frame. A string, so
+ * that the TypeScript runner adds no helpers the page lacks.
+ */
+const twelveFps = `(() => {
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => {
+    let left = 5;
+    const wait = (t) => (--left <= 0 ? cb(t) : raf(wait));
+    return raf(wait);
+  };
+})();`;
+
+/** Time from navigation to the home screen on a fresh profile, the page's frames at 12 a second or at full rate. */
+async function homeAt(browser: G, served: Served, twelve: boolean): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: WIDTH, height: HEIGHT },
+    deviceScaleFactor: DPR,
+    hasTouch: true,
+  });
+  if (twelve) await context.addInitScript({ content: twelveFps });
+  const page: Page = await context.newPage();
+  const t0 = performance.now();
+  await page.goto(`${served.url}?automation=1&seed=3`);
+  await page.waitForFunction(() => (window as G).__game?.findAll('btn_start').length > 0, null, {
+    timeout: 180_000,
+  });
+  const ms = Math.round(performance.now() - t0);
+  await context.close();
+  return ms;
+}
+
+/** The first load as a phone on a fresh profile sees it: bytes and requests until the home screen shows. */
+async function firstLoad(browser: G, served: Served): Promise<Record<string, unknown>> {
+  const context = await browser.newContext({
+    viewport: { width: WIDTH, height: HEIGHT },
+    deviceScaleFactor: DPR,
+    hasTouch: true,
+  });
+  const page: Page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const urls = new Map<string, string>();
+  const done: { url: string; bytes: number; at: number }[] = [];
+  cdp.on('Network.requestWillBeSent', (e: G) => urls.set(e.requestId, e.request.url));
+  cdp.on('Network.loadingFinished', (e: G) =>
+    done.push({ url: urls.get(e.requestId) ?? '?', bytes: e.encodedDataLength, at: performance.now() }),
+  );
+  // A first run warms the server's compressed copies and the browser's shader cache.
+  await homeAt(browser, served, false);
+  const url = served.url;
+  const s0 = served.sent();
+  const t0 = performance.now();
+  await page.goto(`${url}?automation=1&seed=3`);
+  await page.waitForFunction(() => (window as G).__game?.findAll('btn_start').length > 0, null, {
+    timeout: 120_000,
+  });
+  const home = performance.now();
+  const s1 = served.sent();
+  // Whatever is still on its way (music) lands within a few seconds.
+  await page.waitForTimeout(4000);
+  const s2 = served.sent();
+  await context.close();
+  const biggest = [...s2.files.entries()]
+    .map(([f, b]) => [f, b - (s0.files.get(f) ?? 0)] as const)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(
+      ([f, b]) => `${f} ${b}${(s1.files.get(f) ?? 0) - (s0.files.get(f) ?? 0) < b ? ' (after home)' : ''}`,
+    );
+  const before = done.filter((d) => d.at <= home);
+  const sum = (l: typeof done): number => l.reduce((a, d) => a + d.bytes, 0);
+  const short = (u: string): string => u.replace(url, '');
+  return {
+    msToHome: Math.round(home - t0),
+    msToHomeAt12fps: await homeAt(browser, served, true),
+    // As the page's network log sees it (without PixiJS's worker fetches).
+    page: {
+      bytesBeforeHome: sum(before),
+      requestsBeforeHome: before.length,
+      bytesWithin4sAfter: sum(done),
+      largest: done
+        .slice()
+        .sort((a, b) => b.bytes - a.bytes)
+        .slice(0, 5)
+        .map((d) => `${short(d.url)} ${d.bytes}${d.at > home ? ' (after home)' : ''}`),
+    },
+    // As the server sent it: every request, headers included.
+    server: {
+      bytesBeforeHome: s1.bytes - s0.bytes,
+      requestsBeforeHome: s1.requests - s0.requests,
+      bytesWithin4sAfter: s2.bytes - s0.bytes,
+      requestsWithin4sAfter: s2.requests - s0.requests,
+      largest: biggest,
+    },
+  };
+}
+
+/** Where the window's allocations were made (sampled): the top functions by bytes. */
+function allocationSites(profile: G): string[] {
+  const by = new Map<string, number>();
+  const name = (f: G): string => f.functionName || '(anonymous)';
+  // Each site with the two calls above it, so that a constructor says who built it.
+  const walk = (n: G, up: string[]): void => {
+    const key = [name(n.callFrame), ...up.slice(-2).reverse()].join(' < ');
+    by.set(key, (by.get(key) ?? 0) + n.selfSize);
+    for (const c of n.children) walk(c, [...up, name(n.callFrame)]);
+  };
+  walk(profile.head, []);
+  return [...by.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([k, b]) => `${k} ${(b / 1024).toFixed(0)} KiB`);
+}
+
+interface Gc {
+  pauses: number;
+  maxMs: number;
+  over2ms: number;
+  totalMs: number;
+}
+
+/** Main-thread collection pauses out of a trace. */
+function gcOf(events: G[]): Gc {
+  let main = -1;
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') main = e.tid;
+  const out: Gc = { pauses: 0, maxMs: 0, over2ms: 0, totalMs: 0 };
+  for (const e of events) {
+    if (e.tid !== main || e.ph !== 'X' || (e.name !== 'MinorGC' && e.name !== 'MajorGC')) continue;
+    const ms = (e.dur ?? 0) / 1000;
+    out.pauses++;
+    out.totalMs += ms;
+    out.maxMs = Math.max(out.maxMs, ms);
+    if (ms > 2) out.over2ms++;
+  }
+  out.maxMs = r2(out.maxMs);
+  out.totalMs = r2(out.totalMs);
+  return out;
+}
+
+async function window_(
+  page: Page,
+  cdp: CDPSession,
+  rate: number,
+  seconds: number,
+): Promise<Record<string, unknown>> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const events: G[] = [];
+  const onData = (e: G): void => {
+    for (const x of e.value) events.push(x);
+  };
+  cdp.on('Tracing.dataCollected', onData);
+  const complete = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,v8,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  const alloc = args.includes('--alloc') && rate === 1;
+  if (alloc) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 16384 });
+  const f: G = await page.evaluate((s) => (window as G).__bench.frames(s), seconds);
+  const sites = alloc ? allocationSites((await cdp.send('HeapProfiler.stopSampling')).profile) : undefined;
+  const m1 = await metrics(cdp);
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', onData);
+  const counts = await page.evaluate(() => (window as G).__bench.containers());
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const total = f.step.map((s: number, i: number) => s + f.sync[i] + f.render[i]);
+  const sum = (xs: number[]): number => xs.reduce((a, b) => a + b, 0);
+  const n = total.length;
+  const all = sum(total);
+  return {
+    cpuSlowdown: rate,
+    frames: n,
+    jsPerFrameMs: summary(total),
+    stepMs: summary(f.step),
+    syncMs: summary(f.sync),
+    renderMs: summary(f.render),
+    share: { step: r2(sum(f.step) / all), sync: r2(sum(f.sync) / all), render: r2(sum(f.render) / all) },
+    drawCalls: summary(f.draws),
+    bullets: summary(f.bullets),
+    containers: counts,
+    mirroredNodes: f.mirrored,
+    // Boxes the view made in the window: nodes drawn for the first time (pooled ones come back with theirs).
+    boxesMade: f.boxesMade,
+    heapMB: r2(m1.JSHeapUsedSize / 1024 / 1024),
+    ...(sites ? { allocationSites: sites } : {}),
+    gc: gcOf(events),
+  };
+}
+
+async function main(): Promise<void> {
+  const exe = findChromium() ?? '/usr/bin/chromium';
+  if (!args.includes('--no-build')) build();
+  const game = await serve(join(repo, 'dist'));
+  const bench = await serve(join(repo, 'dist-bench'));
+  const browser = await chromium.launch({ executablePath: exe, headless: true, args: ARGS });
+  try {
+    const load = await firstLoad(browser, game);
+    if (args.includes('--load-only')) {
+      console.log(JSON.stringify({ firstLoad: load }, null, 2));
+      return;
+    }
+    const context = await browser.newContext({
+      viewport: { width: WIDTH, height: HEIGHT },
+      deviceScaleFactor: DPR,
+      hasTouch: true,
+    });
+    if (!args.includes('--draw')) await context.addInitScript(skipDraws);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const aa = opt('antialias', '');
+    await page.goto(`${bench.url}?automation=1&seed=3${aa ? `&antialias=${aa}` : ''}`);
+    await page.waitForFunction(() => (window as G).__bench !== undefined, null, { timeout: 60_000 });
+    const scene = await page.evaluate(() => (window as G).__bench.stage());
+    const gl: string = await page.evaluate(() => (window as G).__bench.glRenderer());
+    const shot = opt('shot', '');
+    if (shot) await page.screenshot({ path: shot });
+    const fast = await window_(page, cdp, 1, fastSeconds);
+    const slow = await window_(page, cdp, 4, slowSeconds);
+    const result = {
+      viewport: `${WIDTH}x${HEIGHT}`,
+      devicePixelRatio: DPR,
+      rendererResolution: await page.evaluate(() => (window as G).__bench.resolution()),
+      antialias: await page.evaluate(() => (window as G).__bench.antialias()),
+      gl,
+      softwareGL: /swiftshader|llvmpipe|software/i.test(gl),
+      glDrawsSkipped: !args.includes('--draw'),
+      scene,
+      firstLoad: load,
+      at1x: fast,
+      at4x: slow,
+      pageErrors: errors.slice(0, 5),
+    };
+    const text = JSON.stringify(result, null, 2);
+    console.log(text);
+    if (out) writeFileSync(out, `${text}\n`);
+  } finally {
+    await browser.close();
+    game.server.close();
+    bench.server.close();
+  }
+}
+
+await main();

@@ -1,0 +1,42 @@
+// Builds the frame benchmark's page: the game as the browser entry boots it, plus the
+// staging of the worst case. Output in dist-bench/, with the bundles beside it.
+import { cpSync, existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+
+const repo = resolve(import.meta.dirname, '../../..');
+const outDir = join(repo, 'dist-bench');
+
+function copyBundles(): Plugin {
+  return {
+    name: 'copy-bundles',
+    apply: 'build',
+    closeBundle() {
+      for (const dir of ['data', 'assets']) {
+        const from = join(repo, dir);
+        if (existsSync(from)) cpSync(from, join(outDir, dir), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  root: import.meta.dirname,
+  base: './',
+  publicDir: false,
+  logLevel: 'warn',
+  plugins: [copyBundles()],
+  build: {
+    outDir,
+    emptyOutDir: true,
+    assetsDir: 'js',
+    target: 'es2020',
+    chunkSizeWarningLimit: 4000,
+    rolldownOptions: {
+      output: {
+        keepNames: true,
+        minify: { mangle: { keepNames: true }, compress: { keepNames: { function: true, class: true } } },
+      },
+    },
+  },
+});
