@@ -28,9 +28,30 @@ export function textureOf(path: string): TextureHandle | null {
 export function addSprite(node: Node, path: string | null): Sprite {
   const s = node.addComponent(Sprite);
   s.sizeMode = SizeMode.CUSTOM;
-  if (path) setPicture(s, path);
+  if (path) {
+    const k = SLICES[path];
+    if (k) s.setInsets(k, k, k, k);
+    setPicture(s, path);
+  }
   return s;
 }
+
+/** Borders of the framed pictures that keep their size when the frame is stretched. */
+const SLICES: Record<string, number> = {
+  'ui/window/panel': 44,
+  'ui/window/panel_inner': 28,
+  'ui/mainPanel/backpack_bg': 34,
+  'ui/figure/grid_bg': 30,
+  'ui/figure/type_item': 22,
+  'ui/figure/type_select': 22,
+  'ui/mainPanel/currency_bar': 26,
+  'ui/mainPanel/version_bg': 16,
+  'ui/common/btn_blue': 30,
+  'ui/common/btn_green': 30,
+  'ui/common/btn_grey': 30,
+  'ui/common/btn_red': 30,
+  'ui/common/btn_yellow': 30,
+};
 
 export function setPicture(s: Sprite, path: string): void {
   const f = textureOf(path);
