@@ -17,7 +17,9 @@ const out = process.argv[2] ?? '/tmp/home_shots';
 
 async function home(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as G).__game?.scene() === 'main', null, { timeout: 90000 });
-  await page.waitForFunction(() => (window as G).__game.findAll('type_item').length > 0, null, { timeout: 90000 });
+  await page.waitForFunction(() => (window as G).__game.findAll('type_item').length > 0, null, {
+    timeout: 90000,
+  });
   await page.waitForTimeout(700);
 }
 
@@ -45,7 +47,11 @@ async function main(): Promise<void> {
   });
   try {
     for (const [w, h] of SIZES) {
-      const ctx = await browser.newContext({ viewport: { width: w, height: h }, deviceScaleFactor: 1, hasTouch: true });
+      const ctx = await browser.newContext({
+        viewport: { width: w, height: h },
+        deviceScaleFactor: 1,
+        hasTouch: true,
+      });
       const page = await ctx.newPage();
       page.on('pageerror', (e) => console.log('pageerror', String(e)));
       await page.goto(`http://127.0.0.1:${port}/?automation=1`);

@@ -10,7 +10,7 @@ import { dimLayer, popIn, popOut } from './dialog_fx';
 import { addLabel, addSprite, anchor, makeButton } from './home_ui';
 
 /** Answer event of the clear-data question. */
-export const CLEAR_DATA_EVENT = 'clearDataConfirm';
+export const CLEAR_DATA_EVENT: string = 'clearDataConfirm';
 export const CLEAR_DATA_TEXT = '清除存档后，下次启动游戏将从头开始。确定清除吗？';
 
 const clearAnswer = {
