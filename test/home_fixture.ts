@@ -15,6 +15,7 @@ import { LAUNCH_SCENE } from '../src/game';
 import { bootHeadless, type HeadlessGame, PROJECT_ROOT } from '../src/headless';
 import type { GridManager } from '../src/home/grid_manager';
 import { MainPanel } from '../src/home/main_panel';
+import { NoticePanel } from '../src/home/notice_panel';
 import type { PopupPanel } from '../src/home/popup_panel';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
 
@@ -70,7 +71,11 @@ export function mainPanel(): MainPanel | null {
 }
 
 /** Launches the game on the given save and waits for the home screen with its figure grid. */
-export async function bootHome(seed: Record<string, string> = {}, screen: [number, number] = [1300, 640]) {
+export async function bootHome(
+  seed: Record<string, string> = {},
+  screen: [number, number] = [1300, 640],
+  keepNotice = false,
+) {
   freshProcess();
   const store = new MemoryStore();
   for (const [k, v] of Object.entries(seed)) store.setItem(k, v);
@@ -81,6 +86,12 @@ export async function bootHome(seed: Record<string, string> = {}, screen: [numbe
   expect(ok, 'the home screen did not build').toBe(true);
   game.steps(2);
   const main = mainPanel()!;
+  // The notice that opens by itself outside the guide covers the screen; most tests want it gone.
+  const notice = main.node.getChildByName('notice_panel')?.getComponent(NoticePanel);
+  if (notice && !keepNotice) {
+    notice.onClickConfirm();
+    game.steps(30);
+  }
   current = { game, store, main, grid: main.figurePanel!, popup: GameManager.popupPanel, points: sent };
   return current;
 }

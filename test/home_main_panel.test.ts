@@ -157,7 +157,7 @@ describe('the novice guide', () => {
   });
 
   it('the notice opens by itself once per launch, on the first home screen outside the guide', async () => {
-    const h = await bootHome(playedSave());
+    const h = await bootHome(playedSave(), [1300, 640], true);
     expect(noticeOpen(h)).toBe(true);
     expect(DataMamager.instance.isFirstLoad).toBe(false);
     await reenterHome(h);
