@@ -28,10 +28,21 @@ async function withFilledFigures(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as G).__game.findAll('btn_start').length > 0);
 }
 
-/** Into a match the way a player goes: the start button on the home screen. */
+/** Into a match the way a player goes: the notice closed, the start button, the trial offer declined. */
 async function startMatch(page: Page): Promise<void> {
+  // outside the guide the notice opens by itself on the first home screen of a launch
+  await page.waitForFunction(() => (window as G).__game.findAll('notice_panel').length > 0);
+  await page.evaluate(() => (window as G).__game.tap('nodeConfirm'));
+  await page.waitForFunction(() => (window as G).__game.findAll('notice_panel').length === 0);
   const r = await page.evaluate(() => (window as G).__game.tap('btn_start'));
   expect(r.ok).toBe(true);
+  expect(r.hit).toContain('btn_start');
+  await page.waitForFunction(() => (window as G).__game.findAll('trial_panel').length > 0);
+  await page.waitForTimeout(450);
+  await page.evaluate(() => {
+    const g2 = (window as G).__game;
+    return g2.tap(g2.findAll('nodeCancle').find((x: string) => x.includes('trial_panel/')));
+  });
   await waitScene(page, 'combat');
 }
 
