@@ -3,6 +3,7 @@ import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager } from '../src/core/data_mamager';
 import { GameDef } from '../src/core/GameDef';
 import { GameManager } from '../src/core/game_manager';
+import { LocalCacheMgr } from '../src/core/local_cache_mgr';
 import { director, view } from '../src/engine';
 import { AddCurrencyPanel } from '../src/home/add_currency_panel';
 import { CLEAR_DATA_TEXT } from '../src/home/popup_panel';
@@ -251,6 +252,28 @@ describe('other buttons', () => {
     expect(GameManager.mainPanel).toBe(h.main);
     expect(h.main.labSegment!.string).toBe(GameManager.arrSegmentPosition[3].name);
     expect(h.points).toContain('进入主界面');
+  });
+});
+
+describe('the save warning line', () => {
+  it('shows what the store says about saving, within a second, and hides when it clears', async () => {
+    const h = await bootHome(playedSave());
+    const lab = h.main.labSaveWarning!;
+    expect(lab.node.active).toBe(false);
+    const store = LocalCacheMgr as unknown as { saveWarning?: () => string | null };
+    const keep = store.saveWarning;
+    let word: string | null = '存档暂时无法保存';
+    store.saveWarning = () => word;
+    try {
+      await h.game.run(1.1);
+      expect(lab.node.active).toBe(true);
+      expect(lab.string).toBe('存档暂时无法保存');
+      word = null;
+      await h.game.run(1.1);
+      expect(lab.node.active).toBe(false);
+    } finally {
+      store.saveWarning = keep;
+    }
   });
 });
 

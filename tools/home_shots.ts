@@ -14,6 +14,8 @@ const SIZES: [number, number][] = [
   [2340, 1080],
 ];
 const out = process.argv[2] ?? '/tmp/home_shots';
+// Optional sizes, e.g. 844x390,2340x1080; all three when none are given.
+const only = process.argv[3]?.split(',').map((s) => s.split('x').map(Number) as [number, number]);
 
 async function home(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as G).__game?.scene() === 'main', null, { timeout: 90000 });
@@ -46,7 +48,7 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--use-gl=swiftshader', '--enable-unsafe-swiftshader'],
   });
   try {
-    for (const [w, h] of SIZES) {
+    for (const [w, h] of only ?? SIZES) {
       const ctx = await browser.newContext({
         viewport: { width: w, height: h },
         deviceScaleFactor: 1,

@@ -194,6 +194,11 @@ export class MainPanel extends BaseUI {
 
   override update(dt: number): void {
     this.runCounters(dt);
+    this.warnCheck -= dt;
+    if (this.warnCheck <= 0) {
+      this.warnCheck = 1;
+      this.setSaveWarning(this.readSaveWarning());
+    }
     for (const bg of [this.nodeBg01, this.nodeBg02]) {
       if (!bg) continue;
       bg.x += 1;
@@ -226,6 +231,14 @@ export class MainPanel extends BaseUI {
   }
 
   // ---- save warning ----
+
+  private warnCheck = 0;
+
+  /** The store's own word on whether progress can be saved now (null: it can, or it cannot tell). */
+  private readSaveWarning(): string | null {
+    const ask = (LocalCacheMgr as unknown as { saveWarning?: () => string | null }).saveWarning;
+    return typeof ask === 'function' ? ask.call(LocalCacheMgr) : null;
+  }
 
   /** Shows one line about a save that cannot be written now; null hides it. */
   setSaveWarning(text: string | null): void {
