@@ -79,22 +79,22 @@ async function main(): Promise<void> {
       await page.waitForTimeout(600);
       await shot('add_gold');
       await page.evaluate(() => (window as G).__game.tap('nodeCancle'));
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(800);
       await page.evaluate(() => (window as G).__game.tap('btn_start'));
       await page.waitForTimeout(600);
       await shot('popup_choice');
       await page.evaluate(() => (window as G).__game.tap('btnCancle'));
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(800);
       await page.evaluate(() => (window as G).__game.tap('nodeClearData'));
       await page.waitForTimeout(600);
       await shot('popup_clear');
       await page.evaluate(() => (window as G).__game.tap('btnCancle'));
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(800);
       await page.evaluate(() => (window as G).__game.tap('labGoDIY'));
       await page.waitForTimeout(600);
       await shot('popup_video');
       await page.evaluate(() => (window as G).__game.tap('btnCancle'));
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(800);
       await page.evaluate(() => {
         const g = (window as G).__game;
         g.tap('btn_start');

@@ -128,12 +128,13 @@ export class GuideOverlay extends Component {
     if (key === this.handKey) return;
     this.handKey = key;
     this.handTween?.stop();
-    const sx = start.x + 24;
-    const sy = start.y - 30;
+    // The fingertip (the picture's top left) rests on the control's centre.
+    const sx = start.x + 40;
+    const sy = start.y - 40;
     hand.setPosition(sx, sy);
     if (end) {
       this.handTween = tween(hand)
-        .to(0.9, { x: end.x + 24, y: end.y - 30 }, 'sineInOut')
+        .to(0.9, { x: end.x + 40, y: end.y - 40 }, 'sineInOut')
         .delay(0.3)
         .to(0, { x: sx, y: sy })
         .delay(0.2)
