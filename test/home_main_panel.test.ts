@@ -4,7 +4,7 @@ import { DataMamager } from '../src/core/data_mamager';
 import { GameDef } from '../src/core/GameDef';
 import { GameManager } from '../src/core/game_manager';
 import { LocalCacheMgr } from '../src/core/local_cache_mgr';
-import { director, view } from '../src/engine';
+import { director, input, view } from '../src/engine';
 import { AddCurrencyPanel } from '../src/home/add_currency_panel';
 import { CLEAR_DATA_TEXT } from '../src/home/popup_panel';
 import { TrialPanel } from '../src/home/trial_panel';
@@ -142,6 +142,19 @@ describe('the novice guide', () => {
     expect(Math.abs(hole.x - at.x)).toBeLessThan(1);
     expect(Math.abs(hole.y - at.y)).toBeLessThan(1);
     expect(hole.w).toBeCloseTo(start.width, 0);
+  });
+
+  it('the drag step lights the backpack and the grid apart, leaving the buttons between them dim', async () => {
+    const h = await bootHome({ isNoviceGuide: '0', guideStep01: '1', guideStep02: '2', guideStep03: '3' });
+    expect(h.main.guideStep).toBe(4);
+    h.game.steps(1);
+    expect(h.main.guideOverlay(4)!.holes).toHaveLength(2);
+    for (const n of [h.grid.btnOneFill!, h.main.btn_start!]) {
+      const p = n.getWorldPosition();
+      expect(input.pick(p.x, p.y)?.name).toBe('dim');
+    }
+    const g = h.grid.nodeGridParent!.getWorldPosition();
+    expect(input.pick(g.x, g.y)?.name).not.toBe('dim');
   });
 
   it('the dim swallows touches: the currency bar cannot be reached, the lit button can', async () => {
