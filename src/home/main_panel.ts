@@ -219,6 +219,9 @@ export class MainPanel extends BaseUI {
     if (grade && typeof comp?.mainInit === 'function') {
       this.gradePanelNode = grade;
       if (this.nodeGradeBadge) this.nodeGradeBadge.active = false;
+      // The badge fits its slot in the top bar whatever size the panel is built at.
+      const k = Math.min(parent.width / (grade.width || 1), parent.height / (grade.height || 1));
+      if (k < 1) grade.setScale(k, k);
       comp.mainInit(seg);
       return;
     }
