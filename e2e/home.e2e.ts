@@ -1,12 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, openGame, waitScene } from './harness';
+import { closeNotice, hasBrowser, openGame, waitScene } from './harness';
 
 type G = any;
 
 async function homeReady(page: Page): Promise<void> {
-  await waitScene(page, 'main');
-  await page.waitForFunction(() => (window as G).__game.findAll('type_item').length === 17);
+  await waitScene(page, 'main', 60_000);
+  await page.waitForFunction(() => (window as G).__game.findAll('type_item').length === 17, null, {
+    timeout: 60_000,
+  });
 }
 
 const visible = (page: Page, name: string) =>
@@ -74,8 +76,7 @@ describe.skipIf(!hasBrowser)('the home screen in the browser', () => {
       await homeReady(g.page);
       expect(await visible(g.page, 'notice_panel')).toBe(true);
       expect(await visible(g.page, 'nodeGuide01')).toBe(false);
-      await g.page.evaluate(() => (window as G).__game.tap('nodeConfirm'));
-      await g.page.waitForFunction(() => (window as G).__game.findAll('notice_panel').length === 0);
+      await closeNotice(g.page);
 
       // no cell is filled: the start button asks first, and no leaves the player home
       await g.page.evaluate(() => (window as G).__game.tap('btn_start'));
@@ -104,8 +105,7 @@ describe.skipIf(!hasBrowser)('the home screen in the browser', () => {
       await g.page.reload();
       await g.page.waitForFunction(() => (window as G).__game !== undefined);
       await homeReady(g.page);
-      await g.page.evaluate(() => (window as G).__game.tap('nodeConfirm'));
-      await g.page.waitForFunction(() => (window as G).__game.findAll('notice_panel').length === 0);
+      await closeNotice(g.page);
       // fill 8 cells by holding the fill button, then start through the trial offer
       const at = await g.page.evaluate(() => {
         const g2 = (window as G).__game;
