@@ -241,7 +241,10 @@ describe('other buttons', () => {
   it('the locked DIY entry asks by video; yes unlocks and selects the DIY figure', async () => {
     const h = await bootHome(playedSave());
     expect(h.main.labGoDIY!.string).toBe(T.diyLock);
-    h.main.onClickGoDIY();
+    settle(h);
+    const at = h.main.labGoDIY!.node.getWorldPosition();
+    expect(input.pick(at.x, at.y)?.name).toBe('labGoDIY');
+    tap(h.main.labGoDIY!.node, h);
     expect(popupText(h)).toBe(T.DIYFigureUnlock);
     expect(h.popup.btnVideo!.active).toBe(true);
     h.popup.onClickVideo();
