@@ -9,12 +9,12 @@ import { AssetMgr } from '../src/core/AssetMgr';
 import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
 import { DAMAGED_SUFFIX, LocalCacheMgr } from '../src/core/local_cache_mgr';
-import { MainPanelShell } from '../src/core/main_panel_shell';
 import { ResManager } from '../src/core/res_manager';
 import { SystemConfig } from '../src/core/system_config';
 import { director, type KeyValueStore, lifecycle, MemoryStore, platform, rng } from '../src/engine';
 import { LAUNCH_SCENE, registerGameScenes } from '../src/game';
 import { bootHeadless, PROJECT_ROOT } from '../src/headless';
+import { MainPanel } from '../src/home/main_panel';
 import { pendingReads } from '../src/node_source';
 
 /** The keys a corruption is put into, one per boot. */
@@ -241,9 +241,9 @@ export interface BootResult {
 }
 
 const canvas = () => director.getScene()?.getChildByName('Canvas') ?? null;
-const panel = (): MainPanelShell | null =>
+const panel = (): MainPanel | null =>
   director.sceneName === 'main'
-    ? (canvas()?.getChildByName('main_panel')?.getComponent(MainPanelShell) ?? null)
+    ? (canvas()?.getChildByName('main_panel')?.getComponent(MainPanel) ?? null)
     : null;
 
 let booted = false;
