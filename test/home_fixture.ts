@@ -27,6 +27,11 @@ export function savedFigures(which = 0, filled = 0, count = TABLE.length): Figur
   }));
 }
 
+/** The ten avatar records a saved player holds, the first unlocked and selected. */
+export function savedHeads(): { headType: number; isUnlock: boolean; isSelect: boolean }[] {
+  return Array.from({ length: 10 }, (_, i) => ({ headType: i, isUnlock: i === 0, isSelect: i === 0 }));
+}
+
 /** A save that has left the guide behind, with figure 0 unlocked and selected. */
 export function playedSave(extra: Record<string, unknown> = {}): Record<string, string> {
   const out: Record<string, string> = {

@@ -8,6 +8,7 @@ import {
   listen,
   playedSave,
   savedFigures,
+  savedHeads,
   settle,
   TABLE,
   tap,
@@ -95,7 +96,9 @@ describe('the figure list', () => {
 
 describe('filling with cubes', () => {
   it('holding the fill button with 10 cubes fills 10 cells in order, about every 100 ms, then asks for cubes once', async () => {
-    const h = await bootHome(playedSave({ PlayerInfo: { cubeCurrency: 10, goldCurrency: 0, headInfo: [] } }));
+    const h = await bootHome(
+      playedSave({ PlayerInfo: { cubeCurrency: 10, goldCurrency: 0, headInfo: savedHeads() } }),
+    );
     const asked = listen('setCurrencyType');
     const fills: number[] = [];
     const at: number[] = [];
@@ -189,7 +192,7 @@ describe('unlocking a preset', () => {
     [2999, false],
   ])('by gold with %i gold: unlocked %s', async (gold, ok) => {
     const h = await bootHome(
-      playedSave({ PlayerInfo: { cubeCurrency: 0, goldCurrency: gold, headInfo: [] } }),
+      playedSave({ PlayerInfo: { cubeCurrency: 0, goldCurrency: gold, headInfo: savedHeads() } }),
     );
     const asked = listen('setCurrencyType');
     CustomEvent.dispatchEvent('changeFigureType', 13);

@@ -15,6 +15,7 @@ import {
   playedSave,
   reenterHome,
   savedFigures,
+  savedHeads,
   settle,
   TABLE,
   tap,
@@ -182,7 +183,7 @@ describe('the novice guide', () => {
 describe('currencies', () => {
   it('a spend shows at once and is saved; a grant shows through the coins and ends on the balance', async () => {
     const h = await bootHome(
-      playedSave({ PlayerInfo: { cubeCurrency: 5, goldCurrency: 1000, headInfo: [] } }),
+      playedSave({ PlayerInfo: { cubeCurrency: 5, goldCurrency: 1000, headInfo: savedHeads() } }),
     );
     CustomEvent.dispatchEvent('goldCurrencyChange', -300);
     expect(h.main.labGoldCurrency!.string).toBe('700');
@@ -206,7 +207,9 @@ describe('currencies', () => {
   });
 
   it('a cube change re-checks the fill hint', async () => {
-    const h = await bootHome(playedSave({ PlayerInfo: { cubeCurrency: 1, goldCurrency: 0, headInfo: [] } }));
+    const h = await bootHome(
+      playedSave({ PlayerInfo: { cubeCurrency: 1, goldCurrency: 0, headInfo: savedHeads() } }),
+    );
     expect(h.grid.nodeRedPoint!.active).toBe(true);
     CustomEvent.dispatchEvent('cubeCurrencyChange', -1);
     expect(h.main.labCubeCurrency!.string).toBe('0');

@@ -19,6 +19,19 @@ afterEach(() => vi.restoreAllMocks());
 const contents = (s: KeyValueStore): Record<string, string> =>
   Object.fromEntries(s.keys().map((k) => [k, s.getItem(k) ?? '']));
 
+/**
+ * The store after a boot holds the save as it was, except for the DIY record, which the figure
+ * grid builds (100 empty cells) the first time home shows with an empty one.
+ */
+function expectKept(after: Record<string, string>, save: Record<string, string>): void {
+  const { DIYInfo: diyAfter, ...rest } = after;
+  const { DIYInfo: diyBefore, ...restBefore } = save;
+  expect(rest).toEqual(restBefore);
+  if (diyBefore === undefined || JSON.parse(diyBefore).arrGridData.length === 0)
+    expect(JSON.parse(diyAfter).arrGridData).toHaveLength(100);
+  else expect(diyAfter).toBe(diyBefore);
+}
+
 function memory(save: Record<string, string>): MemoryStore {
   const m = new MemoryStore();
   for (const [k, v] of Object.entries(save)) m.setItem(k, v);
@@ -87,7 +100,7 @@ describe('a store that cannot be read', () => {
     const store = new FaultyStore(memory(save), (_k, n) => n === 0);
     const r = await bootStore(store);
     expect(r).toMatchObject({ exceptions: [], home: true, match: true, absurd: [] });
-    expect(contents(store.inner)).toEqual(save);
+    expectKept(contents(store.inner), save);
     expect(DataMamager.instance.playerInfo.goldCurrency).toBe(12345);
     expect(DataMamager.instance.initSegment).toBe(7);
     expect(LocalCacheMgr.isUnusable()).toBe(false);
@@ -119,7 +132,9 @@ describe('a store that cannot be read', () => {
     const store = new WebStorageStore(new BrokenWebStorage(map, (k) => k === 'other_site_key'));
     const r = await bootStore(store);
     expect(r).toMatchObject({ exceptions: [], home: true, match: true });
-    expect(Object.fromEntries(map)).toEqual({ other_site_key: 'x', ...save });
+    const { other_site_key, ...kept } = Object.fromEntries(map);
+    expect(other_site_key).toBe('x');
+    expectKept(kept, save);
     expect(DataMamager.instance.playerInfo.goldCurrency).toBe(12345);
     expect(r.warning).toBeNull();
   });
@@ -154,12 +169,24 @@ describe('saves the game wrote', () => {
     const store = memory(save);
     const r = await bootStore(store);
     expect(r).toMatchObject({ exceptions: [], home: true, match: true, absurd: [] });
-    expect(contents(store)).toEqual(save);
+    // The figure grid builds the DIY record the first time home shows with an empty one;
+    // every other key stays exactly as it was written.
+    const savedDIY = JSON.parse(save.DIYInfo);
+    const builds = savedDIY.arrGridData.length === 0;
+    const { DIYInfo: diyAfter, ...rest } = contents(store);
+    const { DIYInfo: _diyBefore, ...restBefore } = save;
+    expect(rest).toEqual(restBefore);
     const dm = DataMamager.instance;
+    if (builds) {
+      expect(JSON.parse(diyAfter).arrGridData).toHaveLength(100);
+      expect(JSON.parse(JSON.stringify(dm.diyInfo))).toEqual(JSON.parse(diyAfter));
+    } else {
+      expect(diyAfter).toBe(save.DIYInfo);
+      expect(JSON.parse(JSON.stringify(dm.diyInfo))).toEqual(savedDIY);
+    }
     expect(JSON.parse(JSON.stringify(dm.playerInfo))).toEqual(JSON.parse(save.PlayerInfo));
     // The match plays on a copy; the figures in memory are still the saved ones.
     expect(JSON.parse(JSON.stringify(dm.arrFigureInfo))).toEqual(JSON.parse(save.ArrFigureInfo));
-    expect(JSON.parse(JSON.stringify(dm.diyInfo))).toEqual(JSON.parse(save.DIYInfo));
     expect(JSON.parse(JSON.stringify(dm.arrBagInfo))).toEqual(JSON.parse(save.ArrBagInfo));
     expect([dm.curSelectType, dm.initSegment, dm.weaponMaxLv, dm.segmentMaxLv]).toEqual(
       ['CurSelectFigure', 'initSegment', 'weaponMaxLv', 'segmentMaxLv'].map((k) => Number(save[k])),

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { COMBAT_SCENE } from '../src/combat/combat_scene';
 import { AssetMgr } from '../src/core/AssetMgr';
 import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
@@ -333,7 +334,12 @@ export async function bootStore(store: KeyValueStore): Promise<{
 }> {
   exceptions.length = 0;
   freshBoot(store);
-  const home = await stepUntil(() => panel() !== null, 60 * 60);
+  // Home is up once its figure list is in (the grid copies the table on a first start).
+  const home = await stepUntil(
+    () => panel() !== null && DataMamager.instance.arrFigureInfo.length > 0 && director.totalSteps > 0,
+    60 * 60,
+  );
+  if (home) await stepUntil(() => false, 2);
   let match = false;
   let absurd: string[] = [];
   let warning: string | null = null;
@@ -341,10 +347,27 @@ export async function bootStore(store: KeyValueStore): Promise<{
     absurd = absurdities();
     const lab = panel()!.labSaveWarning;
     if (lab?.node.active) warning = lab.string;
-    panel()!.onClickStartGame();
+    // Straight into the match the start button leads to: the save's handling is what is tried
+    // here, not the home screen's own start rules (a locked figure, too few cells, the trial offer).
+    director.loadScene(COMBAT_SCENE);
     match = await stepUntil(() => DataMamager.instance.isStartGame, 60 * 20);
   }
   return { exceptions: exceptions.slice(), home, match, absurd, warning };
+}
+
+const ownWritesOf = new WeakMap<Record<string, string>, Map<string, string | null>>();
+
+/** The keys a boot of the intact save rewrites by itself, with what it writes. */
+async function ownWrites(base: Record<string, string>): Promise<Map<string, string | null>> {
+  const known = ownWritesOf.get(base);
+  if (known) return known;
+  const store = new MemoryStore();
+  for (const [k, v] of Object.entries(base)) store.setItem(k, v);
+  await bootStore(store);
+  const out = new Map<string, string | null>();
+  for (const [k, v] of Object.entries(base)) if (store.getItem(k) !== v) out.set(k, store.getItem(k));
+  ownWritesOf.set(base, out);
+  return out;
 }
 
 export async function bootWith(
@@ -353,6 +376,7 @@ export async function bootWith(
   kind: string,
   text: string,
 ): Promise<BootResult> {
+  const own = await ownWrites(base);
   const store = new MemoryStore();
   for (const [k, v] of Object.entries(base)) if (k !== key) store.setItem(k, v);
   store.setItem(key, text);
@@ -362,13 +386,17 @@ export async function bootWith(
   const after = new Set(store.keys());
   for (const [k, v] of Object.entries(base)) {
     if (!after.has(k)) lost.push(k);
-    if (k !== key && store.getItem(k) !== v) otherChanged.push(k);
+    const now = store.getItem(k);
+    // What the game writes on its own from the intact save (the DIY record the grid builds) is no damage.
+    if (k !== key && now !== v && !(own.has(k) && own.get(k) === now)) otherChanged.push(k);
   }
   for (const k of after)
     if (!(k in base) && k !== key + DAMAGED_SUFFIX && k !== key) otherChanged.push(`+${k}`);
   const now = store.getItem(key);
   // An empty text reads as absent, and an empty figure list asks for the first-start copy.
-  const legitRewrite = text === '' || (key === 'ArrFigureInfo' && text === '[]');
+  // The figure grid writes the selection back as the number it read ("-0" comes back as "0").
+  const sameNumber = now !== null && /^-?\d+$/.test(text) && Number(now) === Number(text);
+  const legitRewrite = text === '' || (key === 'ArrFigureInfo' && text === '[]') || sameNumber;
   const refused = now !== text && !legitRewrite;
   const keptVerbatim = !refused || store.getItem(key + DAMAGED_SUFFIX) === text;
   return {
