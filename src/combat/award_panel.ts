@@ -12,6 +12,10 @@ import { SystemConfig } from '../core/system_config';
 import { util } from '../core/util';
 import type { WeaponInfo } from '../core/weapon_info';
 import {
+  addButton,
+  addGraphics,
+  addLabel,
+  addSprite,
   BlockInputEvents,
   Button,
   director,
@@ -21,6 +25,7 @@ import {
   Node,
   Prefab,
   Sprite,
+  textureOf,
   tween,
   Vec3,
   Widget,
@@ -30,7 +35,6 @@ import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import { weaponFrame } from './combat_art';
 import { GradePanel, preGradePanel } from './grade_panel';
 import { SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
-import { addButton, addGraphics, addLabel, addSprite, textureOf } from './hud_ui';
 import type { Player } from './player';
 
 const MAIN_SCENE = 'main';

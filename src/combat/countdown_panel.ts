@@ -4,9 +4,8 @@ import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameManager } from '../core/game_manager';
-import { type Label, makeNode, Node, Prefab, Widget } from '../engine';
+import { addLabel, addSprite, type Label, makeNode, Node, Prefab, Widget } from '../engine';
 import { TOP_MARGIN } from './hud_layout';
-import { addLabel, addSprite } from './hud_ui';
 
 /** "0M : SS": 300 s reads 05 : 00, 59 s reads 00 : 59. */
 export function formatClock(seconds: number): string {

@@ -7,8 +7,7 @@ import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { ResManager } from '../core/res_manager';
 import type { SegmentInfo } from '../core/segment_info';
-import { type Label, makeNode, Node, Prefab, type Sprite } from '../engine';
-import { addLabel, addSprite, textureOf } from './hud_ui';
+import { addLabel, addSprite, type Label, makeNode, Node, Prefab, type Sprite, textureOf } from '../engine';
 
 export class GradePanel extends Base {
   gradeName: Label | null = null;

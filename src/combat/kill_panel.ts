@@ -3,8 +3,16 @@
 import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
 import { ResManager } from '../core/res_manager';
-import { makeNode, Node, Prefab, type Sprite, type TextureHandle, Widget } from '../engine';
-import { addSprite, textureOf } from './hud_ui';
+import {
+  addSprite,
+  makeNode,
+  Node,
+  Prefab,
+  type Sprite,
+  type TextureHandle,
+  textureOf,
+  Widget,
+} from '../engine';
 
 /** The banners in order, as the art list names them. */
 export const KILL_ART = [

@@ -3,9 +3,20 @@ import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameManager } from '../core/game_manager';
-import { Component, instantiate, type Label, makeNode, Node, Prefab, Vec3, view, Widget } from '../engine';
+import {
+  addLabel,
+  addSprite,
+  Component,
+  instantiate,
+  type Label,
+  makeNode,
+  Node,
+  Prefab,
+  Vec3,
+  view,
+  Widget,
+} from '../engine';
 import { BOTTOM_MARGIN, type Box, boxIn, SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
-import { addLabel, addSprite } from './hud_ui';
 import type { Player } from './player';
 
 /** Half the marker's size, design points. */

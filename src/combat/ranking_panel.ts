@@ -6,9 +6,18 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
-import { Component, type Label, makeNode, Node, Prefab, Widget } from '../engine';
+import {
+  addGraphics,
+  addLabel,
+  addSprite,
+  Component,
+  type Label,
+  makeNode,
+  Node,
+  Prefab,
+  Widget,
+} from '../engine';
 import { SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
-import { addGraphics, addLabel, addSprite } from './hud_ui';
 import type { Player } from './player';
 
 const ME = GameDef.COMMON_CONST.rankingMine;

@@ -4,8 +4,17 @@ import { BaseUI, UIType } from '../core/base_ui';
 import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameManager } from '../core/game_manager';
-import { BlockInputEvents, type Label, makeNode, Node, Prefab, Widget } from '../engine';
-import { addGraphics, addLabel, addSprite } from './hud_ui';
+import {
+  addGraphics,
+  addLabel,
+  addSprite,
+  BlockInputEvents,
+  type Label,
+  makeNode,
+  Node,
+  Prefab,
+  Widget,
+} from '../engine';
 
 export class ResurrectionPanel extends BaseUI {
   btnCancle: Node | null = null;

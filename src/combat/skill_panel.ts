@@ -6,6 +6,10 @@ import { GameManager } from '../core/game_manager';
 import { ResManager } from '../core/res_manager';
 import type { SkillInfo } from '../core/skill_info';
 import {
+  addButton,
+  addGraphics,
+  addLabel,
+  addSprite,
   BlockInputEvents,
   type Label,
   makeNode,
@@ -16,7 +20,6 @@ import {
   Widget,
 } from '../engine';
 import { BOTTOM_MARGIN, SIDE_MARGIN } from './hud_layout';
-import { addButton, addGraphics, addLabel, addSprite } from './hud_ui';
 import type { Player } from './player';
 
 const SLOTS = 3;
