@@ -163,6 +163,10 @@ function buildBackButton(canvas: Node): Node {
 
 /** The HUD: markers underneath, then the panels of CombatUi; the back button is bound by it. */
 function buildHud(hud: Node, back: Node, stick: Joystick): void {
+  // The panels pin themselves to the screen's edges through this node.
+  const fit = hud.addComponent(Widget);
+  fit.left = fit.right = fit.top = fit.bottom = 0;
+  fit.stretch = true;
   const pos = createPosPanel(hud);
   const ui = hud.addComponent(CombatUi);
   ui.btnBack = back;

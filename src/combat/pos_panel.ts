@@ -129,7 +129,7 @@ export class PosPanel extends Base {
     const sy = dy > 0 ? 1 : -1;
     if (dy === 0 || Math.abs(dx / dy) > this.canvasWidth / this.canvasHeight) {
       out.x = W * sx;
-      out.y = dx === 0 ? 0 : Math.abs((W * dy) / dx) * sy;
+      out.y = dy === 0 ? 0 : Math.abs((W * dy) / dx) * sy;
     } else {
       out.x = Math.abs((H * dx) / dy) * sx;
       out.y = H * sy;
@@ -180,8 +180,9 @@ export class PosPanel extends Base {
       }
       if (!moved) break;
     }
-    out.x = px;
-    out.y = py;
+    // + 0 turns a negative zero into zero
+    out.x = px + 0;
+    out.y = py + 0;
   }
 }
 

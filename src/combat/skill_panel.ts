@@ -118,15 +118,16 @@ export class SkillPanel extends Base {
 
 /** Slot centres and sizes inside the panel: the first under the thumb, two around it. */
 export const SKILL_SLOTS: readonly [number, number, number][] = [
-  [90, -90, 140],
-  [-72, -104, 112],
-  [76, 76, 112],
+  [70, -50, 140],
+  [-84, -64, 112],
+  [-26, 65, 112],
 ];
-const PANEL = 320;
+const PANEL_W = 300;
+const PANEL_H = 260;
 
 function createSkillPanel(): Node {
   const root = new Node('skill_panel');
-  root.setContentSize(PANEL, PANEL);
+  root.setContentSize(PANEL_W, PANEL_H);
   const pin = root.addComponent(Widget);
   pin.right = SIDE_MARGIN;
   pin.bottom = BOTTOM_MARGIN;
