@@ -10,7 +10,7 @@ import {
   addGraphics,
   addLabel,
   addSprite,
-  BlockInputEvents,
+  Button,
   type Label,
   makeNode,
   Node,
@@ -82,8 +82,7 @@ export class SkillPanel extends Base {
     this.arrSkillCD[i] = cd;
     this.arrCurSkillCD[i] = cd;
     this.arrCurSkillTime[i] = 0;
-    const dur = this.arrSkillDuration[i];
-    if (dur) dur.active = true;
+    this.setCooling(i, true);
     const bar = this.arrSkillProgress[i];
     if (bar) {
       bar.node.active = true;
@@ -91,6 +90,13 @@ export class SkillPanel extends Base {
     }
     const lab = this.arrSkillTime[i];
     if (lab) lab.string = `${cd}S`;
+  }
+
+  private setCooling(i: number, on: boolean): void {
+    const dur = this.arrSkillDuration[i];
+    if (dur) dur.active = on;
+    const btn = dur?.parent?.getComponent(Button);
+    if (btn) btn.interactable = !on;
   }
 
   override update(dt: number): void {
@@ -109,8 +115,7 @@ export class SkillPanel extends Base {
       if (bar) bar.fillRange = left / this.arrSkillCD[i];
       if (left <= 0) {
         if (bar) bar.node.active = false;
-        const dur = this.arrSkillDuration[i];
-        if (dur) dur.active = false;
+        this.setCooling(i, false);
       }
     }
   }
@@ -139,9 +144,8 @@ function createSkillPanel(): Node {
     const pic = addSprite(makeNode('skill', slot, 0, 0, size * 0.78, size * 0.78));
     pic.node.active = false;
     panel.arrReleaseSkill.push(pic);
-    // Over the button while it cools down, and it takes the touches meanwhile.
+    // Over the button while it cools down; the button takes no press meanwhile.
     const dur = makeNode('duration', slot, 0, 0, size, size);
-    dur.addComponent(BlockInputEvents);
     const shade = makeNode('shade', dur, 0, 0, size * 0.8, size * 0.8);
     addGraphics(shade, { shape: 'circle', fillColor: 0x000000, fillAlpha: 0.35 });
     const bar = addSprite(makeNode('progress', dur, 0, 0, size * 0.8, size * 0.8), 'ui/game/skill_cd');
