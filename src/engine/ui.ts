@@ -1,6 +1,7 @@
 import { assetManager, type TextureHandle } from './assets';
+import { Component } from './component';
 import type { Touch } from './input';
-import { Component, Node, NodeEventType } from './node';
+import { Node, NodeEventType } from './node';
 
 /** Marker base: the renderer draws the first of these on a node. */
 export class RenderComponent extends Component {
