@@ -199,6 +199,8 @@ export class AwardPanel extends BaseUI {
       if (this.award3) this.award3.active = false;
       if (slot && slot !== this.bg) slot.active = false;
       if (this.btn_threeGets) this.btn_threeGets.active = false;
+      // the single take alone sits in the middle
+      if (this.btn_oneGets) this.btn_oneGets.x = 0;
     }
     DataMamager.instance.updateArrBagInfo();
   }

@@ -130,6 +130,8 @@ export class CombatUi extends BaseUI {
       if (panel?.isValid) this.recoveryNode(panel);
     }
     this.rankingPanel = this.skillPanel = this.countdownPanel = this.killPanel = null;
+    // The markers stood still with the arena; the award panel covers the screen now.
+    if (this.posPanel?.isValid) this.posPanel.node.active = false;
     this.playSond(win ? GameDef.SOUND.VICTORY : GameDef.SOUND.FAIL);
     const seg = ladderStep(win);
     const node = this.child(this.preAwardPanel);
