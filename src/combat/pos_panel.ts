@@ -45,6 +45,7 @@ export class PosPanel extends Base {
   arrAvoidNode: Node[] = [];
   private readonly avoid: Box[] = [];
   private readonly out = { x: 0, y: 0 };
+  private readonly spans: number[] = [];
 
   override onEnable(): void {
     CustomEvent.on('combatUIInit', this.init, this);
@@ -146,6 +147,41 @@ export class PosPanel extends Base {
     };
   }
 
+  /**
+   * v (along an edge, the other coordinate fixed at `at`) moved to the nearest point of the edge
+   * that no control covers; `vertical` for the left and right edges.
+   */
+  private clear(v: number, at: number, limit: number, vertical: boolean): number {
+    const spans = this.spans;
+    spans.length = 0;
+    for (const b of this.avoid) {
+      const across = vertical ? Math.abs(at - b.x) < b.hw : Math.abs(at - b.y) < b.hh;
+      if (!across) continue;
+      const c = vertical ? b.y : b.x;
+      const h = vertical ? b.hh : b.hw;
+      spans.push(c - h, c + h);
+    }
+    // merge the covered spans along the edge, then step out of the one that holds v
+    const order: [number, number][] = [];
+    for (let i = 0; i < spans.length; i += 2) order.push([spans[i], spans[i + 1]]);
+    order.sort((a, b) => a[0] - b[0]);
+    const merged: [number, number][] = [];
+    for (const s of order) {
+      const last = merged[merged.length - 1];
+      if (last && s[0] <= last[1]) last[1] = Math.max(last[1], s[1]);
+      else merged.push([s[0], s[1]]);
+    }
+    for (const [lo, hi] of merged) {
+      if (v <= lo || v >= hi) continue;
+      const okLo = lo >= -limit;
+      const okHi = hi <= limit;
+      if (okLo && (!okHi || v - lo <= hi - v)) return lo;
+      if (okHi) return hi;
+      return v;
+    }
+    return v;
+  }
+
   private collectAvoid(): void {
     const boxes = this.avoid;
     let n = 0;
@@ -169,32 +205,12 @@ export class PosPanel extends Base {
     const inner = this.innerHalf();
     let px = W > 0 ? (x * inner.w) / W : 0;
     let py = H > 0 ? (y * inner.h) / H : 0;
-    const side = Math.abs(px) >= inner.w - 0.5;
-    for (let pass = 0; pass < 4; pass++) {
-      let moved = false;
-      for (const b of this.avoid) {
-        if (Math.abs(px - b.x) >= b.hw || Math.abs(py - b.y) >= b.hh) continue;
-        moved = true;
-        if (side) py = slide(py, b.y, b.hh, inner.h);
-        else px = slide(px, b.x, b.hw, inner.w);
-      }
-      if (!moved) break;
-    }
+    if (Math.abs(px) >= inner.w - 0.5) py = this.clear(py, px, inner.h, true);
+    else px = this.clear(px, py, inner.w, false);
     // + 0 turns a negative zero into zero
     out.x = px + 0;
     out.y = py + 0;
   }
-}
-
-/** v moved to the nearer end of [c - h, c + h] that stays within [-limit, limit]. */
-function slide(v: number, c: number, h: number, limit: number): number {
-  const lo = c - h;
-  const hi = c + h;
-  const okLo = lo >= -limit;
-  const okHi = hi <= limit;
-  if (okLo && (!okHi || v - lo <= hi - v)) return lo;
-  if (okHi) return hi;
-  return v;
 }
 
 function createPosItem(): Node {

@@ -125,10 +125,10 @@ export class SkillPanel extends Base {
 export const SKILL_SLOTS: readonly [number, number, number][] = [
   [70, -50, 140],
   [-84, -64, 112],
-  [-26, 65, 112],
+  [-40, 78, 112],
 ];
 const PANEL_W = 300;
-const PANEL_H = 260;
+const PANEL_H = 270;
 
 function createSkillPanel(): Node {
   const root = new Node('skill_panel');
