@@ -53,6 +53,8 @@ export function bootHeadless(opts: HeadlessOptions = {}): HeadlessGame {
   const store = opts.store ?? new MemoryStore();
   platform.store = store;
   platform.isBrowser = false;
+  // No page to reload: start over at the launch scene.
+  platform.reload = () => director.loadScene(LAUNCH_SCENE);
   const audio = new SilentAudio();
   audioSource.backend = audio;
   rng.setSeed(opts.seed ?? 1);

@@ -5,7 +5,7 @@ import { Joystick } from '../src/combat/joystick';
 import { Player } from '../src/combat/player';
 import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager } from '../src/core/data_mamager';
-import { GameManager } from '../src/core/game_manager';
+import { type CombatArena, GameManager } from '../src/core/game_manager';
 import { SystemConfig, type SystemInfo } from '../src/core/system_config';
 import {
   BlockInputEvents,
@@ -71,7 +71,8 @@ beforeEach(() => {
   DataMamager.resetInstance();
   DataMamager.instance.isStartGame = true;
   arena = { curCameraHeight: 375 };
-  GameManager.combatManager = arena;
+  // The joystick reads only the camera height of the arena.
+  GameManager.combatManager = arena as unknown as CombatArena;
   keyboard.releaseAll();
   build();
 });

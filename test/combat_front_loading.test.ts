@@ -6,7 +6,7 @@ import { AssetMgr } from '../src/core/AssetMgr';
 import type { AiNameInfo } from '../src/core/ai_name_info';
 import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager } from '../src/core/data_mamager';
-import { GameManager } from '../src/core/game_manager';
+import { type CombatArena, GameManager } from '../src/core/game_manager';
 import { ResManager } from '../src/core/res_manager';
 import { SystemConfig, type SystemInfo } from '../src/core/system_config';
 import { director, makeCanvas, rng, type TextureHandle } from '../src/engine';
@@ -72,7 +72,8 @@ beforeEach(() => {
       this.loaded.push({ index, time: director.time });
     },
   };
-  GameManager.combatManager = arena;
+  // The panel only creates roles and enables the camera through the arena.
+  GameManager.combatManager = arena as unknown as CombatArena;
   uiInit = [];
   CustomEvent.on('combatUIInit', onUiInit);
 });

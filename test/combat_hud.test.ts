@@ -61,12 +61,12 @@ describe('the match clock', () => {
     const { g, cm, ui, human } = await bootToMatch(4, 1);
     shield(human);
     const clock = find(CountdownPanel)!;
+    g.steps(30);
     clock.totalTime = 1;
     for (const p of cm.getRoleList()) p.score = 40;
     cm.dictPlayer[7].score += lead;
-    // scores stay put while no one eats: the map is emptied
-    for (const i of [...cm.dictMatNode.keys()]) cm.destoryCurMat(i);
-    g.steps(60);
+    // the last second's tick, with nothing else moving in between
+    clock.update(1);
     expect(clock.totalTime).toBe(0);
     expect(ui.result).toBe(win);
     expect(DataMamager.instance.isStartGame).toBe(false);
@@ -123,12 +123,13 @@ describe('the live ranking', () => {
     const panel = find(RankingPanel)!;
     g.steps(6);
     const versions = () => panel.arrRanking.flatMap((r) => [r.labName!.version, r.labScore!.version]);
-    for (const i of [...cm.dictMatNode.keys()]) cm.destoryCurMat(i);
-    for (const p of cm.getRoleList()) p.nodeTween?.stop();
+    // the arena stands still (no one scores) while the ranking goes on refreshing
+    cm.node.paused = true;
     g.steps(6);
     const before = versions();
     g.steps(30);
     expect(versions()).toEqual(before);
+    cm.node.paused = false;
     // two AI roles left besides the player: two rows shown, the rest hidden
     for (let i = 3; i <= 14; i++) delete cm.dictPlayer[i];
     panel.setRanking();

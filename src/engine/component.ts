@@ -43,6 +43,11 @@ export class Component extends EngineObject {
   onDisable(): void {}
   onDestroy(): void {}
 
+  /** Whether a subclass has its own version of a per-frame or start hook (the lists skip the rest). */
+  _overrides(key: 'update' | 'lateUpdate' | 'start'): boolean {
+    return this[key] !== Component.prototype[key];
+  }
+
   getComponent<T extends Component>(cls: ComponentClass<T>): T | null {
     return this.node.getComponent(cls);
   }

@@ -1,12 +1,7 @@
 // When components load, enable, start, update, disable and go: the per-frame lists, the
 // start queue, timers, deferred destruction and the (de)activation of subtrees.
-import { Component } from './component';
+import type { Component } from './component';
 import type { Node } from './node';
-
-// Read when called, not when this module loads: the component module may still be loading then.
-function overrides(comp: Component, key: 'update' | 'lateUpdate' | 'start'): boolean {
-  return (comp as unknown as Record<string, unknown>)[key] !== Component.prototype[key];
-}
 
 /**
  * Components run every frame, in the order they were enabled. Taking one out only forgets
@@ -140,7 +135,7 @@ class StartQueue {
       const c = items[i]!;
       if (c._started || !c._enabledInHierarchy) continue;
       c._started = true;
-      if (!overrides(c, 'start')) continue;
+      if (!c._overrides('start')) continue;
       try {
         c.start();
       } catch (e) {
@@ -186,8 +181,8 @@ class Lifecycle {
     if (c._enabledInHierarchy || !c.isValid || !c.enabled || !c.node.activeInHierarchy) return;
     c._enabledInHierarchy = true;
     if (!c._started) this.startQueue.push(c);
-    if (overrides(c, 'update')) this.updateList.add(c);
-    if (overrides(c, 'lateUpdate')) this.lateList.add(c);
+    if (c._overrides('update')) this.updateList.add(c);
+    if (c._overrides('lateUpdate')) this.lateList.add(c);
     try {
       c.onEnable();
     } catch (e) {
