@@ -163,6 +163,8 @@ describe('the markers at the edge', () => {
     const left = cm.dictPlayer[3];
     const right = cm.dictPlayer[4];
     const near = cm.dictPlayer[5];
+    // the others on screen, so no other marker shares those edges
+    for (const r of cm.getRoleList()) if (r !== human) r.node.setWorldPosition(me.x + 50, me.y - 40, 0);
     left.node.setWorldPosition(me.x - 1500, me.y, 0);
     right.node.setWorldPosition(me.x + 1500, me.y, 0);
     near.node.setWorldPosition(me.x + 100, me.y + 50, 0);

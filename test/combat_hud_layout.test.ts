@@ -80,6 +80,15 @@ describe.each(SCREENS)('at %i x %i', (w, h) => {
       expect(Math.abs(b.y) + b.hh).toBeLessThanOrEqual(vs.height / 2 - 16);
       for (const [name, c] of boxes) expect(overlaps(b, c), `marker on ${name}`).toBe(false);
     }
+    // rivals all round: on a phone of 844 points or more each finds a place of its own (on a
+    // smaller one an edge can run out of room, and markers may then touch each other)
+    const spread = w >= 844 ? marks : [];
+    for (let i = 0; i < spread.length; i++)
+      for (let j = i + 1; j < spread.length; j++) {
+        const a = boxIn(spread[i].node, canvas);
+        const b = boxIn(spread[j].node, canvas);
+        expect(overlaps(a, b), `markers ${spread[i].playerIndex} and ${spread[j].playerIndex}`).toBe(false);
+      }
     // every text of the HUD is legible
     for (const l of labels(ui.node)) expect(l.px, l.text).toBeGreaterThanOrEqual(14);
   });

@@ -46,6 +46,8 @@ export class PosPanel extends Base {
   private readonly avoid: Box[] = [];
   private readonly out = { x: 0, y: 0 };
   private readonly spans: number[] = [];
+  /** How many of the avoided boxes are controls (the rest are markers placed this frame). */
+  private hudCount = 0;
 
   override onEnable(): void {
     CustomEvent.on('combatUIInit', this.init, this);
@@ -104,6 +106,13 @@ export class PosPanel extends Base {
       const y = this.out.y;
       this.place(x, y, this.out);
       node.setPosition(this.out.x, this.out.y, 0);
+      // the markers placed later step aside from this one as from a control
+      this.avoid.push({
+        x: this.out.x,
+        y: this.out.y,
+        hw: 2 * MARK_HALF + GAP / 2,
+        hh: 2 * MARK_HALF + GAP / 2,
+      });
       if (!node.active) node.active = true;
       if (item.labIndex) item.labIndex.string = String(place + 1);
       if (item.nodeArrow) item.nodeArrow.angle = (Math.atan2(y, x) * 180) / Math.PI;
@@ -149,12 +158,14 @@ export class PosPanel extends Base {
 
   /**
    * v (along an edge, the other coordinate fixed at `at`) moved to the nearest point of the edge
-   * that no control covers; `vertical` for the left and right edges.
+   * that none of the first `count` boxes covers (NaN when there is none); `vertical` for the
+   * left and right edges.
    */
-  private clear(v: number, at: number, limit: number, vertical: boolean): number {
+  private clear(v: number, at: number, limit: number, vertical: boolean, count: number): number {
     const spans = this.spans;
     spans.length = 0;
-    for (const b of this.avoid) {
+    for (let k = 0; k < count; k++) {
+      const b = this.avoid[k];
       const across = vertical ? Math.abs(at - b.x) < b.hw : Math.abs(at - b.y) < b.hh;
       if (!across) continue;
       const c = vertical ? b.y : b.x;
@@ -177,7 +188,7 @@ export class PosPanel extends Base {
       const okHi = hi <= limit;
       if (okLo && (!okHi || v - lo <= hi - v)) return lo;
       if (okHi) return hi;
-      return v;
+      return Number.NaN;
     }
     return v;
   }
@@ -193,6 +204,7 @@ export class PosPanel extends Base {
       b.hh += MARK_HALF + GAP;
     }
     boxes.length = n;
+    this.hudCount = n;
   }
 
   /**
@@ -205,8 +217,17 @@ export class PosPanel extends Base {
     const inner = this.innerHalf();
     let px = W > 0 ? (x * inner.w) / W : 0;
     let py = H > 0 ? (y * inner.h) / H : 0;
-    if (Math.abs(px) >= inner.w - 0.5) py = this.clear(py, px, inner.h, true);
-    else px = this.clear(px, py, inner.w, false);
+    const vertical = Math.abs(px) >= inner.w - 0.5;
+    const v = vertical ? py : px;
+    const at = vertical ? px : py;
+    const limit = vertical ? inner.h : inner.w;
+    // clear of the controls and the markers placed before; on an edge too full for that, of the
+    // controls alone
+    let r = this.clear(v, at, limit, vertical, this.avoid.length);
+    if (Number.isNaN(r)) r = this.clear(v, at, limit, vertical, this.hudCount);
+    if (Number.isNaN(r)) r = v;
+    if (vertical) py = r;
+    else px = r;
     // + 0 turns a negative zero into zero
     out.x = px + 0;
     out.y = py + 0;
