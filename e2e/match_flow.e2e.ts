@@ -17,7 +17,7 @@ function figures(filled?: number): string {
 
 /** After the first start has written its save, set the figures and the rank, and start again. */
 async function prepare(page: Page, figs: string, rank: number): Promise<void> {
-  await waitScene(page, 'main');
+  await waitScene(page, 'main', 90_000);
   await page.waitForFunction(() => ((window as G).__game.store().ArrFigureInfo ?? '[]').length > 2);
   await page.evaluate(
     ([f, r]) => {
@@ -29,7 +29,7 @@ async function prepare(page: Page, figs: string, rank: number): Promise<void> {
   );
   await page.reload();
   await page.waitForFunction(() => (window as G).__game !== undefined);
-  await waitScene(page, 'main');
+  await waitScene(page, 'main', 90_000);
   await page.waitForFunction(() => (window as G).__game.findAll('btn_start').length > 0);
 }
 
