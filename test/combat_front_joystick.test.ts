@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Joystick } from '../src/combat/joystick';
 import { Player } from '../src/combat/player';
@@ -19,10 +17,9 @@ import {
   ResolutionPolicy,
   view,
 } from '../src/engine';
+import { readTable, resetProcess } from '../src/headless';
 
-const rows: SystemInfo[] = JSON.parse(
-  readFileSync(fileURLToPath(new URL('../data/systemConfig.json', import.meta.url)), 'utf8'),
-).data;
+const rows = readTable<SystemInfo>('systemConfig');
 
 let stick: Joystick;
 let role: Node;
@@ -67,8 +64,8 @@ function build(): void {
 }
 
 beforeEach(() => {
+  resetProcess();
   SystemConfig.fillByPosition(rows);
-  DataMamager.resetInstance();
   DataMamager.instance.isStartGame = true;
   arena = { curCameraHeight: 375 };
   // The joystick reads only the camera height of the arena.

@@ -1,18 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuriedPoint } from '../src/core/buried_point';
 import { DataMamager, DIYInfo, FigureInfo, GridItemData, SAVE_KEY } from '../src/core/data_mamager';
 import { type CombatArena, GameManager } from '../src/core/game_manager';
-import { DAMAGED_SUFFIX, LocalCacheMgr } from '../src/core/local_cache_mgr';
+import { DAMAGED_SUFFIX } from '../src/core/local_cache_mgr';
 import type { SegmentInfo } from '../src/core/segment_info';
 import { SystemConfig, type SystemInfo } from '../src/core/system_config';
 import type { WeaponInfo } from '../src/core/weapon_info';
-import { MemoryStore, platform, rng } from '../src/engine';
+import { MemoryStore, rng } from '../src/engine';
+import { readTable, resetProcess } from '../src/headless';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
 
-const table = <T>(name: string): T[] =>
-  JSON.parse(readFileSync(join(import.meta.dirname, '..', 'data', `${name}.json`), 'utf8')).data;
+const table = readTable;
 
 let store: MemoryStore;
 let dm: DataMamager;
@@ -20,12 +18,9 @@ let dm: DataMamager;
 beforeEach(() => {
   vi.restoreAllMocks();
   store = new MemoryStore();
-  platform.store = store;
-  LocalCacheMgr.reset();
+  resetProcess({ store });
   SystemConfig.fillByPosition(table<SystemInfo>('systemConfig'));
-  GameManager.resetStatics();
   GameManager.arrSegmentPosition = table<SegmentInfo>('segmentPosition');
-  DataMamager.resetInstance();
   dm = DataMamager.instance;
   dm.arrBuriedPoint = table<BuriedPoint>('buriedPoint');
   dm.arrWeaponInfo = table<WeaponInfo>('weaponList');
