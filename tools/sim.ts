@@ -4,8 +4,12 @@
 import { pathToFileURL } from 'node:url';
 import { checkInvariants } from '../src/combat/combat_invariants';
 import type { CombatManager } from '../src/combat/combat_manager';
+import { CombatUi } from '../src/combat/combat_ui';
+import { CountdownPanel } from '../src/combat/countdown_panel';
 import { Joystick } from '../src/combat/joystick';
 import type { Player } from '../src/combat/player';
+import { ResurrectionPanel } from '../src/combat/resurrection_panel';
+import { SkillPanel } from '../src/combat/skill_panel';
 import { AssetMgr } from '../src/core/AssetMgr';
 import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager } from '../src/core/data_mamager';
@@ -20,12 +24,18 @@ export interface SimOptions {
   seed: number;
   /** Rank id every match is played at; the saved rank when absent. */
   rank?: number;
+  /** Match m is played at rank ((m - 1) mod 30) + 1, so a run covers the whole ladder. */
+  spread?: boolean;
   /** Resurrections the autopilot accepts per match. */
   revive?: number;
+  /** After the revives are spent, let the offer run out instead of declining it. */
+  expire?: boolean;
+  /** Take the reward three times (reward video) after a victory. */
+  triple?: boolean;
   /** Filled cells of the player's figure and how many of them carry a weapon. */
   fill?: number;
   weapons?: number;
-  /** Safety bound on one match, game seconds beyond its length. */
+  /** Game seconds past the match length after which a match without a result is a fault. */
   graceSeconds?: number;
 }
 
@@ -33,13 +43,20 @@ export interface MatchSummary {
   match: number;
   rank: number;
   result: 'win' | 'loss' | 'none';
-  /** Where the result came from: an event of the game or the simulator's own time limit. */
-  by: 'event' | 'time';
+  /** What ended the match: the clock, the last role standing, or the player's death. */
+  by: 'time' | 'last' | 'death' | 'none';
   score: number;
   place: number;
   kills: number;
   deaths: number;
   duration: number;
+  /** Rank id after the ladder step, and the stars of that rank. */
+  rankAfter: number;
+  stars: number;
+  /** What the award panel paid into the save: gold, cubes and weapons into the backpack. */
+  gold: number;
+  cubes: number;
+  bag: number;
   invariants: string[];
   exceptions: string[];
 }
@@ -94,6 +111,9 @@ class Autopilot {
     if (fx !== 0 || fy !== 0) {
       const l = Math.hypot(fx, fy);
       this.dir.set(fx / l, fy / l, 0);
+      // Running away: the dash when it is ready.
+      const skills = director.getScene()?.getComponentInChildren(SkillPanel);
+      if (skills && skills.activeSkillNum > 0 && skills.arrCurSkillCD[0] <= 0) skills.releaseSkill(0);
       return;
     }
     const mat = this.cm.findNearestMat(me.x, me.y);
@@ -178,7 +198,7 @@ export async function runSimulation(
       const s = await playMatch(game, m, opts, errors);
       summaries.push(s);
       onMatch(s);
-      director.loadScene('main');
+      if (director.sceneName !== 'main') director.loadScene('main');
       await game.run(0.5);
     }
   } finally {
@@ -194,50 +214,57 @@ async function playMatch(
   errors: string[],
 ): Promise<MatchSummary> {
   const dm = DataMamager.instance;
-  if (opts.rank) {
-    dm.initSegment = Math.max(1, Math.min(30, opts.rank));
+  const top = GameManager.arrSegmentPosition.length || 30;
+  const fixed = opts.spread ? ((match - 1) % top) + 1 : opts.rank;
+  if (fixed) {
+    dm.initSegment = Math.max(1, Math.min(top, fixed));
     dm.curSegment = GameManager.arrSegmentPosition[dm.initSegment - 1] ?? dm.curSegment;
   }
   const rank = dm.initSegment;
   const figureSize = dm.arrFigureInfo[0]?.arrGridData.length ?? 0;
   prepareFigure(opts.fill ?? figureSize, opts.weapons ?? 10);
   const errorsBefore = errors.length;
-  let result: boolean | null = null;
+  const goldBefore = dm.playerInfo.goldCurrency;
+  const cubesBefore = dm.playerInfo.cubeCurrency;
+  const bagBefore = dm.arrBagInfo.length;
   let deaths = 0;
   let revives = 0;
-  const onResult = (win: boolean): void => {
-    if (result === null) result = win;
-  };
   const onResurrection = (): void => {
     const cm = GameManager.combatManager as CombatManager | null;
     if (!cm) return;
-    // Decided on the next step, as a player pressing the panel's button would.
+    // Pressed half a second after the offer opens, as a player would.
     cm.scheduleOnce(() => {
+      const panel = director.getScene()?.getComponentInChildren(ResurrectionPanel);
+      if (!panel) return;
       if (revives < (opts.revive ?? 1)) {
         revives++;
-        cm.confirmResurrection();
-      } else cm.cancleResurrection();
+        panel.onClickConfirm();
+      } else if (!opts.expire) panel.onClickCancle();
     }, 0.5);
   };
-  CustomEvent.on('sendGameResult', onResult);
   CustomEvent.on('showResurrectionPanel', onResurrection);
   const invariants = new Set<string>();
   let duration = 0;
-  let by: 'event' | 'time' = 'time';
+  let by: MatchSummary['by'] = 'none';
+  let result: boolean | null = null;
+  let score = 0;
+  let place = 0;
+  let kills = 0;
   let cm: CombatManager | null = null;
   try {
     cm = await openMatch(game, opts.seed, match);
     if (!cm) throw new Error('no arena');
     await game.until(() => dm.isStartGame, 30);
+    const ui = director.getScene()?.getComponentInChildren(CombatUi) ?? null;
+    if (!ui) throw new Error('no HUD');
     const human = cm.player!;
     const stick = findJoystick(director.getScene());
     if (!stick) throw new Error('no joystick');
     const pilot = new Autopilot(cm, stick);
-    const gameTime = dm.curSegment?.gameTime ?? 60;
-    const limit = gameTime + (opts.graceSeconds ?? 0);
+    const limit = (dm.curSegment?.gameTime ?? 60) + (opts.graceSeconds ?? 20);
     let wasDead = human.isDeath;
     let frames = 0;
-    while (duration < limit) {
+    while (ui.result === null && duration < limit) {
       pilot.step(human);
       director.step();
       frames++;
@@ -248,41 +275,74 @@ async function playMatch(
         for (const e of checkInvariants(cm)) invariants.add(e);
         await new Promise((r) => setImmediate(r));
       }
-      if (result !== null) {
-        by = 'event';
-        break;
-      }
-      if (!dm.isStartGame) break;
     }
     for (const e of checkInvariants(cm)) invariants.add(e);
-    if (result === null && duration >= gameTime) {
-      // The match clock belongs to the HUD; without it the time limit decides by the ranking.
-      const list = dm.getRankingList<Player>();
-      result = list[0] === human;
-    }
-    dm.isStartGame = false;
+    result = ui.result;
+    if (result === null) throw new Error(`no result after ${Math.round(duration)} s`);
+    const clock = director.getScene()?.getComponentInChildren(CountdownPanel);
+    by = clock && clock.totalTime === 0 ? 'time' : human.isDeath ? 'death' : 'last';
+    const ranking = dm.getRankingList<Player>();
+    score = human.score;
+    place = ranking.indexOf(human) + 1;
+    kills = cm.curKillNum + 1;
+    // The award panel: wait for the rewards, take them, and ride back to the home screen.
+    if (!(await game.until(() => !!ui.awardPanel?.reward, 15)))
+      throw new Error('the award panel showed no reward');
+    const award = ui.awardPanel!;
+    if (opts.triple && result) award.onClickThreeGets();
+    else award.onClickOneGets(result);
+    if (!(await game.until(() => director.sceneName === 'main', 10)))
+      throw new Error('the award panel did not return to the home screen');
   } catch (e) {
     errors.push(String(e));
   } finally {
-    CustomEvent.off('sendGameResult', onResult);
     CustomEvent.off('showResurrectionPanel', onResurrection);
   }
-  const human = cm?.player ?? null;
-  const ranking = cm ? dm.getRankingList<Player>() : [];
-  const final: boolean | null = result;
   return {
     match,
     rank,
-    result: final === null ? 'none' : final ? 'win' : 'loss',
+    result: result === null ? 'none' : result ? 'win' : 'loss',
     by,
-    score: human?.score ?? 0,
-    place: human ? ranking.indexOf(human) + 1 : 0,
-    kills: cm ? cm.curKillNum + 1 : 0,
+    score,
+    place,
+    kills,
     deaths,
     duration: Math.round(duration * 10) / 10,
+    rankAfter: dm.initSegment,
+    stars: dm.curSegment?.star ?? 0,
+    gold: dm.playerInfo.goldCurrency - goldBefore,
+    cubes: dm.playerInfo.cubeCurrency - cubesBefore,
+    bag: dm.arrBagInfo.length - bagBefore,
     invariants: [...invariants],
     exceptions: errors.slice(errorsBefore),
   };
+}
+
+/** Win rate, median score and kills per tier of the ladder (three ranks a tier). */
+export function tierTable(runs: MatchSummary[]): string {
+  const tiers = new Map<number, MatchSummary[]>();
+  for (const s of runs) {
+    const t = Math.ceil(s.rank / 3);
+    if (!tiers.has(t)) tiers.set(t, []);
+    tiers.get(t)!.push(s);
+  }
+  const median = (xs: number[]): number => {
+    const v = [...xs].sort((a, b) => a - b);
+    const m = v.length >> 1;
+    return v.length === 0 ? 0 : v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
+  };
+  const lines = ['tier ranks   matches win%  median-score  median-kills  mean-kills'];
+  for (const t of [...tiers.keys()].sort((a, b) => a - b)) {
+    const ms = tiers.get(t)!;
+    const wins = ms.filter((s) => s.result === 'win').length;
+    const kills = ms.map((s) => s.kills);
+    lines.push(
+      `${String(t).padStart(4)} ${`${3 * t - 2}-${3 * t}`.padEnd(7)} ${String(ms.length).padStart(7)} ` +
+        `${((100 * wins) / ms.length).toFixed(0).padStart(4)}  ${String(median(ms.map((s) => s.score))).padStart(12)}  ` +
+        `${String(median(kills)).padStart(12)}  ${(kills.reduce((a, b) => a + b, 0) / ms.length).toFixed(1).padStart(10)}`,
+    );
+  }
+  return lines.join('\n');
 }
 
 function formatLine(s: MatchSummary): string {
@@ -291,17 +351,30 @@ function formatLine(s: MatchSummary): string {
     s.exceptions.length === 0 ? 'none' : `${s.exceptions.length} (${s.exceptions[0].split('\n')[0]})`;
   return (
     `match ${s.match} rank ${s.rank} result ${s.result} (${s.by}) score ${s.score} place ${s.place} ` +
-    `kills ${s.kills} deaths ${s.deaths} duration ${s.duration}s invariants ${inv} exceptions ${exc}`
+    `kills ${s.kills} deaths ${s.deaths} duration ${s.duration}s rank ${s.rank}->${s.rankAfter} ` +
+    `stars ${s.stars} paid gold ${s.gold} cubes ${s.cubes} bag ${s.bag} invariants ${inv} exceptions ${exc}`
   );
 }
 
-function parseArgs(argv: string[]): SimOptions & { json: boolean } {
-  const out: SimOptions & { json: boolean } = { matches: 1, seed: 1, json: false };
+function parseArgs(argv: string[]): SimOptions & { json: boolean; table: boolean } {
+  const out: SimOptions & { json: boolean; table: boolean } = {
+    matches: 1,
+    seed: 1,
+    json: false,
+    table: false,
+  };
+  const flags = {
+    '--json': 'json',
+    '--table': 'table',
+    '--spread': 'spread',
+    '--expire': 'expire',
+    '--triple': 'triple',
+  } as const;
   const num = (i: number): number => Number(argv[i + 1]) | 0;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
-    if (a === '--json') {
-      out.json = true;
+    if (a in flags) {
+      out[flags[a as keyof typeof flags]] = true;
       continue;
     }
     if (a === '--matches') out.matches = Math.max(1, num(i));
@@ -319,10 +392,11 @@ function parseArgs(argv: string[]): SimOptions & { json: boolean } {
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));
   let bad = 0;
-  await runSimulation(opts, (s) => {
+  const runs = await runSimulation(opts, (s) => {
     if (s.invariants.length || s.exceptions.length) bad++;
     process.stdout.write(`${opts.json ? JSON.stringify(s) : formatLine(s)}\n`);
   });
+  if (opts.table) process.stdout.write(`${tierTable(runs)}\nmatches with faults: ${bad}\n`);
   process.exitCode = bad > 0 ? 1 : 0;
 }
 

@@ -7,8 +7,6 @@ import {
   addButton,
   addSprite,
   Camera,
-  Component,
-  director,
   makeCanvas,
   makeNode,
   type Node,
@@ -20,11 +18,13 @@ import {
 } from '../engine';
 import { buildCombatArena } from './combat_arena';
 import type { CombatManager } from './combat_manager';
+import { CombatUi } from './combat_ui';
+import { BOTTOM_MARGIN, SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
 import { Joystick } from './joystick';
 import { createLoadingPanel } from './loading_panel';
+import { createPosPanel } from './pos_panel';
 
 export const COMBAT_SCENE = 'combat';
-const MAIN_SCENE = 'main';
 const TEXTURE = 'texture';
 
 /** What a part of the scene added by another module gets to build on. */
@@ -56,8 +56,8 @@ function sprite(node: Node, path: string): Sprite {
 function buildJoystick(canvas: Node): Joystick {
   const base = makeNode('joystick', canvas, 0, 0, 240, 240);
   const pin = base.addComponent(Widget);
-  pin.left = 70;
-  pin.bottom = 50;
+  pin.left = SIDE_MARGIN;
+  pin.bottom = BOTTOM_MARGIN;
   // The touch area reaches past the picture so a thumb slightly off still steers.
   const bg = makeNode('bg', base, 40, 60, 440, 420);
   bg.on(NodeEventType.TOUCH_START, noop);
@@ -77,24 +77,25 @@ function noop(): void {}
 function buildBackButton(canvas: Node): Node {
   const btn = makeNode('btn_back', canvas, 0, 0, 88, 88);
   const pin = btn.addComponent(Widget);
-  pin.left = 24;
-  pin.top = 20;
+  pin.left = SIDE_MARGIN;
+  pin.top = TOP_MARGIN;
   sprite(btn, COMBAT_UI_ART.back);
   addButton(btn);
   return btn;
 }
 
-/** Leaves the match for the home screen, without result or reward. */
-export class CombatBackButton extends Component {
-  override onEnable(): void {
-    this.node.on(NodeEventType.CLICK, this.onClickBack, this);
-  }
-  override onDisable(): void {
-    this.node.off(NodeEventType.CLICK, this.onClickBack, this);
-  }
-  onClickBack(): void {
-    director.loadScene(MAIN_SCENE);
-  }
+/** The HUD: markers underneath, then the panels of CombatUi; the back button is bound by it. */
+function buildHud(hud: Node, back: Node, stick: Joystick): void {
+  // The panels pin themselves to the screen's edges through this node.
+  const fit = hud.addComponent(Widget);
+  fit.left = fit.right = fit.top = fit.bottom = 0;
+  fit.stretch = true;
+  const pos = createPosPanel(hud);
+  const ui = hud.addComponent(CombatUi);
+  ui.btnBack = back;
+  ui.posPanel = pos;
+  const pic = stick.node.getChildByName('pic');
+  if (pic) ui.arrAvoidNode.push(pic);
 }
 
 export function buildCombatScene(root: Node): void {
@@ -119,7 +120,7 @@ export function buildCombatScene(root: Node): void {
   createLoadingPanel(canvas);
   // Above the search panel: a player is never stuck behind it.
   const back = buildBackButton(canvas);
-  back.addComponent(CombatBackButton);
+  buildHud(hud, back, stick);
 
   for (const build of extraParts)
     build({ root, world, canvas, hud, arena, joystick: stick, backButton: back });

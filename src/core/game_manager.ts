@@ -65,6 +65,10 @@ export interface CombatArena {
   checkInScreen(p: Point): boolean;
   setCameraHeight(k: number): void;
   scheduleOnce(cb: (dt: number) => void, delay?: number): void;
+  /** The arena's node; the match freeze pauses the world it stands in. */
+  readonly node: Node;
+  confirmResurrection(): void;
+  cancleResurrection(): void;
 }
 
 export class GameManager extends Component {

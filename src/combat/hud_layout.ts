@@ -1,0 +1,43 @@
+// Where the match HUD sits on a landscape phone: margins that keep every control clear of
+// rounded corners and notches, and the on-screen rectangles other HUD parts must avoid.
+import type { Node } from '../engine';
+
+/** Design points kept free at the left and right edges (notches and rounded corners). */
+export const SIDE_MARGIN = 72;
+export const TOP_MARGIN = 22;
+export const BOTTOM_MARGIN = 34;
+/**
+ * Smallest font size in design points. The combat canvas keeps a height of 640, so a 390 px
+ * high phone shows one point as 0.61 px: 24 points read as 14.6 px.
+ */
+export const MIN_FONT = 24;
+
+/** An axis-aligned rectangle: centre and half extents. */
+export interface Box {
+  x: number;
+  y: number;
+  hw: number;
+  hh: number;
+}
+
+/** The node's rectangle in the local space of `space` (both nodes unrotated). */
+export function boxIn(node: Node, space: Node, out: Box = { x: 0, y: 0, hw: 0, hh: 0 }): Box {
+  const m = node.getWorldMatrix();
+  const sx = Math.hypot(m.a, m.b);
+  const sy = Math.hypot(m.c, m.d);
+  const w = node.width * sx;
+  const h = node.height * sy;
+  const cx = m.tx + (0.5 - node.anchorX) * w;
+  const cy = m.ty + (0.5 - node.anchorY) * h;
+  const s = space.getWorldMatrix();
+  const k = Math.hypot(s.a, s.b) || 1;
+  out.x = (cx - s.tx) / k;
+  out.y = (cy - s.ty) / k;
+  out.hw = w / 2 / k;
+  out.hh = h / 2 / k;
+  return out;
+}
+
+export function overlaps(a: Box, b: Box): boolean {
+  return Math.abs(a.x - b.x) < a.hw + b.hw && Math.abs(a.y - b.y) < a.hh + b.hh;
+}

@@ -1,0 +1,153 @@
+// The live ranking at the top right: the leaders by score, and the player's own row with its
+// place when it is not among them. Rows are made once; a label is written only when its text
+// changes.
+import { Base } from '../core/base';
+import { CustomEvent } from '../core/custom-event';
+import { DataMamager } from '../core/data_mamager';
+import { GameDef } from '../core/GameDef';
+import { GameManager } from '../core/game_manager';
+import {
+  addGraphics,
+  addLabel,
+  addSprite,
+  Component,
+  type Label,
+  makeNode,
+  Node,
+  Prefab,
+  Widget,
+} from '../engine';
+import { SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
+import type { Player } from './player';
+
+const ME = GameDef.COMMON_CONST.rankingMine;
+const MINE_COLOR = 0xffe066;
+const OTHER_COLOR = 0xffffff;
+
+export class RankingItem extends Component {
+  labName: Label | null = null;
+  labScore: Label | null = null;
+  labMyRanking: Label | null = null;
+  private shownScore = Number.NaN;
+
+  setSortInfo(name: string, score: number): void {
+    if (this.labName) {
+      this.labName.string = name;
+      const c = name === ME ? MINE_COLOR : OTHER_COLOR;
+      if (this.labName.node.color !== c) this.labName.node.color = c;
+    }
+    if (this.labScore && score !== this.shownScore) {
+      this.shownScore = score;
+      this.labScore.string = String(score);
+    }
+  }
+}
+
+export class RankingPanel extends Base {
+  /** N rows from the top; the last one is the player's own. */
+  arrRanking: RankingItem[] = [];
+  curTime = 0;
+  intervalTime = 0.1;
+
+  override onEnable(): void {
+    CustomEvent.on('combatUIInit', this.setRanking, this);
+  }
+
+  override onDisable(): void {
+    CustomEvent.off('combatUIInit', this.setRanking, this);
+  }
+
+  override update(dt: number): void {
+    if (!DataMamager.instance.isStartGame) return;
+    this.curTime += dt;
+    if (this.curTime < this.intervalTime - 1e-9) return;
+    this.curTime = 0;
+    this.setRanking();
+  }
+
+  setRanking(): void {
+    const list = DataMamager.instance.getRankingList<Player>();
+    const me = GameManager.combatManager?.player ?? null;
+    const rows = this.arrRanking;
+    const n = rows.length;
+    let mineShown = false;
+    for (let i = 0; i < n - 1; i++) {
+      const row = rows[i];
+      const p = list[i];
+      if (!p) {
+        if (row.node.active) row.node.active = false;
+        continue;
+      }
+      if (!row.node.active) row.node.active = true;
+      if (p === me) mineShown = true;
+      row.setSortInfo(p === me ? ME : p.curName, p.score);
+    }
+    const own = rows[n - 1];
+    if (own) {
+      const place = me ? list.indexOf(me) : -1;
+      if (mineShown || place < 0) {
+        if (own.node.active) own.node.active = false;
+      } else {
+        if (!own.node.active) own.node.active = true;
+        own.setSortInfo(ME, me!.score);
+        if (own.labMyRanking) own.labMyRanking.string = String(place + 1);
+      }
+    }
+    if (list.length === 1) CustomEvent.dispatchEvent('sendGameResult', list[0] === me);
+  }
+}
+
+/** Rows of the ranking: four leaders and the player's own. */
+export const RANKING_ROWS = 5;
+const ROW_H = 40;
+const WIDTH = 310;
+const MEDALS = ['ui/game/medal1', 'ui/game/medal2', 'ui/game/medal3'];
+
+function createRow(parent: Node, i: number, own: boolean): RankingItem {
+  const y = -14 - ROW_H / 2 - i * ROW_H;
+  const row = makeNode(own ? 'rankingMine' : 'rankingItem', parent, 0, y, WIDTH - 12, ROW_H - 4);
+  if (own) addSprite(row, 'ui/game/ranking_row_me');
+  const item = row.addComponent(RankingItem);
+  const place = makeNode('place', row, -WIDTH / 2 + 30, 0, 34, 34);
+  if (!own && i < MEDALS.length) addSprite(place, MEDALS[i]);
+  else {
+    const lab = addLabel(place, own ? '' : String(i + 1), {
+      fontSize: 24,
+      bold: true,
+      outlineColor: 0x101530,
+      outlineWidth: 2,
+    });
+    if (own) item.labMyRanking = lab;
+  }
+  item.labName = addLabel(makeNode('labName', row, -14, 0, 170, ROW_H - 6), '', {
+    fontSize: 24,
+    horizontalAlign: 'left',
+    outlineColor: 0x101530,
+    outlineWidth: 2,
+    shrinkToFit: true,
+  });
+  item.labScore = addLabel(makeNode('labScore', row, WIDTH / 2 - 44, 0, 72, ROW_H - 6), '0', {
+    fontSize: 24,
+    bold: true,
+    horizontalAlign: 'right',
+    outlineColor: 0x101530,
+    outlineWidth: 2,
+  });
+  return item;
+}
+
+function createRankingPanel(): Node {
+  const root = new Node('ranking_panel');
+  root.setContentSize(WIDTH, RANKING_ROWS * ROW_H + 24);
+  root.anchorY = 1;
+  const pin = root.addComponent(Widget);
+  pin.top = TOP_MARGIN;
+  pin.right = SIDE_MARGIN;
+  const bg = makeNode('bg', root, 0, -root.height / 2, WIDTH, root.height);
+  addGraphics(bg, { shape: 'round', fillColor: 0x0b1230, fillAlpha: 0.55, radius: 14 });
+  const panel = root.addComponent(RankingPanel);
+  for (let i = 0; i < RANKING_ROWS; i++) panel.arrRanking.push(createRow(root, i, i === RANKING_ROWS - 1));
+  return root;
+}
+
+export const preRankingPanel = new Prefab('ranking_panel', createRankingPanel);

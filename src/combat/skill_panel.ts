@@ -1,0 +1,170 @@
+// The skill buttons under the right thumb: the dash is granted in the first slot when a match
+// opens; a press releases the slot's skill and its cooldown counts down on the button.
+import { Base } from '../core/base';
+import { CustomEvent } from '../core/custom-event';
+import { GameManager } from '../core/game_manager';
+import { ResManager } from '../core/res_manager';
+import type { SkillInfo } from '../core/skill_info';
+import {
+  addButton,
+  addGraphics,
+  addLabel,
+  addSprite,
+  Button,
+  type Label,
+  makeNode,
+  Node,
+  Prefab,
+  type Sprite,
+  SpriteType,
+  Widget,
+} from '../engine';
+import { BOTTOM_MARGIN, SIDE_MARGIN } from './hud_layout';
+import type { Player } from './player';
+
+const SLOTS = 3;
+
+export class SkillPanel extends Base {
+  arrReleaseSkill: Sprite[] = [];
+  arrSkillDuration: Node[] = [];
+  arrSkillProgress: Sprite[] = [];
+  arrSkillTime: Label[] = [];
+  arrSkillBasic: SkillInfo[] = [];
+  arrSkillSelect: SkillInfo[] = [];
+  curShowSkill: SkillInfo[] = [];
+  activeSkillNum = 0;
+  arrSkillCD = [0, 0, 0];
+  arrCurSkillCD = [0, 0, 0];
+  arrCurSkillTime = [0, 0, 0];
+  /** Per slot, the position of its skill's type in the basic skill list (for its picture). */
+  private slotArt = [-1, -1, -1];
+
+  override start(): void {
+    this.arrSkillBasic = GameManager.arrBasisSkill.filter((s) => s.weight !== 0);
+    this.keepFastMove();
+  }
+
+  /** The start grant: the third offerable skill, the dash with the shipped table. */
+  keepFastMove(): void {
+    const s = this.arrSkillBasic[2];
+    this.curShowSkill = s ? [s] : [];
+    this.chooseSkill(0);
+  }
+
+  chooseSkill(i: number): void {
+    const s = this.curShowSkill[i];
+    if (!s) return;
+    this.arrSkillSelect.push(s);
+    if (s.activePassive === 0 && this.activeSkillNum < SLOTS) {
+      const slot = this.activeSkillNum;
+      this.slotArt[slot] = GameManager.arrBasisSkill.findIndex((b) => b.type === s.type);
+      this.showArt(slot);
+      this.activeSkillNum += 1;
+    }
+    CustomEvent.dispatchEvent('selectSkill', s);
+  }
+
+  private showArt(slot: number): void {
+    const pic = this.arrReleaseSkill[slot];
+    const k = this.slotArt[slot];
+    if (!pic || k < 0) return;
+    const frame = ResManager.arrSpriteSkill[k];
+    if (frame && pic.spriteFrame !== frame) pic.spriteFrame = frame;
+    pic.node.active = true;
+  }
+
+  releaseSkill(i: number): void {
+    if (i < 0 || i >= this.activeSkillNum) return;
+    CustomEvent.dispatchEvent('releaseSkill', i);
+    const me = GameManager.combatManager?.player as Player | null | undefined;
+    const cd = me?.getActiveSkill(i)?.cd ?? 0;
+    if (cd <= 0) return;
+    this.arrSkillCD[i] = cd;
+    this.arrCurSkillCD[i] = cd;
+    this.arrCurSkillTime[i] = 0;
+    this.setCooling(i, true);
+    const bar = this.arrSkillProgress[i];
+    if (bar) {
+      bar.node.active = true;
+      bar.fillRange = 1;
+    }
+    const lab = this.arrSkillTime[i];
+    if (lab) lab.string = `${cd}S`;
+  }
+
+  private setCooling(i: number, on: boolean): void {
+    const dur = this.arrSkillDuration[i];
+    if (dur) dur.active = on;
+    const btn = dur?.parent?.getComponent(Button);
+    if (btn) btn.interactable = !on;
+  }
+
+  override update(dt: number): void {
+    for (let i = 0; i < SLOTS; i++) {
+      // The pictures load in the background; a slot granted before they arrive fills in later.
+      if (this.slotArt[i] >= 0 && !this.arrReleaseSkill[i]?.spriteFrame) this.showArt(i);
+      if (this.arrCurSkillCD[i] <= 0) continue;
+      this.arrCurSkillTime[i] += dt;
+      if (this.arrCurSkillTime[i] < 1 - 1e-9) continue;
+      this.arrCurSkillTime[i] -= 1;
+      this.arrCurSkillCD[i] -= 1;
+      const left = this.arrCurSkillCD[i];
+      const lab = this.arrSkillTime[i];
+      if (lab) lab.string = `${left}S`;
+      const bar = this.arrSkillProgress[i];
+      if (bar) bar.fillRange = left / this.arrSkillCD[i];
+      if (left <= 0) {
+        if (bar) bar.node.active = false;
+        this.setCooling(i, false);
+      }
+    }
+  }
+}
+
+/** Slot centres and sizes inside the panel: the first under the thumb, two around it. */
+export const SKILL_SLOTS: readonly [number, number, number][] = [
+  [70, -50, 140],
+  [-84, -64, 112],
+  [-40, 78, 112],
+];
+const PANEL_W = 300;
+const PANEL_H = 270;
+
+function createSkillPanel(): Node {
+  const root = new Node('skill_panel');
+  root.setContentSize(PANEL_W, PANEL_H);
+  const pin = root.addComponent(Widget);
+  pin.right = SIDE_MARGIN;
+  pin.bottom = BOTTOM_MARGIN;
+  const panel = root.addComponent(SkillPanel);
+  SKILL_SLOTS.forEach(([x, y, size], i) => {
+    const slot = makeNode(`btn_skill${i}`, root, x, y, size, size);
+    addSprite(slot, 'ui/game/skill_slot');
+    addButton(slot, { onClick: () => panel.releaseSkill(i) });
+    const pic = addSprite(makeNode('skill', slot, 0, 0, size * 0.78, size * 0.78));
+    pic.node.active = false;
+    panel.arrReleaseSkill.push(pic);
+    // Over the button while it cools down; the button takes no press meanwhile.
+    const dur = makeNode('duration', slot, 0, 0, size, size);
+    const shade = makeNode('shade', dur, 0, 0, size * 0.8, size * 0.8);
+    addGraphics(shade, { shape: 'circle', fillColor: 0x000000, fillAlpha: 0.35 });
+    const bar = addSprite(makeNode('progress', dur, 0, 0, size * 0.8, size * 0.8), 'ui/game/skill_cd');
+    bar.type = SpriteType.FILLED;
+    bar.fillType = 'radial';
+    bar.node.opacity = 170;
+    panel.arrSkillProgress.push(bar);
+    panel.arrSkillTime.push(
+      addLabel(makeNode('time', dur, 0, 0, size, 50), '', {
+        fontSize: i === 0 ? 40 : 34,
+        bold: true,
+        outlineColor: 0x000000,
+        outlineWidth: 3,
+      }),
+    );
+    dur.active = false;
+    panel.arrSkillDuration.push(dur);
+  });
+  return root;
+}
+
+export const preSkillPanel = new Prefab('skill_panel', createSkillPanel);

@@ -1,0 +1,357 @@
+// The match HUD in a running match: the clock and the result at time-out, the ranking rows,
+// the last role standing, the markers at the screen's edge, the revive offer, the kill banner,
+// the result sequence with its freeze, and the back button.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AwardPanel } from '../src/combat/award_panel';
+import { CountdownPanel, formatClock } from '../src/combat/countdown_panel';
+import { boxIn, overlaps } from '../src/combat/hud_layout';
+import { KillPanel } from '../src/combat/kill_panel';
+import { PosPanel } from '../src/combat/pos_panel';
+import { RANKING_ROWS, RankingPanel } from '../src/combat/ranking_panel';
+import { ResurrectionPanel } from '../src/combat/resurrection_panel';
+import { CustomEvent } from '../src/core/custom-event';
+import { DataMamager } from '../src/core/data_mamager';
+import { director, input } from '../src/engine';
+import { watchCombat } from './combat_fixture';
+import { bootToMatch, find, shield, tapNode } from './hud_fixture';
+
+const sounds = watchCombat();
+
+beforeEach(() => {
+  input.cancelAll();
+});
+
+describe('the match clock', () => {
+  it.each([
+    [300, '05 : 00'],
+    [240, '04 : 00'],
+    [61, '01 : 01'],
+    [60, '01 : 00'],
+    [59, '00 : 59'],
+    [9, '00 : 09'],
+    [0, '00 : 00'],
+  ])('%i s reads %s', (s, text) => {
+    expect(formatClock(s)).toBe(text);
+  });
+
+  it('a 60 s match shows 01 : 00 in white at start and turns red, blinking, at 00 : 29', async () => {
+    const { g, human } = await bootToMatch(3, 1);
+    shield(human);
+    const clock = find(CountdownPanel)!;
+    const lab = clock.labCountdown!;
+    expect(clock.totalTime).toBe(60);
+    expect(lab.string).toBe('01 : 00');
+    expect(lab.node.color).toBe(0xffffff);
+    g.steps(30 * 60);
+    expect(lab.string).toBe('00 : 30');
+    expect(lab.node.color).toBe(0xffffff);
+    expect(lab.node.opacity).toBe(255);
+    g.steps(60);
+    expect(lab.string).toBe('00 : 29');
+    expect(lab.node.color).toBe(0xff0000);
+    expect(lab.node.opacity).toBe(0);
+    g.steps(31);
+    expect(lab.node.opacity).toBe(255);
+  });
+
+  it.each([
+    ['equal top scores: the player ranks first and wins', 0, true],
+    ['a rival one point ahead: the match is lost', 1, false],
+  ])('at time-out with %s', async (_case, lead, win) => {
+    const { g, cm, ui, human } = await bootToMatch(4, 1);
+    shield(human);
+    const clock = find(CountdownPanel)!;
+    g.steps(30);
+    clock.totalTime = 1;
+    for (const p of cm.getRoleList()) p.score = 40;
+    cm.dictPlayer[7].score += lead;
+    // the last second's tick, with nothing else moving in between
+    clock.update(1);
+    expect(clock.totalTime).toBe(0);
+    expect(ui.result).toBe(win);
+    expect(DataMamager.instance.isStartGame).toBe(false);
+  });
+});
+
+describe('the live ranking', () => {
+  function setPlace(cm: { getRoleList(): { playerIndex: number; score: number }[] }, place: number): void {
+    // AI roles 1.. score above the player in order, the rest below
+    for (const p of cm.getRoleList()) {
+      if (p.playerIndex === 0) p.score = 100;
+      else p.score = p.playerIndex < place ? 200 - p.playerIndex : 50 - p.playerIndex;
+    }
+  }
+
+  it.each([
+    [1, false],
+    [3, false],
+    [RANKING_ROWS - 1, false],
+    [RANKING_ROWS, true],
+    [12, true],
+  ])('the player in place %i: own row shown %s', async (place, ownShown) => {
+    const { cm, human } = await bootToMatch(6, 1);
+    shield(human);
+    setPlace(cm, place);
+    const panel = find(RankingPanel)!;
+    panel.setRanking();
+    const rows = panel.arrRanking;
+    expect(rows).toHaveLength(RANKING_ROWS);
+    const own = rows[RANKING_ROWS - 1];
+    expect(own.node.active).toBe(ownShown);
+    const names = rows.slice(0, -1).map((r) => r.labName!.string);
+    if (ownShown) {
+      expect(names).not.toContain('我');
+      expect(own.labName!.string).toBe('我');
+      expect(own.labScore!.string).toBe('100');
+      expect(own.labMyRanking!.string).toBe(String(place));
+    } else {
+      expect(names[place - 1]).toBe('我');
+      expect(rows[place - 1].labScore!.string).toBe('100');
+    }
+    const list = DataMamager.instance.getRankingList();
+    expect(names.filter((n) => n !== '我')).toEqual(
+      list
+        .slice(0, RANKING_ROWS - 1)
+        .filter((p) => p !== human)
+        .map((p) => (p as typeof human).curName),
+    );
+  });
+
+  it('rows beyond the roles left are hidden, and labels are only written when their text changes', async () => {
+    const { g, cm, human } = await bootToMatch(7, 1);
+    shield(human);
+    const panel = find(RankingPanel)!;
+    g.steps(6);
+    const versions = () => panel.arrRanking.flatMap((r) => [r.labName!.version, r.labScore!.version]);
+    // the arena stands still (no one scores) while the ranking goes on refreshing
+    cm.node.paused = true;
+    g.steps(6);
+    const before = versions();
+    g.steps(30);
+    expect(versions()).toEqual(before);
+    cm.node.paused = false;
+    // two AI roles left besides the player: two rows shown, the rest hidden
+    for (let i = 3; i <= 14; i++) delete cm.dictPlayer[i];
+    panel.setRanking();
+    expect(panel.arrRanking.map((r) => r.node.active)).toEqual([true, true, true, false, false]);
+  });
+
+  it('with every rival gone at once the match is won within 0.1 s', async () => {
+    const { g, cm, ui, human } = await bootToMatch(8, 1);
+    shield(human);
+    // gone from the registry without the arena's own count (which has a rule of its own)
+    for (let i = 1; i <= 14; i++) delete cm.dictPlayer[i];
+    g.steps(6);
+    expect(ui.result).toBe(true);
+  });
+
+  it('the player killing the last rival wins at once', async () => {
+    const { cm, ui, human } = await bootToMatch(9, 1);
+    shield(human);
+    for (let i = 1; i <= 14; i++) cm.onRoleDeath(0, i);
+    expect(ui.result).toBe(true);
+    expect(sounds).toContain('kill1');
+  });
+});
+
+describe('the markers at the edge', () => {
+  it('a rival exactly left or right, off screen, is marked at the middle of that border', async () => {
+    const { cm, human } = await bootToMatch(10, 1);
+    shield(human);
+    const pos = find(PosPanel)!;
+    const me = human.node.getWorldPosition();
+    const left = cm.dictPlayer[3];
+    const right = cm.dictPlayer[4];
+    const near = cm.dictPlayer[5];
+    // the others on screen, so no other marker shares those edges
+    for (const r of cm.getRoleList()) if (r !== human) r.node.setWorldPosition(me.x + 50, me.y - 40, 0);
+    left.node.setWorldPosition(me.x - 1500, me.y, 0);
+    right.node.setWorldPosition(me.x + 1500, me.y, 0);
+    near.node.setWorldPosition(me.x + 100, me.y + 50, 0);
+    const p = { x: 0, y: 0 };
+    expect(pos.getPos(left, p)).toBe(true);
+    expect(p).toEqual({ x: -pos.canvasWidth / 2, y: 0 });
+    expect(pos.getPos(right, p)).toBe(true);
+    expect(p).toEqual({ x: pos.canvasWidth / 2, y: 0 });
+    expect(pos.getPos(near, p)).toBe(false);
+    pos.setPos();
+    const mark = (i: number) => pos.arrPosItem.find((m) => m.playerIndex === i)!;
+    const inner = pos.innerHalf();
+    expect(mark(3).node.active).toBe(true);
+    expect([mark(3).node.x, mark(3).node.y]).toEqual([-inner.w, 0]);
+    expect([mark(4).node.x, mark(4).node.y]).toEqual([inner.w, 0]);
+    expect(mark(5).node.active).toBe(false);
+    expect(mark(0).node.active).toBe(false);
+    const list = DataMamager.instance.getRankingList();
+    expect(mark(4).labIndex!.string).toBe(String(list.indexOf(right) + 1));
+    // a dead rival loses its marker
+    cm.onRoleDeath(1, 4);
+    pos.setPos();
+    expect(mark(4).node.active).toBe(false);
+  });
+
+  it('a marker that would fall on a HUD control slides along the border clear of it', async () => {
+    const { cm, human, ui } = await bootToMatch(12, 1);
+    shield(human);
+    const pos = find(PosPanel)!;
+    const me = human.node.getWorldPosition();
+    const avoid = pos.arrAvoidNode;
+    expect(avoid).toContain(ui.rankingPanel);
+    expect(avoid).toContain(ui.btnBack);
+    // one rival towards each corner and edge
+    const dirs: [number, number][] = [
+      [1, 1],
+      [-1, 1],
+      [1, -1],
+      [-1, -1],
+      [0, 1],
+      [0, -1],
+      [0.3, 1],
+      [1, 0.4],
+    ];
+    dirs.forEach(([dx, dy], k) => {
+      cm.dictPlayer[k + 1].node.setWorldPosition(me.x + dx * 3000, me.y + dy * 3000, 0);
+    });
+    pos.setPos();
+    for (let k = 0; k < dirs.length; k++) {
+      const m = pos.arrPosItem.find((i) => i.playerIndex === k + 1)!;
+      expect(m.node.active).toBe(true);
+      const mb = boxIn(m.node, pos.node);
+      for (const n of avoid) expect(overlaps(mb, boxIn(n, pos.node)), `${dirs[k]} on ${n.name}`).toBe(false);
+    }
+  });
+});
+
+describe('the revive offer', () => {
+  async function dead(seed: number) {
+    const m = await bootToMatch(seed, 1);
+    m.cm.onRoleDeath(1, 0);
+    expect(await m.g.until(() => !!find(ResurrectionPanel), 10)).toBe(true);
+    return m;
+  }
+
+  it('counts 5, 4, 3, 2, 1 and at 0 the match is lost', async () => {
+    const { g, ui } = await dead(13);
+    const panel = find(ResurrectionPanel)!;
+    g.steps(1);
+    const seen = [panel.labResurrection!.string];
+    for (let i = 0; i < 4; i++) {
+      g.steps(60);
+      seen.push(panel.labResurrection!.string);
+    }
+    expect(seen).toEqual(['5', '4', '3', '2', '1']);
+    expect(ui.result).toBeNull();
+    g.steps(60);
+    expect(ui.result).toBe(false);
+    g.steps(1);
+    expect(find(ResurrectionPanel)).toBeNull();
+  });
+
+  it('declining loses the match', async () => {
+    const { g, ui } = await dead(14);
+    g.steps(1);
+    tapNode(find(ResurrectionPanel)!.btnCancle!);
+    g.steps(1);
+    expect(ui.result).toBe(false);
+    expect(find(ResurrectionPanel)).toBeNull();
+  });
+
+  it('a revive by video brings the player back and the match goes on', async () => {
+    const { g, cm, ui, human } = await dead(15);
+    g.steps(1);
+    tapNode(find(ResurrectionPanel)!.btnConfirm!);
+    g.steps(2);
+    expect(find(ResurrectionPanel)).toBeNull();
+    expect(human.isDeath).toBe(false);
+    expect(cm.dictPlayer[0]).toBe(human);
+    expect(human.arrNodeGrid.length).toBeGreaterThan(0);
+    g.steps(6 * 60);
+    expect(ui.result).toBeNull();
+    expect(DataMamager.instance.isStartGame).toBe(true);
+  });
+});
+
+describe('the kill banner', () => {
+  it.each([
+    [0, 'first_blood'],
+    [4, 'penta_kill'],
+    [5, 'legendary'],
+    [9, 'legendary'],
+  ])('kill %i shows %s for a second', async (n, art) => {
+    const { g, human } = await bootToMatch(16, 1);
+    shield(human);
+    const kill = find(KillPanel)!;
+    const pic = kill.spriteKill!;
+    expect(pic.node.active).toBe(false);
+    CustomEvent.dispatchEvent('killPlayer', n);
+    expect(pic.node.active).toBe(true);
+    expect(pic.spriteFrame?.path).toBe(`ui/game/kill/${art}`);
+    g.steps(59);
+    expect(pic.node.active).toBe(true);
+    g.steps(2);
+    expect(pic.node.active).toBe(false);
+  });
+});
+
+describe('the result sequence', () => {
+  it('only the first result runs it; the arena freezes while the result timers run on', async () => {
+    const { g, cm, ui, human } = await bootToMatch(17, 1);
+    shield(human);
+    const dm = DataMamager.instance;
+    g.steps(60);
+    const ai = cm.dictPlayer[2];
+    CustomEvent.dispatchEvent('sendGameResult', true);
+    CustomEvent.dispatchEvent('sendGameResult', false);
+    expect(ui.result).toBe(true);
+    expect(dm.isStartGame).toBe(false);
+    expect(ui.btnBack!.active).toBe(false);
+    const at = ai.node.getWorldPosition().clone();
+    const aiming = ai.curAimInterval;
+    const clock = find(CountdownPanel)!.labCountdown!.string;
+    g.steps(60);
+    expect(ai.node.getWorldPosition()).toEqual(at);
+    expect(ai.curAimInterval).toBe(aiming);
+    expect(find(CountdownPanel)!.labCountdown!.string).toBe(clock);
+    expect(dm.initSegment).toBe(1);
+    g.steps(61);
+    // two seconds on: the HUD's panels are gone, the ladder moved one step, the award panel is up
+    expect(find(CountdownPanel)).toBeNull();
+    expect(find(RankingPanel)).toBeNull();
+    expect(find(KillPanel)).toBeNull();
+    expect(dm.initSegment).toBe(2);
+    expect(sounds).toContain('victory');
+    const award = find(AwardPanel)!;
+    expect(award).toBeTruthy();
+    CustomEvent.dispatchEvent('sendGameResult', false);
+    // set up half a second after it opened, rewards shown half a second per star later
+    g.steps(95);
+    expect(dm.initSegment).toBe(2);
+    expect(award.reward).not.toBeNull();
+    expect(award.Lbranking!.string).toMatch(/^排名：\d+$/);
+    expect(sounds.filter((s) => s === 'victory')).toHaveLength(1);
+    expect(sounds).not.toContain('fail');
+  });
+
+  it('a defeat plays "fail" and steps down, but not below rank 1', async () => {
+    const { g, ui } = await bootToMatch(18, 1);
+    CustomEvent.dispatchEvent('sendGameResult', false);
+    g.steps(125);
+    expect(ui.result).toBe(false);
+    expect(sounds).toContain('fail');
+    expect(DataMamager.instance.initSegment).toBe(1);
+  });
+
+  it('the back button leaves for the home screen with the save untouched', async () => {
+    const { g, store, ui, human } = await bootToMatch(19, 7);
+    g.steps(120);
+    human.score = 300;
+    const before = Object.fromEntries(store.keys().map((k) => [k, store.getItem(k)]));
+    tapNode(ui.btnBack!);
+    g.steps(2);
+    expect(director.sceneName).toBe('main');
+    await g.run(0.5);
+    const after = Object.fromEntries(store.keys().map((k) => [k, store.getItem(k)]));
+    expect(after).toEqual(before);
+    expect(DataMamager.instance.initSegment).toBe(7);
+  });
+});
