@@ -208,7 +208,9 @@ export class BackPanel extends Base {
 
   private redrawAll(): void {
     const bag = this.bag();
-    this.arrBack.forEach((cell, k) => cell.init(k, bag[k]));
+    this.arrBack.forEach((cell, k) => {
+      cell.init(k, bag[k]);
+    });
   }
 
   private removeEntry(index: number): void {

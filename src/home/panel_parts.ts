@@ -2,20 +2,22 @@
 import { DataMamager } from '../core/data_mamager';
 import { GameManager } from '../core/game_manager';
 import {
-  assetManager,
-  Graphics,
-  Label,
+  addGraphics,
+  addLabel,
+  addSprite,
+  type Graphics,
+  type Label,
   makeNode,
   type Node,
-  SizeMode,
-  Sprite,
+  type Sprite,
   type TextureHandle,
+  textureOf,
 } from '../engine';
 import { ZaqEventMgr } from '../services/zaq-event-mgr';
 
 /** A picture of the texture bundle, or null before the bundle is there (tests, early frames). */
 export function tex(path: string): TextureHandle | null {
-  return assetManager.getBundle('texture')?.getTexture(path) ?? null;
+  return textureOf(path);
 }
 
 export function box(
@@ -29,13 +31,12 @@ export function box(
   alpha = 1,
   radius = 14,
 ): Graphics {
-  const n = makeNode(name, parent, x, y, w, h);
-  const g = n.addComponent(Graphics);
-  g.shape = 'round';
-  g.radius = radius;
-  g.fillColor = color;
-  g.fillAlpha = alpha;
-  return g;
+  return addGraphics(makeNode(name, parent, x, y, w, h), {
+    shape: 'round',
+    radius,
+    fillColor: color,
+    fillAlpha: alpha,
+  });
 }
 
 export function text(
@@ -48,15 +49,13 @@ export function text(
   str = '',
   color = 0xffffff,
 ): Label {
-  const n = makeNode(name, parent, x, y, w, size + 12);
-  n.color = color;
-  const l = n.addComponent(Label);
-  l.fontSize = size;
-  l.string = str;
-  l.outlineColor = 0x140a35;
-  l.outlineWidth = 2;
-  l.shrinkToFit = true;
-  return l;
+  return addLabel(makeNode(name, parent, x, y, w, size + 12), str, {
+    fontSize: size,
+    color,
+    outlineColor: 0x140a35,
+    outlineWidth: 2,
+    shrinkToFit: true,
+  });
 }
 
 /** A picture node of a fixed size; `art` is a texture path or a loaded picture. */
@@ -69,12 +68,7 @@ export function pic(
   h: number,
   art: string | TextureHandle | null = null,
 ): Sprite {
-  const n = makeNode(name, parent, x, y, w, h);
-  const s = n.addComponent(Sprite);
-  s.sizeMode = SizeMode.CUSTOM;
-  const frame = typeof art === 'string' ? tex(art) : art;
-  if (frame) s.spriteFrame = frame;
-  return s;
+  return addSprite(makeNode(name, parent, x, y, w, h), art);
 }
 
 /** Sends the analytics point of that table name (nothing when the table lacks it). */
