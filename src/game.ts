@@ -3,8 +3,8 @@
 import { buildCombatScene, COMBAT_SCENE } from './combat/combat_scene';
 import { buildMainScene } from './core/game_manager';
 import { buildLoadScene, LOAD_SCENE, MAIN_SCENE } from './core/load_scene';
-import { registerMainPanelShell } from './core/main_panel_shell';
 import { director } from './engine';
+import { registerHomePrefabs } from './home/home_prefabs';
 
 /** First scene of the process. */
 export const LAUNCH_SCENE = LOAD_SCENE;
@@ -13,6 +13,5 @@ export function registerGameScenes(): void {
   director.registerScene(LOAD_SCENE, buildLoadScene);
   director.registerScene(MAIN_SCENE, buildMainScene);
   director.registerScene(COMBAT_SCENE, buildCombatScene);
-  // Stand-in home screen until the full one registers its own prefab.
-  registerMainPanelShell();
+  registerHomePrefabs();
 }
