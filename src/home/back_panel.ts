@@ -22,18 +22,18 @@ import {
   Vec3,
 } from '../engine';
 import { FillPer } from './fill_per';
+import { NoviceGuideStep } from './home_def';
 import { box, homeNode, inSquare, pic, prompt, sendPoint, sendPointAt, text } from './panel_parts';
 import { BACK_CELL_SIZE, BACK_CELL_STEP, UiBack, weaponFrame } from './ui_back';
 import { UiComposition } from './ui_composition';
 import { WeaponPropertyPanel } from './weapon_property_panel';
 
-/** Guide steps this panel moves to. */
-const STEP = { THREE: 3, FOUR: 4, FIVE: 5, SIX: 6 } as const;
 /** Analytics position of "compound" + level is this plus the level. */
 const COMPOUND_POINT_BASE = 109;
 const RECYCLE_RADIUS = 40;
 const MERGE_EFFECT_TIME = 0.8;
 const COINS = 8;
+const DRAG_SCALE = 1.2;
 
 /**
  * The level the quick-buy button offers: the highest level the gold pays for, at most one
@@ -196,7 +196,7 @@ export class BackPanel extends Base {
     dm.updateArrBagInfo();
     this.initBack();
     this.initWeaponGold();
-    if (this.guide && bag.length === 6) GameManager.mainPanel?.changeGuideStep?.(STEP.THREE);
+    if (this.guide && bag.length === 6) GameManager.mainPanel?.changeGuideStep?.(NoviceGuideStep.STEPTHREE);
   }
 
   /** Draws the cell of the last bag entry. */
@@ -280,6 +280,8 @@ export class BackPanel extends Base {
     if (land && land.parent !== top) land.setParent(top);
     land?.setSiblingIndex(-1);
     pic.setParent(top, true);
+    // Lifted: a little larger while it travels.
+    pic.setScale(DRAG_SCALE);
   }
 
   private landMarker(): Node | null {
@@ -429,7 +431,7 @@ export class BackPanel extends Base {
     this.arrBack[s < t ? t - 1 : t]?.showMergeEffect(MERGE_EFFECT_TIME);
     dm.updateArrBagInfo();
     this.isSelectIndex = -1;
-    if (this.guide) GameManager.mainPanel?.changeGuideStep?.(STEP.FOUR);
+    if (this.guide) GameManager.mainPanel?.changeGuideStep?.(NoviceGuideStep.STEPFOUR);
   }
 
   /** Records a new highest merged level; from level 3 on its first merge offers a reward. */
@@ -483,7 +485,7 @@ export class BackPanel extends Base {
         this.removeEntry(s);
         this.redrawAll();
         this.playSond(GameDef.SOUND.WEAPONFILL);
-        if (this.guide) GameManager.mainPanel?.changeGuideStep?.(STEP.FIVE);
+        if (this.guide) GameManager.mainPanel?.changeGuideStep?.(NoviceGuideStep.STEPFIVE);
       } else this.arrBack[s]?.init(s, bag[s]);
       dm.updateArrBagInfo();
       this.isSelectIndex = -1;
@@ -520,6 +522,7 @@ export class BackPanel extends Base {
       pic.setSiblingIndex(this.dragHome.index);
     }
     this.dragHome = null;
+    pic.setScale(1);
     pic.setPosition(this.starPos);
   }
 
@@ -572,7 +575,7 @@ export class BackPanel extends Base {
   }
 
   onClickOneFill(): void {
-    if (this.guide) GameManager.mainPanel?.changeGuideStep?.(STEP.SIX);
+    if (this.guide) GameManager.mainPanel?.changeGuideStep?.(NoviceGuideStep.STEPSIX);
     sendPoint('oneFill');
     const n = this.bag().length;
     for (let i = 0; i < n; i++) this.onClickOpenFill(0);
@@ -608,39 +611,42 @@ export class BackPanel extends Base {
   }
 }
 
+/** Width and height of the backpack's place on the home screen. */
+export const BACK_PANEL_WIDTH = 440;
+export const BACK_PANEL_HEIGHT = 390;
+/** Centre of the cell grid and of the button column in the panel. */
+const GRID_X = -34;
+const COLUMN_X = 182;
+
 /** The panel's node tree; its root is named after the prefab. */
 export function createBackPanel(): Node {
   const root = new Node('back_panel');
   const gridSide = BACK_CELL_STEP * 6;
-  root.setContentSize(gridSide + 28, gridSide + 128);
-  const plate = pic(root, 'bg', 0, 0, gridSide + 28, gridSide + 128, 'ui/mainPanel/backpack_bg');
-  if (!plate.spriteFrame) box(root, 'plate', 0, 0, gridSide + 28, gridSide + 128, 0x1a2350, 0.85, 22);
-  const gridY = 50;
+  root.setContentSize(BACK_PANEL_WIDTH, BACK_PANEL_HEIGHT);
+  const well = box(root, 'bg', GRID_X, 0, gridSide + 8, gridSide + 8, 0x0b1036, 0.45, 14);
+  well.strokeColor = 0x6f8cff;
+  well.strokeWidth = 2;
   const parent = new Node('nodeBackParent');
-  parent.setPosition(0, gridY);
+  parent.setPosition(GRID_X, 0);
   parent.setContentSize(gridSide, gridSide);
   root.addChild(parent);
   const touch = new Node('nodeBackTouch');
-  touch.setPosition(0, gridY);
+  touch.setPosition(GRID_X, 0);
   touch.setContentSize(gridSide, gridSide);
   touch.addComponent(BlockInputEvents);
   root.addChild(touch);
 
-  const rowY = -gridSide / 2 + gridY - 52;
-  const del = pic(root, 'btn_del', -140, rowY, 76, 76, 'ui/mainPanel/recycle');
-  text(del.node, 'Label', 0, -44, 90, 16, '回收');
-  const buy = pic(root, 'btn_buy', 0, rowY, 170, 76, 'ui/common/btn_yellow');
-  buy.node.addComponent(Button);
-  const buyWeapon = pic(buy.node, 'btn_buy_weapon', -50, 2, 56, 56);
-  pic(buy.node, 'gold', 6, 2, 30, 30, 'ui/common/gold');
-  const price = text(buy.node, 'lb_goldcount', 52, 2, 66, 24, '', 0x5a2a00);
-  price.outlineWidth = 0;
-  price.horizontalAlign = 'left';
-  price.node.setPosition(24, 2);
-  price.node.anchorX = 0;
-  const shop = pic(root, 'btn_shop', 140, rowY, 76, 76, 'ui/mainPanel/btn_shop');
+  const shop = pic(root, 'btn_shop', COLUMN_X, 128, 64, 64, 'ui/mainPanel/btn_shop');
   shop.node.addComponent(Button);
-  text(shop.node, 'Label', 0, -44, 90, 16, '商店');
+  text(shop.node, 'Label', 0, -38, 70, 15, '商店');
+  const buy = pic(root, 'btn_buy', COLUMN_X, 0, 72, 136, 'ui/common/btn_yellow');
+  buy.node.addComponent(Button);
+  const buyWeapon = pic(buy.node, 'btn_buy_weapon', 0, 30, 50, 50);
+  pic(buy.node, 'gold', 0, -14, 24, 24, 'ui/common/gold');
+  const price = text(buy.node, 'lb_goldcount', 0, -42, 66, 20, '', 0x5a2a00);
+  price.outlineWidth = 0;
+  const del = pic(root, 'btn_del', COLUMN_X, -128, 64, 64, 'ui/mainPanel/recycle');
+  text(del.node, 'Label', 0, -38, 70, 15, '回收');
 
   const panel = root.addComponent(BackPanel);
   panel.btn_del = del.node;

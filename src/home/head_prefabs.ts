@@ -4,8 +4,8 @@ import { createUiHead, UiHead } from './ui_head';
 import { createUiHeadSprite } from './ui_head_sprite';
 
 export const HEAD_PREFAB_PATH = {
-  uiHead: 'ui/head/ui_head',
-  uiHeadSprite: 'ui/head/ui_head_sprite',
+  uiHead: 'ui/main/ui_head',
+  uiHeadSprite: 'ui/main/ui_head_sprite',
 } as const;
 
 const uiHeadSprite = new Prefab('ui_head_sprite', createUiHeadSprite);

@@ -105,7 +105,8 @@ export class MainPanel extends BaseUI {
     // Balances and rank show from the first drawn frame; start() builds the rest.
     this.refreshCurrency();
     const dm = DataMamager.instance;
-    if (this.labSegment) this.labSegment.string = GameManager.arrSegmentPosition[dm.initSegment - 1]?.name ?? '';
+    if (this.labSegment)
+      this.labSegment.string = GameManager.arrSegmentPosition[dm.initSegment - 1]?.name ?? '';
   }
 
   override onEnable(): void {

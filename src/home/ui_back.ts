@@ -6,8 +6,8 @@ import { Component, type Label, Node, type Prefab, Sprite } from '../engine';
 import { box, pic, text } from './panel_parts';
 
 /** Side of a drawn backpack cell and the step between cells, design units. */
-export const BACK_CELL_SIZE = 58;
-export const BACK_CELL_STEP = 62;
+export const BACK_CELL_SIZE = 56;
+export const BACK_CELL_STEP = 60;
 
 export function weaponFrame(weapon: WeaponInfo | null | undefined) {
   if (!weapon) return null;
@@ -85,12 +85,12 @@ export function createUiBack(): Node {
   const root = new Node('ui_back');
   root.setContentSize(BACK_CELL_SIZE, BACK_CELL_SIZE);
   const bg = pic(root, 'bg', 0, 0, BACK_CELL_SIZE, BACK_CELL_SIZE, 'ui/mainPanel/backpack_cell');
-  const weapon = pic(root, 'weaponSprite', 0, 2, 48, 48);
+  const weapon = pic(root, 'weaponSprite', 0, 3, 46, 46);
   const fx = pic(weapon.node, 'zbhc', 0, 0, 84, 84, 'ui/mainPanel/merge_fx');
   fx.node.active = false;
   const mask = box(root, 'mask', 0, 0, BACK_CELL_SIZE, BACK_CELL_SIZE, 0x000000, 0.35, 10);
   mask.node.active = false;
-  const lv = text(root, 'level', 0, -20, BACK_CELL_SIZE - 4, 14, '', 0xfff2b0);
+  const lv = text(root, 'level', 0, -19, BACK_CELL_SIZE - 4, 13, '', 0xfff2b0);
   const cell = root.addComponent(UiBack);
   cell.bg = bg.node;
   cell.weaponSprite = weapon.node;

@@ -67,7 +67,7 @@ export function createUiHeadSprite(): Node {
   if (!frame.spriteFrame) box(root, 'plate', 0, 0, HEAD_ITEM_SIZE, HEAD_ITEM_SIZE, 0x2a3670, 1, 20);
   const head = pic(root, 'headSprite', 0, 0, HEAD_ITEM_SIZE - 14, HEAD_ITEM_SIZE - 14);
   const check = pic(root, 'headCheck', 44, -44, 44, 44, 'head_photo/select');
-  const video = pic(root, 'headVideo', 0, 0, 60, 52, 'head_photo/video');
+  const video = pic(root, 'headVideo', 38, -40, 50, 44, 'head_photo/video');
   const item = root.addComponent(UiHeadSprite);
   item.headSprite = head;
   item.headCheck = check.node;
