@@ -5,6 +5,7 @@ import { buildMainScene } from './core/game_manager';
 import { buildLoadScene, LOAD_SCENE, MAIN_SCENE } from './core/load_scene';
 import { director } from './engine';
 import { registerBagPrefabs } from './home/bag_prefabs';
+import { registerDiyPrefabs } from './home/diy_prefabs';
 import { registerHeadPrefabs } from './home/head_prefabs';
 import { registerHomePrefabs } from './home/home_prefabs';
 
@@ -18,4 +19,5 @@ export function registerGameScenes(): void {
   registerHomePrefabs();
   registerBagPrefabs();
   registerHeadPrefabs();
+  registerDiyPrefabs();
 }
