@@ -67,6 +67,34 @@ const scenes: Record<string, (page: Page) => Promise<void>> = {
       g.advance(0.5);
     });
   },
+  diy: async (page) => {
+    await page.evaluate(() => {
+      const g = (window as G).__game;
+      g.tap('labGoDIY');
+      g.advance(0.5);
+      // DIY is locked on a new save: the question's video button unlocks it and opens the editor.
+      if (g.findAll('btnVideo').length) g.tap('btnVideo');
+      g.advance(2);
+      const cells = g.findAll('diy_item').reverse();
+      const entries = g.findAll('nodeClick').reverse();
+      // A small ship: hull, deck and a mast, each stroke [material, first cell, last cell].
+      // (No helper functions in here: the page cannot see the bundler's naming helper.)
+      for (const [type, from, to] of [
+        [12, 62, 67],
+        [12, 71, 78],
+        [3, 53, 56],
+        [7, 24, 44],
+        [20, 81, 88],
+      ]) {
+        g.tap(entries[type]);
+        g.advance(0.4);
+        const a = g.find(cells[from]);
+        const b = g.find(cells[to]);
+        g.drag({ x: a.x, y: a.y }, { x: b.x, y: b.y }, 16);
+        g.advance(0.1);
+      }
+    });
+  },
   head: async (page) => {
     await page.evaluate(() => {
       const g = (window as G).__game;

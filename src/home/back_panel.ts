@@ -262,7 +262,6 @@ export class BackPanel extends Base {
     cell.clearLevel();
     if (this.isMove) {
       this.isMove = false;
-      cell.node.setSiblingIndex(-1);
       this.liftPicture(pic);
       CustomEvent.dispatchEvent('imageShadow', true);
       CustomEvent.dispatchEvent('isShowFill', true);
