@@ -1,6 +1,12 @@
 // Node entry: the same game with an in-memory store and no drawing.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { DataMamager } from './core/data_mamager';
+import { GameManager } from './core/game_manager';
+import { LocalCacheMgr } from './core/local_cache_mgr';
+import { PooLMgr } from './core/PooLMgr';
+import { ResManager } from './core/res_manager';
+import { SystemConfig } from './core/system_config';
 import {
   assetManager,
   audioSource,
@@ -42,6 +48,32 @@ export interface HeadlessGame {
   until(pred: () => boolean, maxSeconds?: number): Promise<boolean>;
 }
 
+/**
+ * Forgets what the process holds, as a new page would: the scene tree and clock, the store
+ * (a fresh memory store unless one is given), the random generator, the save data, the
+ * GameManager and ResManager statics, the node pools and the loaded flag of the tables.
+ * Tests and tools that start over within one process call this first.
+ */
+export function resetProcess(opts: { store?: KeyValueStore; seed?: number } = {}): KeyValueStore {
+  director.reset();
+  const store = opts.store ?? new MemoryStore();
+  platform.store = store;
+  LocalCacheMgr.reset();
+  rng.setSeed(opts.seed ?? 1);
+  DataMamager.resetInstance();
+  GameManager.resetStatics();
+  ResManager.reset();
+  PooLMgr.poolArry.clear();
+  SystemConfig.isLoad = false;
+  return store;
+}
+
+/** The rows of a shipped table of the data bundle, read from disk. */
+export function readTable<T>(name: string): T[] {
+  const doc = JSON.parse(readFileSync(join(PROJECT_ROOT, 'data', `${name}.json`), 'utf8'));
+  return (Array.isArray(doc) ? doc : doc.data) as T[];
+}
+
 const ioTurn = (): Promise<void> => new Promise((r) => setImmediate(r));
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 /** Bound on a wait for file reads, in real time. */
@@ -53,6 +85,8 @@ export function bootHeadless(opts: HeadlessOptions = {}): HeadlessGame {
   const store = opts.store ?? new MemoryStore();
   platform.store = store;
   platform.isBrowser = false;
+  // No page to reload: start over at the launch scene.
+  platform.reload = () => director.loadScene(LAUNCH_SCENE);
   const audio = new SilentAudio();
   audioSource.backend = audio;
   rng.setSeed(opts.seed ?? 1);

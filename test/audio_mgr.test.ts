@@ -3,8 +3,8 @@ import { AssetMgr } from '../src/core/AssetMgr';
 import { AudioMgr, createAudioNode } from '../src/core/AudioMgr';
 import { LocalCacheMgr } from '../src/core/local_cache_mgr';
 import { Notifications } from '../src/core/notifications';
-import { app, audioSource, director, MemoryStore, platform, SilentAudio } from '../src/engine';
-import { bootHeadless } from '../src/headless';
+import { app, audioSource, director, platform, SilentAudio } from '../src/engine';
+import { bootHeadless, resetProcess } from '../src/headless';
 import { FakeProvider } from './fake_bundles';
 
 const CLIPS = ['bgm', 'button', 'victory', 'eatCube'];
@@ -15,10 +15,8 @@ let err: ReturnType<typeof vi.spyOn>;
 
 /** Boots the audio node with the given stored settings; clips not in CLIPS fail to load. */
 function boot(stored: Record<string, string> = {}, clips = CLIPS): void {
-  director.reset();
+  resetProcess();
   app.show();
-  platform.store = new MemoryStore();
-  LocalCacheMgr.reset();
   for (const [k, v] of Object.entries(stored)) platform.store.setItem(k, v);
   audio = new SilentAudio();
   audioSource.backend = audio;

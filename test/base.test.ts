@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Base } from '../src/core/base';
-import { LocalCacheMgr } from '../src/core/local_cache_mgr';
 import { Notifications } from '../src/core/notifications';
 import { PooLMgr } from '../src/core/PooLMgr';
-import { Component, director, MemoryStore, Node, Prefab, platform } from '../src/engine';
+import { Component, director, Node, Prefab, platform } from '../src/engine';
+import { resetProcess } from '../src/headless';
 
 class PanelItem extends Component {}
 class Helper extends Component {}
@@ -22,9 +22,7 @@ let base: Base;
 let root: Node;
 
 beforeEach(() => {
-  director.reset();
-  platform.store = new MemoryStore();
-  LocalCacheMgr.reset();
+  resetProcess();
   heard = [];
   Notifications.on('sound', (...a: unknown[]) => heard.push(['sound', ...a]), listener);
   Notifications.on('music', (...a: unknown[]) => heard.push(['music', ...a]), listener);

@@ -27,10 +27,30 @@ export function makeRng(seed: number): () => number {
   };
 }
 
-/** The next uniform draws of the game's generator, in order; later draws are the seeded ones. */
-export function draws(...us: number[]): void {
+/** The draws an AI role's creation makes, by what each decides. */
+export interface AiDraws {
+  /** Figure number to give the role (its draw is worked out from the figure count). */
+  figure: number;
+  /** The draw of how much of the figure it fills. */
+  bodyFill: number;
+  /** One draw per armed cell: which weapon level it gets. */
+  weapons?: number[];
+}
+
+/**
+ * The next uniform draws of the game's generator, in order; later draws are the seeded ones.
+ * Either the raw draws, or an AI role's creation draws by name.
+ */
+export function draws(...us: number[] | [AiDraws]): void {
+  const list = typeof us[0] === 'object' ? aiDrawList(us[0]) : (us as number[]);
   const spy = vi.spyOn(rng, 'next');
-  for (const u of us) spy.mockReturnValueOnce(u);
+  for (const u of list) spy.mockReturnValueOnce(u);
+}
+
+function aiDrawList(d: AiDraws): number[] {
+  // A figure is floor(U x (figures - 1)): the last figure of the list is never drawn.
+  const n = DataMamager.instance.arrFigureInfo.length - 1;
+  return [(d.figure + 0.5) / n, d.bodyFill, ...(d.weapons ?? [])];
 }
 
 /**

@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Joystick } from '../src/combat/joystick';
 import { Player } from '../src/combat/player';
 import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager } from '../src/core/data_mamager';
-import { GameManager } from '../src/core/game_manager';
+import { type CombatArena, GameManager } from '../src/core/game_manager';
 import { SystemConfig, type SystemInfo } from '../src/core/system_config';
 import {
   BlockInputEvents,
@@ -19,10 +17,9 @@ import {
   ResolutionPolicy,
   view,
 } from '../src/engine';
+import { readTable, resetProcess } from '../src/headless';
 
-const rows: SystemInfo[] = JSON.parse(
-  readFileSync(fileURLToPath(new URL('../data/systemConfig.json', import.meta.url)), 'utf8'),
-).data;
+const rows = readTable<SystemInfo>('systemConfig');
 
 let stick: Joystick;
 let role: Node;
@@ -67,11 +64,12 @@ function build(): void {
 }
 
 beforeEach(() => {
+  resetProcess();
   SystemConfig.fillByPosition(rows);
-  DataMamager.resetInstance();
   DataMamager.instance.isStartGame = true;
   arena = { curCameraHeight: 375 };
-  GameManager.combatManager = arena;
+  // The joystick reads only the camera height of the arena.
+  GameManager.combatManager = arena as unknown as CombatArena;
   keyboard.releaseAll();
   build();
 });

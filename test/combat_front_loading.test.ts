@@ -1,19 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLoadingPanel, type LoadingPanel } from '../src/combat/loading_panel';
 import { AssetMgr } from '../src/core/AssetMgr';
 import type { AiNameInfo } from '../src/core/ai_name_info';
 import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager } from '../src/core/data_mamager';
-import { GameManager } from '../src/core/game_manager';
+import { type CombatArena, GameManager } from '../src/core/game_manager';
 import { ResManager } from '../src/core/res_manager';
 import { SystemConfig, type SystemInfo } from '../src/core/system_config';
 import { director, makeCanvas, rng, type TextureHandle } from '../src/engine';
-import { bootHeadless } from '../src/headless';
+import { bootHeadless, readTable, resetProcess } from '../src/headless';
 
-const table = <T>(name: string): T[] =>
-  JSON.parse(readFileSync(fileURLToPath(new URL(`../data/${name}.json`, import.meta.url)), 'utf8')).data;
+const table = readTable;
 
 const NAME_ROWS = table<AiNameInfo>('name');
 const HEADS: TextureHandle[] = Array.from({ length: 10 }, (_, i) => ({
@@ -60,9 +57,8 @@ async function stepUntil(pred: () => boolean, maxSeconds: number): Promise<boole
 }
 
 beforeEach(() => {
+  resetProcess();
   bootHeadless({ scene: null, seed: 7 });
-  DataMamager.resetInstance();
-  GameManager.resetStatics();
   SystemConfig.fillByPosition(table<SystemInfo>('systemConfig'));
   ResManager.arrHeadSpriteFrame = HEADS.slice();
   arena = {
@@ -72,7 +68,8 @@ beforeEach(() => {
       this.loaded.push({ index, time: director.time });
     },
   };
-  GameManager.combatManager = arena;
+  // The panel only creates roles and enables the camera through the arena.
+  GameManager.combatManager = arena as unknown as CombatArena;
   uiInit = [];
   CustomEvent.on('combatUIInit', onUiInit);
 });

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CombatManager } from '../src/combat/combat_manager';
 import { Joystick } from '../src/combat/joystick';
@@ -7,23 +5,21 @@ import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
 import { SystemConfig } from '../src/core/system_config';
 import { Camera, director, input, MemoryStore } from '../src/engine';
-import { bootHeadless, type HeadlessGame } from '../src/headless';
+import { bootHeadless, type HeadlessGame, readTable, resetProcess } from '../src/headless';
 
 interface Cell {
   isFill?: boolean;
   weaponID?: number;
 }
-const figures: { figureName: string; arrGridData: Cell[] }[] = JSON.parse(
-  readFileSync(fileURLToPath(new URL('../data/gridData.json', import.meta.url)), 'utf8'),
-);
+const figures = readTable<{ figureName: string; arrGridData: Cell[] }>('gridData');
 // A player who has filled every cell of every figure.
 for (const f of figures) for (const c of f.arrGridData) c.isFill = true;
 
 const FINGER = 3;
 
 async function bootToMatch(seed: number): Promise<{ g: HeadlessGame; cm: CombatManager; stick: Joystick }> {
-  DataMamager.resetInstance();
   const store = new MemoryStore();
+  resetProcess({ store });
   store.setItem('isNoviceGuide', '1');
   store.setItem('ArrFigureInfo', JSON.stringify(figures));
   const g = bootHeadless({ store, seed, screen: [844, 390] });

@@ -22,8 +22,6 @@ import {
 
 const life = (id: number): number => weapons[id - 1].life;
 
-const pick = (k: number, n: number): number => (k + 0.5) / n;
-
 const sounds = watchCombat();
 
 /** A running arena with nothing on the map; the player's figure 0 has `fill` cells filled. */
@@ -122,7 +120,7 @@ describe('building the body', () => {
     dm.weaponMaxLv = 6;
     const { cm } = startArena();
     const saved = JSON.stringify(dm.getFigureData(figure));
-    draws(pick(figure, 15), u, ...Array(armed).fill(0.5));
+    draws({ figure, bodyFill: u, weapons: Array(armed).fill(0.5) });
     const [ai] = loadAI(cm, 1, false);
     expect(ai.curFigureType).toBe(figure);
     const items = ai.curSelectData.arrGridData;
@@ -138,7 +136,7 @@ describe('building the body', () => {
     fillSelected(10);
     DataMamager.instance.weaponMaxLv = 5;
     const { cm } = startArena();
-    draws(pick(6, 15), 0, 0, 0.999, 0.4);
+    draws({ figure: 6, bodyFill: 0, weapons: [0, 0.999, 0.4] });
     const [ai] = loadAI(cm, 1, false);
     expect(ai.curSelectData.arrGridData.slice(0, 4).map((g) => g.weaponID)).toEqual([1, 5, 3, -1]);
   });
@@ -176,7 +174,7 @@ describe('building the body', () => {
     DataMamager.instance.isStartGame = true;
     cm.onRoleDeath(1, 0);
     while (cm.arrDestoryPool.length) cm.update(1 / 60);
-    draws(pick(6, 15), 0, 0.5, 0.5, 0.5);
+    draws({ figure: 6, bodyFill: 0, weapons: [0.5, 0.5, 0.5] });
     const [ai] = loadAI(cm, 1);
     expect(ai.arrNodeGrid.filter((c) => c.hasWeapon)).toHaveLength(3);
     expect(ai.hp).toBe(5 * 60 + 3 * life(1));

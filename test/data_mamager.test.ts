@@ -1,18 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuriedPoint } from '../src/core/buried_point';
 import { DataMamager, DIYInfo, FigureInfo, GridItemData, SAVE_KEY } from '../src/core/data_mamager';
-import { GameManager } from '../src/core/game_manager';
-import { DAMAGED_SUFFIX, LocalCacheMgr } from '../src/core/local_cache_mgr';
+import { type CombatArena, GameManager } from '../src/core/game_manager';
+import { DAMAGED_SUFFIX } from '../src/core/local_cache_mgr';
 import type { SegmentInfo } from '../src/core/segment_info';
 import { SystemConfig, type SystemInfo } from '../src/core/system_config';
 import type { WeaponInfo } from '../src/core/weapon_info';
-import { MemoryStore, platform, rng } from '../src/engine';
+import { MemoryStore, rng } from '../src/engine';
+import { readTable, resetProcess } from '../src/headless';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
 
-const table = <T>(name: string): T[] =>
-  JSON.parse(readFileSync(join(import.meta.dirname, '..', 'data', `${name}.json`), 'utf8')).data;
+const table = readTable;
 
 let store: MemoryStore;
 let dm: DataMamager;
@@ -20,12 +18,9 @@ let dm: DataMamager;
 beforeEach(() => {
   vi.restoreAllMocks();
   store = new MemoryStore();
-  platform.store = store;
-  LocalCacheMgr.reset();
+  resetProcess({ store });
   SystemConfig.fillByPosition(table<SystemInfo>('systemConfig'));
-  GameManager.resetStatics();
   GameManager.arrSegmentPosition = table<SegmentInfo>('segmentPosition');
-  DataMamager.resetInstance();
   dm = DataMamager.instance;
   dm.arrBuriedPoint = table<BuriedPoint>('buriedPoint');
   dm.arrWeaponInfo = table<WeaponInfo>('weaponList');
@@ -256,8 +251,8 @@ describe('queries', () => {
 
 describe('getRankingList', () => {
   it('sorts by score, ties in rising role number, the player first among equals', () => {
-    const roles = new Map<number, { score: number; id: number }>();
-    // Inserted out of order: the role number, not the insertion, decides ties.
+    const roles: Record<number, { score: number; id: number }> = {};
+    // Written out of order: the role number, not the order of writing, decides ties.
     for (const [id, score] of [
       [3, 30],
       [0, 30],
@@ -265,13 +260,15 @@ describe('getRankingList', () => {
       [1, 30],
       [4, 10],
     ])
-      roles.set(id, { id, score });
-    GameManager.combatManager = { dictPlayer: roles };
+      roles[id] = { id, score };
+    GameManager.combatManager = { dictPlayer: roles } as unknown as CombatArena;
     expect(dm.getRankingList<{ id: number; score: number }>().map((r) => r.id)).toEqual([2, 0, 1, 3, 4]);
   });
 
   it('reads a record keyed by role number too, and is empty without an arena', () => {
-    GameManager.combatManager = { dictPlayer: { 1: { score: 30 }, 0: { score: 30, me: true } } };
+    GameManager.combatManager = {
+      dictPlayer: { 1: { score: 30 }, 0: { score: 30, me: true } },
+    } as unknown as CombatArena;
     expect(dm.getRankingList()[0]).toEqual({ score: 30, me: true });
     GameManager.combatManager = null;
     expect(dm.getRankingList()).toEqual([]);

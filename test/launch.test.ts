@@ -8,6 +8,7 @@ import { LaunchBar, LOAD_FAILURE_TEXT, LoadScene, launchHooks } from '../src/cor
 import { LocalCacheMgr } from '../src/core/local_cache_mgr';
 
 import { ResManager } from '../src/core/res_manager';
+import type { SegmentInfo } from '../src/core/segment_info';
 import { SystemConfig } from '../src/core/system_config';
 import {
   assetManager,
@@ -20,7 +21,7 @@ import {
   view,
 } from '../src/engine';
 import { LAUNCH_SCENE } from '../src/game';
-import { bootHeadless, type HeadlessGame, PROJECT_ROOT } from '../src/headless';
+import { bootHeadless, type HeadlessGame, PROJECT_ROOT, readTable, resetProcess } from '../src/headless';
 import { MainPanel } from '../src/home/main_panel';
 import { TrialPanel } from '../src/home/trial_panel';
 
@@ -138,11 +139,7 @@ class TestProvider implements BundleProvider {
 
 /** A new process: every singleton and static back to its first state. */
 function freshProcess(): void {
-  DataMamager.resetInstance();
-  LocalCacheMgr.reset();
-  ResManager.reset();
-  GameManager.resetStatics();
-  SystemConfig.isLoad = false;
+  resetProcess();
 }
 
 let provider: TestProvider;
@@ -379,7 +376,7 @@ describe('first start and later starts', () => {
   });
 
   it('a later start with "1" wipes nothing, leaves the guide off, and rank 7 gives row 7', async () => {
-    const seg = JSON.parse(readFileSync(join(PROJECT_ROOT, 'data/segmentPosition.json'), 'utf8')).data;
+    const seg = readTable<SegmentInfo>('segmentPosition');
     const player = { cubeCurrency: 40, goldCurrency: 5, danGrading: 1, starLevel: 1, headInfo: [] };
     boot({ isNoviceGuide: '1', PlayerInfo: JSON.stringify(player), guideStep03: '3', initSegment: '7' });
     expect(await waitFor(() => panel() !== null)).toBe(true);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MAP_GROUND_ART } from '../src/core/art_paths';
 import {
   addButton,
   addGraphics,
@@ -61,6 +62,8 @@ describe('addGraphics and addLabel', () => {
   });
 });
 
+const GROUND = MAP_GROUND_ART[0];
+
 describe('textureOf and addSprite', () => {
   beforeEach(async () => {
     const manifest = JSON.parse(readFileSync(join(PROJECT_ROOT, 'assets/manifest.json'), 'utf8')) as Manifest;
@@ -71,20 +74,20 @@ describe('textureOf and addSprite', () => {
   });
 
   it('finds a loaded picture by path and answers null for an unknown path or bundle', () => {
-    const t = textureOf('combat/map/ground01');
-    expect(t?.path).toBe('combat/map/ground01');
+    const t = textureOf(GROUND);
+    expect(t?.path).toBe(GROUND);
     expect(t?.bundle).toBe('texture');
     expect(textureOf('combat/map/no_such_picture')).toBeNull();
-    expect(textureOf('combat/map/ground01', 'no_such_bundle')).toBeNull();
+    expect(textureOf(GROUND, 'no_such_bundle')).toBeNull();
   });
 
   it('a sprite by path keeps its node size unless asked to take the picture size', () => {
     const n = makeNode('pic', null, 0, 0, 30, 20);
-    const s = addSprite(n, 'combat/map/ground01');
-    expect(s.spriteFrame).toBe(textureOf('combat/map/ground01'));
+    const s = addSprite(n, GROUND);
+    expect(s.spriteFrame).toBe(textureOf(GROUND));
     expect([n.width, n.height]).toEqual([30, 20]);
     const m = makeNode('trim', null, 0, 0, 30, 20);
-    const t = addSprite(m, 'combat/map/ground01', { sizeMode: SizeMode.TRIMMED });
+    const t = addSprite(m, GROUND, { sizeMode: SizeMode.TRIMMED });
     expect([m.width, m.height]).toEqual([t.spriteFrame!.width, t.spriteFrame!.height]);
     expect(addSprite(new Node('missing'), 'combat/map/no_such_picture').spriteFrame).toBeNull();
   });

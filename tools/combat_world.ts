@@ -1,25 +1,18 @@
 // A match world without the launch chain: the shipped tables read from disk into the holders
 // the start-up chain fills, and an arena scene built the way the combat scene builds its
 // world. Used by the combat tests and the combat benchmark.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { type ArenaNodes, buildCombatArena } from '../src/combat/combat_arena';
 import type { CombatManager } from '../src/combat/combat_manager';
 import type { Player } from '../src/combat/player';
 import { DataMamager, type FigureInfo, GridItemData } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
-import { PooLMgr } from '../src/core/PooLMgr';
 import type { SegmentInfo } from '../src/core/segment_info';
 import { SystemConfig, type SystemInfo } from '../src/core/system_config';
 import type { WeaponInfo } from '../src/core/weapon_info';
-import { director, MemoryStore, platform, rng } from '../src/engine';
+import { director } from '../src/engine';
+import { readTable, resetProcess } from '../src/headless';
 
-const root = join(import.meta.dirname, '..');
-
-export function readTable<T>(name: string): T[] {
-  const doc = JSON.parse(readFileSync(join(root, 'data', `${name}.json`), 'utf8'));
-  return (Array.isArray(doc) ? doc : doc.data) as T[];
-}
+export { readTable, resetProcess };
 
 export const weapons = readTable<WeaponInfo>('weaponList');
 export const segments = readTable<SegmentInfo>('segmentPosition');
@@ -35,12 +28,7 @@ export function presetFigures(): FigureInfo[] {
 
 /** Fresh engine and singletons with the shipped tables read; rank `rank` is current. */
 export function loadTables(rank = 1, seed = 7): DataMamager {
-  director.reset();
-  platform.store = new MemoryStore();
-  rng.setSeed(seed);
-  DataMamager.resetInstance();
-  GameManager.resetStatics();
-  PooLMgr.poolArry.clear();
+  resetProcess({ seed });
   SystemConfig.fillByPosition(readTable<SystemInfo>('systemConfig'));
   const dm = DataMamager.instance;
   dm.arrWeaponInfo = weapons;

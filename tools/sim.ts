@@ -2,7 +2,6 @@
 // autopilot for the human player and prints one line (or JSON object) per match.
 //   npm run sim -- --matches N --seed S [--rank R] [--revive K] [--json]
 import { pathToFileURL } from 'node:url';
-import { buildCombatArena } from '../src/combat/combat_arena';
 import { checkInvariants } from '../src/combat/combat_invariants';
 import type { CombatManager } from '../src/combat/combat_manager';
 import { Joystick } from '../src/combat/joystick';
@@ -56,32 +55,23 @@ class Autopilot {
 
   constructor(
     private readonly cm: CombatManager,
-    private readonly stick: Joystick | null,
+    private readonly stick: Joystick,
   ) {}
 
   step(human: Player): void {
     if (human.isDeath) {
-      this.stick?.finish();
+      this.stick.finish();
       return;
     }
     if (this.frame++ % 10 === 0) this.decide(human);
     if (this.dir.x === 0 && this.dir.y === 0) {
-      this.stick?.finish();
+      this.stick.finish();
       return;
     }
-    if (this.stick?.joystick) {
-      this.stick.joystick.setPosition(
-        this.dir.x * this.stick.maxRadius,
-        this.dir.y * this.stick.maxRadius,
-        0,
-      );
-      this.stick.movePalyer();
-    } else {
-      // No joystick in this arena: move the way it would, 2 units per frame at size factor 1.
-      const f = 2 * (human.curBigger + human.accelerationSpeedValue + human.autoMoveSpeed);
-      const n = human.node;
-      n.setPosition(n.x + this.dir.x * f, n.y + this.dir.y * f, n.z);
-    }
+    const knob = this.stick.joystick;
+    if (!knob) return;
+    knob.setPosition(this.dir.x * this.stick.maxRadius, this.dir.y * this.stick.maxRadius, 0);
+    this.stick.movePalyer();
   }
 
   private decide(human: Player): void {
@@ -141,8 +131,8 @@ function findJoystick(root: Node | null): Joystick | null {
 /** The opponents' name table, read before the match so no file read lands mid-match. */
 async function loadNames(): Promise<void> {
   if (GameManager.arrAINameInfo.length > 0) return;
-  const path = String(SystemConfig.aiNameDataPath.value ?? 'name');
-  const name = String(SystemConfig.aiNameDataName.value ?? 'name');
+  const path = SystemConfig.aiNameDataPath.value;
+  const name = SystemConfig.aiNameDataName.value;
   const rows = await new Promise<unknown>((resolve) => {
     AssetMgr.instance.getJsonTable(path, name, (err, v: unknown) => resolve(err ? null : v));
   });
@@ -151,33 +141,15 @@ async function loadNames(): Promise<void> {
 }
 
 /**
- * Opens a match: the combat scene when the game registers one, else a bare arena. The
- * generator is seeded from the run's seed and the match number at this point, after every
- * file read, so how long a read took cannot change the match.
+ * Opens a match in the combat scene. The generator is seeded from the run's seed and the
+ * match number at this point, after every file read, so how long a read took cannot change
+ * the match.
  */
 async function openMatch(game: HeadlessGame, seed: number, match: number): Promise<CombatManager | null> {
   await loadNames();
   rng.setSeed(Math.imul(seed, 0x9e3779b1) ^ match);
-  if (director.hasScene('combat')) {
-    director.loadScene('combat');
-    await game.until(() => !!GameManager.combatManager?.player, 20);
-  } else {
-    director.registerScene('simArena', (root) => {
-      const nodes = buildCombatArena();
-      root.addChild(nodes.world);
-    });
-    director.loadScene('simArena');
-    await game.run(STEP);
-    // The matchmaking screen's part: the 14 opponents, then the start.
-    const cm = GameManager.combatManager as CombatManager | null;
-    const dm = DataMamager.instance;
-    dm.arrAIName = [];
-    for (let i = 1; i <= 14; i++) {
-      dm.arrAIName.push(`AI${i}`);
-      cm?.loadPlayer(i);
-    }
-    dm.isStartGame = true;
-  }
+  director.loadScene('combat');
+  await game.until(() => !!GameManager.combatManager?.player, 20);
   return (GameManager.combatManager as CombatManager | null) ?? null;
 }
 
@@ -258,7 +230,9 @@ async function playMatch(
     if (!cm) throw new Error('no arena');
     await game.until(() => dm.isStartGame, 30);
     const human = cm.player!;
-    const pilot = new Autopilot(cm, findJoystick(director.getScene()));
+    const stick = findJoystick(director.getScene());
+    if (!stick) throw new Error('no joystick');
+    const pilot = new Autopilot(cm, stick);
     const gameTime = dm.curSegment?.gameTime ?? 60;
     const limit = gameTime + (opts.graceSeconds ?? 0);
     let wasDead = human.isDeath;

@@ -1,14 +1,24 @@
-// The arena's node tree: map, spawn points, role parents, bullet layer and the arena
-// component with its references set. The combat scene builds its world through this; tools
-// and tests use it to get a match without the HUD around it.
-import { addSprite, Node, type TextureHandle, textureOf } from '../engine';
+// The arena's node tree: the map with its ground tiles and walls, the spawn points, the role
+// parents, the bullet layer and the arena component with its references set. The combat
+// scene builds its world with this; the simulator, the benchmark and the tests run the
+// same world.
+import { MAP_BORDER_ART, MAP_CORNER_ART, MAP_GROUND_ART } from '../core/art_paths';
+import { addGraphics, addSprite, makeNode, Node, type TextureHandle, textureOf } from '../engine';
 import { CombatManager } from './combat_manager';
 import { CombatPrefabs, createRoleNode } from './combat_prefabs';
 import { Player } from './player';
 
-/** Size of the map node, world units: large enough for 15 roles to roam and still meet. */
+/**
+ * Size of the map node, world units. Shaped like a landscape screen (a 1442 x 640 view sees
+ * 2.5 map widths and 3.1 map heights), so a fight spreads the way the phone shows most, and
+ * 15 roles on it still meet within a short match.
+ */
 export const COMBAT_MAP_WIDTH = 3600;
 export const COMBAT_MAP_HEIGHT = 2000;
+/** Side of a ground tile: the map is 18 x 10 of them. */
+export const MAP_TILE = 200;
+/** Thickness of the walls just outside the map. */
+const BORDER = 64;
 
 /** Spawn points (local to their parent, which sits at the map's centre): 18 spread over the map. */
 export const COMBAT_SPAWN_POINTS: readonly [number, number][] = (() => {
@@ -21,9 +31,6 @@ export const COMBAT_SPAWN_POINTS: readonly [number, number][] = (() => {
   return out;
 })();
 
-/** Map ground pictures; one of them is drawn over the whole map. */
-export const COMBAT_MAP_ART = ['combat/map/ground01', 'combat/map/ground02'] as const;
-
 export interface ArenaNodes {
   world: Node;
   map: Node;
@@ -34,39 +41,95 @@ export interface ArenaNodes {
   manager: CombatManager;
 }
 
+/** Ground tiles under the map's mats, handed to the arena to take their picture at start. */
+function buildGround(map: Node): ReturnType<typeof addSprite>[] {
+  const ground = makeNode('ground', map, 0, 0, COMBAT_MAP_WIDTH, COMBAT_MAP_HEIGHT);
+  const cols = Math.round(COMBAT_MAP_WIDTH / MAP_TILE);
+  const rows = Math.round(COMBAT_MAP_HEIGHT / MAP_TILE);
+  const tiles = [];
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      const t = makeNode(
+        `tile${r * cols + c}`,
+        ground,
+        -COMBAT_MAP_WIDTH / 2 + (c + 0.5) * MAP_TILE,
+        COMBAT_MAP_HEIGHT / 2 - (r + 0.5) * MAP_TILE,
+        MAP_TILE,
+        MAP_TILE,
+      );
+      tiles.push(addSprite(t));
+    }
+  }
+  return tiles;
+}
+
+/** Wall strips just outside the map, about one every 64 units along each side, and the corners. */
+function buildWalls(world: Node): void {
+  const w = COMBAT_MAP_WIDTH;
+  const h = COMBAT_MAP_HEIGHT;
+  const wall = makeNode('border', world, 0, 0, w + 2 * BORDER, h + 2 * BORDER);
+  const ex = w / 2 + BORDER / 2;
+  const ey = h / 2 + BORDER / 2;
+  const side = (len: number, place: (p: number, seg: number) => void): void => {
+    const n = Math.round(len / BORDER);
+    const seg = len / n;
+    for (let i = 0; i < n; i++) place(-len / 2 + (i + 0.5) * seg, seg);
+  };
+  const strip = (x: number, y: number, angle: number, seg: number): void => {
+    const b = makeNode('wall', wall, x, y, seg, BORDER);
+    b.angle = angle;
+    addSprite(b, MAP_BORDER_ART);
+  };
+  side(w, (p, seg) => {
+    strip(p, ey, 0, seg);
+    strip(p, -ey, 180, seg);
+  });
+  side(h, (p, seg) => {
+    strip(-ex, p, 90, seg);
+    strip(ex, p, -90, seg);
+  });
+  for (const [x, y] of [
+    [-ex, ey],
+    [ex, ey],
+    [-ex, -ey],
+    [ex, -ey],
+  ] as const) {
+    addSprite(makeNode('corner', wall, x, y, BORDER, BORDER), MAP_CORNER_ART);
+  }
+}
+
 /**
  * Builds the arena under a new node `world` (not yet attached, so the arena component loads
  * with its references in place once the caller adds it to the scene).
  */
 export function buildCombatArena(): ArenaNodes {
-  const world = new Node('arena');
+  const world = new Node('world');
   world.layer = 'world';
-  const map = new Node('map');
-  map.setContentSize(COMBAT_MAP_WIDTH, COMBAT_MAP_HEIGHT);
-  const ground = addSprite(map);
-  world.addChild(map);
+  const manager = makeNode('CombatManager', world).addComponent(CombatManager);
+  // Grass beyond the walls, so a camera near the edge never shows the empty screen.
+  addGraphics(makeNode('outside', world, 0, 0, COMBAT_MAP_WIDTH * 8, COMBAT_MAP_HEIGHT * 8), {
+    fillColor: 0x2f5d2a,
+  });
+  const map = makeNode('map', world, 0, 0, COMBAT_MAP_WIDTH, COMBAT_MAP_HEIGHT);
+  const tiles = buildGround(map);
+  buildWalls(world);
   const frames: TextureHandle[] = [];
-  for (const path of COMBAT_MAP_ART) {
+  for (const path of MAP_GROUND_ART) {
     const t = textureOf(path);
     if (t) frames.push(t);
   }
-  const rolePosParent = new Node('rolePos');
-  for (let i = 0; i < COMBAT_SPAWN_POINTS.length; i++) {
-    const p = new Node(`pos${i}`);
-    p.setPosition(COMBAT_SPAWN_POINTS[i][0], COMBAT_SPAWN_POINTS[i][1], 0);
-    rolePosParent.addChild(p);
-  }
-  world.addChild(rolePosParent);
-  const aiParent = new Node('aiRoles');
-  world.addChild(aiParent);
+  const rolePosParent = makeNode('rolePos', world);
+  COMBAT_SPAWN_POINTS.forEach(([x, y], i) => {
+    makeNode(`pos${i}`, rolePosParent, x, y);
+  });
+  const aiParent = makeNode('AIParent', world);
+  // The player's role is drawn above the AI roles, below the bullets.
   const playerNode = createRoleNode('player');
   world.addChild(playerNode);
-  const bulletParent = new Node('bullets');
-  world.addChild(bulletParent);
+  const bulletParent = makeNode('bulletParent', world);
 
-  const manager = world.addComponent(CombatManager);
   manager.nodeMap = map;
-  manager.arrMapSprite = [ground];
+  manager.arrMapSprite = tiles;
   manager.arrMapSpriteFrame = frames;
   manager.preBodyItem = CombatPrefabs.body;
   manager.preWeaponItem = CombatPrefabs.weapon;

@@ -4,7 +4,7 @@ import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
-import { GameManager } from '../core/game_manager';
+import { type CombatArena, GameManager } from '../core/game_manager';
 import { IntensityControlType } from '../core/segment_info';
 import { SystemConfig } from '../core/system_config';
 import type { WeaponInfo } from '../core/weapon_info';
@@ -23,7 +23,7 @@ import {
 } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
 import { ZaqEventMgr } from '../services/zaq-event-mgr';
-import { cfgNum, cfgPair, intensityValue } from './combat_config';
+import { intensityValue } from './combat_config';
 import { CombatPrefabs } from './combat_prefabs';
 import { bruteForceHit, HitBroadPhase } from './hit_test';
 import { CellIndexMap, LiveMatList, MatBase, MatNodeMap, MatType } from './mat_base';
@@ -52,7 +52,7 @@ export interface NearestMat {
 const scratchA = new Vec3();
 const scratchB = new Vec3();
 
-export class CombatManager extends Base {
+export class CombatManager extends Base implements CombatArena {
   // ---- scene references ----
   /** The map: its content size is the arena's size; mats and drops are its children. */
   nodeMap: Node | null = null;
@@ -168,8 +168,8 @@ export class CombatManager extends Base {
     dm.mapWidth = wm;
     dm.mapHeight = hm;
     this.AIBiggerEfficiencyNum = intensityValue(IntensityControlType.AIBiggerEfficiencyNum);
-    this.dropRange = cfgPair(SystemConfig.dropRange, [15, 40]);
-    this.latelyAI = cfgNum(SystemConfig.latelyAI, 5);
+    this.dropRange = SystemConfig.dropRange.value.slice();
+    this.latelyAI = SystemConfig.latelyAI.value;
     this.init();
     const frame = view.screenHeight > 0 ? view.screenWidth / view.screenHeight : 1;
     const designH = view.getDesignResolutionSize().height;
@@ -180,8 +180,8 @@ export class CombatManager extends Base {
   /** Queues the first mats and places the human player. */
   init(): void {
     this.dictMatNode.clear();
-    const bodies = cfgNum(SystemConfig.bodyInitial, 1200);
-    const weapons = cfgNum(SystemConfig.weaponInitial, 100);
+    const bodies = SystemConfig.bodyInitial.value;
+    const weapons = SystemConfig.weaponInitial.value;
     if (this.preBodyItem) for (let i = 0; i < bodies; i++) this.addMatToCreatePool(this.preBodyItem);
     if (this.preWeaponItem) for (let i = 0; i < weapons; i++) this.addMatToCreatePool(this.preWeaponItem);
     this.curBodyNum = this.preBodyItem ? bodies : 0;
@@ -261,7 +261,7 @@ export class CombatManager extends Base {
       this.checkLatelyPlayer();
     }
     this.curModelInterval += dt;
-    if (this.curModelInterval >= cfgNum(SystemConfig.modelInterval, 2)) {
+    if (this.curModelInterval >= SystemConfig.modelInterval.value) {
       this.curModelInterval = 0;
       this.spawnBatch();
     }
@@ -283,10 +283,10 @@ export class CombatManager extends Base {
 
   /** 10 to 14 cubes, one in ten a weapon; the first cube over its cap ends the batch. */
   private spawnBatch(): void {
-    const [lo, hi] = cfgPair(SystemConfig.modelRandom, [10, 15]);
+    const [lo, hi] = SystemConfig.modelRandom.value;
     const n = lo + Math.floor(random() * (hi - lo));
-    const weaponMax = cfgNum(SystemConfig.weaponMax, 200);
-    const bodyMax = cfgNum(SystemConfig.bodyMax, 2000);
+    const weaponMax = SystemConfig.weaponMax.value;
+    const bodyMax = SystemConfig.bodyMax.value;
     for (let i = 0; i < n; i++) {
       if (Math.floor(10 * random()) === 0) {
         if (this.curWeaponNum >= weaponMax || !this.preWeaponItem) return;
@@ -348,13 +348,13 @@ export class CombatManager extends Base {
     let s: number;
     if (prefab === this.preBodyItem) {
       type = MatType.BODY;
-      s = 1 + random() * (cfgNum(SystemConfig.bodyMaxScale, 2) - 1);
+      s = 1 + random() * (SystemConfig.bodyMaxScale.value - 1);
     } else if (prefab === this.preWeaponItem) {
       type = MatType.WEAPON;
-      s = 1 + random() * (cfgNum(SystemConfig.weaponMaxScale, 2) - 1);
+      s = 1 + random() * (SystemConfig.weaponMaxScale.value - 1);
     } else {
       type = MatType.BOX;
-      s = cfgNum(SystemConfig.boxScale, 3);
+      s = SystemConfig.boxScale.value;
     }
     node.setScale(s, s, s);
     const mat = node.getComponent(MatBase);
@@ -423,7 +423,7 @@ export class CombatManager extends Base {
 
   /** Queues count shed cubes around p, 40 to 64 units out along each axis at scale 1. */
   createBodyMat(p: Point, count: number, scale: number): void {
-    const [lo, hi] = this.dropRange.length >= 2 ? this.dropRange : [15, 40];
+    const [lo, hi] = this.dropRange;
     const off = (): number => {
       const d = (Math.floor(random() * (hi - lo)) + lo + C.playerRange) * scale;
       return random() < 0.5 ? d : -d;
@@ -537,15 +537,12 @@ export class CombatManager extends Base {
       this.arrDestoryPool.push(role);
       role.revert();
       const back = role.AIResurrectionChance();
-      this.scheduleOnce(
-        () => this.onRespawnTimer(role, victim, back),
-        cfgNum(SystemConfig.resurrectionTime, 10),
-      );
+      this.scheduleOnce(() => this.onRespawnTimer(role, victim, back), SystemConfig.resurrectionTime.value);
       this.curRoleNum -= 1;
       this.removeRole(victim);
       const killerRole = this.dictPlayer[killer];
       if (!killerRole) return;
-      killerRole.score += cfgNum(SystemConfig.deathAddScore, 15);
+      killerRole.score += SystemConfig.deathAddScore.value;
       if (killer === 0) {
         this.curKillNum += 1;
         const sounds = [

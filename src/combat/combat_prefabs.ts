@@ -1,6 +1,7 @@
 // The match's prefabs: mats, bullets, body cells and placeholders, and the role itself.
 // Registered at their paths of the `prefab` bundle; node names are the prefab names, so
 // pooled nodes find their pool again.
+import { COMBAT_ART } from '../core/art_paths';
 import { DataMamager } from '../core/data_mamager';
 import { PooLMgr } from '../core/PooLMgr';
 import { SystemConfig } from '../core/system_config';
@@ -18,7 +19,6 @@ import {
 import { BodyItem } from './body_item';
 import { BoxItem } from './box_item';
 import { BulletItem } from './bullet_item';
-import { cfgNum } from './combat_config';
 import { CombatGrid } from './combat_grid';
 import { Player } from './player';
 import { WeaponItem } from './weapon_item';
@@ -32,13 +32,6 @@ export const COMBAT_PREFAB_PATH = {
   grid: 'combat/combat_grid',
   empty: 'combat/combat_empty',
   ai: 'combat/ai_player',
-} as const;
-
-/** Pictures of the texture bundle the match prefabs use directly. */
-export const COMBAT_ART = {
-  body: 'combat/cube_body',
-  box: 'combat/box',
-  shadow: 'combat/shadow',
 } as const;
 
 /** Side of a body cell and of a map cell, world units. */
@@ -180,9 +173,9 @@ export function createCombatPools(): void {
   const dm = DataMamager.instance;
   if (dm.isCreatePool) return;
   dm.isCreatePool = true;
-  PooLMgr.creatorPool(CombatPrefabs.body, 2 * cfgNum(SystemConfig.bodyMax, 2000));
-  PooLMgr.creatorPool(CombatPrefabs.box, cfgNum(SystemConfig.boxMax, 15));
-  PooLMgr.creatorPool(CombatPrefabs.weapon, cfgNum(SystemConfig.weaponMax, 200));
+  PooLMgr.creatorPool(CombatPrefabs.body, 2 * SystemConfig.bodyMax.value);
+  PooLMgr.creatorPool(CombatPrefabs.box, SystemConfig.boxMax.value);
+  PooLMgr.creatorPool(CombatPrefabs.weapon, SystemConfig.weaponMax.value);
   PooLMgr.creatorPool(CombatPrefabs.bullet, 1000);
   PooLMgr.creatorPool(CombatPrefabs.grid, 1000);
   PooLMgr.creatorPool(CombatPrefabs.empty, 1000);

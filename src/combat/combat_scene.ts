@@ -1,9 +1,10 @@
 // The combat scene: the arena under the scene camera (map, spawn points, roles, bullets) and
 // the canvas above it (joystick, back button, HUD, matchmaking panel).
+
 import { AssetMgr } from '../core/AssetMgr';
+import { COMBAT_UI_ART } from '../core/art_paths';
 import {
   addButton,
-  addGraphics,
   addSprite,
   Camera,
   Component,
@@ -14,31 +15,17 @@ import {
   NodeEventType,
   ResolutionPolicy,
   type Sprite,
-  type TextureHandle,
-  textureOf,
   view,
   Widget,
 } from '../engine';
-import { CombatManager } from './combat_manager';
-import { CombatPrefabs, createRoleNode } from './combat_prefabs';
+import { buildCombatArena } from './combat_arena';
+import type { CombatManager } from './combat_manager';
 import { Joystick } from './joystick';
 import { createLoadingPanel } from './loading_panel';
-import { Player } from './player';
 
 export const COMBAT_SCENE = 'combat';
 const MAIN_SCENE = 'main';
 const TEXTURE = 'texture';
-
-/** Map size in world units: a square of 12 x 12 ground tiles. */
-export const MAP_TILE = 256;
-export const MAP_TILES = 12;
-export const MAP_SIZE = MAP_TILE * MAP_TILES;
-const BORDER = 64;
-/** Spawn points: a 4 x 4 grid, far enough apart that no two bodies overlap at the start. */
-const SPAWN_GRID = 4;
-const SPAWN_STEP = 760;
-
-export const MAP_PICTURES = ['combat/map/ground01', 'combat/map/ground02'];
 
 /** What a part of the scene added by another module gets to build on. */
 export interface CombatSceneParts {
@@ -59,75 +46,11 @@ export function addCombatScenePart(build: (parts: CombatSceneParts) => void): vo
   if (!extraParts.includes(build)) extraParts.push(build);
 }
 
-/** The ground pictures of the texture bundle (loaded at launch). */
-function mapPictures(): TextureHandle[] {
-  return MAP_PICTURES.map((p) => textureOf(p)).filter((f): f is TextureHandle => !!f);
-}
-
 /** A picture by path; one the launch did not load comes in when its bundle does. */
 function sprite(node: Node, path: string): Sprite {
   const s = addSprite(node, path);
   if (!s.spriteFrame) AssetMgr.instance.initSprite(s, TEXTURE, path);
   return s;
-}
-
-/** Ground tiles, the grass beyond the walls and the walls around the map. */
-function buildMap(world: Node, arena: CombatManager): Node {
-  addGraphics(makeNode('outside', world, 0, 0, MAP_SIZE * 8, MAP_SIZE * 8), { fillColor: 0x2f5d2a });
-
-  const map = makeNode('map', world, 0, 0, MAP_SIZE, MAP_SIZE);
-  const ground = makeNode('ground', map, 0, 0, MAP_SIZE, MAP_SIZE);
-  const half = MAP_SIZE / 2;
-  for (let r = 0; r < MAP_TILES; r++) {
-    for (let c = 0; c < MAP_TILES; c++) {
-      const t = makeNode(
-        `tile${r * MAP_TILES + c}`,
-        ground,
-        -half + (c + 0.5) * MAP_TILE,
-        half - (r + 0.5) * MAP_TILE,
-        MAP_TILE,
-        MAP_TILE,
-      );
-      arena.arrMapSprite.push(addSprite(t));
-    }
-  }
-  // Walls stand just outside the playable square, one strip picture every 64 units.
-  const wall = makeNode('border', world, 0, 0, MAP_SIZE + 2 * BORDER, MAP_SIZE + 2 * BORDER);
-  const n = MAP_SIZE / BORDER;
-  const edge = half + BORDER / 2;
-  for (let i = 0; i < n; i++) {
-    const p = -half + (i + 0.5) * BORDER;
-    for (const [x, y, a] of [
-      [p, edge, 0],
-      [p, -edge, 180],
-      [-edge, p, 90],
-      [edge, p, -90],
-    ] as const) {
-      const b = makeNode('wall', wall, x, y, BORDER, BORDER);
-      b.angle = a;
-      sprite(b, 'combat/map/border');
-    }
-  }
-  for (const [x, y] of [
-    [-edge, edge],
-    [edge, edge],
-    [-edge, -edge],
-    [edge, -edge],
-  ] as const) {
-    sprite(makeNode('corner', wall, x, y, BORDER, BORDER), 'combat/map/border_corner');
-  }
-  return map;
-}
-
-function buildSpawnPoints(world: Node): Node {
-  const parent = makeNode('rolePos', world);
-  const off = ((SPAWN_GRID - 1) / 2) * SPAWN_STEP;
-  for (let r = 0; r < SPAWN_GRID; r++) {
-    for (let c = 0; c < SPAWN_GRID; c++) {
-      makeNode(`pos${r * SPAWN_GRID + c}`, parent, -off + c * SPAWN_STEP, off - r * SPAWN_STEP);
-    }
-  }
-  return parent;
 }
 
 function buildJoystick(canvas: Node): Joystick {
@@ -139,10 +62,10 @@ function buildJoystick(canvas: Node): Joystick {
   const bg = makeNode('bg', base, 40, 60, 440, 420);
   bg.on(NodeEventType.TOUCH_START, noop);
   const pic = makeNode('pic', base, 0, 0, 240, 240);
-  sprite(pic, 'ui/game/joystick_bg');
+  sprite(pic, COMBAT_UI_ART.joystickBg);
   pic.opacity = 220;
   const knob = makeNode('knob', base, 0, 0, 110, 110);
-  sprite(knob, 'ui/game/joystick_knob');
+  sprite(knob, COMBAT_UI_ART.joystickKnob);
   const stick = base.addComponent(Joystick);
   stick.bg = bg;
   stick.joystick = knob;
@@ -156,7 +79,7 @@ function buildBackButton(canvas: Node): Node {
   const pin = btn.addComponent(Widget);
   pin.left = 24;
   pin.top = 20;
-  sprite(btn, 'ui/game/btn_back');
+  sprite(btn, COMBAT_UI_ART.back);
   addButton(btn);
   return btn;
 }
@@ -177,22 +100,11 @@ export class CombatBackButton extends Component {
 export function buildCombatScene(root: Node): void {
   view.setDesignResolutionSize(1442, 640, ResolutionPolicy.FIXED_HEIGHT);
 
-  const world = makeNode('world', root);
-  world.layer = 'world';
-  const arena = makeNode('CombatManager', world).addComponent(CombatManager);
-  arena.preBodyItem = CombatPrefabs.body;
-  arena.preWeaponItem = CombatPrefabs.weapon;
-  arena.preBoxItem = CombatPrefabs.box;
-  arena.preAIPlayer = CombatPrefabs.ai;
-  arena.nodeMap = buildMap(world, arena);
-  arena.arrMapSpriteFrame = mapPictures();
-  arena.nodeRolePosParent = buildSpawnPoints(world);
-  arena.nodeAIParent = makeNode('AIParent', world);
-  // The player's role is drawn above the AI roles, below the bullets.
-  const human = createRoleNode('player');
-  world.addChild(human);
-  arena.player = human.getComponent(Player);
-  arena.nodeBulletParent = makeNode('bulletParent', world);
+  const nodes = buildCombatArena();
+  root.addChild(nodes.world);
+  const world = nodes.world;
+  const arena = nodes.manager;
+  const human = nodes.playerNode;
 
   const camNode = makeNode('Main Camera', world);
   camNode.z = 375;

@@ -1,7 +1,7 @@
 import { Base } from '../core/base';
+import type { CombatArena } from '../core/game_manager';
 import { GameManager } from '../core/game_manager';
 import { type Node, Vec3 } from '../engine';
-import type { CombatManager } from './combat_manager';
 
 /** Kind of a pickup lying on the map. */
 export const MatType = {
@@ -33,7 +33,7 @@ export class MatBase extends Base {
   /** Position in the arena's list of mats on the map; -1 while pooled. */
   aliveIndex = -1;
   /** The arena whose list holds this mat. */
-  private owner: CombatManager | null = null;
+  private owner: CombatArena | null = null;
 
   override onEnable(): void {
     const cm = GameManager.combatManager;

@@ -17,7 +17,7 @@ import { Layout, type Node, type Prefab, random, type Tween, tween, Vec3, view }
 import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import { AIState, drawAIState } from './ai_state';
 import { BulletItem } from './bullet_item';
-import { cfgNum, intensityValue } from './combat_config';
+import { intensityValue } from './combat_config';
 import { CELL_VISIBLE_INTERVAL, CombatGrid, refreshCellsVisible } from './combat_grid';
 import { RoleHitShape } from './hit_test';
 import { CellIndexMap } from './mat_base';
@@ -153,11 +153,11 @@ export class Player extends Base {
   override onLoad(): void {
     this.aimBasis = (this.nodeAimRange?.width ?? 0) / 2;
     this.aimingRange = this.aimBasis;
-    this.aimingTime = cfgNum(SystemConfig.aimingTime, 0);
-    this.fireCD = cfgNum(SystemConfig.fireCD, 0.4);
-    this.bulletSpeed = cfgNum(SystemConfig.bulletSpeed, 350);
-    this.speed = 55 * cfgNum(SystemConfig.moveSpeed, 2);
-    this.curModelLagger = cfgNum(SystemConfig.modelLarger, 0.02);
+    this.aimingTime = SystemConfig.aimingTime.value;
+    this.fireCD = SystemConfig.fireCD.value;
+    this.bulletSpeed = SystemConfig.bulletSpeed.value;
+    this.speed = 55 * SystemConfig.moveSpeed.value;
+    this.curModelLagger = SystemConfig.modelLarger.value;
     this.resurrectionChance = DataMamager.instance.curSegment?.resurrectionChance ?? this.resurrectionChance;
     this.isDeath = false;
   }
@@ -195,7 +195,7 @@ export class Player extends Base {
     if (this.isDeath) {
       this.isDeath = false;
       this.invincibleState = true;
-      this.invincibleTime = cfgNum(SystemConfig.resurrectionInvincible, 3);
+      this.invincibleTime = SystemConfig.resurrectionInvincible.value;
       this.curInvincibleTime = 0;
     } else if (!this.isAI && dm.curSelectType === dm.arrFigureInfo.length) {
       sendPoint(POINT_USE_DIY_START_GAME);
@@ -260,7 +260,7 @@ export class Player extends Base {
   private buildCells(): void {
     const grid = this.nodeCombatGridParent;
     if (!grid) return;
-    const addHp = cfgNum(SystemConfig.modelAddHP, 60);
+    const addHp = SystemConfig.modelAddHP.value;
     const items = this.curSelectData.arrGridData;
     for (let e = 0; e < C.numLine * C.numRaw; e++) {
       const line = Math.floor(e / C.numRaw);
@@ -422,8 +422,8 @@ export class Player extends Base {
       break;
     }
     if (!filled) this.sizeBigger();
-    this.hp += cfgNum(SystemConfig.modelAddHP, 60);
-    this.score += cfgNum(SystemConfig.modelAddScore, 1);
+    this.hp += SystemConfig.modelAddHP.value;
+    this.score += SystemConfig.modelAddScore.value;
     if (!this.isAI) {
       const cm = GameManager.combatManager;
       if (cm && cm.curSoundNum < C.maxSoundNum) {

@@ -206,10 +206,7 @@ export class DataMamager {
   getRankingList<T extends RankedRole = RankedRole>(): T[] {
     const dict = GameManager.combatManager?.dictPlayer;
     if (!dict) return [];
-    const entries: [number, T][] =
-      dict instanceof Map
-        ? Array.from(dict.entries() as Iterable<[number, T]>)
-        : Object.entries(dict).map(([k, v]) => [Number(k), v as T]);
+    const entries = Object.entries(dict).map(([k, v]): [number, T] => [Number(k), v as RankedRole as T]);
     entries.sort((a, b) => a[0] - b[0]);
     return entries.map((e) => e[1]).sort((a, b) => b.score - a.score);
   }

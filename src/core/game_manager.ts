@@ -1,12 +1,17 @@
 // The main scene: the table chain once per process, then the save data and the home screen.
+import type { NearestMat } from '../combat/combat_manager';
+import type { LiveMatList } from '../combat/mat_base';
+import type { Player } from '../combat/player';
 import {
   Canvas,
   Component,
   instantiate,
   makeCanvas,
   type Node,
+  type Point,
   type Prefab,
   ResolutionPolicy,
+  type Vec3,
   view,
 } from '../engine';
 import { AssetMgr } from './AssetMgr';
@@ -14,7 +19,7 @@ import type { AiNameInfo } from './ai_name_info';
 import { DataMamager } from './data_mamager';
 import { GameDef } from './GameDef';
 import type { ItemInfo } from './item_info';
-import { showLoadFailure } from './load_scene';
+import { showLoadFailure } from './load_failure';
 import type { SegmentInfo } from './segment_info';
 import type { SkillInfo } from './skill_info';
 import { SystemConfig, type SystemInfo } from './system_config';
@@ -28,6 +33,38 @@ const PREFAB_BUNDLE = 'prefab';
 /** What the ranking needs of a role. */
 export interface RankedRole {
   score: number;
+}
+
+/**
+ * The running arena as the rest of the game reaches it through `GameManager.combatManager`:
+ * the roles, the mats, the camera height and the hooks its pieces call back. The arena
+ * component implements it.
+ */
+export interface CombatArena {
+  /** Role number to role: 0 is the player, 1 to 14 the AI roles. */
+  readonly dictPlayer: Readonly<Record<number, Player>>;
+  readonly player: Player | null;
+  readonly cameraPos: Component | null;
+  readonly nodeBulletParent: Node | null;
+  readonly dictMatNode: Map<number, Node>;
+  readonly dictDropNode: Map<number, Node[]>;
+  readonly liveMats: LiveMatList;
+  readonly width: number;
+  readonly height: number;
+  readonly widthNum: number;
+  readonly curCameraHeight: number;
+  curSoundNum: number;
+  getRoleList(): Player[];
+  loadPlayer(index: number): Player | null;
+  onColliderEnterMat(index: number, roleIndex: number, isDrop?: boolean): void;
+  findBulletHit(bullet: { curRoleIndex: number; bulletPos: Vec3; scale: number }): number;
+  onBulletEnterRole(e: number, t: number, w: WeaponInfo): void;
+  onGridBroken(role: Player, count: number): void;
+  onRoleDeath(killer: number, victim: number): void;
+  findNearestMat(x: number, y: number): NearestMat;
+  checkInScreen(p: Point): boolean;
+  setCameraHeight(k: number): void;
+  scheduleOnce(cb: (dt: number) => void, delay?: number): void;
 }
 
 export class GameManager extends Component {
@@ -44,8 +81,8 @@ export class GameManager extends Component {
   static diyPanel: any = null;
   static diyMenu: any = null;
   static backPanel: any = null;
-  /** The running arena; its `dictPlayer` maps role number to role. */
-  static combatManager: any = null;
+  /** The running arena, set while the combat scene runs. */
+  static combatManager: CombatArena | null = null;
   /** The home screen prefab once loaded, so later entries need not wait for it. */
   private static loadedMainPanel: Prefab | null = null;
 

@@ -1,12 +1,13 @@
 /**
  * Writes data/res.json, the table of art paths. The lists the game indexes are built here; the
  * interface art lists come from tools/art/ui_members.json when the interface generator has
- * written it, otherwise from the defaults below.
+ * written it, otherwise from the same lists in ui_members.ts.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { cellPicturePaths, skinPaths } from './figure_paths';
+import { UI_MEMBERS } from './ui_members';
 
 export interface ArtEntry {
   path: string;
@@ -81,140 +82,12 @@ export interface UiMembers {
   lists: Record<string, string[]>;
 }
 
-/** Paths used until the interface generator provides its own. */
+/** The interface lists as the interface generator writes them (a fresh copy). */
 export function defaultUiMembers(): UiMembers {
-  return {
-    combat_scene: 'combat/scene/combat_scene',
-    lists: {
-      box: ['combat/box/box'],
-      map: ['combat/map/map01', 'combat/map/map02'],
-      ArrMapSpriteFrame: ['combat/map/ground01', 'combat/map/ground02'],
-      model: ['combat/model/body_cube'],
-      resurrection: ['ui/resurrection/bg', 'ui/resurrection/btn_revive'],
-      common: [
-        'ui/common/btn_yellow',
-        'ui/common/btn_blue',
-        'ui/common/btn_close',
-        'ui/common/icon_gold',
-        'ui/common/icon_cube',
-      ],
-      head_photo_common: ['head_photo/head_frame', 'head_photo/head_select', 'head_photo/head_lock'],
-      award: ['ui/award/bg', 'ui/award/title_win', 'ui/award/title_lose', 'ui/award/light'],
-      figure: [
-        'ui/figure/bg',
-        'ui/figure/grid_bg',
-        'ui/figure/item_bg',
-        'ui/figure/item_select',
-        'ui/figure/lock',
-        'ui/figure/btn_fill',
-        'ui/figure/btn_one_down',
-        'ui/figure/red_point',
-      ],
-      figure_DIY: [
-        'ui/figure_DIY/bg',
-        'ui/figure_DIY/grid_bg',
-        'ui/figure_DIY/item_bg',
-        'ui/figure_DIY/item_select',
-        'ui/figure_DIY/btn_save',
-        'ui/figure_DIY/btn_clear',
-        'ui/figure_DIY/btn_close',
-        'ui/figure_DIY/btn_video',
-        'ui/figure_DIY/eraser',
-      ],
-      game: [
-        'ui/game/joystick_bg',
-        'ui/game/joystick_dot',
-        'ui/game/time_bg',
-        'ui/game/ranking_bg',
-        'ui/game/ranking_self',
-        'ui/game/kill_bg',
-        'ui/game/btn_back',
-        'ui/game/pos_arrow',
-        'ui/game/pos_item',
-        'ui/game/skill_bg',
-        'ui/game/skill_frame',
-        'ui/game/countdown_1',
-        'ui/game/countdown_2',
-        'ui/game/countdown_3',
-        'ui/game/aim_range',
-        'ui/game/hp_bar',
-        'ui/game/hp_bg',
-        'ui/game/shadow',
-      ],
-      loadGame: [
-        'ui/loadGame/bg',
-        'ui/loadGame/title',
-        'ui/loadGame/progress_bg',
-        'ui/loadGame/progress_bar',
-        'ui/loadGame/head_frame',
-        'ui/loadGame/vs',
-        'ui/loadGame/tip',
-      ],
-      mainPanel: [
-        'ui/mainPanel/bg01',
-        'ui/mainPanel/bg02',
-        'ui/mainPanel/title',
-        'ui/mainPanel/btn_start',
-        'ui/mainPanel/btn_head',
-        'ui/mainPanel/btn_diy',
-        'ui/mainPanel/btn_notice',
-        'ui/mainPanel/btn_clear',
-        'ui/mainPanel/btn_add',
-        'ui/mainPanel/currency_bg',
-        'ui/mainPanel/icon_gold',
-        'ui/mainPanel/icon_cube',
-        'ui/mainPanel/guide_hand',
-        'ui/mainPanel/guide_mask',
-        'ui/mainPanel/guide_tip',
-        'ui/mainPanel/fill_sign',
-        'ui/mainPanel/press_sign',
-        'ui/mainPanel/red_point',
-      ],
-      property: ['ui/property/bg', 'ui/property/btn_sell', 'ui/property/btn_use', 'ui/property/frame'],
-      shop: ['ui/shop/bg', 'ui/shop/item_bg', 'ui/shop/btn_buy'],
-      window: ['ui/window/bg', 'ui/window/title_bg', 'ui/window/btn_confirm', 'ui/window/btn_cancel'],
-    },
-    mainPrefab: [
-      'ui/main/main_panel',
-      'ui/main/grid_panel',
-      'ui/main/grid_item',
-      'ui/main/type_item',
-      'ui/main/back_panel',
-      'ui/main/ui_back',
-      'ui/main/weapon_property',
-      'ui/main/btn_uninstall',
-      'ui/main/shop_panel',
-      'ui/main/shop_item',
-      'ui/main/diy_panel',
-      'ui/main/diy_item',
-      'ui/main/diy_menu',
-      'ui/main/head_panel',
-      'ui/main/head_item',
-      'ui/main/grade_panel',
-      'ui/main/notice_panel',
-      'ui/main/fly_gold',
-      'ui/main/fly_cube',
-      'ui/common/popup_panel',
-      'ui/common/add_currency_panel',
-      'ui/common/trial_panel',
-      'ui/common/sunshine_ui',
-      'combat/player_ai',
-      'combat/combat_grid',
-      'combat/combat_empty',
-      'combat/bullet',
-      'combat/mat_body',
-      'combat/mat_weapon',
-      'combat/mat_box',
-      'combat/ui/skill_panel',
-      'combat/ui/ranking_panel',
-      'combat/ui/countdown_panel',
-      'combat/ui/kill_panel',
-      'combat/ui/resurrection_panel',
-      'combat/ui/pos_panel',
-      'combat/ui/award_panel',
-      'combat/ui/load_panel',
-    ],
-  };
+  const { combat_scene, mainPrefab, ...lists } = UI_MEMBERS;
+  const copy: Record<string, string[]> = {};
+  for (const [name, paths] of Object.entries(lists)) copy[name] = [...paths];
+  return { combat_scene, mainPrefab: [...mainPrefab], lists: copy };
 }
 
 const asPath = (v: unknown, where: string): string => {

@@ -47,6 +47,7 @@ import { badgePictures } from './ui_badges';
 import { combatPictures } from './ui_combat';
 import { ART_ROOT, type Picture, writePicture } from './ui_draw';
 import { headPictures } from './ui_heads';
+import { UI_MEMBERS } from './ui_members';
 import { killPictures, skillPictures } from './ui_skills';
 import { bulletPictures, weaponPictures } from './ui_weapons';
 import { widgetPictures } from './ui_widgets';
@@ -70,138 +71,6 @@ export function allPictures(): Picture[] {
   return all;
 }
 
-/** The `res` art lists that no operation reads but the table carries; paths of pictures above. */
-export const MEMBERS = {
-  combat_scene: 'combat/map/ground01',
-  box: ['combat/box'],
-  map: ['combat/map/border', 'combat/map/border_corner'],
-  ArrMapSpriteFrame: ['combat/map/ground01', 'combat/map/ground02'],
-  model: ['combat/cube_body'],
-  resurrection: ['ui/game/resurrection/ring', 'ui/game/resurrection/heart'],
-  common: ['ui/common/white', 'ui/common/gold', 'ui/common/cube', 'ui/common/close', 'ui/common/video'],
-  head_photo_common: ['head_photo/frame', 'head_photo/select', 'head_photo/video'],
-  award: ['ui/award/light_rays', 'ui/award/ribbon_win', 'ui/award/ribbon_lose', 'ui/award/slot'],
-  figure: [
-    'ui/figure/grid_bg',
-    'ui/figure/uikuang',
-    'ui/figure/type_item',
-    'ui/figure/type_select',
-    'ui/figure/btn_fill',
-    'ui/figure/btn_one_fill',
-    'ui/figure/btn_one_down',
-    'ui/figure/btn_uninstall',
-  ],
-  figure_DIY: [
-    'ui/diy/grid_bg',
-    'ui/diy/fill_item',
-    'ui/diy/fill_select',
-    'ui/diy/arrow',
-    'ui/diy/btn_move',
-    'ui/diy/btn_remove',
-    'ui/diy/btn_confirm',
-    'ui/diy/btn_return',
-    'ui/diy/btn_help',
-  ],
-  game: [
-    'ui/game/joystick_bg',
-    'ui/game/joystick_knob',
-    'ui/game/aim_range',
-    'ui/game/pos_marker',
-    'ui/game/pos_self',
-    'ui/game/skill_slot',
-    'ui/game/skill_cd',
-    'ui/game/ranking_bg',
-    'ui/game/ranking_row_me',
-    'ui/game/countdown_bg',
-    'ui/game/clock',
-    'ui/game/btn_back',
-    'ui/game/name_bg',
-    'ui/game/crown',
-    'ui/game/skull',
-    'ui/game/medal1',
-    'ui/game/medal2',
-    'ui/game/medal3',
-  ],
-  loadGame: [
-    'ui/loadGame/bg',
-    'ui/loadGame/logo',
-    'ui/loadGame/bar_bg',
-    'ui/loadGame/bar_fill',
-    'ui/loadGame/head_slot',
-    'ui/loadGame/vs',
-    'ui/loadGame/title_bg',
-  ],
-  mainPanel: [
-    'ui/mainPanel/bg',
-    'ui/mainPanel/currency_bar',
-    'ui/mainPanel/btn_start',
-    'ui/mainPanel/head_frame',
-    'ui/mainPanel/btn_notice',
-    'ui/mainPanel/btn_shop',
-    'ui/mainPanel/recycle',
-    'ui/mainPanel/btn_diy',
-    'ui/mainPanel/guide_hand',
-    'ui/mainPanel/guide_arrow',
-    'ui/mainPanel/sound_on',
-    'ui/mainPanel/sound_off',
-    'ui/mainPanel/music_on',
-    'ui/mainPanel/music_off',
-    'ui/mainPanel/backpack_bg',
-    'ui/mainPanel/backpack_cell',
-    'ui/mainPanel/merge_fx',
-    'ui/mainPanel/version_bg',
-  ],
-  property: [
-    'ui/property/bg',
-    'ui/property/icon_attack',
-    'ui/property/icon_power',
-    'ui/property/weapon_frame',
-  ],
-  shop: ['ui/shop/row_bg', 'ui/shop/title', 'ui/shop/weapon_frame'],
-  window: ['ui/window/panel', 'ui/window/title_bar', 'ui/window/gold_page', 'ui/window/cube_page'],
-  // prefab bundle paths of the panels and items
-  mainPrefab: [
-    'ui/main/main_panel',
-    'ui/main/notice_panel',
-    'ui/main/grade_panel',
-    'ui/main/figure_panel',
-    'ui/main/grid_item',
-    'ui/main/type_item',
-    'ui/main/back_panel',
-    'ui/main/ui_back',
-    'ui/main/weapon_menu',
-    'ui/main/weapon_property_panel',
-    'ui/main/ui_composition',
-    'ui/main/shop_panel',
-    'ui/main/commodity_ui',
-    'ui/main/ui_head',
-    'ui/main/ui_head_sprite',
-    'ui/main/gold_fly',
-    'ui/main/cube_fly',
-    'ui/diy/diy_panel',
-    'ui/diy/diy_item',
-    'ui/diy/fill_item',
-    'ui/diy/diy_menu',
-    'ui/common/popup_panel',
-    'ui/common/add_currency_panel',
-    'ui/common/trial_panel',
-    'ui/common/sunshine_ui',
-    'combat/body_item',
-    'combat/weapon_item',
-    'combat/box_item',
-    'combat/bullet_item',
-    'combat/combat_grid',
-    'combat/ai_player',
-    'ui/game/skill_panel',
-    'ui/game/ranking_panel',
-    'ui/game/countdown_panel',
-    'ui/game/kill_panel',
-    'ui/game/pos_item',
-    'ui/game/resurrection_panel',
-    'ui/game/award_panel',
-  ],
-};
-
 // Our own list of written files, so a renamed picture does not linger in build/art
 // (the figure pictures written by the cell generator are not ours to delete).
 const OWN_LIST = join(ART_ROOT, '.ui-pictures.json');
@@ -218,13 +87,13 @@ export function generate(): number {
   for (const p of pictures) writePicture(p);
   writeFileSync(OWN_LIST, `${JSON.stringify(pictures.map((p) => p.path))}\n`);
   const drawn = new Set(pictures.map((p) => p.path));
-  for (const [name, list] of Object.entries(MEMBERS)) {
+  for (const [name, list] of Object.entries(UI_MEMBERS)) {
     if (name === 'mainPrefab') continue;
     for (const path of typeof list === 'string' ? [list] : list) {
       if (!drawn.has(path)) throw new Error(`${name} names a picture that is not drawn: ${path}`);
     }
   }
-  writeFileSync('tools/art/ui_members.json', `${JSON.stringify(MEMBERS, null, 2)}\n`);
+  writeFileSync('tools/art/ui_members.json', `${JSON.stringify(UI_MEMBERS, null, 2)}\n`);
   return pictures.length;
 }
 

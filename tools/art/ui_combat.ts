@@ -2,6 +2,13 @@
 // the map border, pickups, effects, joystick, aim ring, markers and the HUD plates.
 
 import {
+  COMBAT_ART,
+  COMBAT_UI_ART,
+  MAP_BORDER_ART,
+  MAP_CORNER_ART,
+  MAP_GROUND_ART,
+} from '../../src/core/art_paths';
+import {
   type Ctx,
   circle,
   fillStroke,
@@ -218,10 +225,10 @@ export function combatPictures(): Picture[] {
     pics.push({ path, width, height, draw });
 
   // arena
-  add('combat/map/ground01', 256, 256, (ctx, w) => grass(ctx, w));
-  add('combat/map/ground02', 256, 256, (ctx, w) => paving(ctx, w));
-  add('combat/map/border', 64, 64, (ctx, w, h) => wallStrip(ctx, w, h));
-  add('combat/map/border_corner', 64, 64, (ctx, w, h) => {
+  add(MAP_GROUND_ART[0], 256, 256, (ctx, w) => grass(ctx, w));
+  add(MAP_GROUND_ART[1], 256, 256, (ctx, w) => paving(ctx, w));
+  add(MAP_BORDER_ART, 64, 64, (ctx, w, h) => wallStrip(ctx, w, h));
+  add(MAP_CORNER_ART, 64, 64, (ctx, w, h) => {
     rrect(ctx, 2, 2, w - 4, h - 4, 10);
     fillStroke(
       ctx,
@@ -235,7 +242,7 @@ export function combatPictures(): Picture[] {
     rrect(ctx, 12, 12, w - 24, h - 24, 6);
     fillStroke(ctx, '#b8a58a', '#5a4838', 2);
   });
-  add('combat/box', 64, 64, (ctx, w, h) => {
+  add(COMBAT_ART.box, 64, 64, (ctx, w, h) => {
     // wooden crate with a cross brace and metal corners
     rrect(ctx, 4, 4, w - 8, h - 8, 6);
     fillStroke(
@@ -276,7 +283,7 @@ export function combatPictures(): Picture[] {
     }
     gloss(ctx, 4, 4, w - 8, h - 8, 6, 0.2);
   });
-  add('combat/cube_body', 32, 32, (ctx) => cube(ctx, 16, 16, 14, '#fff3a0', '#ffb300', '#e07800'));
+  add(COMBAT_ART.body, 32, 32, (ctx) => cube(ctx, 16, 16, 14, '#fff3a0', '#ffb300', '#e07800'));
   add('combat/weapon_glow', 64, 64, (ctx) => {
     ctx.fillStyle = rad(ctx, 32, 32, 4, 32, [
       [0, 'rgba(255,255,200,0.9)'],
@@ -285,7 +292,7 @@ export function combatPictures(): Picture[] {
     ]);
     ctx.fillRect(0, 0, 64, 64);
   });
-  add('combat/shadow', 64, 32, (ctx) => {
+  add(COMBAT_ART.shadow, 64, 32, (ctx) => {
     ctx.beginPath();
     ctx.ellipse(32, 16, 30, 14, 0, 0, Math.PI * 2);
     ctx.fillStyle = rad(ctx, 32, 16, 2, 30, [
@@ -364,7 +371,7 @@ export function combatPictures(): Picture[] {
   });
 
   // HUD
-  add('ui/game/joystick_bg', 240, 240, (ctx, w) => {
+  add(COMBAT_UI_ART.joystickBg, 240, 240, (ctx, w) => {
     const c = w / 2;
     circle(ctx, c, c, c - 6);
     ctx.fillStyle = rad(ctx, c, c, 10, c - 6, [
@@ -393,7 +400,7 @@ export function combatPictures(): Picture[] {
       ctx.restore();
     }
   });
-  add('ui/game/joystick_knob', 110, 110, (ctx, w) => {
+  add(COMBAT_UI_ART.joystickKnob, 110, 110, (ctx, w) => {
     const c = w / 2;
     circle(ctx, c, c + 3, c - 6);
     ctx.fillStyle = 'rgba(0,0,0,0.3)';
@@ -520,7 +527,7 @@ export function combatPictures(): Picture[] {
     ctx.lineTo(31, 29);
     ctx.stroke();
   });
-  add('ui/game/btn_back', 80, 80, (ctx, w) => {
+  add(COMBAT_UI_ART.back, 80, 80, (ctx, w) => {
     circle(ctx, w / 2, w / 2 + 2, 34);
     ctx.fillStyle = 'rgba(0,0,0,0.3)';
     ctx.fill();

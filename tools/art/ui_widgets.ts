@@ -1,6 +1,7 @@
 // Interface pieces of the home screen and its dialogs: buttons, frames, currency icons,
 // toggles, backpack and figure-grid parts, shop and award art, and the launch screen.
 // Frames and buttons keep their corners inside a fixed margin so they 9-slice cleanly.
+import { WHITE_ART } from '../../src/core/art_paths';
 import {
   type Ctx,
   circle,
@@ -651,7 +652,7 @@ export function widgetPictures(): Picture[] {
   const add = (path: string, w: number, h: number, draw: Picture['draw']) => pics.push(P(path, w, h, draw));
 
   // common
-  add('ui/common/white', 8, 8, (ctx, w, h) => {
+  add(WHITE_ART, 8, 8, (ctx, w, h) => {
     ctx.fillStyle = '#ffffff';
     ctx.fillRect(0, 0, w, h);
   });
