@@ -28,16 +28,21 @@ describe.skipIf(!hasBrowser)('the game in the browser', () => {
     const g = await openGame(1300, 640);
     try {
       await waitScene(g.page, 'main');
-      await g.page.waitForFunction(() => (window as G).__game.findAll('btn_start').length > 0);
-      const path = await g.page.evaluate(() => (window as G).__game.findAll('btn_start')[0]);
+      // a fresh save runs the guide, whose first step lights the fill button
+      await g.page.waitForFunction(() => (window as G).__game.findAll('btnFill').length > 0);
+      const path = await g.page.evaluate(() => (window as G).__game.findAll('btnFill')[0]);
       expect(path).toBeTruthy();
       const before = await g.page.evaluate((p) => (window as G).__game.find(p), path);
       expect(before.visible).toBe(true);
-      const r = await g.page.evaluate(() => (window as G).__game.tap('btn_start'));
+      const r = await g.page.evaluate(() => (window as G).__game.tap('btnFill'));
       expect(r.ok).toBe(true);
-      expect(r.hit.endsWith('btn_start') || r.hit.includes('btn_start/')).toBe(true);
-      // The start button opens the match.
-      await waitScene(g.page, 'combat');
+      expect(r.hit.endsWith('btnFill') || r.hit.includes('btnFill/')).toBe(true);
+      // The fill button fills the first cell of the figure.
+      const filled = await g.page.evaluate(() => {
+        const figs = JSON.parse((window as G).__game.store().ArrFigureInfo);
+        return figs[0].arrGridData.filter((c: { isFill: boolean }) => c.isFill).length;
+      });
+      expect(filled).toBe(1);
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();

@@ -63,3 +63,25 @@ export async function openGame(width = 1300, height = 640, query = ''): Promise<
 export async function waitScene(page: Page, name: string, timeout = 30_000): Promise<void> {
   await page.waitForFunction((n) => (window as any).__game.scene() === n, name, { timeout });
 }
+
+/**
+ * Closes the notice that opens by itself on the first home screen of a launch outside the
+ * guide. Taps its confirm button until it is gone: on a loaded machine the first tap may land
+ * while the button is still locked from its pop-in frame.
+ */
+export async function closeNotice(page: Page, tries = 20): Promise<void> {
+  await page.waitForFunction(() => (window as any).__game.findAll('notice_panel').length > 0, null, {
+    timeout: 60_000,
+  });
+  for (let i = 0; i < tries; i++) {
+    const gone = await page.evaluate(() => {
+      const g = (window as any).__game;
+      const p = g.findAll('nodeConfirm').find((x: string) => x.includes('notice_panel/'));
+      if (p) g.tap(p);
+      return g.findAll('notice_panel').length === 0;
+    });
+    if (gone) return;
+    await page.waitForTimeout(500);
+  }
+  throw new Error('the notice did not close');
+}

@@ -8,7 +8,7 @@ import { BagPrefabs } from '../src/home/bag_prefabs';
 import { FillPer } from '../src/home/fill_per';
 import { UiComposition } from '../src/home/ui_composition';
 import { WeaponPropertyPanel } from '../src/home/weapon_property_panel';
-import { at, drag, dropHome, type Home, makeHome, open, tap, WEAPONS } from './home_fixture';
+import { at, drag, dropHome, type Home, makeHome, open, tap, WEAPONS } from './panel_fixture';
 
 let h: Home;
 let panel: BackPanel;

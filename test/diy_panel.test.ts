@@ -6,7 +6,7 @@ import { director, type Node } from '../src/engine';
 import { DiyPanel } from '../src/home/diy_panel';
 import { DiyPrefabs } from '../src/home/diy_prefabs';
 import { SdkMgr } from '../src/services/SdkMgr';
-import { at, drag, dropHome, type Home, makeHome, open, tap } from './home_fixture';
+import { at, drag, dropHome, type Home, makeHome, open, tap } from './panel_fixture';
 
 let h: Home;
 let diy: DiyPanel;

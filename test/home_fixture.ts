@@ -1,268 +1,156 @@
-// A home screen in miniature for the backpack, shop, DIY and avatar tests: a canvas, the
-// tables the panels read, and stand-ins for the home screen, the popup panel and the figure
-// grid that behave as their own rules say and record what they were asked.
+// Boots the real game under Node up to a built home screen, with a save of the test's choosing.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { vi } from 'vitest';
-import { CustomEvent } from '../src/core/custom-event';
-import { DataMamager, DIYInfo, GridItemData, HeadInfo } from '../src/core/data_mamager';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { AssetMgr } from '../src/core/AssetMgr';
+import { CustomEvent, type EventHandler } from '../src/core/custom-event';
+import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
 import { LocalCacheMgr } from '../src/core/local_cache_mgr';
-import { Notifications } from '../src/core/notifications';
-import { SystemConfig, type SystemInfo } from '../src/core/system_config';
-import type { WeaponInfo } from '../src/core/weapon_info';
-import {
-  director,
-  input,
-  instantiate,
-  MemoryStore,
-  makeCanvas,
-  makeNode,
-  type Node,
-  type Prefab,
-  platform,
-  ResolutionPolicy,
-  view,
-} from '../src/engine';
+import { ResManager } from '../src/core/res_manager';
+import type { FigureInfo } from '../src/core/save_records';
+import { SystemConfig } from '../src/core/system_config';
+import { director, input, lifecycle, MemoryStore, type Node } from '../src/engine';
+import { LAUNCH_SCENE } from '../src/game';
+import { bootHeadless, type HeadlessGame, PROJECT_ROOT } from '../src/headless';
+import type { GridManager } from '../src/home/grid_manager';
+import { MainPanel } from '../src/home/main_panel';
+import { NoticePanel } from '../src/home/notice_panel';
+import type { PopupPanel } from '../src/home/popup_panel';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
 
-const root = join(import.meta.dirname, '..');
-const table = <T>(name: string): T[] =>
-  (JSON.parse(readFileSync(join(root, 'data', `${name}.json`), 'utf8')) as { data: T[] }).data;
+vi.setConfig({ testTimeout: 30_000 });
 
-export const WEAPONS = table<WeaponInfo>('weaponList');
-const POINTS = table<{ id: number; name: string; txt: string }>('buriedPoint');
-const SYSTEM = table<SystemInfo>('systemConfig');
+export const TABLE: FigureInfo[] = JSON.parse(readFileSync(join(PROJECT_ROOT, 'data/gridData.json'), 'utf8'));
 
-export interface FakeCell {
-  node: Node;
-  gridData: GridItemData | null;
+/** The table's figures as a save holds them: the first `filled` cells of figure `which` filled. */
+export function savedFigures(which = 0, filled = 0, count = TABLE.length): FigureInfo[] {
+  return TABLE.slice(0, count).map((f, i) => ({
+    figureName: f.figureName,
+    arrGridData: f.arrGridData.map((g, k) => ({ ...g, isFill: i === which && k < filled, weaponID: -1 })),
+  }));
+}
+
+/** A save that has left the guide behind, with figure 0 unlocked and selected. */
+export function playedSave(extra: Record<string, unknown> = {}): Record<string, string> {
+  const out: Record<string, string> = {
+    isNoviceGuide: '1',
+    ArrFigureInfo: JSON.stringify(savedFigures()),
+    ArrFigureUnlock: '[0]',
+  };
+  for (const [k, v] of Object.entries(extra)) out[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  return out;
 }
 
 export interface Home {
-  canvas: Node;
-  /** The home screen stand-in's node; panels open under it. */
-  home: Node;
-  prompts: string[];
-  popups: unknown[][];
-  guideSteps: number[];
-  flights: unknown[][];
-  sounds: string[];
+  game: HeadlessGame;
+  store: MemoryStore;
+  main: MainPanel;
+  grid: GridManager;
+  popup: PopupPanel;
+  /** Analytics texts sent since the boot. */
   points: string[];
-  events: [string, unknown[]][];
-  cells: FakeCell[];
-  grid: {
-    arrGridItem: FakeCell[];
-    arrGuideIndex: number[];
-    loadDIYGrid: ReturnType<typeof vi.fn>;
-    checkIsFill: ReturnType<typeof vi.fn>;
-    diyInfo: DIYInfo | null;
-  };
 }
 
-const listener = {};
-const added: [string, (...args: any[]) => unknown][] = [];
-function listen(name: string, fn: (...args: any[]) => unknown): void {
-  added.push([name, fn]);
-  CustomEvent.on(name, fn, listener);
-}
-function dropListeners(): void {
-  for (const [name, fn] of added.splice(0)) CustomEvent.off(name, fn, listener);
-  Notifications.offTarget(listener);
-}
-const watched = [
-  'setCurrencyType',
-  'fillWeapon',
-  'dragFill',
-  'imageShadow',
-  'isShowFill',
-  'changeHeadIndex',
-  'cubeCurrencyChange',
-  'goldCurrencyChange',
-];
+let current: Home | null = null;
+let sent: string[] = [];
 
-/** A weapon record of that level (the table row). */
-export const weapon = (lv: number): WeaponInfo => WEAPONS[lv - 1];
-
-/**
- * Fresh engine, store and save data with the given bag and gold; the selected figure is figure 0
- * with `filled` filled cells (display indices 0, 1, 2, …) of which `armed` already hold a weapon.
- */
-export function makeHome(
-  opts: { gold?: number; bag?: number[]; filled?: number; armed?: number } = {},
-): Home {
-  director.reset();
-  dropListeners();
-  platform.store = new MemoryStore();
-  view.setFrameSize(1300, 640);
-  view.setDesignResolutionSize(1300, 640, ResolutionPolicy.SHOW_ALL);
-  SystemConfig.fillByPosition(SYSTEM);
+function freshProcess(): void {
   DataMamager.resetInstance();
+  LocalCacheMgr.reset();
+  ResManager.reset();
   GameManager.resetStatics();
-  const dm = DataMamager.instance;
-  dm.arrWeaponInfo = WEAPONS;
-  dm.arrBuriedPoint = POINTS as never;
-  dm.playerInfo.goldCurrency = opts.gold ?? 99999;
-  dm.playerInfo.cubeCurrency = 100;
-  for (let i = 0; i < 10; i++) dm.playerInfo.headInfo.push(new HeadInfo(i, i === 0, i === 0));
-  dm.arrBagInfo = (opts.bag ?? []).map(weapon);
-  dm.arrFigureUnlock = [0];
-  dm.curSelectType = 0;
-  const filled = opts.filled ?? 0;
-  const armed = opts.armed ?? 0;
-  dm.arrFigureInfo = [
-    {
-      figureName: 'test',
-      arrGridData: Array.from({ length: 20 }, (_, k) => {
-        const g = new GridItemData(k + 1, Math.floor(k / 10), k % 10, 0);
-        g.isFill = k < filled;
-        if (k < armed) g.weaponID = 1;
-        return g;
-      }),
-    },
-  ];
-  dm.diyInfo = freshDiy();
+  SystemConfig.isLoad = false;
+}
 
-  const h: Home = {
-    canvas: null as unknown as Node,
-    home: null as unknown as Node,
-    prompts: [],
-    popups: [],
-    guideSteps: [],
-    flights: [],
-    sounds: [],
-    points: [],
-    events: [],
-    cells: [],
-    grid: {
-      arrGridItem: [],
-      arrGuideIndex: [0, 1, 2, 3, 5, 6],
-      loadDIYGrid: vi.fn(),
-      checkIsFill: vi.fn(),
-      diyInfo: null,
-    },
-  };
-  director.registerScene('home', (sceneRoot) => {
-    const canvas = makeCanvas();
-    sceneRoot.addChild(canvas);
-    h.canvas = canvas;
-    h.home = makeNode('main_panel', canvas, 0, 0, 1300, 640);
-    // The figure's display cells: a 10 x 10 grid of 40-unit squares on the left of the screen.
-    for (let d = 0; d < 100; d++) {
-      const node = makeNode('grid_item', h.home, -450 + (d % 10) * 42, 200 - Math.floor(d / 10) * 42, 40, 40);
-      const c = dm.arrFigureInfo[0].arrGridData.find((g) => g.line * 10 + g.raw === d) ?? null;
-      h.cells.push({ node, gridData: c });
-    }
-  });
-  director.loadScene('home');
-  director.step();
-  GameManager.nodeCanvas = h.canvas;
-  h.grid.arrGridItem = h.cells;
-  const spGold = makeNode('spGold', h.home, -500, 290, 40, 40);
-  GameManager.mainPanel = {
-    node: h.home,
-    spGold,
-    figurePanel: h.grid,
-    changeGuideStep: (s: number) => h.guideSteps.push(s),
-    showImgFly: (...args: unknown[]) => h.flights.push(args),
-  };
-  GameManager.popupPanel = {
-    setPrompt: (t: string) => h.prompts.push(t),
-    setPopupInfo: (...args: unknown[]) => h.popups.push(args),
-  };
-  GameManager.gridManager = h.grid;
-  // The home screen's currency rules: add, save.
-  listen('goldCurrencyChange', (a: number) => {
-    dm.playerInfo.goldCurrency += a;
-    dm.updatePlayerInfo();
-  });
-  listen('cubeCurrencyChange', (a: number) => {
-    dm.playerInfo.cubeCurrency += a;
-    dm.updatePlayerInfo();
-  });
-  // The figure grid's weapon rules, enough for the backpack's side of them.
-  listen('fillWeapon', (w: WeaponInfo) => {
-    const c = h.cells.find((x) => x.gridData?.isFill && x.gridData.weaponID === -1);
-    if (c?.gridData) c.gridData.weaponID = w.id;
-  });
-  listen(
-    'dragFill',
-    (w: WeaponInfo, d: number, done: (ok: boolean) => void, replaced: (ok: boolean) => void) => {
-      const c = h.cells[d]?.gridData;
-      if (!c) return done(false);
-      if (dm.isNoviceGuide && !h.grid.arrGuideIndex.includes(c.sort - 1)) return done(false);
-      let placed = false;
-      if (c.isFill && c.weaponID === -1) {
-        c.weaponID = w.id;
-        placed = true;
-      } else if (c.isFill) {
-        replaced(true);
-        c.weaponID = w.id;
-      }
-      done(placed);
-    },
-  );
-  for (const name of watched) listen(name, (...args: unknown[]) => h.events.push([name, args]));
-  Notifications.on('sound', (n: string) => h.sounds.push(n), listener);
-  vi.spyOn(ZaqEventMgr.ins, 'sendEvent').mockImplementation((txt: string) => {
-    h.points.push(POINTS.find((p) => p.txt === txt)?.name ?? txt);
-  });
+const canvas = (): Node | null => director.getScene()?.getChildByName('Canvas') ?? null;
+
+export function mainPanel(): MainPanel | null {
+  if (director.sceneName !== 'main') return null;
+  return canvas()?.getChildByName('main_panel')?.getComponent(MainPanel) ?? null;
+}
+
+/** Launches the game on the given save and waits for the home screen with its figure grid. */
+export async function bootHome(
+  seed: Record<string, string> = {},
+  screen: [number, number] = [1300, 640],
+  keepNotice = false,
+) {
+  freshProcess();
+  const store = new MemoryStore();
+  for (const [k, v] of Object.entries(seed)) store.setItem(k, v);
+  const game = bootHeadless({ store, scene: null, screen });
+  AssetMgr.instance = new AssetMgr();
+  director.loadScene(LAUNCH_SCENE);
+  const ok = await game.until(() => !!mainPanel()?.figurePanel?.isReady && !!GameManager.popupPanel, 60);
+  expect(ok, 'the home screen did not build').toBe(true);
+  game.steps(2);
+  const main = mainPanel()!;
+  // The notice that opens by itself outside the guide covers the screen; most tests want it gone.
+  const notice = main.node.getChildByName('notice_panel')?.getComponent(NoticePanel);
+  if (notice && !keepNotice) {
+    notice.onClickConfirm();
+    game.steps(30);
+  }
+  current = { game, store, main, grid: main.figurePanel!, popup: GameManager.popupPanel, points: sent };
+  return current;
+}
+
+/** Builds the home screen again, as a return from a match does. */
+export async function reenterHome(h: Home): Promise<Home> {
+  director.loadScene('main');
+  const ok = await h.game.until(() => !!mainPanel()?.figurePanel?.isReady && mainPanel() !== h.main, 30);
+  expect(ok).toBe(true);
+  h.game.steps(2);
+  h.main = mainPanel()!;
+  h.grid = h.main.figurePanel!;
+  h.popup = GameManager.popupPanel;
   return h;
 }
 
-export function freshDiy(): DIYInfo {
-  const d = new DIYInfo();
-  d.figureName = ' D I Y';
-  for (let k = 0; k < 100; k++) d.arrGridData.push(new GridItemData(k + 1, Math.floor(k / 10), k % 10, -1));
-  d.typeNum = Array.from({ length: 347 }, () => 999);
-  return d;
+/** Every call of a bus event while the test runs, with its arguments. */
+export function listen(name: string): unknown[][] {
+  const calls: unknown[][] = [];
+  const target = {};
+  const handler: EventHandler = (...args) => void calls.push(args);
+  CustomEvent.on(name as never, handler as never, target);
+  listeners.push(() => CustomEvent.off(name as never, handler as never, target));
+  return calls;
 }
 
-/** Leaves the bus and the audio bus as they were. */
-export function dropHome(): void {
-  dropListeners();
-  vi.restoreAllMocks();
-  director.reset();
+const listeners: (() => void)[] = [];
+
+/** A touch start and end at the node's centre. */
+export function tap(n: Node, h: Home, steps = 1): void {
+  const p = n.getWorldPosition();
+  input.handle('start', 77, p.x, p.y);
+  h.game.steps(steps);
+  input.handle('end', 77, p.x, p.y);
+  h.game.steps(1);
 }
 
-/** Builds a prefab under a parent and runs a frame so its start has run. */
-export function open(prefab: Prefab, parent: Node): Node {
-  const n = instantiate(prefab);
-  parent.addChild(n);
-  director.step();
-  return n;
+/** Lets the 300 ms press lock of the buttons run out. */
+export function settle(h: Home, seconds = 0.4): void {
+  h.game.steps(Math.ceil(seconds * 60));
 }
 
-/** Centre of a node in design points (touch space). */
-export function at(node: Node): { x: number; y: number } {
-  const p = node.getWorldPosition();
-  return { x: p.x, y: p.y };
-}
+let engineErrors: unknown[] = [];
+const keepOnError = lifecycle.onError;
 
-export function tapAt(p: { x: number; y: number }): void {
-  input.handle('start', 1, p.x, p.y);
-  director.step();
-  input.handle('end', 1, p.x, p.y);
-  director.step();
-}
-
-export function tap(node: Node): void {
-  tapAt(at(node));
-}
-
-/** A finger from a to b in `steps` moves, one frame each. */
-export function drag(a: { x: number; y: number }, b: { x: number; y: number }, steps = 6): void {
-  input.handle('start', 1, a.x, a.y);
-  director.step();
-  for (let i = 1; i <= steps; i++) {
-    const k = i / steps;
-    input.handle('move', 1, a.x + (b.x - a.x) * k, a.y + (b.y - a.y) * k);
-    director.step();
-  }
-  input.handle('end', 1, b.x, b.y);
-  director.step();
-}
-
-export function stored(key: string): unknown {
-  return LocalCacheMgr.getItem(key);
+/** Set-up for a home test file: analytics and engine errors recorded, bus listeners removed. */
+export function watchHome(): void {
+  beforeEach(() => {
+    sent = [];
+    engineErrors = [];
+    lifecycle.onError = (e) => void engineErrors.push(e);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(ZaqEventMgr.ins, 'sendEvent').mockImplementation((name: string) => void sent.push(name));
+  });
+  afterEach(() => {
+    while (listeners.length) listeners.pop()!();
+    lifecycle.onError = keepOnError;
+    vi.restoreAllMocks();
+    current = null;
+    expect(engineErrors).toEqual([]);
+  });
 }

@@ -4,7 +4,7 @@ import { director, input, Label } from '../src/engine';
 import { BackPanel } from '../src/home/back_panel';
 import { BagPrefabs } from '../src/home/bag_prefabs';
 import { ShopPanel } from '../src/home/shop_panel';
-import { at, dropHome, type Home, makeHome, open, tap, WEAPONS } from './home_fixture';
+import { at, dropHome, type Home, makeHome, open, tap, WEAPONS } from './panel_fixture';
 
 let h: Home;
 let shop: ShopPanel;

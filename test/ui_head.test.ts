@@ -5,7 +5,7 @@ import { director } from '../src/engine';
 import { HeadPrefabs } from '../src/home/head_prefabs';
 import { UiHead } from '../src/home/ui_head';
 import { SdkMgr } from '../src/services/SdkMgr';
-import { dropHome, type Home, makeHome, open, tap } from './home_fixture';
+import { dropHome, type Home, makeHome, open, tap } from './panel_fixture';
 
 let h: Home;
 let panel: UiHead;

@@ -8,7 +8,7 @@ import { Button, makeNode, Node, type Sprite, type TextureHandle } from '../engi
 import { addSprite, textureOf } from './home_ui';
 
 /** Side of a display cell, design points. */
-export const GRID_CELL = 46;
+export const GRID_CELL = 44;
 
 /** Number of cube types in the cell art list (the last two pictures are not cube types). */
 export function cubeTypeCount(): number {

@@ -753,16 +753,16 @@ export function createFigurePanel(): Node {
   c.nodeTypeParent = list;
 
   // The display grid.
-  const frame = makeNode('gridFrame', root, 20, -26, GRID_CELL * 10 + 24, GRID_CELL * 10 + 24);
+  const frame = makeNode('gridFrame', root, 20, -20, GRID_CELL * 10 + 36, GRID_CELL * 10 + 36);
   addSprite(frame, 'ui/figure/grid_bg');
-  const grid = makeNode('nodeGridParent', root, 20, -26, GRID_CELL * 10, GRID_CELL * 10);
+  const grid = makeNode('nodeGridParent', root, 20, -20, GRID_CELL * 10, GRID_CELL * 10);
   const layout = grid.addComponent(Layout);
   layout.type = LayoutType.GRID;
   layout.columns = C.numRaw;
   layout.cellWidth = GRID_CELL;
   layout.cellHeight = GRID_CELL;
   c.nodeGridParent = grid;
-  c.labFigureName = addLabel(root, 'labFigureName', '', 28, 20, 236, 400, {
+  c.labFigureName = addLabel(root, 'labFigureName', '', 26, 20, 242, 400, {
     bold: true,
     color: 0xffffff,
     outline: 0x1a1140,
@@ -781,7 +781,7 @@ export function createFigurePanel(): Node {
 
   // Unlock panels over the grid.
   const figUnlock = unlockPanel(root, 'nodeFigureUnlock');
-  figUnlock.setPosition(20, -26);
+  figUnlock.setPosition(20, -20);
   const price = makeNode('price', figUnlock, 0, 26, 200, 50);
   const coin = makeNode('icon', price, -50, 0, 44, 44);
   addSprite(coin, 'ui/common/gold');
@@ -816,7 +816,7 @@ export function createFigurePanel(): Node {
   c.nodeFigureUnlock = figUnlock;
 
   const diyUnlock = unlockPanel(root, 'nodeDIYUnlock');
-  diyUnlock.setPosition(20, -26);
+  diyUnlock.setPosition(20, -20);
   addLabel(diyUnlock, 'labTip', '设计属于自己的形象', 28, 0, 24, 380, { color: 0x4a2c12 });
   c.btnDIYUnlock = makeButton(
     'btnDIYUnlock',

@@ -47,7 +47,9 @@ export class GuideOverlay extends Component {
   /** Where the hand slides to (a drag step); none: the hand taps the lit area. */
   dragTo: (() => Node | null) | null = null;
   dims: Node[] = [];
-  ring: Node | null = null;
+  rings: Node[] = [];
+  /** The openings of the last frame. */
+  holes: { l: number; r: number; b: number; t: number }[] = [];
   hand: Node | null = null;
   labTip: Label | null = null;
   /** The lit area of the last frame, for tests and automation. */
@@ -69,8 +71,37 @@ export class GuideOverlay extends Component {
     this.place();
   }
 
+  private dimAt(k: number): Node {
+    let d = this.dims[k];
+    if (!d) {
+      d = new Node('dim');
+      this.node.addChild(d);
+      d.setSiblingIndex(k);
+      addGraphics(d, 'rect', 0x05031a, 0.66, 0);
+      d.addComponent(BlockInputEvents);
+      this.dims.push(d);
+    }
+    d.active = true;
+    return d;
+  }
+
+  private ringAt(k: number): Node {
+    let r = this.rings[k];
+    if (!r) {
+      r = makeNode('ring', this.node, 0, 0, 10, 10);
+      r.setSiblingIndex(this.dims.length + k);
+      addGraphics(r, 'round', 0xffffff, 0, 18, { color: 0xffe14a, width: 5 });
+      this.rings.push(r);
+    }
+    return r;
+  }
+
   place(): void {
     const root = this.node;
+    const box = (n: Node, l: number, r: number, b: number, t: number): void => {
+      n.setContentSize(Math.max(0, r - l), Math.max(0, t - b));
+      n.setPosition((l + r) / 2, (b + t) / 2);
+    };
     const W = root.width;
     const H = root.height;
     const rects = this.targets()
@@ -78,31 +109,54 @@ export class GuideOverlay extends Component {
       .map((n) => worldRect(n, root));
     const hole = union(rects);
     this.hole = hole;
-    const [top, bottom, left, right] = this.dims;
+    // Each lit control gets its own opening; the dim is cut into bands around all of them.
+    const holes = rects.map((q) => ({
+      l: Math.max(-W / 2, q.x - q.w / 2 - PAD),
+      r: Math.min(W / 2, q.x + q.w / 2 + PAD),
+      b: Math.max(-H / 2, q.y - q.h / 2 - PAD),
+      t: Math.min(H / 2, q.y + q.h / 2 + PAD),
+    }));
+    this.holes = holes;
+    const xs = Array.from(new Set([-W / 2, W / 2, ...holes.flatMap((q) => [q.l, q.r])])).sort(
+      (m, n) => m - n,
+    );
+    const ys = Array.from(new Set([-H / 2, H / 2, ...holes.flatMap((q) => [q.b, q.t])])).sort(
+      (m, n) => m - n,
+    );
+    const lit = (x: number, y: number): boolean =>
+      holes.some((q) => x > q.l && x < q.r && y > q.b && y < q.t);
+    let used = 0;
+    for (let j = 0; j + 1 < ys.length; j++) {
+      const b = ys[j];
+      const t = ys[j + 1];
+      let i = 0;
+      while (i + 1 < xs.length) {
+        if (lit((xs[i] + xs[i + 1]) / 2, (b + t) / 2)) {
+          i++;
+          continue;
+        }
+        const l = xs[i];
+        while (i + 1 < xs.length && !lit((xs[i] + xs[i + 1]) / 2, (b + t) / 2)) i++;
+        box(this.dimAt(used++), l, xs[i], b, t);
+      }
+    }
+    for (let k = used; k < this.dims.length; k++) this.dims[k].active = false;
+    for (let k = 0; k < Math.max(holes.length, this.rings.length); k++) {
+      const q = holes[k];
+      if (!q) {
+        this.rings[k].active = false;
+        continue;
+      }
+      const ring = this.ringAt(k);
+      ring.active = true;
+      box(ring, q.l, q.r, q.b, q.t);
+    }
     if (!hole) {
-      top.setPosition(0, 0);
-      top.setContentSize(W, H);
-      for (const d of [bottom, left, right]) d.setContentSize(0, 0);
-      if (this.ring) this.ring.active = false;
       if (this.hand) this.hand.active = false;
       return;
     }
-    const hl = Math.max(-W / 2, hole.x - hole.w / 2 - PAD);
-    const hr = Math.min(W / 2, hole.x + hole.w / 2 + PAD);
-    const hb = Math.max(-H / 2, hole.y - hole.h / 2 - PAD);
-    const ht = Math.min(H / 2, hole.y + hole.h / 2 + PAD);
-    const box = (n: Node, l: number, r: number, b: number, t: number): void => {
-      n.setContentSize(Math.max(0, r - l), Math.max(0, t - b));
-      n.setPosition((l + r) / 2, (b + t) / 2);
-    };
-    box(top, -W / 2, W / 2, ht, H / 2);
-    box(bottom, -W / 2, W / 2, -H / 2, hb);
-    box(left, -W / 2, hl, hb, ht);
-    box(right, hr, W / 2, hb, ht);
-    if (this.ring) {
-      this.ring.active = true;
-      box(this.ring, hl, hr, hb, ht);
-    }
+    const hb = Math.min(...holes.map((q) => q.b));
+    const ht = Math.max(...holes.map((q) => q.t));
     this.placeHand(hole);
     if (this.labTip) {
       // The tip sits on the dim side with more room, clear of the lit area.
@@ -128,12 +182,13 @@ export class GuideOverlay extends Component {
     if (key === this.handKey) return;
     this.handKey = key;
     this.handTween?.stop();
-    const sx = start.x + 24;
-    const sy = start.y - 30;
+    // The fingertip (the picture's top left) rests on the control's centre.
+    const sx = start.x + 40;
+    const sy = start.y - 40;
     hand.setPosition(sx, sy);
     if (end) {
       this.handTween = tween(hand)
-        .to(0.9, { x: end.x + 24, y: end.y - 30 }, 'sineInOut')
+        .to(0.9, { x: end.x + 40, y: end.y - 40 }, 'sineInOut')
         .delay(0.3)
         .to(0, { x: sx, y: sy })
         .delay(0.2)
@@ -152,24 +207,12 @@ export class GuideOverlay extends Component {
 /** A guide step's overlay under the guide layer, hidden until the step is shown. */
 export function createGuideOverlay(parent: Node, step: number, tip: string): GuideOverlay {
   const root = makeNode(`nodeGuide0${step}`, parent, 0, 0, parent.width, parent.height);
-  const dims: Node[] = [];
-  for (const side of ['dimTop', 'dimBottom', 'dimLeft', 'dimRight']) {
-    const d = new Node(side);
-    root.addChild(d);
-    addGraphics(d, 'rect', 0x05031a, 0.66, 0);
-    d.addComponent(BlockInputEvents);
-    dims.push(d);
-  }
-  const ring = makeNode('ring', root, 0, 0, 10, 10);
-  addGraphics(ring, 'round', 0xffffff, 0, 18, { color: 0xffe14a, width: 5 });
   const hand = makeNode('hand', root, 0, 0, 96, 96);
   addSprite(hand, 'ui/mainPanel/guide_hand');
   const tipNode = makeNode('tip', root, 0, 0, 540, 70);
   addGraphics(tipNode, 'round', 0x1b1450, 0.92, 24, { color: 0xffe14a, width: 3 });
   const lab = addLabel(tipNode, 'labTip', tip, 30, 0, 0, 510, { bold: true, color: 0xffffff });
   const c = root.addComponent(GuideOverlay);
-  c.dims = dims;
-  c.ring = ring;
   c.hand = hand;
   c.labTip = lab;
   root.active = false;

@@ -3,34 +3,52 @@
 
 import { AssetMgr } from '../core/AssetMgr';
 import {
-  assetManager,
-  Button,
-  Graphics,
+  addButton,
+  addGraphics as engineGraphics,
+  addLabel as engineLabel,
+  addSprite as engineSprite,
+  type Graphics,
   getRegisteredPrefab,
   instantiate,
-  Label,
+  type Label,
   makeNode,
   type Node,
-  SizeMode,
-  Sprite,
-  type TextureHandle,
+  type Sprite,
+  textureOf,
   Widget,
 } from '../engine';
 
-const TEXTURE = 'texture';
+export { textureOf };
 
-/** A picture of the texture bundle when it is loaded, else null. */
-export function textureOf(path: string): TextureHandle | null {
-  return assetManager.getBundle(TEXTURE)?.getTexture(path) ?? null;
-}
+const TEXTURE = 'texture';
 
 /** A picture stretched to the node's size; loads it when the bundle is not open yet. */
 export function addSprite(node: Node, path: string | null): Sprite {
-  const s = node.addComponent(Sprite);
-  s.sizeMode = SizeMode.CUSTOM;
-  if (path) setPicture(s, path);
+  const s = engineSprite(node);
+  if (path) {
+    const k = SLICES[path];
+    if (k) s.setInsets(k, k, k, k);
+    setPicture(s, path);
+  }
   return s;
 }
+
+/** Borders of the framed pictures that keep their size when the frame is stretched. */
+const SLICES: Record<string, number> = {
+  'ui/window/panel': 44,
+  'ui/window/panel_inner': 28,
+  'ui/mainPanel/backpack_bg': 34,
+  'ui/figure/grid_bg': 30,
+  'ui/figure/type_item': 22,
+  'ui/figure/type_select': 22,
+  'ui/mainPanel/currency_bar': 26,
+  'ui/mainPanel/version_bg': 16,
+  'ui/common/btn_blue': 30,
+  'ui/common/btn_green': 30,
+  'ui/common/btn_grey': 30,
+  'ui/common/btn_red': 30,
+  'ui/common/btn_yellow': 30,
+};
 
 export function setPicture(s: Sprite, path: string): void {
   const f = textureOf(path);
@@ -48,16 +66,14 @@ export function addGraphics(
   radius = 12,
   stroke?: { color: number; width: number },
 ): Graphics {
-  const g = node.addComponent(Graphics);
-  g.shape = shape;
-  g.fillColor = color;
-  g.fillAlpha = alpha;
-  g.radius = radius;
-  if (stroke) {
-    g.strokeColor = stroke.color;
-    g.strokeWidth = stroke.width;
-  }
-  return g;
+  return engineGraphics(node, {
+    shape,
+    fillColor: color,
+    fillAlpha: alpha,
+    radius,
+    strokeColor: stroke?.color,
+    strokeWidth: stroke?.width,
+  });
 }
 
 export interface LabelStyle {
@@ -83,17 +99,17 @@ export function addLabel(
   h = 0,
 ): Label {
   const n = makeNode(name, parent, x, y, w, h || size + 14);
-  const l = n.addComponent(Label);
-  l.fontSize = size;
-  l.string = text;
-  l.bold = style.bold ?? false;
-  l.outlineColor = style.outline ?? 0x1a1140;
-  l.outlineWidth = style.outlineWidth ?? (style.outline === undefined ? 0 : 3);
-  l.horizontalAlign = style.align ?? 'center';
-  l.wrap = style.wrap ?? false;
-  l.shrinkToFit = style.shrink ?? !l.wrap;
-  if (style.color !== undefined) n.color = style.color;
-  return l;
+  const wrap = style.wrap ?? false;
+  return engineLabel(n, text, {
+    fontSize: size,
+    color: style.color,
+    bold: style.bold ?? false,
+    outlineColor: style.outline ?? 0x1a1140,
+    outlineWidth: style.outlineWidth ?? (style.outline === undefined ? 0 : 3),
+    horizontalAlign: style.align ?? 'center',
+    wrap,
+    shrinkToFit: style.shrink ?? !wrap,
+  });
 }
 
 /** A button node with a picture; the hit area is the node (at least `minSide` on its short side). */
@@ -110,7 +126,7 @@ export function makeButton(
 ): Node {
   const n = makeNode(name, parent, x, y, w, h);
   if (picture) addSprite(n, picture);
-  n.addComponent(Button);
+  addButton(n);
   if (text)
     addLabel(n, 'lab', text, fontSize, 0, 2, w - 16, { bold: true, outline: 0x2a1a00, outlineWidth: 3 });
   return n;

@@ -41,6 +41,8 @@ const GUIDE_TIPS = [
   '准备就绪，点击开始战斗！',
 ];
 
+const COUNT_UP_SECONDS = 0.3;
+
 /** Design width the home screen is laid out for; wider screens show more at the sides. */
 export const HOME_DESIGN_WIDTH = 1300;
 export const HOME_DESIGN_HEIGHT = 640;
@@ -190,7 +192,13 @@ export class MainPanel extends BaseUI {
     fitHomeResolution();
   }
 
-  override update(): void {
+  override update(dt: number): void {
+    this.runCounters(dt);
+    this.warnCheck -= dt;
+    if (this.warnCheck <= 0) {
+      this.warnCheck = 1;
+      this.setSaveWarning(this.readSaveWarning());
+    }
     for (const bg of [this.nodeBg01, this.nodeBg02]) {
       if (!bg) continue;
       bg.x += 1;
@@ -211,6 +219,9 @@ export class MainPanel extends BaseUI {
     if (grade && typeof comp?.mainInit === 'function') {
       this.gradePanelNode = grade;
       if (this.nodeGradeBadge) this.nodeGradeBadge.active = false;
+      // The badge fits its slot in the top bar whatever size the panel is built at.
+      const k = Math.min(parent.width / (grade.width || 1), parent.height / (grade.height || 1));
+      if (k < 1) grade.setScale(k, k);
       comp.mainInit(seg);
       return;
     }
@@ -223,6 +234,14 @@ export class MainPanel extends BaseUI {
   }
 
   // ---- save warning ----
+
+  private warnCheck = 0;
+
+  /** The store's own word on whether progress can be saved now (null: it can, or it cannot tell). */
+  private readSaveWarning(): string | null {
+    const ask = (LocalCacheMgr as unknown as { saveWarning?: () => string | null }).saveWarning;
+    return typeof ask === 'function' ? ask.call(LocalCacheMgr) : null;
+  }
 
   /** Shows one line about a save that cannot be written now; null hides it. */
   setSaveWarning(text: string | null): void {
@@ -293,7 +312,8 @@ export class MainPanel extends BaseUI {
     }
   }
 
-  private counters: { gold: ReturnType<typeof tween> | null; cube: ReturnType<typeof tween> | null } = {
+  /** The running count-ups, one per currency: start value, amount, seconds run. */
+  private counters: Record<'gold' | 'cube', { start: number; amount: number; t: number } | null> = {
     gold: null,
     cube: null,
   };
@@ -306,18 +326,22 @@ export class MainPanel extends BaseUI {
     if (!lab) return;
     const start = Math.max(0, balance - amount);
     lab.string = String(start);
-    this.counters[kind]?.stop();
-    const progress = { r: 0 };
-    this.counters[kind] = tween(progress, this.node).to(0.3, { r: 1 }).start();
-    // The label follows the counter each step until it lands on the balance.
-    const follow = (): void => {
-      if (!this.isValid || !lab.isValid) return;
-      lab.string = String(start + Math.floor(amount * progress.r));
-      if (progress.r < 1) this.scheduleOnce(follow, 0);
-    };
-    this.scheduleOnce(follow, 0);
+    this.counters[kind] = { start, amount, t: 0 };
     if (amount > 0 && icon) {
       tween(icon).to(0.1, { scaleX: 1.2, scaleY: 1.2 }).to(0.2, { scaleX: 1, scaleY: 1 }).start();
+    }
+  }
+
+  /** Count-ups run for 0.3 s, the label showing start + floor(amount x progress). */
+  private runCounters(dt: number): void {
+    for (const kind of ['gold', 'cube'] as const) {
+      const c = this.counters[kind];
+      const lab = kind === 'gold' ? this.labGoldCurrency : this.labCubeCurrency;
+      if (!c || !lab) continue;
+      c.t += dt;
+      const r = Math.min(1, c.t / COUNT_UP_SECONDS);
+      lab.string = String(c.start + Math.floor(c.amount * r));
+      if (r >= 1) this.counters[kind] = null;
     }
   }
 

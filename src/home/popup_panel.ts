@@ -204,7 +204,7 @@ export function createPopupPanel(): Node {
   const ribbon = makeNode('title', area, 0, 178, 400, 92);
   addSprite(ribbon, 'ui/window/title_bar');
   const title = addLabel(ribbon, 'labTittle', '', 36, 0, 10, 300, { bold: true, outline: 0x123a7a });
-  const content = addLabel(area, 'labContent', '', 32, 0, 30, 560, { color: 0x4a2c12, wrap: true }, 170);
+  const content = addLabel(area, 'labContent', '', 32, 0, 30, 590, { color: 0x4a2c12, wrap: true }, 170);
   content.verticalAlign = 'center';
   const btnVideo = makeButton('btnVideo', area, 140, -118, 230, 92, 'ui/common/btn_green');
   const vIcon = makeNode('icon', btnVideo, -70, 2, 52, 52);
