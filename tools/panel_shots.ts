@@ -40,6 +40,21 @@ const scenes: Record<string, (page: Page) => Promise<void>> = {
         g.tap('btn_buy');
         g.advance(0.35);
       }
+      // A few merges, so the cells show several levels.
+      for (const [a, b] of [
+        [1, 0],
+        [2, 1],
+        [2, 1],
+        [3, 0],
+      ]) {
+        const cells = (g.findAll('ui_back') as string[]).sort(
+          (x, y) => Number(/\[(\d+)\]$/.exec(x)?.[1] ?? 0) - Number(/\[(\d+)\]$/.exec(y)?.[1] ?? 0),
+        );
+        g.drag(cells[a], cells[b], 10);
+        g.advance(0.3);
+        if (g.findAll('btn_right').length) g.tap('btn_right');
+        g.advance(0.3);
+      }
     });
   },
   drag: async (page) => {
@@ -81,7 +96,7 @@ const scenes: Record<string, (page: Page) => Promise<void>> = {
       // (No helper functions in here: the page cannot see the bundler's naming helper.)
       for (const [type, from, to] of [
         [12, 62, 67],
-        [12, 71, 78],
+        [13, 71, 78],
         [3, 53, 56],
         [7, 24, 44],
         [20, 81, 88],

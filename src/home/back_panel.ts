@@ -637,7 +637,7 @@ export function createBackPanel(): Node {
 
   const shop = pic(root, 'btn_shop', COLUMN_X, 128, 64, 64, 'ui/mainPanel/btn_shop');
   shop.node.addComponent(Button);
-  text(shop.node, 'Label', 0, -38, 70, 15, '商店');
+  text(shop.node, 'Label', 0, -40, 76, 17, '商店');
   const buy = pic(root, 'btn_buy', COLUMN_X, 0, 72, 136, 'ui/common/btn_yellow');
   buy.node.addComponent(Button);
   const buyWeapon = pic(buy.node, 'btn_buy_weapon', 0, 30, 50, 50);
@@ -645,7 +645,7 @@ export function createBackPanel(): Node {
   const price = text(buy.node, 'lb_goldcount', 0, -42, 66, 20, '', 0x5a2a00);
   price.outlineWidth = 0;
   const del = pic(root, 'btn_del', COLUMN_X, -128, 64, 64, 'ui/mainPanel/recycle');
-  text(del.node, 'Label', 0, -38, 70, 15, '回收');
+  text(del.node, 'Label', 0, -40, 76, 17, '回收');
 
   const panel = root.addComponent(BackPanel);
   panel.btn_del = del.node;

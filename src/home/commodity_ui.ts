@@ -36,11 +36,11 @@ export function createCommodityUI(): Node {
   const x0 = -COMMODITY_WIDTH / 2;
   pic(root, 'frame', x0 + 58, 0, 84, 84, 'ui/shop/weapon_frame');
   const weapon = pic(root, 'spriteWeapon', x0 + 58, 0, 66, 66);
-  const name = text(root, 'labName', x0 + 190, 18, 170, 26, '', 0xffe08a);
+  const name = text(root, 'labName', x0 + 190, 18, 170, 28, '', 0xffe08a);
   name.horizontalAlign = 'left';
-  const lv = text(root, 'labLv', x0 + 190, -20, 170, 20, '', 0xbfe3ff);
+  const lv = text(root, 'labLv', x0 + 190, -22, 170, 23, '', 0xbfe3ff);
   lv.horizontalAlign = 'left';
-  const power = text(root, 'labPower', x0 + 340, -20, 160, 20, '', 0xffffff);
+  const power = text(root, 'labPower', x0 + 340, -22, 160, 23, '', 0xffffff);
   power.horizontalAlign = 'left';
   const buy = pic(root, 'btn_buy', COMMODITY_WIDTH / 2 - 90, 0, 150, 62, 'ui/common/btn_yellow');
   buy.node.addComponent(Button);

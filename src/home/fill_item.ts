@@ -70,7 +70,7 @@ export function createFillItem(): Node {
   if (!bg.spriteFrame) box(bg.node, 'plate', 0, 0, FILL_ITEM_SIZE - 4, FILL_ITEM_SIZE - 4, 0x2a3670, 1, 16);
   bg.node.addComponent(Button).transition = 'none';
   const sprite = pic(page, 'sprite', 0, 8, 54, 54);
-  const num = text(page, 'labTypeNum', 0, -34, 80, 18, '', 0xffffff);
+  const num = text(page, 'labTypeNum', 0, -33, 84, 20, '', 0xffffff);
   const select = pic(page, 'nodeSelect', 0, 0, FILL_ITEM_SIZE, FILL_ITEM_SIZE, 'ui/diy/fill_select');
   if (!select.spriteFrame) {
     const g = box(select.node, 'ring', 0, 0, FILL_ITEM_SIZE, FILL_ITEM_SIZE, 0xffe066, 0.15, 16);

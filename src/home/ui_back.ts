@@ -85,12 +85,14 @@ export function createUiBack(): Node {
   const root = new Node('ui_back');
   root.setContentSize(BACK_CELL_SIZE, BACK_CELL_SIZE);
   const bg = pic(root, 'bg', 0, 0, BACK_CELL_SIZE, BACK_CELL_SIZE, 'ui/mainPanel/backpack_cell');
-  const weapon = pic(root, 'weaponSprite', 0, 3, 46, 46);
+  const weapon = pic(root, 'weaponSprite', 0, 5, 42, 42);
   const fx = pic(weapon.node, 'zbhc', 0, 0, 84, 84, 'ui/mainPanel/merge_fx');
   fx.node.active = false;
   const mask = box(root, 'mask', 0, 0, BACK_CELL_SIZE, BACK_CELL_SIZE, 0x000000, 0.35, 10);
   mask.node.active = false;
-  const lv = text(root, 'level', 0, -19, BACK_CELL_SIZE - 4, 13, '', 0xfff2b0);
+  const lv = text(root, 'level', 0, -18, BACK_CELL_SIZE - 2, 16, '', 0xfff2b0);
+  lv.bold = true;
+  lv.outlineWidth = 3;
   const cell = root.addComponent(UiBack);
   cell.bg = bg.node;
   cell.weaponSprite = weapon.node;
