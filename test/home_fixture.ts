@@ -4,15 +4,11 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { AssetMgr } from '../src/core/AssetMgr';
 import { CustomEvent, type EventHandler } from '../src/core/custom-event';
-import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
-import { LocalCacheMgr } from '../src/core/local_cache_mgr';
-import { ResManager } from '../src/core/res_manager';
 import type { FigureInfo } from '../src/core/save_records';
-import { SystemConfig } from '../src/core/system_config';
 import { director, input, lifecycle, MemoryStore, type Node } from '../src/engine';
 import { LAUNCH_SCENE } from '../src/game';
-import { bootHeadless, type HeadlessGame, PROJECT_ROOT } from '../src/headless';
+import { bootHeadless, type HeadlessGame, PROJECT_ROOT, resetProcess } from '../src/headless';
 import type { GridManager } from '../src/home/grid_manager';
 import { MainPanel } from '../src/home/main_panel';
 import { NoticePanel } from '../src/home/notice_panel';
@@ -55,14 +51,6 @@ export interface Home {
 let current: Home | null = null;
 let sent: string[] = [];
 
-function freshProcess(): void {
-  DataMamager.resetInstance();
-  LocalCacheMgr.reset();
-  ResManager.reset();
-  GameManager.resetStatics();
-  SystemConfig.isLoad = false;
-}
-
 const canvas = (): Node | null => director.getScene()?.getChildByName('Canvas') ?? null;
 
 export function mainPanel(): MainPanel | null {
@@ -76,7 +64,7 @@ export async function bootHome(
   screen: [number, number] = [1300, 640],
   keepNotice = false,
 ) {
-  freshProcess();
+  resetProcess();
   const store = new MemoryStore();
   for (const [k, v] of Object.entries(seed)) store.setItem(k, v);
   const game = bootHeadless({ store, scene: null, screen });

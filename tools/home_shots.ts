@@ -75,26 +75,40 @@ async function main(): Promise<void> {
       await page.evaluate(() => (window as G).__game.tap('nodeConfirm'));
       await page.waitForTimeout(500);
       await shot('home');
+      // a locked figure: its unlock panel over the grid
+      await page.evaluate(() => {
+        const g = (window as G).__game;
+        const items: string[] = g.findAll('type_item').reverse();
+        g.tap(`${items[2]}/spriteType`);
+      });
+      await page.waitForTimeout(1500);
+      await shot('locked');
+      await page.evaluate(() => {
+        const g = (window as G).__game;
+        const items: string[] = g.findAll('type_item').reverse();
+        g.tap(`${items[0]}/spriteType`);
+      });
+      await page.waitForTimeout(1500);
       await page.evaluate(() => (window as G).__game.tap('btnAddGold'));
-      await page.waitForTimeout(600);
+      await page.waitForTimeout(1500);
       await shot('add_gold');
       await page.evaluate(() => (window as G).__game.tap('nodeCancle'));
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(1500);
       await page.evaluate(() => (window as G).__game.tap('btn_start'));
-      await page.waitForTimeout(600);
+      await page.waitForTimeout(1500);
       await shot('popup_choice');
       await page.evaluate(() => (window as G).__game.tap('btnCancle'));
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(1500);
       await page.evaluate(() => (window as G).__game.tap('nodeClearData'));
-      await page.waitForTimeout(600);
+      await page.waitForTimeout(1500);
       await shot('popup_clear');
       await page.evaluate(() => (window as G).__game.tap('btnCancle'));
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(1500);
       await page.evaluate(() => (window as G).__game.tap('labGoDIY'));
-      await page.waitForTimeout(600);
+      await page.waitForTimeout(1500);
       await shot('popup_video');
       await page.evaluate(() => (window as G).__game.tap('btnCancle'));
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(1500);
       await page.evaluate(() => {
         const g = (window as G).__game;
         g.tap('btn_start');
