@@ -1,8 +1,6 @@
 // A home screen in miniature for the backpack, shop, DIY and avatar tests: a canvas, the
 // tables the panels read, and stand-ins for the home screen, the popup panel and the figure
 // grid that behave as their own rules say and record what they were asked.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { vi } from 'vitest';
 import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager, DIYInfo, GridItemData, HeadInfo } from '../src/core/data_mamager';
@@ -15,24 +13,19 @@ import {
   director,
   input,
   instantiate,
-  MemoryStore,
   makeCanvas,
   makeNode,
   type Node,
   type Prefab,
-  platform,
   ResolutionPolicy,
   view,
 } from '../src/engine';
+import { readTable, resetProcess } from '../src/headless';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
 
-const root = join(import.meta.dirname, '..');
-const table = <T>(name: string): T[] =>
-  (JSON.parse(readFileSync(join(root, 'data', `${name}.json`), 'utf8')) as { data: T[] }).data;
-
-export const WEAPONS = table<WeaponInfo>('weaponList');
-const POINTS = table<{ id: number; name: string; txt: string }>('buriedPoint');
-const SYSTEM = table<SystemInfo>('systemConfig');
+export const WEAPONS = readTable<WeaponInfo>('weaponList');
+const POINTS = readTable<{ id: number; name: string; txt: string }>('buriedPoint');
+const SYSTEM = readTable<SystemInfo>('systemConfig');
 
 export interface FakeCell {
   node: Node;
@@ -91,14 +84,11 @@ export const weapon = (lv: number): WeaponInfo => WEAPONS[lv - 1];
 export function makeHome(
   opts: { gold?: number; bag?: number[]; filled?: number; armed?: number } = {},
 ): Home {
-  director.reset();
   dropListeners();
-  platform.store = new MemoryStore();
+  resetProcess();
   view.setFrameSize(1300, 640);
   view.setDesignResolutionSize(1300, 640, ResolutionPolicy.SHOW_ALL);
   SystemConfig.fillByPosition(SYSTEM);
-  DataMamager.resetInstance();
-  GameManager.resetStatics();
   const dm = DataMamager.instance;
   dm.arrWeaponInfo = WEAPONS;
   dm.arrBuriedPoint = POINTS as never;

@@ -24,7 +24,7 @@ import {
 import { FillPer } from './fill_per';
 import { NoviceGuideStep } from './home_def';
 import { box, homeNode, inSquare, pic, prompt, sendPoint, sendPointAt, text } from './panel_parts';
-import { BACK_CELL_SIZE, BACK_CELL_STEP, UiBack, weaponFrame } from './ui_back';
+import { BACK_CELL_STEP, UiBack, weaponFrame } from './ui_back';
 import { UiComposition } from './ui_composition';
 import { WeaponPropertyPanel } from './weapon_property_panel';
 
