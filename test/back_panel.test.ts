@@ -160,7 +160,8 @@ describe('merging and swapping by drag', () => {
   it.each([
     ['its own cell', () => at(cellNode(1))],
     ['an empty cell', () => at(cellNode(10))],
-    ['the panel background', () => ({ x: at(panel.node).x, y: at(panel.node).y - 215 })],
+    // inside the panel, in the button column between the shop and buy buttons
+    ['the panel background', () => ({ x: at(panel.node).x + 182, y: at(panel.node).y + 82 })],
   ])('a weapon dropped on %s returns to its cell with its label', (_what, where) => {
     build({ bag: [1, 2, 3] });
     const pic = panel.arrBack[1].weaponSprite!;
