@@ -110,6 +110,20 @@ const scenes: Record<string, (page: Page) => Promise<void>> = {
       }
     });
   },
+  diymove: async (page) => {
+    await scenes.diy(page);
+    await page.evaluate(() => {
+      const g = (window as G).__game;
+      const cells = g.findAll('diy_item').reverse();
+      // A tap on a placed cube opens its menu; move, then one step up.
+      g.tap(cells[44]);
+      g.advance(0.4);
+      g.tap('btnMove');
+      g.advance(0.4);
+      g.tap('btnMoveUp');
+      g.advance(0.4);
+    });
+  },
   head: async (page) => {
     await page.evaluate(() => {
       const g = (window as G).__game;

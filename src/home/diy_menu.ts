@@ -197,11 +197,11 @@ export function createDiyMenu(): Node {
     n.angle = angle;
     return n;
   };
-  // The arrow art points right.
-  const left = arrow('btnMoveLeft', -58, 0, 180);
-  const up = arrow('btnMoveUp', 0, 58, 90);
-  const right = arrow('btnMoveRight', 58, 0, 0);
-  const down = arrow('btnMoveDown', 0, -58, -90);
+  // The arrow art points up; angles turn counter-clockwise.
+  const left = arrow('btnMoveLeft', -58, 0, 90);
+  const up = arrow('btnMoveUp', 0, 58, 0);
+  const right = arrow('btnMoveRight', 58, 0, -90);
+  const down = arrow('btnMoveDown', 0, -58, 180);
   const confirm = button(move, 'btnConfirm', 58, -58, 'ui/diy/btn_confirm');
   confirm.setContentSize(50, 50);
 
