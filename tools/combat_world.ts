@@ -1,6 +1,6 @@
 // A match world without the launch chain: the shipped tables read from disk into the holders
-// the start-up chain fills, and an arena scene built the way the combat scene builds its
-// world. Used by the combat tests and the combat benchmark.
+// the start-up chain fills, and an arena scene with the world the combat scene builds (the
+// same builder, without the HUD). Used by the combat tests and the combat benchmark.
 import { type ArenaNodes, buildCombatArena } from '../src/combat/combat_arena';
 import type { CombatManager } from '../src/combat/combat_manager';
 import type { Player } from '../src/combat/player';
