@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager } from '../src/core/data_mamager';
+import { GameManager } from '../src/core/game_manager';
 import { input } from '../src/engine';
 import {
   bootHome,
@@ -311,7 +312,8 @@ describe('weapons on the figure', () => {
     const down = listen('downWeapon');
     const bagTarget = {};
     const toBag = (id: number): void => void dm().arrBagInfo.push(weapon(id));
-    CustomEvent.on('downWeapon', toBag, bagTarget);
+    // The backpack takes the weapons itself once it is on the home screen; a stand-in otherwise.
+    if (!GameManager.backPanel) CustomEvent.on('downWeapon', toBag, bagTarget);
     const prompts: string[] = [];
     const setPrompt = h.popup.setPrompt.bind(h.popup);
     h.popup.setPrompt = (t: string) => {

@@ -6,7 +6,7 @@ import { getLogs } from './log';
 import type { Point } from './math';
 import type { Node } from './node';
 import { platform } from './platform';
-import { Label } from './ui';
+import { Label, Sprite } from './ui';
 import { view } from './view';
 
 export interface NodeInfo {
@@ -18,6 +18,8 @@ export interface NodeInfo {
   width: number;
   height: number;
   text: string | null;
+  /** Path of the picture a sprite on the node shows, or null. */
+  picture: string | null;
 }
 
 /** Node centre and size in design points (the frame touches use). */
@@ -48,6 +50,7 @@ function describe(n: Node): NodeInfo {
     width: w * sx,
     height: h * sy,
     text: label ? label.string : null,
+    picture: n.getComponent(Sprite)?.spriteFrame?.path ?? null,
   };
 }
 

@@ -1,0 +1,101 @@
+// The two-button menu on a backpack cell: put the weapon on the figure, or show its details.
+import { Base } from '../core/base';
+import { CustomEvent } from '../core/custom-event';
+import { BlockInputEvents, Button, Node, NodeEventType, view } from '../engine';
+import { box, text } from './panel_parts';
+import { BACK_CELL_SIZE } from './ui_back';
+
+/** Offsets of the buttons from the cell, design units. */
+export const MENU_SIDE = 60;
+export const MENU_RISE = 22;
+
+export class FillPer extends Base {
+  btn_fill: Node | null = null;
+  btn_perproty: Node | null = null;
+  Sprite: Node | null = null;
+  Mask: Node | null = null;
+  /** Bag index the menu was opened on. */
+  index = -1;
+  onFill: ((index: number) => void) | null = null;
+  onProperty: ((index: number) => void) | null = null;
+
+  override onEnable(): void {
+    CustomEvent.on('isShowFill', this.onShowFill, this);
+    this.Mask?.on(NodeEventType.TOUCH_START, this.close, this);
+    this.btn_fill?.on(NodeEventType.CLICK, this.onClickFill, this);
+    this.btn_perproty?.on(NodeEventType.CLICK, this.onClickProperty, this);
+  }
+
+  override onDisable(): void {
+    CustomEvent.off('isShowFill', this.onShowFill, this);
+    this.Mask?.targetOff(this);
+    this.btn_fill?.targetOff(this);
+    this.btn_perproty?.targetOff(this);
+  }
+
+  /**
+   * Stands the menu on a cell (world position); for the rightmost column the buttons go to the
+   * cell's left so they stay on screen.
+   */
+  place(cellX: number, cellY: number, rightmost: boolean): void {
+    this.node.setWorldPosition(cellX, cellY, 0);
+    const side = rightmost ? -MENU_SIDE : MENU_SIDE;
+    this.Sprite?.setPosition(0, 0);
+    this.btn_fill?.setPosition(side, MENU_RISE);
+    this.btn_perproty?.setPosition(side, -MENU_RISE);
+    const size = view.getVisibleSize();
+    if (this.Mask) {
+      this.Mask.setContentSize(size.width, size.height);
+      this.Mask.setWorldPosition(size.width / 2, size.height / 2, 0);
+    }
+  }
+
+  /** A drag started: the menu goes away and hears nothing more. */
+  private onShowFill(show: boolean): void {
+    if (!show) return;
+    CustomEvent.off('isShowFill', this.onShowFill, this);
+    this.close();
+  }
+
+  private onClickFill(): void {
+    this.playSond('button');
+    this.onFill?.(this.index);
+    this.close();
+  }
+
+  private onClickProperty(): void {
+    this.playSond('button');
+    this.onProperty?.(this.index);
+    this.close();
+  }
+
+  close(): void {
+    if (this.node.isValid) this.node.destroy();
+  }
+}
+
+export function createFillPer(): Node {
+  const root = new Node('fill_per');
+  const mask = new Node('Mask');
+  root.addChild(mask);
+  mask.addComponent(BlockInputEvents);
+  const mark = box(root, 'Sprite', 0, 0, BACK_CELL_SIZE + 4, BACK_CELL_SIZE + 4, 0xffe066, 0.35, 12);
+  mark.strokeColor = 0xffe066;
+  mark.strokeWidth = 3;
+  const button = (name: string, label: string, color: number): Node => {
+    const g = box(root, name, MENU_SIDE, 0, 64, 38, color, 1, 12);
+    g.strokeColor = 0xffffff;
+    g.strokeWidth = 2;
+    g.node.addComponent(Button);
+    text(g.node, 'Label', 0, 0, 58, 20, label);
+    return g.node;
+  };
+  const fill = button('btn_fill', '装备', 0x2fbf71);
+  const prop = button('btn_perproty', '详情', 0x3b82f6);
+  const menu = root.addComponent(FillPer);
+  menu.btn_fill = fill;
+  menu.btn_perproty = prop;
+  menu.Sprite = mark.node;
+  menu.Mask = mask;
+  return root;
+}

@@ -1,0 +1,131 @@
+// The weapon shop: every level on sale for its price, bought weapons go to the backpack's end.
+import { BaseUI, UIType } from '../core/base_ui';
+import { CustomEvent } from '../core/custom-event';
+import { DataMamager } from '../core/data_mamager';
+import { GameDef } from '../core/GameDef';
+import { GameManager } from '../core/game_manager';
+import { SystemConfig } from '../core/system_config';
+import type { WeaponInfo } from '../core/weapon_info';
+import { BlockInputEvents, Mask, Node, type Prefab } from '../engine';
+import { COMMODITY_HEIGHT, COMMODITY_WIDTH, CommodityUI } from './commodity_ui';
+import { box, pic, prompt, sendPointAt, text } from './panel_parts';
+import { ScrollList } from './scroll_list';
+import type { UiBack } from './ui_back';
+
+/** Analytics position of "buyWeapon01"; row k reports this plus k. */
+const FIRST_BUY_POINT = 52;
+const VIEW_HEIGHT = 420;
+
+export class ShopPanel extends BaseUI {
+  btn_close_shop: Node | null = null;
+  nodeContent: Node | null = null;
+  preCommodity: Prefab | null = null;
+  scroll: ScrollList | null = null;
+  arrWeaponInfo: WeaponInfo[] = [];
+  arrBagInfo: WeaponInfo[] = [];
+  arrBackInfo: UiBack[] = [];
+  arrCommodity: CommodityUI[] = [];
+
+  override onLoad(): void {
+    this.uiType = UIType.other;
+    super.onLoad();
+  }
+
+  override start(): void {
+    const dm = DataMamager.instance;
+    this.arrWeaponInfo = dm.arrWeaponInfo;
+    this.arrBagInfo = dm.arrBagInfo;
+    this.arrBackInfo = dm.arrBackInfo as UiBack[];
+    if (this.btn_close_shop) this.bindButton(this.btn_close_shop, this.onClickClose);
+    const parent = this.nodeContent;
+    if (!parent || !this.preCommodity) return;
+    this.arrWeaponInfo.forEach((weapon, k) => {
+      const node = this.showPrefabOfPool(this.preCommodity!, parent);
+      node.setPosition(0, -COMMODITY_HEIGHT / 2 - k * COMMODITY_HEIGHT);
+      const row = node.getComponent(CommodityUI);
+      if (!row) return;
+      row.init(weapon);
+      if (row.btn_buy) {
+        this.bindButton(row.btn_buy, this.onClickShopBuy, k);
+        this.scroll?.watch(row.btn_buy);
+      }
+      this.arrCommodity.push(row);
+    });
+    if (this.scroll) this.scroll.contentHeight = this.arrWeaponInfo.length * COMMODITY_HEIGHT;
+  }
+
+  private gridCount(): number {
+    const n = SystemConfig.backGridCount.value;
+    return typeof n === 'number' && n > 0 ? n : 36;
+  }
+
+  onClickShopBuy(k: number): void {
+    sendPointAt(FIRST_BUY_POINT + k);
+    const dm = DataMamager.instance;
+    const weapon = this.arrWeaponInfo[k];
+    if (!weapon) return;
+    if (dm.playerInfo.goldCurrency < weapon.purchase) {
+      CustomEvent.dispatchEvent('setCurrencyType', 0, false);
+      return;
+    }
+    // The bag may have been read again since the shop opened.
+    const bag = dm.arrBagInfo;
+    this.arrBagInfo = bag;
+    if (bag.length >= this.gridCount()) {
+      prompt(GameDef.TEXT.bagFull);
+      return;
+    }
+    CustomEvent.dispatchEvent('goldCurrencyChange', -weapon.purchase);
+    bag.push(weapon);
+    dm.updateArrBagInfo();
+    const cells = dm.arrBackInfo as UiBack[];
+    cells[bag.length - 1]?.init(bag.length - 1, weapon);
+    GameManager.backPanel?.initWeaponGold?.();
+  }
+
+  onClickClose(): void {
+    for (const row of this.arrCommodity) if (row.node.isValid) this.recoveryNode(row.node);
+    this.arrCommodity = [];
+    this.node.destroy();
+  }
+}
+
+export function createShopPanel(): Node {
+  const root = new Node('shop_panel');
+  root.setContentSize(1300, 640);
+  const dim = box(root, 'dim', 0, 0, 3000, 3000, 0x000000, 0.6, 0);
+  dim.node.addComponent(BlockInputEvents);
+  const win = box(root, 'nodePopupArea', 0, -10, COMMODITY_WIDTH + 60, VIEW_HEIGHT + 130, 0x1b2452, 0.97, 28);
+  win.strokeColor = 0x6f8cff;
+  win.strokeWidth = 4;
+  const w = win.node;
+  const title = pic(w, 'title', 0, (VIEW_HEIGHT + 130) / 2 - 6, 300, 96, 'ui/shop/title');
+  text(title.node, 'Label', 0, 4, 200, 34, '武器商店', 0xfff4d6);
+  const close = pic(
+    w,
+    'btn_close_shop',
+    COMMODITY_WIDTH / 2 + 14,
+    (VIEW_HEIGHT + 130) / 2 - 16,
+    60,
+    60,
+    'ui/common/close',
+  );
+  const view = new Node('nodeView');
+  view.setContentSize(COMMODITY_WIDTH + 10, VIEW_HEIGHT);
+  view.setPosition(0, -30);
+  view.addComponent(Mask);
+  w.addChild(view);
+  const content = new Node('nodeContent');
+  content.setContentSize(COMMODITY_WIDTH, 0);
+  content.setPosition(0, VIEW_HEIGHT / 2);
+  view.addChild(content);
+  const list = view.addComponent(ScrollList);
+  list.content = content;
+  list.topY = VIEW_HEIGHT / 2;
+  list.viewHeight = VIEW_HEIGHT;
+  const panel = root.addComponent(ShopPanel);
+  panel.btn_close_shop = close.node;
+  panel.nodeContent = content;
+  panel.scroll = list;
+  return root;
+}

@@ -1,0 +1,102 @@
+// One backpack cell: the weapon picture, its level and the merge flash.
+import { GameDef } from '../core/GameDef';
+import { ResManager } from '../core/res_manager';
+import type { WeaponInfo } from '../core/weapon_info';
+import { Component, type Label, Node, type Prefab, Sprite } from '../engine';
+import { box, pic, text } from './panel_parts';
+
+/** Side of a drawn backpack cell and the step between cells, design units. */
+export const BACK_CELL_SIZE = 56;
+export const BACK_CELL_STEP = 60;
+
+export function weaponFrame(weapon: WeaponInfo | null | undefined) {
+  if (!weapon) return null;
+  return ResManager.arrSpriteWeapon[weapon.icon - 1] ?? null;
+}
+
+export class UiBack extends Component {
+  bg: Node | null = null;
+  weaponSprite: Node | null = null;
+  mask: Node | null = null;
+  level: Label | null = null;
+  weaponPropertyPanel: Prefab | null = null;
+  backIndex = -1;
+  arrBagData: WeaponInfo | null = null;
+
+  private get picture(): Sprite | null {
+    return this.weaponSprite?.getComponent(Sprite) ?? null;
+  }
+
+  private setLevel(weapon: WeaponInfo | null | undefined): void {
+    if (this.level) this.level.string = weapon ? `${GameDef.TEXT.weaponLv}${weapon.lv}` : '';
+  }
+
+  /** Draws the cell for a bag entry, or empty. */
+  init(index: number, weapon: WeaponInfo | null | undefined): void {
+    this.backIndex = index;
+    this.arrBagData = weapon ?? null;
+    this.setLevel(weapon);
+    const s = this.picture;
+    if (s) s.spriteFrame = weaponFrame(weapon);
+    if (this.weaponSprite) this.weaponSprite.active = true;
+  }
+
+  /** Like init without the index; an empty cell hides its picture. */
+  fillInit(weapon: WeaponInfo | null | undefined): void {
+    this.arrBagData = weapon ?? null;
+    this.setLevel(weapon);
+    const s = this.picture;
+    if (s) s.spriteFrame = weaponFrame(weapon);
+    if (this.weaponSprite) this.weaponSprite.active = !!weapon;
+  }
+
+  /** Shows the level again after a drag took it away. */
+  restoreLevel(): void {
+    this.setLevel(this.arrBagData);
+  }
+
+  clearLevel(): void {
+    if (this.level) this.level.string = '';
+  }
+
+  /** The merge flash on this cell for `seconds`. */
+  showMergeEffect(seconds: number): void {
+    const fx = this.weaponSprite?.getChildByName('zbhc');
+    if (!fx) return;
+    fx.active = true;
+    fx.angle = 0;
+    this.unschedule(this.hideMergeEffect);
+    this.scheduleOnce(this.hideMergeEffect, seconds);
+  }
+
+  private hideMergeEffect = (): void => {
+    const fx = this.weaponSprite?.getChildByName('zbhc');
+    if (fx) fx.active = false;
+  };
+
+  override update(dt: number): void {
+    const fx = this.weaponSprite?.getChildByName('zbhc');
+    if (fx?.active) fx.angle -= 360 * dt;
+  }
+}
+
+/** The cell's node tree; its root is named after the prefab. */
+export function createUiBack(): Node {
+  const root = new Node('ui_back');
+  root.setContentSize(BACK_CELL_SIZE, BACK_CELL_SIZE);
+  const bg = pic(root, 'bg', 0, 0, BACK_CELL_SIZE, BACK_CELL_SIZE, 'ui/mainPanel/backpack_cell');
+  const weapon = pic(root, 'weaponSprite', 0, 5, 42, 42);
+  const fx = pic(weapon.node, 'zbhc', 0, 0, 84, 84, 'ui/mainPanel/merge_fx');
+  fx.node.active = false;
+  const mask = box(root, 'mask', 0, 0, BACK_CELL_SIZE, BACK_CELL_SIZE, 0x000000, 0.35, 10);
+  mask.node.active = false;
+  const lv = text(root, 'level', 0, -18, BACK_CELL_SIZE - 2, 16, '', 0xfff2b0);
+  lv.bold = true;
+  lv.outlineWidth = 3;
+  const cell = root.addComponent(UiBack);
+  cell.bg = bg.node;
+  cell.weaponSprite = weapon.node;
+  cell.mask = mask.node;
+  cell.level = lv;
+  return root;
+}
