@@ -1,4 +1,5 @@
 // Registers the home screens at their paths of the `prefab` bundle.
+import { preGradePanel } from '../combat/grade_panel';
 import { registerPrefab } from '../engine';
 import { createAddCurrencyPanel } from './add_currency_panel';
 import { createGridItem } from './grid_item';
@@ -14,6 +15,7 @@ import { createSunshine } from './ui_sunshine';
 export function registerHomePrefabs(): void {
   const P = HOME_PREFAB;
   registerPrefab('prefab', P.mainPanel, createMainPanel);
+  registerPrefab('prefab', P.gradePanel, () => preGradePanel.create());
   registerPrefab('prefab', P.figurePanel, createFigurePanel);
   registerPrefab('prefab', P.gridItem, createGridItem);
   registerPrefab('prefab', P.typeItem, createTypeItem);
