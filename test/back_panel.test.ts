@@ -264,7 +264,9 @@ describe('selling and the figure', () => {
     drag(at(cellNode(0)), at(h.cells[5].node));
     expect(ids()).toEqual([4]);
     expect(cellLabel(0)).toBe('LV.4');
-    dm().arrFigureUnlock = [];
+    // Figure 0 is always unlocked; a locked figure is any other one not in the list.
+    dm().curSelectType = 1;
+    dm().arrFigureUnlock = [0];
     drag(at(cellNode(0)), at(h.cells[0].node));
     expect(ids()).toEqual([4]);
     expect(h.prompts).toEqual(['形象未解锁，请先解锁形象']);

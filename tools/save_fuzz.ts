@@ -397,7 +397,10 @@ export async function bootWith(
   // The figure grid writes the selection back as the number it read ("-0" comes back as "0").
   const sameNumber = now !== null && /^-?\d+$/.test(text) && Number(now) === Number(text);
   const legitRewrite = text === '' || (key === 'ArrFigureInfo' && text === '[]') || sameNumber;
-  const refused = now !== text && !legitRewrite;
+  // A DIY record without cells is built afresh by the figure grid, whether it was read or refused:
+  // then only a kept copy tells that it was refused.
+  const rebuilt = own.has(key) && now === own.get(key);
+  const refused = rebuilt ? store.getItem(key + DAMAGED_SUFFIX) !== null : now !== text && !legitRewrite;
   const keptVerbatim = !refused || store.getItem(key + DAMAGED_SUFFIX) === text;
   return {
     key,
