@@ -20,6 +20,7 @@ import { BodyItem } from './body_item';
 import { BoxItem } from './box_item';
 import { BulletItem } from './bullet_item';
 import { cfgNum } from './combat_config';
+import { addRoleLook, FX_ART, fxFrame } from './combat_fx';
 import { CombatGrid } from './combat_grid';
 import { Player } from './player';
 import { WeaponItem } from './weapon_item';
@@ -44,6 +45,9 @@ export const COMBAT_ART = {
 
 /** Side of a body cell and of a map cell, world units. */
 const CELL = 10;
+/** Size of a bullet's picture, world units (its hit size is the rule's, not this). */
+const BULLET_PIC_W = 14;
+const BULLET_PIC_H = 35;
 /** Half the width of the aim-range marker: the base aiming radius. */
 export const AIM_BASIS = 150;
 
@@ -78,6 +82,10 @@ function createBodyItemNode(): Node {
 function createWeaponItemNode(): Node {
   // The picture is the weapon's icon, set once the cube knows its weapon.
   const n = matNode('weapon_item', null);
+  // A glint over the icon (the effect layer makes it flash) tells it from a body cube.
+  const glint = picture('glint', n.children[0], 8, 8, fxFrame(FX_ART.glint));
+  glint.node.setPosition(3, 3, 0);
+  glint.node.opacity = 0;
   n.addComponent(WeaponItem);
   return n;
 }
@@ -92,7 +100,10 @@ function createBulletNode(): Node {
   const n = new Node('bullet_item');
   n.setContentSize(6, 12);
   const bullet = n.addComponent(BulletItem);
-  bullet.spriteBullet = picture('pic', n, 6, 12, null);
+  // Drawn larger than it hits so it reads on a phone: a glowing core on the bullet's point and
+  // a short trail behind it (the picture points up, as the bullet flies).
+  bullet.spriteBullet = picture('pic', n, BULLET_PIC_W, BULLET_PIC_H, null);
+  bullet.spriteBullet.node.setPosition(0, -(BULLET_PIC_H / 2 - BULLET_PIC_W / 2), 0);
   return n;
 }
 
@@ -146,6 +157,7 @@ export function createRoleNode(name = 'ai_player'): Node {
   layout.cellHeight = CELL;
   layout.columns = 10;
   body.addChild(grid);
+  addRoleLook(root, body);
   player.nodeAimRange = aim;
   player.nodePos = pos;
   player.nodeMovePlayer = body;

@@ -1,0 +1,311 @@
+// Screenshots of staged fights and a frame measurement at the match's worst case, in Chromium
+// against the Vite dev server (the page's own modules are imported to stage a scene).
+//   npx tsx tools/combat_shots.ts [outDir] [--only name,name] [--measure]
+// PNGs go to outDir (default /tmp/combat_shots). --measure adds draw calls and script time per
+// frame at 4x CPU slow-down with 15 grown, fully armed roles and 2000+ bullets on screen.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { createServer } from 'vite';
+import { findChromium } from '../e2e/chromium';
+
+type G = any;
+
+const args = process.argv.slice(2);
+const outDir = args.find((a) => !a.startsWith('--')) ?? '/tmp/combat_shots';
+const onlyArg = args.indexOf('--only');
+const only = onlyArg >= 0 ? new Set(args[onlyArg + 1].split(',')) : null;
+const measure = args.includes('--measure');
+const shotsWanted = !args.includes('--no-shots');
+
+const SIZES: [number, number, number][] = [
+  [844, 390, 2],
+  [1300, 640, 1],
+];
+
+async function openMatch(page: Page, base: string): Promise<void> {
+  // tsx names the functions it compiles with a helper the page does not have
+  await page.addInitScript('window.__name = (f) => f');
+  await page.goto(`${base}?automation=1&seed=7`);
+  await page.waitForFunction(() => (window as G).__game?.scene() === 'main', null, { timeout: 120_000 });
+  await page.waitForFunction(() => ((window as G).__game.store().ArrFigureInfo ?? '[]').length > 2, null, {
+    timeout: 60_000,
+  });
+  // Every figure filled: a player who has played a while.
+  await page.evaluate(() => {
+    const figs = JSON.parse(localStorage.getItem('ArrFigureInfo') ?? '[]');
+    for (const f of figs) for (const c of f.arrGridData) c.isFill = true;
+    localStorage.setItem('ArrFigureInfo', JSON.stringify(figs));
+    localStorage.setItem('isNoviceGuide', '1');
+  });
+  await page.reload();
+  await page.waitForFunction(() => (window as G).__game?.scene() === 'main', null, { timeout: 120_000 });
+  await page.waitForFunction(() => (window as G).__game.findAll('btn_start').length > 0, null, {
+    timeout: 60_000,
+  });
+  await page.evaluate(() => (window as G).__game.tap('btn_start'));
+  await page.waitForFunction(() => (window as G).__game.scene() === 'combat', null, { timeout: 60_000 });
+  // Game time through the matchmaking without waiting for frames (a loaded machine draws slowly).
+  for (let i = 0; i < 40; i++) {
+    const running = await page.evaluate(() => {
+      const g = (window as G).__game;
+      if (g.state().match?.running) return true;
+      g.advance(0.5);
+      return false;
+    });
+    if (running) break;
+  }
+  await page.evaluate(() => (window as G).__game.advance(0.5));
+}
+
+/** Runs inside the page: the game's modules, as the page itself loaded them. */
+async function stage(page: Page, scene: string): Promise<void> {
+  await page.evaluate(async (scene) => {
+    const imp = (p: string) => import(/* @vite-ignore */ p);
+    const { GameManager } = await imp('/src/core/game_manager.ts');
+    const { DataMamager } = await imp('/src/core/data_mamager.ts');
+    const { director } = await imp('/src/engine/index.ts');
+    const cm = GameManager.combatManager;
+    const dm = DataMamager.instance;
+    const human = cm.player;
+    const roles = cm.getRoleList();
+    const ais = roles.filter((p: any) => p.isAI);
+    const place = (p: any, x: number, y: number) => {
+      p.nodeTween?.stop();
+      p.nodeTween = null;
+      p.speed = 0;
+      p.node.setPosition(x, y, 0);
+    };
+    const arm = (p: any, every: number, lv: (i: number) => number) => {
+      let k = 0;
+      for (const c of p.arrNodeGrid) {
+        if (!c.curItemData) continue;
+        c.curItemData.isFill = true;
+        c.init(c.curItemData);
+        if (k % every === 0) c.setWeapon(dm.arrWeaponInfo[lv(k) - 1]);
+        k++;
+      }
+    };
+    const grow = (p: any, s: number) => {
+      while (p.bodyScale < s) p.sizeBigger();
+    };
+    const camTo = () => {
+      const cam = director.getScene().getChildByName('world').getChildByName('Main Camera');
+      const w = human.node.getWorldPosition();
+      cam.setWorldPosition(w.x, w.y, Math.max(cam.getWorldPosition().z, cm.curCameraHeight));
+    };
+    const hp = (p: any) => {
+      p.hp = 1e9;
+    };
+    const park = (except: any[]) => {
+      ais.forEach((p: any, i: number) => {
+        if (!except.includes(p)) place(p, 3000 + i * 400, 3000);
+      });
+    };
+    const w0 = human.node.getWorldPosition();
+    const hx = w0.x;
+    const hy = w0.y;
+    if (scene === 'start') {
+      // the match as it opens: nothing staged
+    } else if (scene === 'fight') {
+      const [a, b] = ais;
+      park([a, b]);
+      arm(a, 2, (k: number) => 1 + (k % 6));
+      arm(b, 3, (k: number) => 4 + (k % 9));
+      hp(a);
+      hp(b);
+      // nearer to each other than to the player, so they fight each other
+      place(a, hx - 110, hy + 200);
+      place(b, hx + 110, hy + 200);
+      for (let i = 0; i < 50; i++) director.step();
+    } else if (scene === 'hit') {
+      const [a, b] = ais;
+      park([a, b]);
+      arm(a, 2, (k: number) => 2 + (k % 7));
+      hp(a);
+      hp(human);
+      place(a, hx + 230, hy);
+      place(b, hx - 2000, hy);
+      for (let i = 0; i < 40; i++) director.step();
+      // hold the frame right after a hit on the player
+      const { CombatFx } = await imp('/src/combat/combat_fx.ts');
+      const fx = CombatFx.current;
+      const t0 = fx.started.playerHit;
+      for (let i = 0; i < 120 && fx.started.playerHit === t0; i++) director.step();
+      for (let i = 0; i < 3; i++) director.step();
+    } else if (scene === 'kill') {
+      const [a] = ais;
+      park([a]);
+      arm(human, 1, (k: number) => 3 + (k % 10));
+      hp(human);
+      place(a, hx + 220, hy);
+      for (let i = 0; i < 900 && !a.isDeath; i++) director.step();
+      for (let i = 0; i < 8; i++) director.step();
+    } else if (scene === 'grown3' || scene === 'grown10') {
+      const s = scene === 'grown3' ? 3.2 : 30.5;
+      grow(human, s);
+      const k = human.curBigger;
+      ais.forEach((p: any, i: number) => {
+        const a = (i / ais.length) * Math.PI * 2;
+        const r = 260 * k;
+        place(p, hx + Math.cos(a) * r, hy + Math.sin(a) * r * 0.7);
+        arm(p, 2, (j: number) => 1 + ((i + j) % 18));
+        hp(p);
+        grow(p, 1 + (i % 4) * 0.6 * (k / 3));
+      });
+      hp(human);
+      camTo();
+      for (let i = 0; i < 45; i++) director.step();
+    }
+    camTo();
+  }, scene);
+  await page.waitForTimeout(250);
+}
+
+/** Draw calls and script time per frame at the worst case, measured by CDP and a GL hook. */
+async function measureWorst(page: Page): Promise<Record<string, number>> {
+  await page.evaluate(async () => {
+    const imp = (p: string) => import(/* @vite-ignore */ p);
+    const { GameManager } = await imp('/src/core/game_manager.ts');
+    const { DataMamager } = await imp('/src/core/data_mamager.ts');
+    const { director } = await imp('/src/engine/index.ts');
+    const cm = GameManager.combatManager;
+    const dm = DataMamager.instance;
+    const human = cm.player;
+    const roles = cm.getRoleList();
+    for (const p of roles) {
+      for (const c of p.arrNodeGrid) {
+        if (!c.curItemData) continue;
+        c.curItemData.isFill = true;
+        c.init(c.curItemData);
+        c.setWeapon(dm.arrWeaponInfo[17]);
+      }
+      while (p.bodyScale < 3) p.sizeBigger();
+      p.hp = 1e12;
+      p.nodeTween?.stop();
+      p.speed = 0;
+      p.aimBasis = 225;
+      p.aimingRange = 2 * p.aimBasis;
+    }
+    // all fifteen on a 5 x 3 grid inside the view at camera height 3
+    const w0 = human.node.getWorldPosition();
+    roles.forEach((p: any, i: number) => {
+      p.node.setPosition(w0.x - 1000 + (i % 5) * 500, w0.y - 450 + Math.floor(i / 5) * 450, 0);
+      p.curAimInterval = (i / roles.length) * p.aimInterval;
+    });
+    const cam = director.getScene().getChildByName('world').getChildByName('Main Camera');
+    cam.setWorldPosition(human.node.getWorldPosition().x, human.node.getWorldPosition().y, 375 * 3);
+    (window as any).__fxBullets = () => cm.nodeBulletParent.children.length;
+    (window as any).__fxWeapons = () =>
+      roles.reduce((a: number, p: any) => a + p.arrNodeGrid.filter((c: any) => c.hasWeapon).length, 0);
+    const canvas = document.getElementById('game') as HTMLCanvasElement;
+    const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) as any;
+    const w = window as any;
+    w.__draws = 0;
+    for (const f of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
+      const orig = gl[f];
+      if (!orig) continue;
+      gl[f] = function (...a: unknown[]) {
+        w.__draws++;
+        return orig.apply(this, a);
+      };
+    }
+    w.__frames = 0;
+    const tick = () => {
+      w.__frames++;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  // let the air fill with bullets
+  await page.waitForTimeout(4000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.waitForTimeout(1500);
+  const metric = async (): Promise<Record<string, number>> => {
+    const m = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    return Object.fromEntries(m.metrics.map((x) => [x.name, x.value]));
+  };
+  const before = await metric();
+  const c0 = await page.evaluate(() => ({ d: (window as any).__draws, f: (window as any).__frames }));
+  await page.waitForTimeout(6000);
+  const after = await metric();
+  const c1 = await page.evaluate(() => ({
+    d: (window as any).__draws,
+    f: (window as any).__frames,
+    b: (window as any).__fxBullets(),
+    w: (window as any).__fxWeapons(),
+  }));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const frames = c1.f - c0.f;
+  return {
+    frames,
+    drawCallsPerFrame: (c1.d - c0.d) / frames,
+    scriptMsPerFrame: ((after.ScriptDuration - before.ScriptDuration) * 1000) / frames,
+    taskMsPerFrame: ((after.TaskDuration - before.TaskDuration) * 1000) / frames,
+    bullets: c1.b,
+    weapons: c1.w,
+  };
+}
+
+async function main(): Promise<void> {
+  const exe = findChromium();
+  if (!exe) throw new Error('no chromium on PATH');
+  mkdirSync(outDir, { recursive: true });
+  const server = await createServer({ logLevel: 'error', server: { port: 0, host: '127.0.0.1' } });
+  await server.listen();
+  const addr = server.httpServer?.address();
+  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+  const browser = await chromium.launch({
+    executablePath: exe,
+    headless: true,
+    args: ['--use-gl=swiftshader', '--enable-unsafe-swiftshader', '--disable-gpu-vsync'],
+  });
+  try {
+    const scenes = ['start', 'fight', 'hit', 'kill', 'grown3', 'grown10'].filter((s) => !only || only.has(s));
+    if (shotsWanted) {
+      for (const [w, h, dpr] of SIZES) {
+        for (const s of scenes) {
+          const ctx = await browser.newContext({ viewport: { width: w, height: h }, deviceScaleFactor: dpr });
+          const page = await ctx.newPage();
+          const errors: string[] = [];
+          page.on('pageerror', (e) => errors.push(String(e)));
+          page.on('console', (m) => {
+            if (m.type() === 'error') errors.push(m.text());
+          });
+          try {
+            await openMatch(page, base);
+          } catch (e) {
+            console.log(`${s} ${w}x${h}: ${String(e).split('\n')[0]} ${errors.join(' | ')}`);
+            await page.screenshot({ path: join(outDir, `failed_${s}_${w}x${h}.png`) });
+            await ctx.close();
+            continue;
+          }
+          await stage(page, s);
+          const file = join(outDir, `${s}_${w}x${h}.png`);
+          await page.screenshot({ path: file });
+          console.log(`${file}${errors.length ? `  errors: ${errors.join(' | ')}` : ''}`);
+          await ctx.close();
+        }
+      }
+    }
+    if (measure) {
+      const ctx = await browser.newContext({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 2 });
+      const page = await ctx.newPage();
+      await openMatch(page, base);
+      const r = await measureWorst(page);
+      console.log(`worst case: ${JSON.stringify(r)}`);
+      await page.screenshot({ path: join(outDir, 'worst_844x390.png') });
+      await ctx.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
