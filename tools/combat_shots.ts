@@ -1,8 +1,10 @@
 // Screenshots of staged fights and a frame measurement at the match's worst case, in Chromium
 // against the Vite dev server (the page's own modules are imported to stage a scene).
-//   npx tsx tools/combat_shots.ts [outDir] [--only name,name] [--measure]
+//   npx tsx tools/combat_shots.ts [outDir] [--only name,name] [--no-shots] [--measure [--base dir]]
 // PNGs go to outDir (default /tmp/combat_shots). --measure adds draw calls and script time per
-// frame at 4x CPU slow-down with 15 grown, fully armed roles and 2000+ bullets on screen.
+// frame at 4x CPU slow-down with 15 grown roles of 100 cells each carrying a weapon in every
+// cell, the map full of cubes and 2000+ bullets, all on screen. With --base (a checkout of an
+// earlier commit, node_modules linked) both trees are measured in turns in the same run.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -16,6 +18,9 @@ const outDir = args.find((a) => !a.startsWith('--')) ?? '/tmp/combat_shots';
 const onlyArg = args.indexOf('--only');
 const only = onlyArg >= 0 ? new Set(args[onlyArg + 1].split(',')) : null;
 const measure = args.includes('--measure');
+const baseArg = args.indexOf('--base');
+const baseDir = baseArg >= 0 ? args[baseArg + 1] : null;
+const ROUNDS = 3;
 const shotsWanted = !args.includes('--no-shots');
 
 const SIZES: [number, number, number][] = [
@@ -85,6 +90,7 @@ async function stage(page: Page, scene: string): Promise<void> {
         if (k % every === 0) c.setWeapon(dm.arrWeaponInfo[lv(k) - 1]);
         k++;
       }
+      p.curFillNum = p.arrNodeGrid.filter((c: any) => c.isFill).length;
     };
     const grow = (p: any, s: number) => {
       while (p.bodyScale < s) p.sizeBigger();
@@ -140,7 +146,7 @@ async function stage(page: Page, scene: string): Promise<void> {
       hp(human);
       place(a, hx + 220, hy);
       for (let i = 0; i < 900 && !a.isDeath; i++) director.step();
-      for (let i = 0; i < 8; i++) director.step();
+      for (let i = 0; i < 5; i++) director.step();
     } else if (scene === 'grown3' || scene === 'grown10') {
       const s = scene === 'grown3' ? 3.2 : 30.5;
       grow(human, s);
@@ -158,6 +164,8 @@ async function stage(page: Page, scene: string): Promise<void> {
       for (let i = 0; i < 45; i++) director.step();
     }
     camTo();
+    // hold the moment: no updates, timers or tweens until the picture is taken
+    for (const n of director.getScene().children) n.paused = true;
   }, scene);
   await page.waitForTimeout(250);
 }
@@ -167,19 +175,30 @@ async function measureWorst(page: Page): Promise<Record<string, number>> {
   await page.evaluate(async () => {
     const imp = (p: string) => import(/* @vite-ignore */ p);
     const { GameManager } = await imp('/src/core/game_manager.ts');
-    const { DataMamager } = await imp('/src/core/data_mamager.ts');
+    const { DataMamager, GridItemData } = await imp('/src/core/data_mamager.ts');
     const { director } = await imp('/src/engine/index.ts');
     const cm = GameManager.combatManager;
     const dm = DataMamager.instance;
     const human = cm.player;
     const roles = cm.getRoleList();
-    for (const p of roles) {
-      for (const c of p.arrNodeGrid) {
-        if (!c.curItemData) continue;
-        c.curItemData.isFill = true;
-        c.init(c.curItemData);
-        c.setWeapon(dm.arrWeaponInfo[17]);
+    // every figure the full square, every cell filled and armed with the strongest weapon
+    const full = () => {
+      const out = [];
+      for (let e = 0; e < 100; e++) {
+        const g = new GridItemData(e + 1, Math.floor(e / 10), e % 10, 24 + (e % 3), true, 18);
+        out.push(g);
       }
+      return out;
+    };
+    for (const f of dm.arrFigureInfo) f.arrGridData = full();
+    dm.weaponMaxLv = 18;
+    dm.getFillDegree = () => [1, 1];
+    for (const p of roles) {
+      p.returnBody(true);
+      p.revert();
+      if (!p.isAI) p.curSelectData = { figureName: '', arrGridData: full() };
+      p.initRoleData(p.isAI ? p.curFigureType : -1);
+      for (const c of p.arrNodeGrid) c.setWeapon(dm.arrWeaponInfo[17]);
       while (p.bodyScale < 3) p.sizeBigger();
       p.hp = 1e12;
       p.nodeTween?.stop();
@@ -187,6 +206,10 @@ async function measureWorst(page: Page): Promise<Record<string, number>> {
       p.aimBasis = 225;
       p.aimingRange = 2 * p.aimBasis;
     }
+    // the map at its caps
+    cm.arrCreatePool.length = 0;
+    while (cm.dictMatNode.size < 2000) cm.createMat(cm.preBodyItem);
+    for (let i = 0; i < 200; i++) cm.createMat(cm.preWeaponItem);
     // all fifteen on a 5 x 3 grid inside the view at camera height 3
     const w0 = human.node.getWorldPosition();
     roles.forEach((p: any, i: number) => {
@@ -194,13 +217,14 @@ async function measureWorst(page: Page): Promise<Record<string, number>> {
       p.curAimInterval = (i / roles.length) * p.aimInterval;
     });
     const cam = director.getScene().getChildByName('world').getChildByName('Main Camera');
-    cam.setWorldPosition(human.node.getWorldPosition().x, human.node.getWorldPosition().y, 375 * 3);
-    (window as any).__fxBullets = () => cm.nodeBulletParent.children.length;
-    (window as any).__fxWeapons = () =>
+    const hp = human.node.getWorldPosition();
+    cam.setWorldPosition(hp.x, hp.y, 375 * 3);
+    const w = window as any;
+    w.__fxBullets = () => cm.nodeBulletParent.children.length;
+    w.__fxWeapons = () =>
       roles.reduce((a: number, p: any) => a + p.arrNodeGrid.filter((c: any) => c.hasWeapon).length, 0);
     const canvas = document.getElementById('game') as HTMLCanvasElement;
     const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) as any;
-    const w = window as any;
     w.__draws = 0;
     for (const f of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
       const orig = gl[f];
@@ -217,8 +241,9 @@ async function measureWorst(page: Page): Promise<Record<string, number>> {
     };
     requestAnimationFrame(tick);
   });
-  // let the air fill with bullets
-  await page.waitForTimeout(4000);
+  // let the air fill with bullets (game time, then a few real frames)
+  await page.evaluate(() => (window as G).__game.advance(3));
+  await page.waitForTimeout(1500);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -229,7 +254,7 @@ async function measureWorst(page: Page): Promise<Record<string, number>> {
   };
   const before = await metric();
   const c0 = await page.evaluate(() => ({ d: (window as any).__draws, f: (window as any).__frames }));
-  await page.waitForTimeout(6000);
+  await page.waitForTimeout(8000);
   const after = await metric();
   const c1 = await page.evaluate(() => ({
     d: (window as any).__draws,
@@ -249,14 +274,43 @@ async function measureWorst(page: Page): Promise<Record<string, number>> {
   };
 }
 
+async function serve(root: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = await createServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1' },
+    // bundled before the first page asks, so no late discovery reloads a page mid-scene
+    optimizeDeps: {
+      include: [
+        'pixi.js',
+        'howler',
+        '@tweenjs/tween.js',
+        'pure-rand/distribution/uniformFloat64',
+        'pure-rand/generator/xoroshiro128plus',
+      ],
+    },
+  });
+  await server.listen();
+  const addr = server.httpServer?.address();
+  return {
+    url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`,
+    close: () => server.close(),
+  };
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
 async function main(): Promise<void> {
   const exe = findChromium();
   if (!exe) throw new Error('no chromium on PATH');
   mkdirSync(outDir, { recursive: true });
-  const server = await createServer({ logLevel: 'error', server: { port: 0, host: '127.0.0.1' } });
-  await server.listen();
-  const addr = server.httpServer?.address();
-  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+  const own = await serve(process.cwd());
+  const base = own.url;
+  const earlier = baseDir ? await serve(baseDir) : null;
   const browser = await chromium.launch({
     executablePath: exe,
     headless: true,
@@ -291,17 +345,41 @@ async function main(): Promise<void> {
       }
     }
     if (measure) {
-      const ctx = await browser.newContext({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 2 });
-      const page = await ctx.newPage();
-      await openMatch(page, base);
-      const r = await measureWorst(page);
-      console.log(`worst case: ${JSON.stringify(r)}`);
-      await page.screenshot({ path: join(outDir, 'worst_844x390.png') });
-      await ctx.close();
+      const trees = earlier
+        ? [
+            { name: 'before', url: earlier.url },
+            { name: 'after', url: base },
+          ]
+        : [{ name: 'now', url: base }];
+      const results: Record<string, Record<string, number>[]> = {};
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const t of trees) {
+          const ctx = await browser.newContext({
+            viewport: { width: 844, height: 390 },
+            deviceScaleFactor: 2,
+          });
+          const page = await ctx.newPage();
+          await openMatch(page, t.url);
+          const r = await measureWorst(page);
+          console.log(`${t.name} round ${round + 1}: ${JSON.stringify(r)}`);
+          (results[t.name] ??= []).push(r);
+          if (round === 0) await page.screenshot({ path: join(outDir, `worst_${t.name}_844x390.png`) });
+          await ctx.close();
+        }
+      }
+      for (const [name, rs] of Object.entries(results)) {
+        const m = (k: string) => median(rs.map((r) => r[k]));
+        console.log(
+          `${name}: median of ${rs.length}: draw calls/frame ${m('drawCallsPerFrame').toFixed(1)}, ` +
+            `script ${m('scriptMsPerFrame').toFixed(2)} ms/frame, task ${m('taskMsPerFrame').toFixed(2)} ms/frame, ` +
+            `frames ${m('frames')}, bullets ${m('bullets')}, weapons ${m('weapons')}`,
+        );
+      }
     }
   } finally {
     await browser.close();
-    await server.close();
+    await own.close();
+    await earlier?.close();
   }
 }
 

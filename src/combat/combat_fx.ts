@@ -421,18 +421,18 @@ export class CombatFx extends Component {
     const b = this.burst.take();
     b.x = p.x;
     b.y = p.y;
-    b.dur = 0.45;
-    b.s0 = s * 0.6;
-    b.s1 = s * 1.3;
+    b.dur = 0.55;
+    b.s0 = s * 0.9;
+    b.s1 = s * 1.6;
     const r = this.ring.take();
     r.x = p.x;
     r.y = p.y;
-    r.dur = 0.5;
-    r.s0 = s * 0.5;
-    r.s1 = s * 1.8;
+    r.dur = 0.6;
+    r.s0 = s * 0.6;
+    r.s1 = s * 2.2;
     r.node.color = 0xffb040;
     const cells = role.arrNodeGrid;
-    const step = Math.max(1, Math.floor(cells.length / 6));
+    const step = Math.max(1, Math.floor(cells.length / 10));
     for (let i = 0; i < cells.length; i += step) {
       const c = cells[i];
       if (!cellWorld(c, pt)) continue;

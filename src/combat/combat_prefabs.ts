@@ -45,6 +45,8 @@ export const COMBAT_ART = {
 
 /** Side of a body cell and of a map cell, world units. */
 const CELL = 10;
+/** Side of the weapon mark on a body cell, world units. */
+const WEAPON_MARK = 12;
 /** Size of a bullet's picture, world units (its hit size is the rule's, not this). */
 const BULLET_PIC_W = 14;
 const BULLET_PIC_H = 35;
@@ -112,7 +114,8 @@ function createCombatGridNode(): Node {
   n.setContentSize(CELL, CELL);
   const cell = n.addComponent(CombatGrid);
   cell.spriteIcon = picture('icon', n, CELL, CELL, null);
-  cell.spriteWeapon = picture('weapon', n, CELL, CELL, null);
+  // The weapon's mark a little over the cell's edge: its ring and number read larger.
+  cell.spriteWeapon = picture('weapon', n, WEAPON_MARK, WEAPON_MARK, null);
   cell.spriteWeapon.node.active = false;
   return n;
 }

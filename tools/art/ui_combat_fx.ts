@@ -16,53 +16,49 @@ export const OUTLINE_SIDE = OUTLINE_CELL * 12;
 
 const INK = '#14100c';
 
-/** Kind silhouettes, barrel up, drawn in a light colour over the dark hub. */
+/** Kind silhouettes, barrel up, kept above the hub so the level number stays clear. */
 function kindShape(ctx: Ctx, kind: number, c: number, fill: string): void {
   ctx.fillStyle = fill;
   ctx.strokeStyle = INK;
   ctx.lineWidth = 2.5;
   ctx.lineJoin = 'round';
   if (kind === 0) {
-    // crossbow: a wide bow over a long bolt
+    // crossbow: a wide bow with a bolt's head above it
     ctx.beginPath();
-    ctx.moveTo(c - 17, c - 2);
-    ctx.quadraticCurveTo(c, c - 16, c + 17, c - 2);
-    ctx.lineTo(c + 17, c + 3);
-    ctx.quadraticCurveTo(c, c - 10, c - 17, c + 3);
+    ctx.moveTo(c - 19, c - 6);
+    ctx.quadraticCurveTo(c, c - 20, c + 19, c - 6);
+    ctx.lineTo(c + 19, c - 1);
+    ctx.quadraticCurveTo(c, c - 14, c - 19, c - 1);
     ctx.closePath();
     ctx.stroke();
     ctx.fill();
     poly(ctx, [
-      [c, c - 23],
-      [c + 5, c - 14],
-      [c + 2, c - 14],
-      [c + 2, c + 10],
-      [c - 2, c + 10],
-      [c - 2, c - 14],
-      [c - 5, c - 14],
+      [c, c - 24],
+      [c + 6, c - 14],
+      [c - 6, c - 14],
     ]);
     ctx.stroke();
     ctx.fill();
   } else if (kind === 1) {
-    // fire launcher: a flared nozzle
+    // fire launcher: a flared nozzle with its flame
     poly(ctx, [
-      [c - 10, c - 22],
-      [c + 10, c - 22],
-      [c + 6, c - 6],
-      [c - 6, c - 6],
+      [c - 11, c - 23],
+      [c + 11, c - 23],
+      [c + 6, c - 9],
+      [c - 6, c - 9],
     ]);
     ctx.stroke();
     ctx.fill();
     ctx.fillStyle = '#ff7a1a';
     poly(ctx, [
-      [c - 6, c - 20],
-      [c + 6, c - 20],
-      [c, c - 12],
+      [c - 7, c - 21],
+      [c + 7, c - 21],
+      [c, c - 13],
     ]);
     ctx.fill();
   } else {
     // cannon: one thick barrel with a muzzle band
-    rrect(ctx, c - 6, c - 23, 12, 22, 3);
+    rrect(ctx, c - 6, c - 22, 12, 14, 2);
     ctx.stroke();
     ctx.fill();
     rrect(ctx, c - 8, c - 24, 16, 6, 2);
@@ -76,12 +72,13 @@ function weaponMark(ctx: Ctx, id: number): void {
   const grade = Math.floor((id - 1) / 3);
   const g = GRADES[grade]!;
   const c = MARK / 2;
+  const cy = c + 3;
   // grade ring: thick, bright, outlined, so the colour carries at a few pixels
-  circle(ctx, c, c + 2, 20);
+  circle(ctx, c, cy, 20);
   ctx.fillStyle = INK;
   ctx.fill();
-  circle(ctx, c, c + 2, 18);
-  ctx.fillStyle = lin(ctx, 0, c - 16, 0, c + 20, [
+  circle(ctx, c, cy, 18);
+  ctx.fillStyle = lin(ctx, 0, cy - 18, 0, cy + 18, [
     [0, shade(g.main, 0.45)],
     [0.5, g.main],
     [1, shade(g.trim, -0.1)],
@@ -90,25 +87,25 @@ function weaponMark(ctx: Ctx, id: number): void {
   if (g.glow) {
     ctx.lineWidth = 2;
     ctx.strokeStyle = rgba(g.glow, 0.9);
-    circle(ctx, c, c + 2, 16.5);
+    circle(ctx, c, cy, 16.5);
     ctx.stroke();
   }
-  // dark hub for the silhouette and the number to stand on
-  circle(ctx, c, c + 2, 11.5);
+  // dark hub for the number
+  circle(ctx, c, cy + 2, 12);
   ctx.fillStyle = '#1c2230';
   ctx.fill();
   kindShape(ctx, kind, c, '#f6f2ea');
   if (id >= 2) {
     const text = String(id);
-    ctx.font = `bold ${text.length > 1 ? 15 : 17}px ${FONT}`;
+    ctx.font = `bold ${text.length > 1 ? 16 : 19}px ${FONT}`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     ctx.lineJoin = 'round';
     ctx.lineWidth = 4;
     ctx.strokeStyle = INK;
-    ctx.strokeText(text, c, c + 5);
+    ctx.strokeText(text, c, cy + 3);
     ctx.fillStyle = '#ffffff';
-    ctx.fillText(text, c, c + 5);
+    ctx.fillText(text, c, cy + 3);
   }
 }
 
