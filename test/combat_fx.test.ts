@@ -68,8 +68,11 @@ describe('effects and the rules', () => {
   it('keeps a fixed set of nodes however many hits land, and every effect ends', () => {
     const { fx } = fight(true);
     const layer = fx!.node;
-    const nodes = layer.children.length;
-    expect(nodes).toBe(fx!.poolSize);
+    const count = (n: Node): number => n.children.reduce((a, c) => a + 1 + count(c), 0);
+    // the first frame makes the four roles' tags (five nodes each); nothing is made after that
+    director.step();
+    const nodes = count(layer);
+    expect(nodes).toBe(fx!.poolSize + 1 + 4 * 5);
     let most = 0;
     for (let i = 0; i < 900; i++) {
       director.step();
@@ -77,16 +80,16 @@ describe('effects and the rules', () => {
         most,
         Object.values(fx!.activeCounts()).reduce((a, b) => a + b, 0),
       );
-      expect(layer.children.length).toBe(nodes);
+      expect(count(layer)).toBe(nodes);
     }
-    expect(fx!.started.spark + fx!.started.muzzle).toBeGreaterThan(nodes);
+    expect(fx!.started.spark + fx!.started.muzzle).toBeGreaterThan(fx!.poolSize);
     expect(most).toBeGreaterThan(0);
-    expect(most).toBeLessThanOrEqual(nodes);
+    expect(most).toBeLessThanOrEqual(fx!.poolSize);
     // stop the fight: within a second everything has faded out and is transparent again
     DataMamager.instance.isStartGame = false;
     for (let i = 0; i < 60; i++) director.step();
     expect(Object.values(fx!.activeCounts())).toEqual(Array(7).fill(0));
-    expect(layer.children.every((n) => n.opacity === 0)).toBe(true);
+    expect(layer.children.filter((n) => n.name.startsWith('fx')).every((n) => n.opacity === 0)).toBe(true);
   });
 
   it('starts nothing for a hit the player cannot see', () => {
@@ -113,11 +116,11 @@ function worldOf(n: Node): { angle: number; x: number; y: number } {
 
 describe('role tags', () => {
   it.each([0, 37, 90, -135, 180])('stay level above the body with the role turned %i degrees', (deg) => {
-    const { human, ais } = fight(true);
+    const { human, ais, fx } = fight(true);
     for (const p of [human, ais[0]]) {
       p.node.angle = deg;
       director.step();
-      const tag = p.node.getChildByName(ROLE_FX_NODES.tag)!;
+      const tag = fx!.tagOf(p)!;
       const w = worldOf(tag);
       const body = p.node.getWorldPosition(new Vec3());
       expect(Math.cos((w.angle * Math.PI) / 180)).toBeCloseTo(1, 9);
@@ -127,15 +130,12 @@ describe('role tags', () => {
   });
 
   it('name the player "我" and a rival by its name, and show the share of filled cells', () => {
-    const { human, ais } = fight(true);
+    const { human, ais, fx } = fight(true);
     director.step();
-    const text = (p: Player) =>
-      p.node.getChildByName(ROLE_FX_NODES.tag)!.getChildByName(ROLE_FX_NODES.name)!.getComponent(Label)!
-        .string;
+    const text = (p: Player) => fx!.tagOf(p)!.getChildByName(ROLE_FX_NODES.name)!.getComponent(Label)!.string;
     expect(text(human)).toBe('我');
     expect(text(ais[1])).toBe(ais[1].curName);
-    const bar = (p: Player) =>
-      p.node.getChildByName(ROLE_FX_NODES.tag)!.getChildByName(ROLE_FX_NODES.barFill)!.width;
+    const bar = (p: Player) => fx!.tagOf(p)!.getChildByName(ROLE_FX_NODES.barFill)!.width;
     const a = ais[1];
     const cells = a.arrNodeGrid.length;
     const before = bar(a) / (a.curFillNum / cells);
@@ -149,10 +149,10 @@ describe('role tags', () => {
   });
 
   it('go with the body when a role dies and come back with it', () => {
-    const { cm, ais } = fight(true);
+    const { cm, ais, fx } = fight(true);
     const a = ais[0];
-    const tag = a.node.getChildByName(ROLE_FX_NODES.tag)!;
     director.step();
+    const tag = fx!.tagOf(a)!;
     expect(tag.active).toBe(true);
     a.hp = 1;
     cm.onBulletEnterRole(0, a.playerIndex, weapons[17]);

@@ -1,7 +1,7 @@
 // What a fight looks like beyond its rules: muzzle flashes, hit sparks, the flash of a hit cell,
 // fragments of broken cells, the pop of a kill, the ring of a growth step, the pop of an eaten
 // cube, the shake and red edge of a hit on the player, the bob and glint of weapon cubes, and the
-// tag above each role (name pill and fill bar, kept level while the body turns).
+// tag above each role (name pill and fill bar), level and above every body whatever the roles do.
 //
 // Everything is drawn from atlas pictures by nodes made once, when the effect layer loads:
 // every effect kind has a fixed ring of sprites and a new effect takes the oldest one, so a hit
@@ -56,7 +56,7 @@ export function fxFrame(path: string): TextureHandle | null {
 export const ROLE_FX_NODES = {
   tag: 'tag',
   pill: 'pill',
-  name: 'lb_name',
+  name: 'lb_roleName',
   barBg: 'barBg',
   barFill: 'barFill',
   selfMark: 'selfMark',
@@ -257,6 +257,8 @@ export class CombatFx extends Component {
   private burst!: FxRing;
   private pop!: FxRing;
   private vignette: Node | null = null;
+  /** Parent of the role tags, drawn above the effects. */
+  private tagLayer: Node | null = null;
   private readonly inv = new InverseMatrix();
   private built = false;
   private flashesThisFrame = 0;
@@ -305,6 +307,8 @@ export class CombatFx extends Component {
     this.pop = new FxRing('fxPop', layer, 24, 12, 12, fxFrame(FX_ART.pop));
     this.burst = new FxRing('fxBurst', layer, 8, 100, 100, fxFrame(FX_ART.explosion));
     this.ring = new FxRing('fxRing', layer, 12, 100, 100, fxFrame(FX_ART.ring));
+    this.tagLayer = new Node('roleTags');
+    layer.addChild(this.tagLayer);
     const screen = this.screenLayer;
     if (screen) {
       const v = new Node('fxVignette');
@@ -414,7 +418,7 @@ export class CombatFx extends Component {
   /** A role died: a burst and a ring on its body, and pieces of it flying off. */
   onRoleKilled(role: Player): void {
     const tag = this.tags.get(role);
-    if (tag) hideRoleLook(role, tag);
+    if (tag) hideRoleLook(tag);
     const p = role.node.getWorldPosition(wp);
     if (!this.seen(p.x, p.y)) return;
     const s = role.bodyScale;
@@ -548,11 +552,13 @@ export class CombatFx extends Component {
       const p = roles[i];
       let tag = this.tags.get(p);
       if (!tag) {
-        tag = readTag(p);
+        // once per role: its tag lives on in this layer for the rest of the scene
+        const n = makeTag();
+        this.tagLayer?.addChild(n);
+        tag = readTag(p, n);
         this.tags.set(p, tag);
       }
-      if (!tag.root) continue;
-      updateRoleLook(p, tag, zoom);
+      updateRoleLook(p, tag, zoom, this.inv);
     }
   }
 
@@ -610,6 +616,11 @@ export class CombatFx extends Component {
     return out;
   }
 
+  /** The tag node of a role, once the layer has seen the role. */
+  tagOf(p: Player): Node | null {
+    return this.tags.get(p)?.tag ?? null;
+  }
+
   /** Pooled effect nodes, all kinds together. */
   get poolSize(): number {
     return this.rings().reduce((a, r) => a + r.items.length, 0);
@@ -640,15 +651,15 @@ function nearestCell(role: Player, x: number, y: number): CombatGrid | null {
 // ---- the role's look: tag, mark under the player, outline ----
 
 interface TagState {
-  root: Node | null;
-  tag: Node | null;
+  tag: Node;
   pill: Node | null;
   name: Label | null;
   barBg: Node | null;
   barFill: Node | null;
   selfMark: Node | null;
   outline: Node | null;
-  angle: number;
+  x: number;
+  y: number;
   scale: number;
   zoom: number;
   fill: number;
@@ -657,20 +668,18 @@ interface TagState {
   dead: boolean;
 }
 
-function readTag(p: Player): TagState {
-  const root = p.node;
-  const tag = root.getChildByName(ROLE_FX_NODES.tag);
+function readTag(p: Player, tag: Node): TagState {
   const body = p.nodeMovePlayer;
   return {
-    root: tag ? root : null,
     tag,
-    pill: tag?.getChildByName(ROLE_FX_NODES.pill) ?? null,
-    name: tag?.getChildByName(ROLE_FX_NODES.name)?.getComponent(Label) ?? null,
-    barBg: tag?.getChildByName(ROLE_FX_NODES.barBg) ?? null,
-    barFill: tag?.getChildByName(ROLE_FX_NODES.barFill) ?? null,
+    pill: tag.getChildByName(ROLE_FX_NODES.pill),
+    name: tag.getChildByName(ROLE_FX_NODES.name)?.getComponent(Label) ?? null,
+    barBg: tag.getChildByName(ROLE_FX_NODES.barBg),
+    barFill: tag.getChildByName(ROLE_FX_NODES.barFill),
     selfMark: body?.getChildByName(ROLE_FX_NODES.selfMark) ?? null,
     outline: body?.getChildByName(ROLE_FX_NODES.outline) ?? null,
-    angle: Number.NaN,
+    x: Number.NaN,
+    y: Number.NaN,
     scale: Number.NaN,
     zoom: Number.NaN,
     fill: -1,
@@ -693,19 +702,18 @@ function textWidth(s: string, size: number): number {
   return w;
 }
 
-function hideRoleLook(p: Player, t: TagState): void {
+function hideRoleLook(t: TagState): void {
   t.dead = true;
-  if (t.tag?.active) t.tag.active = false;
+  if (t.tag.active) t.tag.active = false;
   if (t.outline?.active) t.outline.active = false;
   if (t.selfMark?.active) t.selfMark.active = false;
-  void p;
 }
 
-function updateRoleLook(p: Player, t: TagState, zoom: number): void {
-  const tag = t.tag!;
+function updateRoleLook(p: Player, t: TagState, zoom: number, inv: InverseMatrix): void {
+  const tag = t.tag;
   const dead = p.isDeath;
   if (dead) {
-    if (!t.dead) hideRoleLook(p, t);
+    if (!t.dead) hideRoleLook(t);
     return;
   }
   if (t.dead) {
@@ -753,24 +761,23 @@ function updateRoleLook(p: Player, t: TagState, zoom: number): void {
     bar.setContentSize(Math.max(0.01, (BAR_W - 2) * fill), BAR_H - 2);
     bar.color = fill > 0.6 ? 0x5ee35a : fill > 0.3 ? 0xffc93a : 0xff4a3a;
   }
-  // level, above the body, one size on screen
-  const angle = p.node.angle;
+  // above the body, one size on screen
+  const w = p.node.getWorldPosition(wp);
   const scale = p.bodyScale;
-  if (angle !== t.angle || scale !== t.scale || zoom !== t.zoom) {
-    t.angle = angle;
+  if (w.x !== t.x || w.y !== t.y || scale !== t.scale || zoom !== t.zoom) {
+    t.x = w.x;
+    t.y = w.y;
     t.scale = scale;
     t.zoom = zoom;
     const k = 1 / zoom;
-    const d = 50 * scale + (PILL_H / 2 + BAR_H + 7) * k;
-    const a = angle * RAD;
-    tag.setPosition(d * Math.sin(a), d * Math.cos(a), 0);
-    tag.angle = -angle;
+    const y = w.y + 50 * scale + (PILL_H / 2 + BAR_H + 7) * k;
+    tag.setPosition(inv.x(w.x, y), inv.y(w.x, y), 0);
     tag.setScale(k, k, 1);
   }
 }
 
-/** The look nodes of a role: the outline under its cells, the player's mark, and the tag. */
-export function addRoleLook(root: Node, body: Node): void {
+/** The look nodes of a role's body: the outline under its cells and the player's mark. */
+export function addRoleLook(body: Node): void {
   const outline = new Node(ROLE_FX_NODES.outline);
   outline.setContentSize(120, 120);
   const os = outline.addComponent(Sprite);
@@ -790,7 +797,10 @@ export function addRoleLook(root: Node, body: Node): void {
   mark.active = false;
   body.addChild(mark);
   mark.setSiblingIndex(0);
+}
 
+/** A role's tag: its name in a pill and the bar of its fill under it. */
+function makeTag(): Node {
   const tag = new Node(ROLE_FX_NODES.tag);
   const pill = new Node(ROLE_FX_NODES.pill);
   pill.setContentSize(BAR_W, PILL_H);
@@ -829,6 +839,5 @@ export function addRoleLook(root: Node, body: Node): void {
   if (bf) fs.spriteFrame = bf;
   fs.type = SpriteType.SIMPLE;
   tag.addChild(fill);
-  tag.active = false;
-  root.addChild(tag);
+  return tag;
 }

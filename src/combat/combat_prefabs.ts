@@ -160,7 +160,7 @@ export function createRoleNode(name = 'ai_player'): Node {
   layout.cellHeight = CELL;
   layout.columns = 10;
   body.addChild(grid);
-  addRoleLook(root, body);
+  addRoleLook(body);
   player.nodeAimRange = aim;
   player.nodePos = pos;
   player.nodeMovePlayer = body;

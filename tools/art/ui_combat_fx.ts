@@ -290,10 +290,10 @@ export function combatFxPictures(): Picture[] {
   add('combat/fx/self_mark', 128, 128, (ctx, w) => {
     const c = w / 2;
     ctx.fillStyle = rad(ctx, c, c, 0, c, [
-      [0, 'rgba(255,255,255,0.35)'],
-      [0.72, 'rgba(255,255,255,0.45)'],
-      [0.8, 'rgba(255,255,255,1)'],
-      [0.88, 'rgba(255,255,255,1)'],
+      [0, 'rgba(255,255,255,0.12)'],
+      [0.74, 'rgba(255,255,255,0.22)'],
+      [0.82, 'rgba(255,255,255,1)'],
+      [0.87, 'rgba(255,255,255,1)'],
       [1, 'rgba(255,255,255,0)'],
     ]);
     ctx.fillRect(0, 0, w, w);
