@@ -102,9 +102,13 @@ function emptyCombat(): Canvas {
   g.strokeStyle = 'rgba(8,10,16,0.95)';
   g.lineWidth = s * 0.07;
   g.stroke();
-  // the socket's floor: a lighter inset square so the hole reads as a hole, not a dark cube
+  // the socket's floor: thinner, so the ground shows through and the hole reads as a hole
   g.beginPath();
   g.roundRect(s * 0.26, s * 0.26, s * 0.48, s * 0.48, s * 0.08);
+  g.globalCompositeOperation = 'destination-out';
+  g.fillStyle = 'rgba(0,0,0,0.4)';
+  g.fill();
+  g.globalCompositeOperation = 'source-over';
   g.strokeStyle = 'rgba(150,165,200,0.45)';
   g.lineWidth = s * 0.05;
   g.stroke();
