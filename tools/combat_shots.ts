@@ -20,7 +20,8 @@ const only = onlyArg >= 0 ? new Set(args[onlyArg + 1].split(',')) : null;
 const measure = args.includes('--measure');
 const baseArg = args.indexOf('--base');
 const baseDir = baseArg >= 0 ? args[baseArg + 1] : null;
-const ROUNDS = 3;
+const roundsArg = args.indexOf('--rounds');
+const ROUNDS = roundsArg >= 0 ? Number(args[roundsArg + 1]) : 3;
 const shotsWanted = !args.includes('--no-shots');
 
 const SIZES: [number, number, number][] = [

@@ -6,7 +6,6 @@ import { PooLMgr } from '../core/PooLMgr';
 import { SystemConfig } from '../core/system_config';
 import {
   assetManager,
-  Graphics,
   Layout,
   LayoutType,
   Node,
@@ -41,6 +40,7 @@ export const COMBAT_ART = {
   body: 'combat/cube_body',
   box: 'combat/box',
   shadow: 'combat/shadow',
+  aimRange: 'ui/game/aim_range',
 } as const;
 
 /** Side of a body cell and of a map cell, world units. */
@@ -135,12 +135,12 @@ export function createRoleNode(name = 'ai_player'): Node {
   const player = root.addComponent(Player);
   const aim = new Node('aimRange');
   aim.setContentSize(AIM_BASIS * 2, AIM_BASIS * 2);
-  const ring = aim.addComponent(Graphics);
-  ring.shape = 'ring';
-  ring.fillColor = 0xffffff;
-  ring.fillAlpha = 0.12;
-  ring.strokeColor = 0xffffff;
-  ring.strokeWidth = 2;
+  // An atlas picture rather than drawn geometry: it batches with the bodies around it.
+  const ring = aim.addComponent(Sprite);
+  ring.sizeMode = SizeMode.CUSTOM;
+  const rf = texture(COMBAT_ART.aimRange);
+  if (rf) ring.spriteFrame = rf;
+  aim.opacity = 150;
   root.addChild(aim);
   const pos = new Node('pos');
   pos.setContentSize(110, 60);
