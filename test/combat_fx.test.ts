@@ -82,7 +82,8 @@ describe('effects and the rules', () => {
       );
       expect(count(layer)).toBe(nodes);
     }
-    expect(fx!.started.spark + fx!.started.muzzle).toBeGreaterThan(fx!.poolSize);
+    // more flashes than the muzzle kind has nodes: its nodes were taken again and again
+    expect(fx!.started.muzzle).toBeGreaterThan(fx!.capacities().fxMuzzle);
     expect(most).toBeGreaterThan(0);
     expect(most).toBeLessThanOrEqual(fx!.poolSize);
     // stop the fight: within a second everything has faded out and is transparent again

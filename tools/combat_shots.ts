@@ -211,7 +211,8 @@ async function measureWorst(page: Page): Promise<Record<string, number>> {
     cm.arrCreatePool.length = 0;
     while (cm.dictMatNode.size < 2000) cm.createMat(cm.preBodyItem);
     for (let i = 0; i < 200; i++) cm.createMat(cm.preWeaponItem);
-    // all fifteen on a 5 x 3 grid inside the view at camera height 3
+    // all fifteen on a 5 x 3 grid around the map's centre, inside the view at camera height 3
+    human.node.setPosition(0, 0, 0);
     const w0 = human.node.getWorldPosition();
     roles.forEach((p: any, i: number) => {
       p.node.setPosition(w0.x - 1000 + (i % 5) * 500, w0.y - 450 + Math.floor(i / 5) * 450, 0);

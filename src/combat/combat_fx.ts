@@ -220,8 +220,12 @@ const BOB_PERIOD = 1.6;
 const SHAKE_TIME = 0.22;
 const SHAKE_AMP = 5;
 const VIGNETTE_TIME = 0.4;
-/** Cell flashes one frame may start (a volley can land dozens of hits at once). */
+/** Effects of a kind one frame may start: a volley can fire and land dozens at once. */
 const FLASHES_PER_FRAME = 12;
+const MUZZLES_PER_FRAME = 16;
+const SPARKS_PER_FRAME = 16;
+/** Below this zoom a weapon cube is a few pixels: its bob would not show. */
+const BOB_MIN_ZOOM = 0.5;
 
 /** Reads the world position of a body cell from its grid's matrix. */
 function cellWorld(cell: CombatGrid, out: { x: number; y: number }): boolean {
@@ -262,6 +266,8 @@ export class CombatFx extends Component {
   private readonly inv = new InverseMatrix();
   private built = false;
   private flashesThisFrame = 0;
+  private muzzlesThisFrame = 0;
+  private sparksThisFrame = 0;
   private shakeLeft = 0;
   private vignetteLeft = 0;
   private shakeX = 0;
@@ -338,7 +344,8 @@ export class CombatFx extends Component {
 
   /** A bullet left a weapon cell at (x, y), flying at world angle `angle`, scale g. */
   onMuzzle(x: number, y: number, angle: number, g: number): void {
-    if (!this.seen(x, y)) return;
+    if (this.muzzlesThisFrame >= MUZZLES_PER_FRAME || !this.seen(x, y)) return;
+    this.muzzlesThisFrame++;
     const it = this.muzzle.take();
     it.x = x;
     it.y = y;
@@ -356,7 +363,8 @@ export class CombatFx extends Component {
    */
   onBulletHit(x: number, y: number, kind: number, target: Player | null, scale: number): void {
     if (target && target.playerIndex === 0 && !target.invincibleState && !target.isDeath) this.onPlayerHit();
-    if (!this.seen(x, y)) return;
+    if (this.sparksThisFrame >= SPARKS_PER_FRAME || !this.seen(x, y)) return;
+    this.sparksThisFrame++;
     const sp = this.spark.take();
     sp.x = x;
     sp.y = y;
@@ -512,6 +520,8 @@ export class CombatFx extends Component {
   override update(dt: number): void {
     this.clock += dt;
     this.flashesThisFrame = 0;
+    this.muzzlesThisFrame = 0;
+    this.sparksThisFrame = 0;
     this.inv.read(this.node);
     const rings = this.rings();
     for (let i = 0; i < rings.length; i++) rings[i].step(dt, this.inv);
@@ -525,6 +535,7 @@ export class CombatFx extends Component {
 
   /** Weapon cubes on screen bob slowly and glint now and then, each on its own beat. */
   private bobCubes(): void {
+    if ((Camera.main?.zoom ?? 1) < BOB_MIN_ZOOM) return;
     const cubes = this.cubes;
     const w = (Math.PI * 2) / BOB_PERIOD;
     for (let i = 0; i < cubes.length; i++) {
@@ -613,6 +624,13 @@ export class CombatFx extends Component {
   activeCounts(): Record<string, number> {
     const out: Record<string, number> = {};
     for (const r of this.rings()) out[r.name] = r.active;
+    return out;
+  }
+
+  /** Pooled nodes per kind. */
+  capacities(): Record<string, number> {
+    const out: Record<string, number> = {};
+    for (const r of this.rings()) out[r.name] = r.items.length;
     return out;
   }
 
