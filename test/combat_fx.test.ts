@@ -135,6 +135,9 @@ describe('role tags', () => {
     director.step();
     const text = (p: Player) => fx!.tagOf(p)!.getChildByName(ROLE_FX_NODES.name)!.getComponent(Label)!.string;
     expect(text(human)).toBe('我');
+    // drawn over the rivals' tags
+    const mine = fx!.tagOf(human)!;
+    expect(mine.parent!.children[mine.parent!.children.length - 1]).toBe(mine);
     expect(text(ais[1])).toBe(ais[1].curName);
     const bar = (p: Player) => fx!.tagOf(p)!.getChildByName(ROLE_FX_NODES.barFill)!.width;
     const a = ais[1];

@@ -1,6 +1,7 @@
 // Screenshots of staged fights and a frame measurement at the match's worst case, in Chromium
 // against the Vite dev server (the page's own modules are imported to stage a scene).
-//   npx tsx tools/combat_shots.ts [outDir] [--only name,name] [--no-shots] [--measure [--base dir]]
+//   npx tsx tools/combat_shots.ts [outDir] [--only name,name] [--size 844|1300] [--no-shots]
+//                                 [--measure [--base dir] [--rounds n]]
 // PNGs go to outDir (default /tmp/combat_shots). --measure adds draw calls and script time per
 // frame at 4x CPU slow-down with 15 grown roles of 100 cells each carrying a weapon in every
 // cell, the map full of cubes and 2000+ bullets, all on screen. With --base (a checkout of an
@@ -24,10 +25,12 @@ const roundsArg = args.indexOf('--rounds');
 const ROUNDS = roundsArg >= 0 ? Number(args[roundsArg + 1]) : 3;
 const shotsWanted = !args.includes('--no-shots');
 
-const SIZES: [number, number, number][] = [
+const ALL_SIZES: [number, number, number][] = [
   [844, 390, 2],
   [1300, 640, 1],
 ];
+const sizeArg = args.indexOf('--size');
+const SIZES = sizeArg >= 0 ? ALL_SIZES.filter(([w]) => String(w) === args[sizeArg + 1]) : ALL_SIZES;
 
 async function openMatch(page: Page, base: string): Promise<void> {
   // tsx names the functions it compiles with a helper the page does not have
@@ -172,8 +175,8 @@ async function stage(page: Page, scene: string): Promise<void> {
 }
 
 /** Draw calls and script time per frame at the worst case, measured by CDP and a GL hook. */
-async function measureWorst(page: Page): Promise<Record<string, number>> {
-  await page.evaluate(async () => {
+async function measureWorst(page: Page, noShake = false): Promise<Record<string, number>> {
+  await page.evaluate(async (noShake) => {
     const imp = (p: string) => import(/* @vite-ignore */ p);
     const { GameManager } = await imp('/src/core/game_manager.ts');
     const { DataMamager, GridItemData } = await imp('/src/core/data_mamager.ts');
@@ -242,7 +245,11 @@ async function measureWorst(page: Page): Promise<Record<string, number>> {
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+    if (noShake) {
+      const { CombatFx } = await imp('/src/combat/combat_fx.ts');
+      CombatFx.reducedMotion = true;
+    }
+  }, noShake);
   // let the air fill with bullets (game time, then a few real frames)
   await page.evaluate(() => (window as G).__game.advance(3));
   await page.waitForTimeout(1500);
@@ -349,10 +356,12 @@ async function main(): Promise<void> {
     if (measure) {
       const trees = earlier
         ? [
-            { name: 'before', url: earlier.url },
-            { name: 'after', url: base },
+            { name: 'before', url: earlier.url, noShake: false },
+            { name: 'after', url: base, noShake: false },
           ]
-        : [{ name: 'now', url: base }];
+        : [{ name: 'now', url: base, noShake: false }];
+      // the same tree without the shake of the player's hits: the camera then stands still
+      if (args.includes('--no-shake-too')) trees.push({ name: 'after, no shake', url: base, noShake: true });
       const results: Record<string, Record<string, number>[]> = {};
       for (let round = 0; round < ROUNDS; round++) {
         for (const t of trees) {
@@ -362,10 +371,11 @@ async function main(): Promise<void> {
           });
           const page = await ctx.newPage();
           await openMatch(page, t.url);
-          const r = await measureWorst(page);
+          const r = await measureWorst(page, t.noShake);
           console.log(`${t.name} round ${round + 1}: ${JSON.stringify(r)}`);
           (results[t.name] ??= []).push(r);
-          if (round === 0) await page.screenshot({ path: join(outDir, `worst_${t.name}_844x390.png`) });
+          if (round === 0)
+            await page.screenshot({ path: join(outDir, `worst_${t.name.replace(/\W+/g, '_')}_844x390.png`) });
           await ctx.close();
         }
       }

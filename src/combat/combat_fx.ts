@@ -306,11 +306,13 @@ export class CombatFx extends Component {
     if (this.built) return;
     this.built = true;
     const layer = this.node;
-    this.muzzle = new FxRing('fxMuzzle', layer, 64, 12, 12, fxFrame(FX_ART.flash));
-    this.fragment = new FxRing('fxFragment', layer, 96, 5, 5, null);
-    this.spark = new FxRing('fxSpark', layer, 48, 16, 16, fxFrame(FX_ART.spark));
-    this.cellFlash = new FxRing('fxCellFlash', layer, 48, 11, 11, fxFrame(FX_ART.cellFlash));
-    this.pop = new FxRing('fxPop', layer, 24, 12, 12, fxFrame(FX_ART.pop));
+    // Sized to what a few frames start at most (see the per-frame caps): every idle node is
+    // still walked by the view each frame.
+    this.muzzle = new FxRing('fxMuzzle', layer, 40, 12, 12, fxFrame(FX_ART.flash));
+    this.fragment = new FxRing('fxFragment', layer, 60, 5, 5, null);
+    this.spark = new FxRing('fxSpark', layer, 36, 16, 16, fxFrame(FX_ART.spark));
+    this.cellFlash = new FxRing('fxCellFlash', layer, 30, 11, 11, fxFrame(FX_ART.cellFlash));
+    this.pop = new FxRing('fxPop', layer, 16, 12, 12, fxFrame(FX_ART.pop));
     this.burst = new FxRing('fxBurst', layer, 8, 100, 100, fxFrame(FX_ART.explosion));
     this.ring = new FxRing('fxRing', layer, 12, 100, 100, fxFrame(FX_ART.ring));
     this.tagLayer = new Node('roleTags');
@@ -570,6 +572,12 @@ export class CombatFx extends Component {
         this.tags.set(p, tag);
       }
       updateRoleLook(p, tag, zoom, this.inv);
+      // the player's own tag on top of the others
+      if (!p.isAI) {
+        const layer = this.tagLayer;
+        if (layer && layer.children[layer.children.length - 1] !== tag.tag)
+          tag.tag.setSiblingIndex(layer.children.length - 1);
+      }
     }
   }
 
