@@ -572,13 +572,12 @@ export class CombatFx extends Component {
         this.tags.set(p, tag);
       }
       updateRoleLook(p, tag, zoom, this.inv);
-      // the player's own tag on top of the others
-      if (!p.isAI) {
-        const layer = this.tagLayer;
-        if (layer && layer.children[layer.children.length - 1] !== tag.tag)
-          tag.tag.setSiblingIndex(layer.children.length - 1);
-      }
     }
+    // the player's own tag on top of the others
+    const mine = cm.player ? this.tags.get(cm.player)?.tag : null;
+    const layer = this.tagLayer;
+    if (mine && layer && layer.children[layer.children.length - 1] !== mine)
+      mine.setSiblingIndex(layer.children.length - 1);
   }
 
   private updateShake(dt: number): void {
