@@ -271,6 +271,33 @@ async function measureWorst(page: Page, noShake = false): Promise<Record<string,
     b: (window as any).__fxBullets(),
     w: (window as any).__fxWeapons(),
   }));
+  // where the script time goes: the functions with the most time of their own
+  let top = '';
+  if (args.includes('--profile')) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+    await page.waitForTimeout(4000);
+    const { profile } = (await cdp.send('Profiler.stop')) as {
+      profile: {
+        nodes: { id: number; callFrame: { functionName: string; url: string } }[];
+        samples: number[];
+      };
+    };
+    const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+    const hits = new Map<string, number>();
+    for (const id of profile.samples) {
+      const f = byId.get(id);
+      if (!f) continue;
+      const key = `${f.functionName || '(anon)'}@${f.url.split('/').slice(-1)[0].split('?')[0]}`;
+      hits.set(key, (hits.get(key) ?? 0) + 1);
+    }
+    const total = profile.samples.length;
+    top = [...hits]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12)
+      .map(([k, v]) => `${k} ${((v / total) * 100).toFixed(1)}%`)
+      .join(', ');
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const frames = c1.f - c0.f;
   return {
@@ -280,6 +307,7 @@ async function measureWorst(page: Page, noShake = false): Promise<Record<string,
     taskMsPerFrame: ((after.TaskDuration - before.TaskDuration) * 1000) / frames,
     bullets: c1.b,
     weapons: c1.w,
+    ...(top ? { top: top as unknown as number } : {}),
   };
 }
 
