@@ -1,6 +1,7 @@
 // The game's scenes, registered with the director by both entries (browser and headless).
 
 import { buildCombatScene, COMBAT_SCENE } from './combat/combat_scene';
+import './combat/combat_fx_scene';
 import { buildMainScene } from './core/game_manager';
 import { buildLoadScene, LOAD_SCENE, MAIN_SCENE } from './core/load_scene';
 import { director } from './engine';

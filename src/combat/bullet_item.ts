@@ -3,6 +3,7 @@ import { GameManager } from '../core/game_manager';
 import type { WeaponInfo } from '../core/weapon_info';
 import { type Mat2D, type Point, Sprite, Vec3 } from '../engine';
 import { bulletFrame } from './combat_art';
+import { CombatFx } from './combat_fx';
 
 /**
  * The straight flight of a bullet. Thousands fly at once, so instead of a general tween each
@@ -147,6 +148,11 @@ export class BulletItem extends Base {
     if (!cm || !this.curWeapon) return false;
     const hit = cm.findBulletHit(this);
     if (hit === -1) return false;
+    const fx = CombatFx.current;
+    if (fx) {
+      const p = this.bulletPos;
+      fx.onBulletHit(p.x, p.y, this.curWeapon.type, cm.dictPlayer[hit] ?? null, this.scale);
+    }
     cm.onBulletEnterRole(this.curRoleIndex, hit, this.curWeapon);
     this.flying = false;
     this.recoveryNode();

@@ -1,5 +1,5 @@
 import { ResManager } from '../core/res_manager';
-import type { TextureHandle } from '../engine';
+import { assetManager, type TextureHandle } from '../engine';
 
 /** Picture of the unfilled cell of a role in a match. */
 export const EMPTY_COMBAT_CELL = 348;
@@ -15,9 +15,17 @@ export function emptyGridFrame(): TextureHandle | null {
   return gridFrame(n > 0 ? n - 1 : EMPTY_COMBAT_CELL);
 }
 
-/** Icon of a weapon id. */
+/**
+ * Mark of a weapon id on a body cell or a weapon cube: a bold silhouette in a ring of its grade's
+ * colour with its level from 2 on, made to be told apart at a few pixels. The detailed icon of the
+ * weapon list stands in while the mark is not loaded.
+ */
 export function weaponFrame(id: number): TextureHandle | null {
-  return ResManager.arrSpriteWeapon[id - 1] ?? null;
+  return (
+    assetManager.getBundle('texture')?.getTexture(`combat/fx/weapon/${id}`) ??
+    ResManager.arrSpriteWeapon[id - 1] ??
+    null
+  );
 }
 
 /** Bullet picture of a weapon type (1 bolt, 2 fireball, 3 shell). */

@@ -4,6 +4,7 @@ import { GameManager } from '../core/game_manager';
 import type { WeaponInfo } from '../core/weapon_info';
 import { type Node, Sprite, Vec3 } from '../engine';
 import { emptyGridFrame, gridFrame, weaponFrame } from './combat_art';
+import { CombatFx } from './combat_fx';
 
 const scratch = new Vec3();
 const worldPos = new Vec3();
@@ -83,6 +84,7 @@ export class CombatGrid extends Base {
 
   /** A hit broke this cell: it loses its weapon and shows the empty picture. */
   onGridBroken(): void {
+    if (this.isFill) CombatFx.current?.onCellBroken(this);
     this.removeWeapon();
     if (!this.curItemData) return;
     this.curItemData.isFill = false;

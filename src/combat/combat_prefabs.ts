@@ -6,7 +6,6 @@ import { DataMamager } from '../core/data_mamager';
 import { PooLMgr } from '../core/PooLMgr';
 import { SystemConfig } from '../core/system_config';
 import {
-  addGraphics,
   addSprite,
   Layout,
   LayoutType,
@@ -19,6 +18,7 @@ import {
 import { BodyItem } from './body_item';
 import { BoxItem } from './box_item';
 import { BulletItem } from './bullet_item';
+import { addRoleLook, FX_ART, fxFrame } from './combat_fx';
 import { CombatGrid } from './combat_grid';
 import { Player } from './player';
 import { WeaponItem } from './weapon_item';
@@ -36,6 +36,11 @@ export const COMBAT_PREFAB_PATH = {
 
 /** Side of a body cell and of a map cell, world units. */
 const CELL = 10;
+/** Side of the weapon mark on a body cell, world units. */
+const WEAPON_MARK = 12;
+/** Size of a bullet's picture, world units (its hit size is the rule's, not this). */
+const BULLET_PIC_W = 14;
+const BULLET_PIC_H = 35;
 /** Half the width of the aim-range marker: the base aiming radius. */
 export const AIM_BASIS = 150;
 
@@ -70,6 +75,10 @@ function createBodyItemNode(): Node {
 function createWeaponItemNode(): Node {
   // The picture is the weapon's icon, set once the cube knows its weapon.
   const n = matNode('weapon_item', null);
+  // A glint over the icon (the effect layer makes it flash) tells it from a body cube.
+  const glint = picture('glint', n.children[0], 8, 8, fxFrame(FX_ART.glint));
+  glint.node.setPosition(3, 3, 0);
+  glint.node.opacity = 0;
   n.addComponent(WeaponItem);
   return n;
 }
@@ -84,7 +93,10 @@ function createBulletNode(): Node {
   const n = new Node('bullet_item');
   n.setContentSize(6, 12);
   const bullet = n.addComponent(BulletItem);
-  bullet.spriteBullet = picture('pic', n, 6, 12, null);
+  // Drawn larger than it hits so it reads on a phone: a glowing core on the bullet's point and
+  // a short trail behind it (the picture points up, as the bullet flies).
+  bullet.spriteBullet = picture('pic', n, BULLET_PIC_W, BULLET_PIC_H, null);
+  bullet.spriteBullet.node.setPosition(0, -(BULLET_PIC_H / 2 - BULLET_PIC_W / 2), 0);
   return n;
 }
 
@@ -93,7 +105,8 @@ function createCombatGridNode(): Node {
   n.setContentSize(CELL, CELL);
   const cell = n.addComponent(CombatGrid);
   cell.spriteIcon = picture('icon', n, CELL, CELL, null);
-  cell.spriteWeapon = picture('weapon', n, CELL, CELL, null);
+  // The weapon's mark a little over the cell's edge: its ring and number read larger.
+  cell.spriteWeapon = picture('weapon', n, WEAPON_MARK, WEAPON_MARK, null);
   cell.spriteWeapon.node.active = false;
   return n;
 }
@@ -113,13 +126,9 @@ export function createRoleNode(name = 'ai_player'): Node {
   const player = root.addComponent(Player);
   const aim = new Node('aimRange');
   aim.setContentSize(AIM_BASIS * 2, AIM_BASIS * 2);
-  addGraphics(aim, {
-    shape: 'ring',
-    fillColor: 0xffffff,
-    fillAlpha: 0.12,
-    strokeColor: 0xffffff,
-    strokeWidth: 2,
-  });
+  // An atlas picture rather than drawn geometry: it batches with the bodies around it.
+  addSprite(aim, COMBAT_ART.aimRange);
+  aim.opacity = 150;
   root.addChild(aim);
   const pos = new Node('pos');
   pos.setContentSize(110, 60);
@@ -136,6 +145,7 @@ export function createRoleNode(name = 'ai_player'): Node {
   layout.cellHeight = CELL;
   layout.columns = 10;
   body.addChild(grid);
+  addRoleLook(body);
   player.nodeAimRange = aim;
   player.nodePos = pos;
   player.nodeMovePlayer = body;

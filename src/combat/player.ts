@@ -18,6 +18,7 @@ import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import { AIState, drawAIState } from './ai_state';
 import { BulletItem } from './bullet_item';
 import { intensityValue } from './combat_config';
+import { CombatFx } from './combat_fx';
 import { CELL_VISIBLE_INTERVAL, CombatGrid, refreshCellsVisible } from './combat_grid';
 import { RoleHitShape } from './hit_test';
 import { CellIndexMap } from './mat_base';
@@ -411,17 +412,18 @@ export class Player extends Base {
 
   /** A body cube: fills the first empty cell, or makes the role grow when none is empty. */
   onTriggerBody(): void {
-    let filled = false;
+    let filled: CombatGrid | null = null;
     for (const cell of this.arrNodeGrid) {
       const item = cell.curItemData;
       if (!item || item.isFill) continue;
       item.isFill = true;
       this.curFillNum += 1;
       cell.init(item);
-      filled = true;
+      filled = cell;
       break;
     }
     if (!filled) this.sizeBigger();
+    CombatFx.current?.onEat(this, filled);
     this.hp += SystemConfig.modelAddHP.value;
     this.score += SystemConfig.modelAddScore.value;
     if (!this.isAI) {
@@ -499,6 +501,7 @@ export class Player extends Base {
     this.curBigger = factor;
     if (!this.isAI) GameManager.combatManager?.setCameraHeight(factor);
     this.curModelLagger /= 2;
+    CombatFx.current?.onGrowth(this);
   }
 
   /** The end of a hit: HP, cells broken for the damage taken, death. */
@@ -508,6 +511,7 @@ export class Player extends Base {
     this.hp -= a;
     if (this.hp <= 0) {
       cm?.onRoleDeath(shooter, this.playerIndex);
+      if (this.isDeath) CombatFx.current?.onRoleKilled(this);
       return;
     }
     const per = this.hp / this.curFillNum;
@@ -516,7 +520,10 @@ export class Player extends Base {
       this.curSufferDamage -= o * per;
       this.curFillNum -= Math.min(o, this.curFillNum);
       cm?.onGridBroken(this, o);
-      if (!this.isAI && this.curFillNum === 0) cm?.onRoleDeath(shooter, this.playerIndex);
+      if (!this.isAI && this.curFillNum === 0) {
+        cm?.onRoleDeath(shooter, this.playerIndex);
+        if (this.isDeath) CombatFx.current?.onRoleKilled(this);
+      }
     }
   }
 
@@ -646,6 +653,7 @@ export class Player extends Base {
     const parentAngle = parent.getWorldAngle();
     const g = this.bodyScale / 2 + 0.5;
     const um = UtilsMath.getInstance();
+    const fx = CombatFx.current;
     let fired = 0;
     for (const cell of this.arrNodeGrid) {
       const w = cell.curWeaponInfo;
@@ -673,6 +681,7 @@ export class Player extends Base {
       bulletEnd.x = px - ux * L;
       bulletEnd.y = py - uy * L;
       bullet.init(this.playerIndex, w, bulletEnd, L / this.bulletSpeed / g);
+      fx?.onMuzzle(px, py, node.angle + parentAngle, g);
       fired++;
     }
     if (fired > 0 && !this.isAI) this.playSond(GameDef.SOUND.WEAPONATTACK);

@@ -1,5 +1,6 @@
 import { random, Sprite } from '../engine';
 import { weaponFrame } from './combat_art';
+import { CombatFx } from './combat_fx';
 import { MatBase } from './mat_base';
 
 /** A loose weapon cube giving one of the three lowest weapons. */
@@ -13,6 +14,7 @@ export class WeaponItem extends MatBase {
 
   override onEnable(): void {
     super.onEnable();
+    CombatFx.current?.addWeaponCube(this.node);
     // Drawn once, when the node first comes to life: a pooled cube that comes back keeps its
     // weapon. Drawn here rather than at the next frame's start so no probe can meet it undrawn.
     if (this.typeDrawn) return;
@@ -21,6 +23,11 @@ export class WeaponItem extends MatBase {
     const pic = this.node.children[0]?.getComponent(Sprite);
     const frame = weaponFrame(this.curType);
     if (pic && frame) pic.spriteFrame = frame;
+  }
+
+  override onDisable(): void {
+    super.onDisable();
+    CombatFx.current?.removeWeaponCube(this.node);
   }
 
   /** 60 % level 1, 30 % level 2, 10 % level 3. */

@@ -12,6 +12,7 @@ export const COMBAT_ART = {
   body: 'combat/cube_body',
   box: 'combat/box',
   shadow: 'combat/shadow',
+  aimRange: 'ui/game/aim_range',
 } as const;
 
 /** The joystick and the back button of the combat screen. */

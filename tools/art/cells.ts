@@ -82,19 +82,35 @@ function emptyGrid(): Canvas {
   return c;
 }
 
+/** An empty cell of a role in a match: a dark socket sunk into the body, readable on any ground. */
 function emptyCombat(): Canvas {
   const c = createCanvas(TILE, TILE);
   const g = c.getContext('2d');
   const s = TILE;
-  g.fillStyle = 'rgba(255,255,255,0.1)';
   g.beginPath();
-  g.roundRect(s * 0.06, s * 0.06, s * 0.88, s * 0.88, s * 0.12);
+  g.roundRect(s * 0.04, s * 0.04, s * 0.92, s * 0.92, s * 0.12);
+  g.fillStyle = 'rgba(22,26,38,0.86)';
   g.fill();
-  g.strokeStyle = 'rgba(30,40,60,0.55)';
-  g.lineWidth = s * 0.09;
+  // Sunken: deep shade along the top-left inner edge, a rim of light along the bottom-right.
+  const inner = g.createLinearGradient(0, 0, s, s);
+  inner.addColorStop(0, 'rgba(0,0,0,0.55)');
+  inner.addColorStop(0.4, 'rgba(0,0,0,0)');
+  inner.addColorStop(0.75, 'rgba(255,255,255,0.04)');
+  inner.addColorStop(1, 'rgba(255,255,255,0.22)');
+  g.fillStyle = inner;
+  g.fill();
+  g.strokeStyle = 'rgba(8,10,16,0.95)';
+  g.lineWidth = s * 0.07;
   g.stroke();
-  g.strokeStyle = 'rgba(255,255,255,0.9)';
-  g.lineWidth = s * 0.045;
+  // the socket's floor: thinner, so the ground shows through and the hole reads as a hole
+  g.beginPath();
+  g.roundRect(s * 0.26, s * 0.26, s * 0.48, s * 0.48, s * 0.08);
+  g.globalCompositeOperation = 'destination-out';
+  g.fillStyle = 'rgba(0,0,0,0.4)';
+  g.fill();
+  g.globalCompositeOperation = 'source-over';
+  g.strokeStyle = 'rgba(150,165,200,0.45)';
+  g.lineWidth = s * 0.05;
   g.stroke();
   return c;
 }

@@ -377,9 +377,10 @@ export function cubeTile(spec: TileSpec, size = TILE): Canvas {
   g.roundRect(inset, inset, s - 2 * inset, s - 2 * inset, radius);
   g.clip();
   for (const l of spec.layers) l(g, s);
-  const band = s * (spec.soft ? 0.07 : 0.1);
-  const lightA = spec.soft ? 0.3 : 0.42;
-  const shadeA = spec.soft ? 0.26 : 0.36;
+  // Strong light and shade: the bevel has to read when a cell is a few pixels on a phone.
+  const band = s * (spec.soft ? 0.1 : 0.14);
+  const lightA = spec.soft ? 0.45 : 0.58;
+  const shadeA = spec.soft ? 0.42 : 0.52;
   poly(`rgba(255,255,255,${lightA})`, [
     [0, 0],
     [1, 0],
@@ -405,9 +406,9 @@ export function cubeTile(spec: TileSpec, size = TILE): Canvas {
     [1 - band / s, band / s],
   ])(g, s);
   const sheen = g.createLinearGradient(0, 0, s, s);
-  sheen.addColorStop(0, 'rgba(255,255,255,0.18)');
+  sheen.addColorStop(0, 'rgba(255,255,255,0.24)');
   sheen.addColorStop(0.5, 'rgba(255,255,255,0)');
-  sheen.addColorStop(1, 'rgba(0,0,0,0.12)');
+  sheen.addColorStop(1, 'rgba(0,0,0,0.2)');
   g.fillStyle = sheen;
   g.fillRect(0, 0, s, s);
   g.restore();

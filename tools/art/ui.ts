@@ -7,7 +7,10 @@
 //   head_photo/frame, select, video     avatar item ring, "selected" tick, video badge on a locked avatar
 //   ui/grade/grade01..grade10           rank badges of the ten tiers; ui/grade/tier_up the tier-up burst
 //   combat/battery/1..18                weapon icons (backpack, shop, figure cells, weapon cubes); point up
-//   combat/bullet/bullet_*              crossbow bolt, fireball, shell; point up
+//   combat/bullet/bullet_*              crossbow bolt, fireball, shell: glowing core and trail; point up
+//   combat/fx/weapon/1..18              body-cell weapon marks: grade ring, kind silhouette, level number
+//   combat/fx/*                         muzzle flash, hit spark, pop, cell flash, ring burst, glint,
+//                                       red vignette, player mark, name pill, fill bar, figure outlines
 //   ui/game/skill/*                     skill icons in level-1 skill order
 //   ui/game/kill/*                      kill-streak banners, first blood to legendary
 //   ui/common/white                     plain white 8x8, tinted black as the dimming mask
@@ -45,11 +48,12 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { join } from 'node:path';
 import { badgePictures } from './ui_badges';
 import { combatPictures } from './ui_combat';
+import { bulletPictures, combatFxPictures } from './ui_combat_fx';
 import { ART_ROOT, type Picture, writePicture } from './ui_draw';
 import { headPictures } from './ui_heads';
 import { UI_MEMBERS } from './ui_members';
 import { killPictures, skillPictures } from './ui_skills';
-import { bulletPictures, weaponPictures } from './ui_weapons';
+import { weaponPictures } from './ui_weapons';
 import { widgetPictures } from './ui_widgets';
 
 export function allPictures(): Picture[] {
@@ -62,6 +66,7 @@ export function allPictures(): Picture[] {
     ...killPictures(),
     ...widgetPictures(),
     ...combatPictures(),
+    ...combatFxPictures(),
   ];
   const seen = new Set<string>();
   for (const p of all) {

@@ -1,0 +1,868 @@
+// What a fight looks like beyond its rules: muzzle flashes, hit sparks, the flash of a hit cell,
+// fragments of broken cells, the pop of a kill, the ring of a growth step, the pop of an eaten
+// cube, the shake and red edge of a hit on the player, the bob and glint of weapon cubes, and the
+// tag above each role (name pill and fill bar), level and above every body whatever the roles do.
+//
+// Everything is drawn from atlas pictures by nodes made once, when the effect layer loads:
+// every effect kind has a fixed ring of sprites and a new effect takes the oldest one, so a hit
+// allocates nothing. Effects never draw from the game's random and never touch a rule: they only
+// read the match and move their own nodes (and the camera by the shake, undone the next frame).
+import { DataMamager } from '../core/data_mamager';
+import { GameDef } from '../core/GameDef';
+import { GameManager } from '../core/game_manager';
+import {
+  assetManager,
+  Camera,
+  Component,
+  Label,
+  Node,
+  SizeMode,
+  Sprite,
+  SpriteType,
+  type TextureHandle,
+  Vec3,
+} from '../engine';
+import type { CombatGrid } from './combat_grid';
+import type { Player } from './player';
+
+const TEXTURE = 'texture';
+const RAD = Math.PI / 180;
+
+/** Pictures the effects draw. */
+export const FX_ART = {
+  flash: 'combat/fx/flash',
+  spark: 'combat/fx/spark',
+  pop: 'combat/fx/pop',
+  cellFlash: 'combat/fx/cell_flash',
+  ring: 'combat/fx/ring',
+  glint: 'combat/fx/glint',
+  vignette: 'combat/fx/vignette',
+  selfMark: 'combat/fx/self_mark',
+  pill: 'combat/fx/pill',
+  bar: 'combat/fx/bar',
+  explosion: 'combat/effect/explosion',
+  weapon: (id: number) => `combat/fx/weapon/${id}`,
+  outline: (figure: number) => `combat/fx/outline/${figure}`,
+} as const;
+
+/** Number of preset figures that have an outline picture. */
+export const OUTLINE_FIGURES = 16;
+
+export function fxFrame(path: string): TextureHandle | null {
+  return assetManager.getBundle(TEXTURE)?.getTexture(path) ?? null;
+}
+
+/** Names of the nodes a role carries for its look (built with the role, driven from here). */
+export const ROLE_FX_NODES = {
+  tag: 'tag',
+  pill: 'pill',
+  name: 'lb_roleName',
+  barBg: 'barBg',
+  barFill: 'barFill',
+  selfMark: 'selfMark',
+  outline: 'outline',
+} as const;
+
+/** One pooled sprite and the motion it plays. */
+class FxItem {
+  readonly node: Node;
+  readonly sprite: Sprite;
+  busy = false;
+  t = 0;
+  dur = 1;
+  x = 0;
+  y = 0;
+  vx = 0;
+  vy = 0;
+  /** Scale at the start and the end. */
+  s0 = 1;
+  s1 = 1;
+  /** Opacity at the start and the end, 0..255. */
+  a0 = 255;
+  a1 = 0;
+  angle = 0;
+  spin = 0;
+  /** When set, the effect rides on this node at (lx, ly) of its space. */
+  follow: Node | null = null;
+  lx = 0;
+  ly = 0;
+
+  constructor(node: Node, sprite: Sprite) {
+    this.node = node;
+    this.sprite = sprite;
+  }
+}
+
+/** A fixed ring of sprites of one kind; take() hands out the oldest. */
+class FxRing {
+  readonly items: FxItem[] = [];
+  private next = 0;
+  active = 0;
+
+  constructor(
+    readonly name: string,
+    layer: Node,
+    count: number,
+    w: number,
+    h: number,
+    frame: TextureHandle | null,
+    color = 0xffffff,
+  ) {
+    for (let i = 0; i < count; i++) {
+      const n = new Node(name);
+      n.setContentSize(w, h);
+      n.opacity = 0;
+      n.color = color;
+      const s = n.addComponent(Sprite);
+      s.sizeMode = SizeMode.CUSTOM;
+      if (frame) s.spriteFrame = frame;
+      layer.addChild(n);
+      this.items.push(new FxItem(n, s));
+    }
+  }
+
+  take(): FxItem {
+    const it = this.items[this.next];
+    this.next = (this.next + 1) % this.items.length;
+    if (!it.busy) this.active++;
+    it.busy = true;
+    it.t = 0;
+    it.vx = 0;
+    it.vy = 0;
+    it.spin = 0;
+    it.angle = 0;
+    it.follow = null;
+    it.s0 = 1;
+    it.s1 = 1;
+    it.a0 = 255;
+    it.a1 = 0;
+    return it;
+  }
+
+  /** Advances every running effect; the finished ones go transparent. */
+  step(dt: number, inv: InverseMatrix): void {
+    if (this.active === 0) return;
+    for (let i = 0; i < this.items.length; i++) {
+      const it = this.items[i];
+      if (!it.busy) continue;
+      it.t += dt;
+      const n = it.node;
+      if (it.t >= it.dur) {
+        it.busy = false;
+        this.active--;
+        n.opacity = 0;
+        continue;
+      }
+      const k = it.t / it.dur;
+      let wx: number;
+      let wy: number;
+      if (it.follow) {
+        const m = it.follow.getWorldMatrix();
+        wx = m.a * it.lx + m.c * it.ly + m.tx;
+        wy = m.b * it.lx + m.d * it.ly + m.ty;
+      } else {
+        wx = it.x + it.vx * it.t;
+        wy = it.y + it.vy * it.t;
+      }
+      n.setPosition(inv.x(wx, wy), inv.y(wx, wy), 0);
+      const s = it.s0 + (it.s1 - it.s0) * k;
+      n.setScale(s, s, 1);
+      if (it.spin !== 0) n.angle = it.angle + it.spin * it.t;
+      // ease out: bright for most of its life, gone at the end
+      n.opacity = Math.round(it.a0 + (it.a1 - it.a0) * k * k);
+    }
+  }
+
+  clear(): void {
+    for (const it of this.items) {
+      it.busy = false;
+      it.follow = null;
+      it.node.opacity = 0;
+    }
+    this.active = 0;
+  }
+}
+
+/** The effect layer's inverse world matrix, refreshed once per frame. */
+class InverseMatrix {
+  a = 1;
+  b = 0;
+  c = 0;
+  d = 1;
+  tx = 0;
+  ty = 0;
+
+  read(n: Node): void {
+    const m = n.getWorldMatrix();
+    const det = m.a * m.d - m.b * m.c || 1;
+    this.a = m.d / det;
+    this.b = -m.b / det;
+    this.c = -m.c / det;
+    this.d = m.a / det;
+    this.tx = m.tx;
+    this.ty = m.ty;
+  }
+
+  x(wx: number, wy: number): number {
+    return this.a * (wx - this.tx) + this.c * (wy - this.ty);
+  }
+
+  y(wx: number, wy: number): number {
+    return this.b * (wx - this.tx) + this.d * (wy - this.ty);
+  }
+}
+
+/** Cube colours of the bullet kinds, for sparks: bolt, fireball, shell. */
+const KIND_COLOR = [0x8cf0ff, 0xffa040, 0xffe060];
+/** Weapon cubes bob with this period, seconds. */
+const BOB_PERIOD = 1.6;
+/** How long the player's hit shakes the view, seconds, and how far (design points). */
+const SHAKE_TIME = 0.22;
+const SHAKE_AMP = 5;
+const VIGNETTE_TIME = 0.4;
+/** Effects of a kind one frame may start: a volley can fire and land dozens at once. */
+const FLASHES_PER_FRAME = 12;
+const MUZZLES_PER_FRAME = 16;
+const SPARKS_PER_FRAME = 16;
+/** Below this zoom a weapon cube is a few pixels: its bob would not show. */
+const BOB_MIN_ZOOM = 0.5;
+
+/** Reads the world position of a body cell from its grid's matrix. */
+function cellWorld(cell: CombatGrid, out: { x: number; y: number }): boolean {
+  const n = cell.node;
+  const grid = n.parent;
+  if (!grid) return false;
+  const m = grid.getWorldMatrix();
+  out.x = m.a * n.x + m.c * n.y + m.tx;
+  out.y = m.b * n.x + m.d * n.y + m.ty;
+  return true;
+}
+
+const pt = { x: 0, y: 0 };
+const wp = new Vec3();
+
+/**
+ * The combat scene's effect layer. One per scene; the game's hooks reach it through `current`
+ * and do nothing while there is none (tests that build an arena without it, for example).
+ */
+export class CombatFx extends Component {
+  static current: CombatFx | null = null;
+  /** Shake and vignette are left out when set (for a reduced-motion setting). */
+  static reducedMotion = false;
+
+  /** The screen layer the red vignette sits on (the combat canvas). */
+  screenLayer: Node | null = null;
+
+  private muzzle!: FxRing;
+  private spark!: FxRing;
+  private cellFlash!: FxRing;
+  private fragment!: FxRing;
+  private ring!: FxRing;
+  private burst!: FxRing;
+  private pop!: FxRing;
+  private vignette: Node | null = null;
+  /** Parent of the role tags, drawn above the effects. */
+  private tagLayer: Node | null = null;
+  private readonly inv = new InverseMatrix();
+  private built = false;
+  private flashesThisFrame = 0;
+  private muzzlesThisFrame = 0;
+  private sparksThisFrame = 0;
+  private shakeLeft = 0;
+  private vignetteLeft = 0;
+  private shakeX = 0;
+  private shakeY = 0;
+  private camSetX = Number.NaN;
+  private camSetY = Number.NaN;
+  private clock = 0;
+  private fragSeq = 0;
+  /** Weapon cubes lying on the map, for their bob and glint. */
+  private readonly cubes: Node[] = [];
+  /** Per role node: what its tag shows now, so nodes are only touched on change. */
+  private readonly tags = new Map<Player, TagState>();
+  /** Counts of what was started, for tests and tools. */
+  readonly started = {
+    muzzle: 0,
+    spark: 0,
+    cellFlash: 0,
+    fragment: 0,
+    kill: 0,
+    grow: 0,
+    eat: 0,
+    playerHit: 0,
+  };
+
+  override onLoad(): void {
+    CombatFx.current = this;
+    this.build();
+  }
+
+  override onDestroy(): void {
+    if (CombatFx.current === this) CombatFx.current = null;
+  }
+
+  /** Makes every pooled node once. */
+  build(): void {
+    if (this.built) return;
+    this.built = true;
+    const layer = this.node;
+    // Sized to what a few frames start at most (see the per-frame caps): every idle node is
+    // still walked by the view each frame.
+    this.muzzle = new FxRing('fxMuzzle', layer, 40, 12, 12, fxFrame(FX_ART.flash));
+    this.fragment = new FxRing('fxFragment', layer, 60, 5, 5, null);
+    this.spark = new FxRing('fxSpark', layer, 36, 16, 16, fxFrame(FX_ART.spark));
+    this.cellFlash = new FxRing('fxCellFlash', layer, 30, 11, 11, fxFrame(FX_ART.cellFlash));
+    this.pop = new FxRing('fxPop', layer, 16, 12, 12, fxFrame(FX_ART.pop));
+    this.burst = new FxRing('fxBurst', layer, 8, 100, 100, fxFrame(FX_ART.explosion));
+    this.ring = new FxRing('fxRing', layer, 12, 100, 100, fxFrame(FX_ART.ring));
+    this.tagLayer = new Node('roleTags');
+    layer.addChild(this.tagLayer);
+    const screen = this.screenLayer;
+    if (screen) {
+      const v = new Node('fxVignette');
+      v.opacity = 0;
+      const s = v.addComponent(Sprite);
+      s.sizeMode = SizeMode.CUSTOM;
+      const f = fxFrame(FX_ART.vignette);
+      if (f) s.spriteFrame = f;
+      screen.addChild(v);
+      this.vignette = v;
+    }
+  }
+
+  private rings(): FxRing[] {
+    return [this.muzzle, this.fragment, this.spark, this.cellFlash, this.pop, this.burst, this.ring];
+  }
+
+  /** Whether a world point is on the player's screen (effects off screen are not started). */
+  private seen(x: number, y: number): boolean {
+    const cm = GameManager.combatManager;
+    pt.x = x;
+    pt.y = y;
+    return !!cm && cm.checkInScreen(pt);
+  }
+
+  // ---- hooks the match calls ----
+
+  /** A bullet left a weapon cell at (x, y), flying at world angle `angle`, scale g. */
+  onMuzzle(x: number, y: number, angle: number, g: number): void {
+    if (this.muzzlesThisFrame >= MUZZLES_PER_FRAME || !this.seen(x, y)) return;
+    this.muzzlesThisFrame++;
+    const it = this.muzzle.take();
+    it.x = x;
+    it.y = y;
+    it.dur = 0.09;
+    it.s0 = g * 1.1;
+    it.s1 = g * 0.5;
+    it.angle = angle;
+    it.node.angle = angle;
+    this.started.muzzle++;
+  }
+
+  /**
+   * A bullet of weapon kind `kind` hit role `target` at (x, y): a spark there, a flash on the
+   * target's cell nearest to it, and for the player the shake and the red edge.
+   */
+  onBulletHit(x: number, y: number, kind: number, target: Player | null, scale: number): void {
+    if (target && target.playerIndex === 0 && !target.invincibleState && !target.isDeath) this.onPlayerHit();
+    if (this.sparksThisFrame >= SPARKS_PER_FRAME || !this.seen(x, y)) return;
+    this.sparksThisFrame++;
+    const sp = this.spark.take();
+    sp.x = x;
+    sp.y = y;
+    sp.dur = 0.16;
+    sp.s0 = scale * 0.7;
+    sp.s1 = scale * 1.4;
+    sp.node.color = KIND_COLOR[kind - 1] ?? 0xffffff;
+    sp.angle = (this.fragSeq * 47) % 360;
+    sp.node.angle = sp.angle;
+    this.fragSeq++;
+    this.started.spark++;
+    if (!target || this.flashesThisFrame >= FLASHES_PER_FRAME) return;
+    const cell = nearestCell(target, x, y);
+    if (!cell) return;
+    this.flashesThisFrame++;
+    const fl = this.cellFlash.take();
+    fl.follow = cell.node.parent;
+    fl.lx = cell.node.x;
+    fl.ly = cell.node.y;
+    fl.dur = 0.12;
+    fl.a0 = 235;
+    const s = target.bodyScale;
+    fl.s0 = s;
+    fl.s1 = s;
+    fl.node.angle = cell.node.parent ? cell.node.parent.getWorldAngle() : 0;
+    this.started.cellFlash++;
+  }
+
+  /** A cell broke: a few pieces of its picture fly off before the shed cubes land. */
+  onCellBroken(cell: CombatGrid): void {
+    if (!cellWorld(cell, pt) || !this.seen(pt.x, pt.y)) return;
+    const frame = cell.spriteIcon?.spriteFrame ?? null;
+    const m = cell.node.parent!.getWorldMatrix();
+    const s = Math.sqrt(m.a * m.a + m.b * m.b);
+    this.fragments(pt.x, pt.y, frame, 3, s);
+  }
+
+  private fragments(x: number, y: number, frame: TextureHandle | null, count: number, s: number): void {
+    for (let i = 0; i < count; i++) {
+      const it = this.fragment.take();
+      if (frame && it.sprite.spriteFrame !== frame) it.sprite.spriteFrame = frame;
+      // spread evenly with a turn per break, so neighbouring breaks do not look alike
+      const a = (this.fragSeq * 137.5 + (i * 360) / count) * RAD;
+      const v = (55 + ((this.fragSeq + i) % 3) * 20) * s;
+      it.x = x;
+      it.y = y;
+      it.vx = Math.cos(a) * v;
+      it.vy = Math.sin(a) * v;
+      it.dur = 0.38;
+      it.s0 = s * 1.1;
+      it.s1 = s * 0.5;
+      it.spin = 540 * (i % 2 === 0 ? 1 : -1);
+      it.angle = (this.fragSeq * 31) % 360;
+      this.started.fragment++;
+    }
+    this.fragSeq++;
+  }
+
+  /** A role died: a burst and a ring on its body, and pieces of it flying off. */
+  onRoleKilled(role: Player): void {
+    const tag = this.tags.get(role);
+    if (tag) hideRoleLook(tag);
+    const p = role.node.getWorldPosition(wp);
+    if (!this.seen(p.x, p.y)) return;
+    const s = role.bodyScale;
+    const b = this.burst.take();
+    b.x = p.x;
+    b.y = p.y;
+    b.dur = 0.55;
+    b.s0 = s * 0.9;
+    b.s1 = s * 1.6;
+    const r = this.ring.take();
+    r.x = p.x;
+    r.y = p.y;
+    r.dur = 0.6;
+    r.s0 = s * 0.6;
+    r.s1 = s * 2.2;
+    r.node.color = 0xffb040;
+    const cells = role.arrNodeGrid;
+    const step = Math.max(1, Math.floor(cells.length / 10));
+    for (let i = 0; i < cells.length; i += step) {
+      const c = cells[i];
+      if (!cellWorld(c, pt)) continue;
+      this.fragments(pt.x, pt.y, c.spriteIcon?.spriteFrame ?? null, 2, s);
+    }
+    this.started.kill++;
+  }
+
+  /** A role passed a growth threshold. */
+  onGrowth(role: Player): void {
+    const p = role.node.getWorldPosition(wp);
+    if (!this.seen(p.x, p.y)) return;
+    const s = role.bodyScale;
+    for (let i = 0; i < 2; i++) {
+      const r = this.ring.take();
+      r.x = p.x;
+      r.y = p.y;
+      r.dur = 0.55 + i * 0.2;
+      r.s0 = s * 0.8;
+      r.s1 = s * (2.2 + i * 0.6);
+      r.node.color = i === 0 ? 0xfff2a0 : 0x7ff0ff;
+    }
+    this.started.grow++;
+  }
+
+  /** A role ate a cube: a tiny pop on the cell it filled (on its body when it grew). */
+  onEat(role: Player, cell: CombatGrid | null): void {
+    let x: number;
+    let y: number;
+    if (cell && cellWorld(cell, pt)) {
+      x = pt.x;
+      y = pt.y;
+    } else {
+      const p = role.node.getWorldPosition(wp);
+      x = p.x;
+      y = p.y;
+    }
+    if (!this.seen(x, y)) return;
+    const it = this.pop.take();
+    it.x = x;
+    it.y = y;
+    it.dur = 0.25;
+    const s = role.bodyScale * (cell ? 1 : 3);
+    it.s0 = s * 0.5;
+    it.s1 = s * 1.5;
+    it.a0 = 220;
+    it.node.color = 0xfff3b0;
+    this.started.eat++;
+  }
+
+  /** The player's own body was hit. */
+  onPlayerHit(): void {
+    this.started.playerHit++;
+    if (CombatFx.reducedMotion) return;
+    this.shakeLeft = SHAKE_TIME;
+    this.vignetteLeft = VIGNETTE_TIME;
+  }
+
+  /** A weapon cube came onto the map or left it. */
+  addWeaponCube(n: Node): void {
+    if (!this.cubes.includes(n)) this.cubes.push(n);
+  }
+
+  removeWeaponCube(n: Node): void {
+    const i = this.cubes.indexOf(n);
+    if (i < 0) return;
+    this.cubes[i] = this.cubes[this.cubes.length - 1];
+    this.cubes.pop();
+  }
+
+  // ---- the frame ----
+
+  override update(dt: number): void {
+    this.clock += dt;
+    this.flashesThisFrame = 0;
+    this.muzzlesThisFrame = 0;
+    this.sparksThisFrame = 0;
+    this.inv.read(this.node);
+    const rings = this.rings();
+    for (let i = 0; i < rings.length; i++) rings[i].step(dt, this.inv);
+    this.bobCubes();
+  }
+
+  override lateUpdate(dt: number): void {
+    this.updateTags();
+    this.updateShake(dt);
+  }
+
+  /** Weapon cubes on screen bob slowly and glint now and then, each on its own beat. */
+  private bobCubes(): void {
+    if ((Camera.main?.zoom ?? 1) < BOB_MIN_ZOOM) return;
+    const cubes = this.cubes;
+    const w = (Math.PI * 2) / BOB_PERIOD;
+    for (let i = 0; i < cubes.length; i++) {
+      const pic = cubes[i].children[0];
+      if (!pic?.active) continue;
+      const phase = this.clock * w + cubes[i].x * 0.013 + cubes[i].y * 0.007;
+      const s = 1 + 0.1 * Math.sin(phase);
+      pic.setScale(s, s, 1);
+      const glint = pic.children[0];
+      if (glint) {
+        // a short flash once per two beats
+        const g = Math.sin(phase * 0.5);
+        glint.opacity = g > 0.85 ? Math.round(((g - 0.85) / 0.15) * 255) : 0;
+      }
+    }
+  }
+
+  /** Keeps every role's tag level, above its body, at one size on screen, showing its fill. */
+  private updateTags(): void {
+    const cm = GameManager.combatManager;
+    if (!cm) return;
+    const zoom = Camera.main?.zoom ?? 1;
+    const roles = cm.getRoleList();
+    for (let i = 0; i < roles.length; i++) {
+      const p = roles[i];
+      let tag = this.tags.get(p);
+      if (!tag) {
+        // once per role: its tag lives on in this layer for the rest of the scene
+        const n = makeTag();
+        this.tagLayer?.addChild(n);
+        tag = readTag(p, n);
+        this.tags.set(p, tag);
+      }
+      updateRoleLook(p, tag, zoom, this.inv);
+    }
+    // the player's own tag on top of the others
+    const mine = cm.player ? this.tags.get(cm.player)?.tag : null;
+    const layer = this.tagLayer;
+    if (mine && layer && layer.children[layer.children.length - 1] !== mine)
+      mine.setSiblingIndex(layer.children.length - 1);
+  }
+
+  private updateShake(dt: number): void {
+    const cam = Camera.main?.node;
+    const v = this.vignette;
+    if (v) {
+      if (this.vignetteLeft > 0) {
+        this.vignetteLeft = Math.max(0, this.vignetteLeft - dt);
+        const screen = v.parent;
+        if (screen && (v.width !== screen.width || v.height !== screen.height))
+          v.setContentSize(screen.width, screen.height);
+        v.opacity = Math.round(230 * (this.vignetteLeft / VIGNETTE_TIME));
+      } else if (v.opacity !== 0) v.opacity = 0;
+    }
+    if (!cam) return;
+    // The camera is placed by the joystick; undo last frame's offset only if it was left alone.
+    let bx = cam.x;
+    let by = cam.y;
+    if (bx === this.camSetX && by === this.camSetY) {
+      bx -= this.shakeX;
+      by -= this.shakeY;
+    }
+    this.shakeX = 0;
+    this.shakeY = 0;
+    if (this.shakeLeft > 0) {
+      this.shakeLeft = Math.max(0, this.shakeLeft - dt);
+      const zoom = Camera.main?.zoom ?? 1;
+      const amp = (SHAKE_AMP * (this.shakeLeft / SHAKE_TIME)) / zoom;
+      const t = this.clock * 60;
+      this.shakeX = Math.sin(t * 2.3) * amp;
+      this.shakeY = Math.cos(t * 1.7) * amp;
+    }
+    if (this.shakeX === 0 && this.shakeY === 0 && bx === cam.x && by === cam.y) {
+      this.camSetX = Number.NaN;
+      this.camSetY = Number.NaN;
+      return;
+    }
+    cam.setPosition(bx + this.shakeX, by + this.shakeY, cam.z);
+    this.camSetX = cam.x;
+    this.camSetY = cam.y;
+  }
+
+  /** Every effect stopped (the scene's pools stay). */
+  clearAll(): void {
+    for (const r of this.rings()) r.clear();
+    this.shakeLeft = 0;
+    this.vignetteLeft = 0;
+  }
+
+  /** Effects running now, per kind (for tests and tools). */
+  activeCounts(): Record<string, number> {
+    const out: Record<string, number> = {};
+    for (const r of this.rings()) out[r.name] = r.active;
+    return out;
+  }
+
+  /** Pooled nodes per kind. */
+  capacities(): Record<string, number> {
+    const out: Record<string, number> = {};
+    for (const r of this.rings()) out[r.name] = r.items.length;
+    return out;
+  }
+
+  /** The tag node of a role, once the layer has seen the role. */
+  tagOf(p: Player): Node | null {
+    return this.tags.get(p)?.tag ?? null;
+  }
+
+  /** Pooled effect nodes, all kinds together. */
+  get poolSize(): number {
+    return this.rings().reduce((a, r) => a + r.items.length, 0);
+  }
+}
+
+/** The body cell of a role nearest to a world point. */
+function nearestCell(role: Player, x: number, y: number): CombatGrid | null {
+  const grid = role.nodeCombatGridParent;
+  const cells = role.arrNodeGrid;
+  if (!grid || cells.length === 0) return null;
+  const m = grid.getWorldMatrix();
+  let best: CombatGrid | null = null;
+  let bd = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < cells.length; i++) {
+    const n = cells[i].node;
+    const dx = m.a * n.x + m.c * n.y + m.tx - x;
+    const dy = m.b * n.x + m.d * n.y + m.ty - y;
+    const d = dx * dx + dy * dy;
+    if (d < bd) {
+      bd = d;
+      best = cells[i];
+    }
+  }
+  return best;
+}
+
+// ---- the role's look: tag, mark under the player, outline ----
+
+interface TagState {
+  tag: Node;
+  pill: Node | null;
+  name: Label | null;
+  barBg: Node | null;
+  barFill: Node | null;
+  selfMark: Node | null;
+  outline: Node | null;
+  x: number;
+  y: number;
+  scale: number;
+  zoom: number;
+  fill: number;
+  text: string;
+  cellsVersion: number;
+  dead: boolean;
+}
+
+function readTag(p: Player, tag: Node): TagState {
+  const body = p.nodeMovePlayer;
+  return {
+    tag,
+    pill: tag.getChildByName(ROLE_FX_NODES.pill),
+    name: tag.getChildByName(ROLE_FX_NODES.name)?.getComponent(Label) ?? null,
+    barBg: tag.getChildByName(ROLE_FX_NODES.barBg),
+    barFill: tag.getChildByName(ROLE_FX_NODES.barFill),
+    selfMark: body?.getChildByName(ROLE_FX_NODES.selfMark) ?? null,
+    outline: body?.getChildByName(ROLE_FX_NODES.outline) ?? null,
+    x: Number.NaN,
+    y: Number.NaN,
+    scale: Number.NaN,
+    zoom: Number.NaN,
+    fill: -1,
+    text: '',
+    cellsVersion: -1,
+    dead: false,
+  };
+}
+
+/** Pill and bar widths, world units at zoom 1. */
+const PILL_H = 20;
+const BAR_W = 44;
+const BAR_H = 5;
+const NAME_SIZE = 14;
+const SELF_COLOR = 0xffd23a;
+
+function textWidth(s: string, size: number): number {
+  let w = 0;
+  for (const ch of s) w += ch.charCodeAt(0) > 0x2e7f ? size : size * 0.6;
+  return w;
+}
+
+function hideRoleLook(t: TagState): void {
+  t.dead = true;
+  if (t.tag.active) t.tag.active = false;
+  if (t.outline?.active) t.outline.active = false;
+  if (t.selfMark?.active) t.selfMark.active = false;
+}
+
+function updateRoleLook(p: Player, t: TagState, zoom: number, inv: InverseMatrix): void {
+  const tag = t.tag;
+  const dead = p.isDeath;
+  if (dead) {
+    if (!t.dead) hideRoleLook(t);
+    return;
+  }
+  if (t.dead) {
+    t.dead = false;
+    t.cellsVersion = -1;
+  }
+  if (!tag.active) tag.active = true;
+  // name: the AI's own, "我" for the player
+  const text = p.isAI ? p.curName : GameDef.COMMON_CONST.rankingMine;
+  if (text !== t.text) {
+    t.text = text;
+    if (t.name) {
+      t.name.string = text;
+      t.name.node.color = p.isAI ? 0xffffff : SELF_COLOR;
+    }
+    const w = Math.max(BAR_W, textWidth(text, NAME_SIZE) + 14);
+    t.pill?.setContentSize(w, PILL_H);
+    if (t.pill) t.pill.color = p.isAI ? 0xffffff : 0xffe9a0;
+  }
+  // the outline of the figure and the player's mark, set again whenever the body is rebuilt
+  if (t.cellsVersion !== p.cellsVersion) {
+    t.cellsVersion = p.cellsVersion;
+    const o = t.outline;
+    if (o) {
+      const dm = DataMamager.instance;
+      const fig = p.isAI ? p.curFigureType : dm.curSelectType;
+      const f = fig >= 0 && fig < OUTLINE_FIGURES ? fxFrame(FX_ART.outline(fig)) : null;
+      const sprite = o.getComponent(Sprite);
+      if (sprite && f) sprite.spriteFrame = f;
+      const on = !!f && p.arrNodeGrid.length > 0;
+      if (o.active !== on) o.active = on;
+    }
+    const mark = t.selfMark;
+    if (mark) {
+      const on = !p.isAI && p.arrNodeGrid.length > 0;
+      if (mark.active !== on) mark.active = on;
+    }
+  }
+  // fill bar
+  const cells = p.arrNodeGrid.length;
+  const fill = cells > 0 ? p.curFillNum / cells : 0;
+  if (fill !== t.fill && t.barFill) {
+    t.fill = fill;
+    const bar = t.barFill;
+    bar.setContentSize(Math.max(0.01, (BAR_W - 2) * fill), BAR_H - 2);
+    bar.color = fill > 0.6 ? 0x5ee35a : fill > 0.3 ? 0xffc93a : 0xff4a3a;
+  }
+  // above the body, one size on screen
+  const w = p.node.getWorldPosition(wp);
+  const scale = p.bodyScale;
+  if (w.x !== t.x || w.y !== t.y || scale !== t.scale || zoom !== t.zoom) {
+    t.x = w.x;
+    t.y = w.y;
+    t.scale = scale;
+    t.zoom = zoom;
+    const k = 1 / zoom;
+    const y = w.y + 50 * scale + (PILL_H / 2 + BAR_H + 7) * k;
+    tag.setPosition(inv.x(w.x, y), inv.y(w.x, y), 0);
+    tag.setScale(k, k, 1);
+  }
+}
+
+/** The look nodes of a role's body: the outline under its cells and the player's mark. */
+export function addRoleLook(body: Node): void {
+  const outline = new Node(ROLE_FX_NODES.outline);
+  outline.setContentSize(120, 120);
+  const os = outline.addComponent(Sprite);
+  os.sizeMode = SizeMode.CUSTOM;
+  outline.active = false;
+  body.addChild(outline);
+  outline.setSiblingIndex(0);
+
+  const mark = new Node(ROLE_FX_NODES.selfMark);
+  mark.setContentSize(128, 128);
+  mark.color = SELF_COLOR;
+  mark.opacity = 200;
+  const ms = mark.addComponent(Sprite);
+  ms.sizeMode = SizeMode.CUSTOM;
+  const mf = fxFrame(FX_ART.selfMark);
+  if (mf) ms.spriteFrame = mf;
+  mark.active = false;
+  body.addChild(mark);
+  mark.setSiblingIndex(0);
+}
+
+/** A role's tag: its name in a pill and the bar of its fill under it. */
+function makeTag(): Node {
+  const tag = new Node(ROLE_FX_NODES.tag);
+  const pill = new Node(ROLE_FX_NODES.pill);
+  pill.setContentSize(BAR_W, PILL_H);
+  const ps = pill.addComponent(Sprite);
+  ps.sizeMode = SizeMode.CUSTOM;
+  const pf = fxFrame(FX_ART.pill);
+  if (pf) ps.spriteFrame = pf;
+  ps.setInsets(10, 10, 10, 10);
+  tag.addChild(pill);
+  const name = new Node(ROLE_FX_NODES.name);
+  name.setContentSize(0, PILL_H);
+  const lab = name.addComponent(Label);
+  lab.fontSize = NAME_SIZE;
+  lab.bold = true;
+  lab.outlineColor = 0x101420;
+  lab.outlineWidth = 1;
+  lab.lineHeight = PILL_H;
+  tag.addChild(name);
+  const barY = -PILL_H / 2 - BAR_H / 2 - 2;
+  const bg = new Node(ROLE_FX_NODES.barBg);
+  bg.setContentSize(BAR_W, BAR_H);
+  bg.setPosition(0, barY, 0);
+  bg.color = 0x101420;
+  bg.opacity = 200;
+  const bs = bg.addComponent(Sprite);
+  bs.sizeMode = SizeMode.CUSTOM;
+  const bf = fxFrame(FX_ART.bar);
+  if (bf) bs.spriteFrame = bf;
+  tag.addChild(bg);
+  const fill = new Node(ROLE_FX_NODES.barFill);
+  fill.setAnchorPoint(0, 0.5);
+  fill.setContentSize(BAR_W - 2, BAR_H - 2);
+  fill.setPosition(-(BAR_W - 2) / 2, barY, 0);
+  const fs = fill.addComponent(Sprite);
+  fs.sizeMode = SizeMode.CUSTOM;
+  if (bf) fs.spriteFrame = bf;
+  fs.type = SpriteType.SIMPLE;
+  tag.addChild(fill);
+  return tag;
+}

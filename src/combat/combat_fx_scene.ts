@@ -1,0 +1,18 @@
+// Puts the effect layer into every combat scene: above the bullets in the world, with the red
+// vignette of the player's hits on the canvas.
+import { Node } from '../engine';
+import { CombatFx } from './combat_fx';
+import { addCombatScenePart } from './combat_scene';
+
+/** The effect layer as the last child of `world`; `screen` takes the vignette. */
+export function addCombatFxLayer(world: Node, screen: Node | null): CombatFx {
+  const layer = new Node('combatFx');
+  const fx = layer.addComponent(CombatFx);
+  fx.screenLayer = screen;
+  world.addChild(layer);
+  return fx;
+}
+
+addCombatScenePart(({ world, canvas }) => {
+  addCombatFxLayer(world, canvas);
+});

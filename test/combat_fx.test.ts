@@ -1,0 +1,223 @@
+// The fight's effects: pooled, started only on screen, blind to the rules and to the random
+// draws; the role tags stay level above their bodies; the shake of the player's hit leaves the
+// camera where it belongs.
+import { describe, expect, it } from 'vitest';
+import { CombatFx, ROLE_FX_NODES } from '../src/combat/combat_fx';
+import { addCombatFxLayer } from '../src/combat/combat_fx_scene';
+import type { Player } from '../src/combat/player';
+import { DataMamager } from '../src/core/data_mamager';
+import { Camera, director, Label, Node, random, Vec3 } from '../src/engine';
+import { fillSelected, loadAI, loadTables, startArena, watchCombat, weapons } from './combat_fixture';
+
+watchCombat();
+
+function arm(p: Player, every: number, id: number): void {
+  p.arrNodeGrid.forEach((c, i) => {
+    if (!c.curItemData) return;
+    c.curItemData.isFill = true;
+    c.init(c.curItemData);
+    if (i % every === 0) c.setWeapon(weapons[id - 1]);
+  });
+}
+
+/** A seeded fight: the player and three armed rivals close together; optionally with effects. */
+function fight(withFx: boolean) {
+  loadTables(3, 99);
+  fillSelected(30, 10, 4);
+  const arena = startArena();
+  const { cm, human } = arena;
+  const fx = withFx ? addCombatFxLayer(arena.world, null) : null;
+  const ais = loadAI(cm, 3);
+  human.node.setWorldPosition(0, 0, 0);
+  ais.forEach((a, i) => {
+    a.node.setWorldPosition(-180 + 180 * i, 150 + 20 * i, 0);
+    arm(a, 2, 1 + i * 3);
+  });
+  return { cm, human, ais, fx };
+}
+
+/** What the rules decided, role by role. */
+function outcome(cm: ReturnType<typeof fight>['cm']) {
+  return cm.getRoleList().map((p) => [p.playerIndex, p.score, p.hp, p.curFillNum, p.isDeath, p.bodyScale]);
+}
+
+describe('effects and the rules', () => {
+  it('a fight plays out the same, draw for draw, with the effect layer as without it', () => {
+    const runs = [false, true].map((withFx) => {
+      const f = fight(withFx);
+      const seen: unknown[] = [];
+      for (let i = 0; i < 600; i++) {
+        director.step();
+        if (i % 60 === 0) seen.push(outcome(f.cm));
+      }
+      const started = f.fx ? { ...f.fx.started } : null;
+      // the next draws of the game's generator: effects drew none of the earlier ones
+      return { seen, next: [random(), random(), random()], started };
+    });
+    expect(runs[1].seen).toEqual(runs[0].seen);
+    expect(runs[1].next).toEqual(runs[0].next);
+    // and the effects did play in that fight
+    const s = runs[1].started!;
+    expect(s.muzzle).toBeGreaterThan(0);
+    expect(s.spark).toBeGreaterThan(0);
+    expect(s.cellFlash).toBeGreaterThan(0);
+    expect(s.fragment).toBeGreaterThan(0);
+    expect(s.playerHit).toBeGreaterThan(0);
+  });
+
+  it('keeps a fixed set of nodes however many hits land, and every effect ends', () => {
+    const { fx } = fight(true);
+    const layer = fx!.node;
+    const count = (n: Node): number => n.children.reduce((a, c) => a + 1 + count(c), 0);
+    // the first frame makes the four roles' tags (five nodes each); nothing is made after that
+    director.step();
+    const nodes = count(layer);
+    expect(nodes).toBe(fx!.poolSize + 1 + 4 * 5);
+    let most = 0;
+    for (let i = 0; i < 900; i++) {
+      director.step();
+      most = Math.max(
+        most,
+        Object.values(fx!.activeCounts()).reduce((a, b) => a + b, 0),
+      );
+      expect(count(layer)).toBe(nodes);
+    }
+    // more flashes than the muzzle kind has nodes: its nodes were taken again and again
+    expect(fx!.started.muzzle).toBeGreaterThan(fx!.capacities().fxMuzzle);
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThanOrEqual(fx!.poolSize);
+    // stop the fight: within a second everything has faded out and is transparent again
+    DataMamager.instance.isStartGame = false;
+    for (let i = 0; i < 60; i++) director.step();
+    expect(Object.values(fx!.activeCounts())).toEqual(Array(7).fill(0));
+    expect(layer.children.filter((n) => n.name.startsWith('fx')).every((n) => n.opacity === 0)).toBe(true);
+  });
+
+  it('starts nothing for a hit the player cannot see', () => {
+    const { fx, ais } = fight(true);
+    const far = ais[0];
+    far.node.setWorldPosition(5000, 5000, 0);
+    const before = { ...fx!.started };
+    fx!.onBulletHit(5000, 5000, 1, far, 1);
+    fx!.onCellBroken(far.arrNodeGrid[0]);
+    fx!.onRoleKilled(far);
+    fx!.onGrowth(far);
+    fx!.onEat(far, null);
+    expect(fx!.started).toEqual(before);
+    fx!.onBulletHit(0, 0, 1, ais[1], 1);
+    expect(fx!.started.spark).toBe(before.spark + 1);
+  });
+});
+
+/** World angle of a node and its world position. */
+function worldOf(n: Node): { angle: number; x: number; y: number } {
+  const p = n.getWorldPosition(new Vec3());
+  return { angle: n.getWorldAngle(), x: p.x, y: p.y };
+}
+
+describe('role tags', () => {
+  it.each([0, 37, 90, -135, 180])('stay level above the body with the role turned %i degrees', (deg) => {
+    const { human, ais, fx } = fight(true);
+    for (const p of [human, ais[0]]) {
+      p.node.angle = deg;
+      director.step();
+      const tag = fx!.tagOf(p)!;
+      const w = worldOf(tag);
+      const body = p.node.getWorldPosition(new Vec3());
+      expect(Math.cos((w.angle * Math.PI) / 180)).toBeCloseTo(1, 9);
+      expect(w.x).toBeCloseTo(body.x, 6);
+      expect(w.y - body.y).toBeGreaterThan(50 * p.bodyScale);
+    }
+  });
+
+  it('name the player "我" and a rival by its name, and show the share of filled cells', () => {
+    const { human, ais, fx } = fight(true);
+    director.step();
+    const text = (p: Player) => fx!.tagOf(p)!.getChildByName(ROLE_FX_NODES.name)!.getComponent(Label)!.string;
+    expect(text(human)).toBe('我');
+    // drawn over the rivals' tags
+    const mine = fx!.tagOf(human)!;
+    expect(mine.parent!.children[mine.parent!.children.length - 1]).toBe(mine);
+    expect(text(ais[1])).toBe(ais[1].curName);
+    const bar = (p: Player) => fx!.tagOf(p)!.getChildByName(ROLE_FX_NODES.barFill)!.width;
+    const a = ais[1];
+    const cells = a.arrNodeGrid.length;
+    const before = bar(a) / (a.curFillNum / cells);
+    for (let i = 0; i < cells / 2; i++) a.arrNodeGrid[i].onGridBroken();
+    a.curFillNum = a.arrNodeGrid.filter((c) => c.isFill).length;
+    expect(a.curFillNum).toBeGreaterThan(0);
+    director.step();
+    // the bar's length is the share of filled cells times one full length
+    expect(bar(a) / (a.curFillNum / cells)).toBeCloseTo(before, 6);
+    expect(bar(a)).toBeLessThan(before);
+  });
+
+  it('go with the body when a role dies and come back with it', () => {
+    const { cm, ais, fx } = fight(true);
+    const a = ais[0];
+    director.step();
+    const tag = fx!.tagOf(a)!;
+    expect(tag.active).toBe(true);
+    a.hp = 1;
+    cm.onBulletEnterRole(0, a.playerIndex, weapons[17]);
+    expect(a.isDeath).toBe(true);
+    expect(tag.active).toBe(false);
+    director.step();
+    expect(tag.active).toBe(false);
+    // the arena's respawn, as its timer runs it after a successful roll
+    (cm as unknown as { onRespawnTimer(r: Player, i: number, back: boolean): void }).onRespawnTimer(
+      a,
+      a.playerIndex,
+      true,
+    );
+    expect(a.isDeath).toBe(false);
+    director.step();
+    expect(tag.active).toBe(true);
+  });
+});
+
+describe("the player's hit", () => {
+  function withCamera() {
+    const f = fight(true);
+    const cam = new Node('Main Camera');
+    cam.addComponent(Camera);
+    f.cm.node.parent!.addChild(cam);
+    cam.setPosition(40, -30, 375);
+    return { ...f, cam };
+  }
+
+  it('shakes the camera for a moment and leaves it where it was', () => {
+    const { fx, cam } = withCamera();
+    DataMamager.instance.isStartGame = false;
+    fx!.onPlayerHit();
+    director.step();
+    expect([cam.x, cam.y]).not.toEqual([40, -30]);
+    for (let i = 0; i < 30; i++) director.step();
+    expect([cam.x, cam.y, cam.z]).toEqual([40, -30, 375]);
+  });
+
+  it('leaves the camera where the joystick put it while shaking', () => {
+    const { fx, cam } = withCamera();
+    DataMamager.instance.isStartGame = false;
+    fx!.onPlayerHit();
+    director.step();
+    director.step();
+    // the joystick follows the role: it sets the camera outright
+    cam.setPosition(100, 200, 375);
+    for (let i = 0; i < 30; i++) director.step();
+    expect([cam.x, cam.y]).toEqual([100, 200]);
+  });
+
+  it('does not shake with reduced motion', () => {
+    const { fx, cam } = withCamera();
+    DataMamager.instance.isStartGame = false;
+    CombatFx.reducedMotion = true;
+    try {
+      fx!.onPlayerHit();
+      director.step();
+      expect([cam.x, cam.y]).toEqual([40, -30]);
+    } finally {
+      CombatFx.reducedMotion = false;
+    }
+  });
+});
