@@ -1,7 +1,19 @@
 import { type KeyValueStore, MemoryStore } from './store';
 
 /** Process-wide services the bindings supply: the browser or the headless boot. */
-export const platform: { store: KeyValueStore; isBrowser: boolean } = {
+export const platform: {
+  store: KeyValueStore;
+  isBrowser: boolean;
+  /** The browser's language tag ("zh-CN", "en-US"); empty under Node. */
+  language: string;
+  /** Set by the page when a newer build is waiting; calling it reloads into that build. */
+  applyUpdate: (() => void) | null;
+  /** Asks for fullscreen and a landscape lock where the browser allows it; a no-op elsewhere. */
+  enterFullscreen: () => void;
+} = {
   store: new MemoryStore(),
   isBrowser: false,
+  language: '',
+  applyUpdate: null,
+  enterFullscreen: () => {},
 };
