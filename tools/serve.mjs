@@ -22,6 +22,7 @@ const types = {
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
   '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export function startServer(dir = root, p = port, host = '0.0.0.0') {

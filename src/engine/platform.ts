@@ -10,10 +10,13 @@ export const platform: {
   applyUpdate: (() => void) | null;
   /** Asks for fullscreen and a landscape lock where the browser allows it; a no-op elsewhere. */
   enterFullscreen: () => void;
+  /** Battery saver: fewer drawn frames and a lower resolution; the simulation keeps its step. */
+  setLowPower: (on: boolean) => void;
 } = {
   store: new MemoryStore(),
   isBrowser: false,
   language: '',
   applyUpdate: null,
   enterFullscreen: () => {},
+  setLowPower: () => {},
 };

@@ -1,6 +1,7 @@
 import type { TextureHandle } from './assets';
 import type { Touch } from './input';
 import { Component, Node, NodeEventType } from './node';
+import { type Insets, view } from './view';
 
 /** Marker base: the renderer draws the first of these on a node. */
 export class RenderComponent extends Component {
@@ -295,6 +296,8 @@ export class Button extends Component {
   }
 }
 
+const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
 /** Keeps the node at margins from its parent's edges (for layouts that follow the screen width). */
 export class Widget extends Component {
   left: number | null = null;
@@ -305,6 +308,8 @@ export class Widget extends Component {
   verticalCenter: number | null = null;
   /** Stretch between left and right / top and bottom when both are set. */
   stretch = false;
+  /** Adds the screen's safe-area insets to the margins (for controls on the screen's edges). */
+  safeArea = false;
 
   override onEnable(): void {
     this.align();
@@ -328,11 +333,12 @@ export class Widget extends Component {
       n.height = (p.height - this.top - this.bottom) / sy;
     const w = n.width * sx;
     const h = n.height * sy;
-    if (this.left !== null) n.x = pl + this.left + n.anchorX * w;
-    else if (this.right !== null) n.x = pl + p.width - this.right - (1 - n.anchorX) * w;
+    const m = this.safeArea ? view.safeMargins() : NO_INSETS;
+    if (this.left !== null) n.x = pl + this.left + m.left + n.anchorX * w;
+    else if (this.right !== null) n.x = pl + p.width - this.right - m.right - (1 - n.anchorX) * w;
     else if (this.horizontalCenter !== null) n.x = pl + p.width / 2 + this.horizontalCenter;
-    if (this.bottom !== null) n.y = pb + this.bottom + n.anchorY * h;
-    else if (this.top !== null) n.y = pb + p.height - this.top - (1 - n.anchorY) * h;
+    if (this.bottom !== null) n.y = pb + this.bottom + m.bottom + n.anchorY * h;
+    else if (this.top !== null) n.y = pb + p.height - this.top - m.top - (1 - n.anchorY) * h;
     else if (this.verticalCenter !== null) n.y = pb + p.height / 2 + this.verticalCenter;
   }
 }

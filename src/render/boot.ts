@@ -14,6 +14,7 @@ import { bindDomInput } from './dom_input';
 import { HowlerAudio } from './howler_audio';
 import { IframeWebView } from './iframe_webview';
 import { PixiView, preloadSheet, setDefaultFont } from './pixi_view';
+import { installFullscreen, readSafeInsets, registerOffline } from './pwa';
 import { createWebStore } from './web_store';
 
 export interface BrowserBoot {
@@ -30,6 +31,7 @@ export async function bootBrowser(opts: BrowserBoot): Promise<void> {
   const params = new URLSearchParams(location.search);
   platform.store = createWebStore();
   platform.isBrowser = true;
+  platform.language = navigator.language ?? '';
   const seed = Number(params.get('seed'));
   rng.setSeed(Number.isFinite(seed) && seed !== 0 ? seed : (Date.now() & 0x7fffffff) ^ 0x5bd1e995);
   const audio = new HowlerAudio();
@@ -37,7 +39,8 @@ export async function bootBrowser(opts: BrowserBoot): Promise<void> {
   webViews.create = () => new IframeWebView();
   setDefaultFont(opts.font, opts.boldFont);
 
-  const resolution = Math.min(window.devicePixelRatio || 1, 2);
+  const fullResolution = Math.min(window.devicePixelRatio || 1, 2);
+  const resolution = fullResolution;
   const pixi = new Application();
   await pixi.init({
     resizeTo: window,
@@ -54,9 +57,32 @@ export async function bootBrowser(opts: BrowserBoot): Promise<void> {
   pv.resolution = resolution;
   pixi.stage.addChild(pv.stage);
 
-  const fitToWindow = (): void => view.setFrameSize(window.innerWidth, window.innerHeight);
+  // A probe padded by env(safe-area-inset-*) tells where a notch or rounded corner covers the screen.
+  const probe = document.createElement('div');
+  probe.id = 'safe-area-probe';
+  document.body.appendChild(probe);
+  const fitToWindow = (): void => {
+    view.setFrameSize(window.innerWidth, window.innerHeight);
+    view.setSafeInsets(readSafeInsets(probe));
+  };
   fitToWindow();
   window.addEventListener('resize', fitToWindow);
+  window.addEventListener('orientationchange', fitToWindow);
+  installFullscreen();
+  // No double-tap zoom, pinch or long-press menu over the game.
+  for (const type of ['dblclick', 'gesturestart', 'contextmenu']) {
+    document.addEventListener(type, (ev) => ev.preventDefault(), { passive: false });
+  }
+  platform.setLowPower = (on) => {
+    pixi.ticker.maxFPS = on ? 30 : 0;
+    const r = on ? 1 : fullResolution;
+    if (pixi.renderer.resolution !== r) {
+      pixi.renderer.resolution = r;
+      pv.resolution = r;
+      pixi.resize();
+    }
+  };
+  registerOffline();
   bindDomInput(canvas, () => audio.unlock());
 
   assetManager.setup(
