@@ -1,6 +1,7 @@
 // The game's scenes, registered with the director by both entries (browser and headless).
 
-import { buildCombatScene, COMBAT_SCENE } from './combat/combat_scene';
+import { addCombatScenePart, buildCombatScene, COMBAT_SCENE } from './combat/combat_scene';
+import { buildMatchPause } from './combat/match_pause';
 import { buildMainScene } from './core/game_manager';
 import { buildLoadScene, LOAD_SCENE, MAIN_SCENE } from './core/load_scene';
 import { registerMainPanelShell } from './core/main_panel_shell';
@@ -13,6 +14,7 @@ export function registerGameScenes(): void {
   director.registerScene(LOAD_SCENE, buildLoadScene);
   director.registerScene(MAIN_SCENE, buildMainScene);
   director.registerScene(COMBAT_SCENE, buildCombatScene);
+  addCombatScenePart(buildMatchPause);
   // Stand-in home screen until the full one registers its own prefab.
   registerMainPanelShell();
 }
