@@ -61,6 +61,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         navigateFallback: null,
+        // The page's own switches (?automation=1, ?seed=N) must still find the cached page.
+        ignoreURLParametersMatching: [/.*/],
       },
     }),
   ],

@@ -88,7 +88,11 @@ export class MatchPause extends Component {
 
   private fitDim(): void {
     const s = view.getVisibleSize();
-    this.nodeDim?.setContentSize(s.width + 40, s.height + 40);
+    const dim = this.nodeDim;
+    if (!dim) return;
+    dim.setContentSize(s.width + 40, s.height + 40);
+    // The shape is drawn at the node's size; a new size needs a redraw.
+    dim.getComponent(Graphics)?.markDirty();
   }
 
   private setFrozen(on: boolean): void {
@@ -140,7 +144,7 @@ export function buildMatchPause(parts: CombatSceneParts): MatchPause {
   parts.root.addChild(top);
   const overlay = makeNode('pauseOverlay', top);
   const dim = makeNode('dim', overlay);
-  box(dim, 0x000000, 0.6, 0, 'rect');
+  box(dim, 0x0b1020, 0.65, 0, 'rect');
   dim.addComponent(BlockInputEvents);
   text(overlay, 'labPaused', PAUSE_TEXT.paused, 40, 600).node.setPosition(0, 90);
   const resume = makeNode('btn_resume', overlay, 0, -40, 300, 110);
