@@ -39,6 +39,9 @@ beforeEach(() => {
 
 afterEach(() => Notifications.offTarget(listener));
 
+// A name outside the sound table, as a name built at run time would be.
+const PING: string = ['ping'][0];
+
 describe('Base', () => {
   it('playSond and playMusic send "sound" and "music" with the clip name', () => {
     base.playSond('button');
@@ -51,24 +54,24 @@ describe('Base', () => {
 
   it('on registers with itself as target; its entries go when the component is destroyed', () => {
     const seen: unknown[] = [];
-    base.on('ping', function (this: unknown, v: number) {
+    base.on(PING, function (this: unknown, v: number) {
       seen.push([this, v]);
       return 'pong';
     });
     expect(base._onEvent).toBe(true);
-    expect(base.emit('ping', 4)).toBe('pong');
+    expect(base.emit(PING, 4)).toBe('pong');
     expect(seen).toEqual([[base, 4]]);
     base.node.destroy();
     director.step();
-    expect(Notifications.has('ping')).toBe(false);
+    expect(Notifications.has(PING)).toBe(false);
   });
 
   it('off removes only its own entries by default', () => {
     const other = {};
-    base.on('ping', () => 'mine');
-    base.on('ping', () => 'theirs', other);
-    base.off('ping');
-    expect(base.emit('ping')).toBe('theirs');
+    base.on(PING, () => 'mine');
+    base.on(PING, () => 'theirs', other);
+    base.off(PING);
+    expect(base.emit(PING)).toBe('theirs');
     Notifications.offTarget(other);
   });
 

@@ -3,6 +3,9 @@ import { notifications } from '../src/core/notifications';
 
 afterEach(() => vi.restoreAllMocks());
 
+// Names outside the sound table, as a name built at run time would be.
+const [Q, P, N, X, Y] = ['q', 'p', 'n', 'x', 'y'].map((s): string => s);
+
 describe('Notifications', () => {
   it.each([
     ['an empty name', '', () => 1, '事件注册失败...'],
@@ -23,10 +26,10 @@ describe('Notifications', () => {
       calls.push(tag);
       return result;
     };
-    bus.on('q', answer('a', 0), { n: 1 });
-    bus.on('q', answer('b', 'answer'), { n: 2 });
-    bus.on('q', answer('c', 'late'), { n: 3 });
-    expect(bus.emit('q')).toBe('answer');
+    bus.on(Q, answer('a', 0), { n: 1 });
+    bus.on(Q, answer('b', 'answer'), { n: 2 });
+    bus.on(Q, answer('c', 'late'), { n: 3 });
+    expect(bus.emit(Q)).toBe('answer');
     expect(calls).toEqual(['a', 'b']);
   });
 
@@ -35,14 +38,14 @@ describe('Notifications', () => {
     const seen: unknown[] = [];
     const t = { tag: 't' };
     bus.on(
-      'p',
+      P,
       function (this: { tag: string }, a: number, b: string) {
         seen.push([this.tag, a, b]);
       },
       t,
     );
-    bus.on('p', () => seen.push('no target'));
-    expect(bus.emit('p', 3, 'x')).toBeUndefined();
+    bus.on(P, () => seen.push('no target'));
+    expect(bus.emit(P, 3, 'x')).toBeUndefined();
     expect(seen).toEqual([['t', 3, 'x']]);
   });
 
@@ -51,14 +54,14 @@ describe('Notifications', () => {
     const a = {};
     const b = {};
     const seen: string[] = [];
-    bus.on('n', () => seen.push('a1'), a);
-    bus.on('n', () => seen.push('b'), b);
-    bus.on('n', () => seen.push('a2'), a);
-    bus.off('n', a);
-    bus.emit('n');
+    bus.on(N, () => seen.push('a1'), a);
+    bus.on(N, () => seen.push('b'), b);
+    bus.on(N, () => seen.push('a2'), a);
+    bus.off(N, a);
+    bus.emit(N);
     expect(seen).toEqual(['b']);
-    bus.off('n', b);
-    expect(bus.has('n')).toBe(false);
+    bus.off(N, b);
+    expect(bus.has(N)).toBe(false);
   });
 
   it('offTarget removes the target under every name', () => {
@@ -66,13 +69,13 @@ describe('Notifications', () => {
     const a = {};
     const b = {};
     const seen: string[] = [];
-    bus.on('x', () => seen.push('ax'), a);
-    bus.on('y', () => seen.push('ay'), a);
-    bus.on('y', () => seen.push('by'), b);
+    bus.on(X, () => seen.push('ax'), a);
+    bus.on(Y, () => seen.push('ay'), a);
+    bus.on(Y, () => seen.push('by'), b);
     bus.offTarget(a);
-    bus.emit('x');
-    bus.emit('y');
+    bus.emit(X);
+    bus.emit(Y);
     expect(seen).toEqual(['by']);
-    expect(bus.has('x')).toBe(false);
+    expect(bus.has(X)).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // The arena's node tree: map, spawn points, role parents, bullet layer and the arena
 // component with its references set. The combat scene builds its world through this; tools
 // and tests use it to get a match without the HUD around it.
-import { assetManager, Node, SizeMode, Sprite, type TextureHandle } from '../engine';
+import { addSprite, Node, type TextureHandle, textureOf } from '../engine';
 import { CombatManager } from './combat_manager';
 import { CombatPrefabs, createRoleNode } from './combat_prefabs';
 import { Player } from './player';
@@ -43,13 +43,11 @@ export function buildCombatArena(): ArenaNodes {
   world.layer = 'world';
   const map = new Node('map');
   map.setContentSize(COMBAT_MAP_WIDTH, COMBAT_MAP_HEIGHT);
-  const ground = map.addComponent(Sprite);
-  ground.sizeMode = SizeMode.CUSTOM;
+  const ground = addSprite(map);
   world.addChild(map);
   const frames: TextureHandle[] = [];
-  const tex = assetManager.getBundle('texture');
   for (const path of COMBAT_MAP_ART) {
-    const t = tex?.getTexture(path);
+    const t = textureOf(path);
     if (t) frames.push(t);
   }
   const rolePosParent = new Node('rolePos');

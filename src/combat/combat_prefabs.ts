@@ -5,15 +5,14 @@ import { DataMamager } from '../core/data_mamager';
 import { PooLMgr } from '../core/PooLMgr';
 import { SystemConfig } from '../core/system_config';
 import {
-  assetManager,
-  Graphics,
+  addGraphics,
+  addSprite,
   Layout,
   LayoutType,
   Node,
   Prefab,
   registerPrefab,
-  SizeMode,
-  Sprite,
+  type Sprite,
   type TextureHandle,
 } from '../engine';
 import { BodyItem } from './body_item';
@@ -47,17 +46,17 @@ const CELL = 10;
 /** Half the width of the aim-range marker: the base aiming radius. */
 export const AIM_BASIS = 150;
 
-function texture(path: string): TextureHandle | null {
-  return assetManager.getBundle('texture')?.getTexture(path) ?? null;
-}
-
 /** A child picture node of a fixed size. */
-function picture(name: string, parent: Node, w: number, h: number, frame: TextureHandle | null): Sprite {
+function picture(
+  name: string,
+  parent: Node,
+  w: number,
+  h: number,
+  frame: TextureHandle | string | null,
+): Sprite {
   const n = new Node(name);
   n.setContentSize(w, h);
-  const s = n.addComponent(Sprite);
-  s.sizeMode = SizeMode.CUSTOM;
-  if (frame) s.spriteFrame = frame;
+  const s = addSprite(n, frame);
   parent.addChild(n);
   return s;
 }
@@ -65,7 +64,7 @@ function picture(name: string, parent: Node, w: number, h: number, frame: Textur
 function matNode(name: string, art: string | null): Node {
   const n = new Node(name);
   n.setContentSize(CELL, CELL);
-  picture('pic', n, CELL, CELL, art ? texture(art) : null);
+  picture('pic', n, CELL, CELL, art);
   return n;
 }
 
@@ -121,19 +120,17 @@ export function createRoleNode(name = 'ai_player'): Node {
   const player = root.addComponent(Player);
   const aim = new Node('aimRange');
   aim.setContentSize(AIM_BASIS * 2, AIM_BASIS * 2);
-  const ring = aim.addComponent(Graphics);
-  ring.shape = 'ring';
-  ring.fillColor = 0xffffff;
-  ring.fillAlpha = 0.12;
-  ring.strokeColor = 0xffffff;
-  ring.strokeWidth = 2;
+  addGraphics(aim, {
+    shape: 'ring',
+    fillColor: 0xffffff,
+    fillAlpha: 0.12,
+    strokeColor: 0xffffff,
+    strokeWidth: 2,
+  });
   root.addChild(aim);
   const pos = new Node('pos');
   pos.setContentSize(110, 60);
-  const shadow = pos.addComponent(Sprite);
-  shadow.sizeMode = SizeMode.CUSTOM;
-  const sf = texture(COMBAT_ART.shadow);
-  if (sf) shadow.spriteFrame = sf;
+  addSprite(pos, COMBAT_ART.shadow);
   pos.opacity = 140;
   root.addChild(pos);
   const body = new Node('body');

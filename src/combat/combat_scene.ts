@@ -2,20 +2,20 @@
 // the canvas above it (joystick, back button, HUD, matchmaking panel).
 import { AssetMgr } from '../core/AssetMgr';
 import {
-  assetManager,
-  Button,
+  addButton,
+  addGraphics,
+  addSprite,
   Camera,
   Component,
   director,
-  Graphics,
   makeCanvas,
   makeNode,
   type Node,
   NodeEventType,
   ResolutionPolicy,
-  SizeMode,
-  Sprite,
+  type Sprite,
   type TextureHandle,
+  textureOf,
   view,
   Widget,
 } from '../engine';
@@ -61,28 +61,19 @@ export function addCombatScenePart(build: (parts: CombatSceneParts) => void): vo
 
 /** The ground pictures of the texture bundle (loaded at launch). */
 function mapPictures(): TextureHandle[] {
-  return MAP_PICTURES.map(frame).filter((f): f is TextureHandle => !!f);
+  return MAP_PICTURES.map((p) => textureOf(p)).filter((f): f is TextureHandle => !!f);
 }
 
-/** A picture of the texture bundle when it is loaded, else null. */
-function frame(path: string): TextureHandle | null {
-  return assetManager.getBundle(TEXTURE)?.getTexture(path) ?? null;
-}
-
-function sprite(node: Node, path: string, custom = true): Sprite {
-  const s = node.addComponent(Sprite);
-  if (custom) s.sizeMode = SizeMode.CUSTOM;
-  const f = frame(path);
-  if (f) s.spriteFrame = f;
-  else AssetMgr.instance.initSprite(s, TEXTURE, path);
+/** A picture by path; one the launch did not load comes in when its bundle does. */
+function sprite(node: Node, path: string): Sprite {
+  const s = addSprite(node, path);
+  if (!s.spriteFrame) AssetMgr.instance.initSprite(s, TEXTURE, path);
   return s;
 }
 
 /** Ground tiles, the grass beyond the walls and the walls around the map. */
 function buildMap(world: Node, arena: CombatManager): Node {
-  const outside = makeNode('outside', world, 0, 0, MAP_SIZE * 8, MAP_SIZE * 8);
-  const og = outside.addComponent(Graphics);
-  og.fillColor = 0x2f5d2a;
+  addGraphics(makeNode('outside', world, 0, 0, MAP_SIZE * 8, MAP_SIZE * 8), { fillColor: 0x2f5d2a });
 
   const map = makeNode('map', world, 0, 0, MAP_SIZE, MAP_SIZE);
   const ground = makeNode('ground', map, 0, 0, MAP_SIZE, MAP_SIZE);
@@ -97,9 +88,7 @@ function buildMap(world: Node, arena: CombatManager): Node {
         MAP_TILE,
         MAP_TILE,
       );
-      const s = t.addComponent(Sprite);
-      s.sizeMode = SizeMode.CUSTOM;
-      arena.arrMapSprite.push(s);
+      arena.arrMapSprite.push(addSprite(t));
     }
   }
   // Walls stand just outside the playable square, one strip picture every 64 units.
@@ -168,7 +157,7 @@ function buildBackButton(canvas: Node): Node {
   pin.left = 24;
   pin.top = 20;
   sprite(btn, 'ui/game/btn_back');
-  btn.addComponent(Button);
+  addButton(btn);
   return btn;
 }
 

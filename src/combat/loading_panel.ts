@@ -12,14 +12,16 @@ import { ResManager } from '../core/res_manager';
 import { SystemConfig } from '../core/system_config';
 import { UtilsMath } from '../core/UtilsMath';
 import {
+  addGraphics,
+  addLabel,
+  addSprite,
   BlockInputEvents,
   Graphics,
-  Label,
+  type Label,
   makeNode,
   type Node,
   ProgressBar,
-  SizeMode,
-  Sprite,
+  type Sprite,
   type TextureHandle,
   view,
   Widget,
@@ -171,16 +173,12 @@ function box(
   color: number,
   alpha = 1,
   radius = 16,
-) {
+): Graphics {
   const n = makeNode(name, parent, x, y, w, h);
-  const g = n.addComponent(Graphics);
-  g.shape = 'round';
-  g.radius = radius;
-  g.fillColor = color;
-  g.fillAlpha = alpha;
-  return g;
+  return addGraphics(n, { shape: 'round', radius, fillColor: color, fillAlpha: alpha });
 }
 
+/** The panel's text: bold, outlined, shrunk to fit its box. */
 function label(
   name: string,
   parent: Node,
@@ -190,16 +188,17 @@ function label(
   h: number,
   size: number,
   color: number,
-) {
+  text = '',
+): Label {
   const n = makeNode(name, parent, x, y, w, h);
-  n.color = color;
-  const l = n.addComponent(Label);
-  l.fontSize = size;
-  l.bold = true;
-  l.outlineColor = 0x0b1230;
-  l.outlineWidth = 3;
-  l.shrinkToFit = true;
-  return l;
+  return addLabel(n, text, {
+    fontSize: size,
+    color,
+    bold: true,
+    outlineColor: 0x0b1230,
+    outlineWidth: 3,
+    shrinkToFit: true,
+  });
 }
 
 /**
@@ -213,10 +212,7 @@ export function createLoadingPanel(canvas: Node, slots = 15): LoadingPanel {
   const fit = root.addComponent(Widget);
   fit.left = fit.right = fit.top = fit.bottom = 0;
   fit.stretch = true;
-  const shade = root.addComponent(Graphics);
-  shade.shape = 'rect';
-  shade.fillColor = 0x0b1230;
-  shade.fillAlpha = 0.92;
+  addGraphics(root, { shape: 'rect', fillColor: 0x0b1230, fillAlpha: 0.92 });
 
   const rows = Math.ceil(slots / COLS);
   const frameW = COLS * SLOT_W + 40;
@@ -251,14 +247,8 @@ export function createLoadingPanel(canvas: Node, slots = 15): LoadingPanel {
     const ring = box('ring', card, 0, 14, HEAD + 10, HEAD + 10, 0x0e1738, 1, 20);
     ring.strokeColor = 0x3d4f8f;
     ring.strokeWidth = 4;
-    const headNode = makeNode('head', card, 0, 14, HEAD, HEAD);
-    const spr = headNode.addComponent(Sprite);
-    spr.sizeMode = SizeMode.CUSTOM;
-    heads.push(spr);
-    if (i > 0) {
-      const wait = label('wait', card, 0, 14, HEAD, HEAD, 56, 0x6b7bb8);
-      wait.string = '?';
-    }
+    heads.push(addSprite(makeNode('head', card, 0, 14, HEAD, HEAD)));
+    if (i > 0) label('wait', card, 0, 14, HEAD, HEAD, 56, 0x6b7bb8, '?');
     const nameLab = label(
       'lb_name',
       card,
@@ -268,8 +258,8 @@ export function createLoadingPanel(canvas: Node, slots = 15): LoadingPanel {
       32,
       27,
       i === 0 ? 0xffd54a : 0xe6ecff,
+      i === 0 ? GameDef.TEXT.meHeadName : '',
     );
-    nameLab.string = i === 0 ? GameDef.TEXT.meHeadName : '';
     names.push(nameLab);
   }
 
@@ -279,8 +269,17 @@ export function createLoadingPanel(canvas: Node, slots = 15): LoadingPanel {
   bar.barColor = 0x5fe08a;
   bar.trackColor = 0x0e1738;
   bar.progress = 1 / slots;
-  const ready = label('lb_ready', fn, 0, barY - 38, 400, 40, 32, 0xffffff);
-  ready.string = `${GameDef.TEXT.readyTxtUP}1/${slots}`;
+  const ready = label(
+    'lb_ready',
+    fn,
+    0,
+    barY - 38,
+    400,
+    40,
+    32,
+    0xffffff,
+    `${GameDef.TEXT.readyTxtUP}1/${slots}`,
+  );
 
   const panel = root.addComponent(LoadingPanel);
   panel.lb_loadingFind = title;

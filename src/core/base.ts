@@ -1,8 +1,14 @@
 import { Component, instantiate, type Node, type Prefab } from '../engine';
+import type { RuntimeName } from './custom-event';
 import { GameDef } from './GameDef';
 import { global } from './global';
 import { LocalCacheMgr } from './local_cache_mgr';
-import { type NotificationCallback, Notifications } from './notifications';
+import {
+  type NotificationCallback,
+  Notifications,
+  type SoundEventCallback,
+  type SoundEvents,
+} from './notifications';
 import { PooLMgr } from './PooLMgr';
 
 /**
@@ -13,15 +19,20 @@ export class Base extends Component {
   /** Set once this component registered on Notifications, so its entries go with it. */
   _onEvent = false;
 
+  on<K extends keyof SoundEvents>(name: K, callback: SoundEventCallback<K>, target?: unknown): void;
+  on<N extends string>(name: RuntimeName<N>, callback: NotificationCallback, target?: unknown): void;
   on(name: string, callback: NotificationCallback, target: unknown = this): void {
-    Notifications.on(name, callback, target);
+    Notifications.on(name as RuntimeName<string>, callback, target);
     this._onEvent = true;
   }
 
+  emit<K extends keyof SoundEvents>(name: K, ...args: SoundEvents[K]): unknown;
+  emit<N extends string>(name: RuntimeName<N>, ...args: unknown[]): unknown;
   emit(name: string, ...args: unknown[]): unknown {
-    return Notifications.emit(name, ...args);
+    return Notifications.emit(name as RuntimeName<string>, ...args);
   }
 
+  off<N extends string>(name: keyof SoundEvents | RuntimeName<N>, target?: unknown): void;
   off(name: string, target: unknown = this): void {
     Notifications.off(name, target);
   }

@@ -1,12 +1,12 @@
 import {
+  addButton,
+  addSprite,
   BlockInputEvents,
   Button,
   DirectorEvent,
   director,
   Node,
   NodeEventType,
-  SizeMode,
-  Sprite,
   view,
 } from '../engine';
 import { AssetMgr } from './AssetMgr';
@@ -75,9 +75,7 @@ export class BaseUI extends Base {
 
   /** Every click plays the button sound; the handler runs unless a press of this component is under 300 ms old. */
   bindButton(node: Node, handler: (...args: any[]) => unknown, ...args: unknown[]): void {
-    const { button } = ensureButton(node);
-    button.transition = 'scale';
-    button.zoomScale = 0.9;
+    addButton(node);
     node.off(NodeEventType.CLICK);
     node.on(
       NodeEventType.CLICK,
@@ -124,8 +122,7 @@ export class BaseUI extends Base {
     mask.setSiblingIndex(0);
     this.bindButton(mask, () => this.recoveryNode(this.node));
     mask.getComponent(Button)!.transition = 'none';
-    const sprite = mask.addComponent(Sprite);
-    sprite.sizeMode = SizeMode.CUSTOM;
+    const sprite = addSprite(mask);
     const path = `${GameDef.TEXTURE_FLODER.common}white`;
     AssetMgr.instance.initSprite(sprite, GameDef.BUNDLE_NAME.texture, path, () => {
       const size = view.getVisibleSize();

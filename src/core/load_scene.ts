@@ -1,15 +1,16 @@
 // The launch scene: bundles in order, the analytics list, the four art lists, then `main`.
 import {
+  addButton,
+  addGraphics,
+  addLabel,
   BlockInputEvents,
-  Button,
   Component,
   director,
-  Graphics,
-  Label,
+  type Graphics,
+  type Label,
   makeCanvas,
   makeNode,
   type Node,
-  NodeEventType,
   ResolutionPolicy,
   type TextureHandle,
   tween,
@@ -78,41 +79,38 @@ export function showLoadFailure(parent: Node, text: string = LOAD_FAILURE_TEXT):
   if (have) return have;
   const { width, height } = view.getVisibleSize();
   const layer = makeNode('loadFailure', parent, 0, 0, width, height);
-  const dim = layer.addComponent(Graphics);
-  dim.fillColor = 0x05030f;
-  dim.fillAlpha = 0.6;
+  addGraphics(layer, { fillColor: 0x05030f, fillAlpha: 0.6 });
   // Nothing under the message takes touches while it is up.
   layer.addComponent(BlockInputEvents);
   const box = makeNode('box', layer, 0, -20, 760, 210);
-  const bg = box.addComponent(Graphics);
-  bg.shape = 'round';
-  bg.radius = 28;
-  bg.fillColor = 0x120c2e;
-  bg.fillAlpha = 0.92;
-  bg.strokeColor = 0xff8a65;
-  bg.strokeWidth = 4;
-  const msg = makeNode('labMessage', box, 0, 46, 700, 60);
-  const lab = msg.addComponent(Label);
-  lab.string = text;
-  lab.fontSize = 32;
-  lab.shrinkToFit = true;
-  lab.outlineColor = 0x120c2e;
-  lab.outlineWidth = 2;
+  addGraphics(box, {
+    shape: 'round',
+    radius: 28,
+    fillColor: 0x120c2e,
+    fillAlpha: 0.92,
+    strokeColor: 0xff8a65,
+    strokeWidth: 4,
+  });
+  addLabel(makeNode('labMessage', box, 0, 46, 700, 60), text, {
+    fontSize: 32,
+    shrinkToFit: true,
+    outlineColor: 0x120c2e,
+    outlineWidth: 2,
+  });
   const btn = makeNode('btnRetry', box, 0, -44, 240, 76);
-  const g = btn.addComponent(Graphics);
-  g.shape = 'round';
-  g.radius = 38;
-  g.fillColor = 0xffb020;
-  g.strokeColor = 0xffffff;
-  g.strokeWidth = 3;
-  const txt = makeNode('labRetry', btn, 0, 0, 220, 60);
-  const tl = txt.addComponent(Label);
-  tl.string = RETRY_TEXT;
-  tl.fontSize = 34;
-  tl.bold = true;
-  txt.color = 0x3b1d00;
-  btn.addComponent(Button);
-  btn.on(NodeEventType.CLICK, () => launchHooks.reload());
+  addGraphics(btn, {
+    shape: 'round',
+    radius: 38,
+    fillColor: 0xffb020,
+    strokeColor: 0xffffff,
+    strokeWidth: 3,
+  });
+  addLabel(makeNode('labRetry', btn, 0, 0, 220, 60), RETRY_TEXT, {
+    fontSize: 34,
+    bold: true,
+    color: 0x3b1d00,
+  });
+  addButton(btn, { onClick: () => launchHooks.reload() });
   return layer;
 }
 
@@ -303,12 +301,7 @@ function shape(
   color: number,
   alpha = 1,
 ): Graphics {
-  const n = makeNode(name, parent, x, y, w, h);
-  const g = n.addComponent(Graphics);
-  g.shape = kind;
-  g.fillColor = color;
-  g.fillAlpha = alpha;
-  return g;
+  return addGraphics(makeNode(name, parent, x, y, w, h), { shape: kind, fillColor: color, fillAlpha: alpha });
 }
 
 /** A vertical blend of bands with soft glows, so the screen does not look flat before any art is in. */
@@ -381,23 +374,17 @@ function buildCubes(canvas: Node): void {
 const DISPLAY_FONT = 'Morvanta Display';
 
 function buildTitle(canvas: Node): Label[] {
+  const big = { fontSize: 136, bold: true, fontFamily: DISPLAY_FONT };
   const shadow = makeNode('titleShadow', canvas, 6, 96, 1000, 160);
-  const sl = shadow.addComponent(Label);
-  sl.string = 'Morvanta';
-  sl.fontSize = 136;
-  sl.bold = true;
-  sl.fontFamily = DISPLAY_FONT;
-  shadow.color = 0x140a35;
+  const sl = addLabel(shadow, 'Morvanta', { ...big, color: 0x140a35 });
   shadow.opacity = 170;
   const title = makeNode('labTitle', canvas, 0, 104, 1000, 160);
-  const tl = title.addComponent(Label);
-  tl.string = 'Morvanta';
-  tl.fontSize = 136;
-  tl.bold = true;
-  tl.fontFamily = DISPLAY_FONT;
-  tl.outlineColor = 0x4b1fa8;
-  tl.outlineWidth = 7;
-  title.color = 0xfff4d6;
+  const tl = addLabel(title, 'Morvanta', {
+    ...big,
+    outlineColor: 0x4b1fa8,
+    outlineWidth: 7,
+    color: 0xfff4d6,
+  });
   return [sl, tl];
 }
 
@@ -406,29 +393,27 @@ function buildProgress(canvas: Node): { bar: LaunchBar; label: Label } {
   const h = 40;
   const inset = 6;
   const root = makeNode('progressBar', canvas, 0, -150, w, h);
-  const track = root.addComponent(Graphics);
-  track.shape = 'round';
-  track.radius = h / 2;
-  track.fillColor = 0x0b0f2e;
-  track.fillAlpha = 0.75;
-  track.strokeColor = 0x9fb4ff;
-  track.strokeWidth = 3;
+  addGraphics(root, {
+    shape: 'round',
+    radius: h / 2,
+    fillColor: 0x0b0f2e,
+    fillAlpha: 0.75,
+    strokeColor: 0x9fb4ff,
+    strokeWidth: 3,
+  });
   const fill = makeNode('fill', root, -w / 2 + inset, 0, 0, h - inset * 2);
   fill.anchorX = 0;
-  const fg = fill.addComponent(Graphics);
-  fg.shape = 'round';
-  fg.radius = (h - inset * 2) / 2;
-  fg.fillColor = 0xffc23d;
+  addGraphics(fill, { shape: 'round', radius: (h - inset * 2) / 2, fillColor: 0xffc23d });
   const bar = root.addComponent(LaunchBar);
   bar.fill = fill;
   bar.fullWidth = w - inset * 2;
-  const labNode = makeNode('progressLabel', root, 0, 0, w, h);
-  const label = labNode.addComponent(Label);
-  label.fontSize = 28;
-  label.bold = true;
-  label.fontFamily = DISPLAY_FONT;
-  label.outlineColor = 0x1a1040;
-  label.outlineWidth = 3;
+  const label = addLabel(makeNode('progressLabel', root, 0, 0, w, h), '', {
+    fontSize: 28,
+    bold: true,
+    fontFamily: DISPLAY_FONT,
+    outlineColor: 0x1a1040,
+    outlineWidth: 3,
+  });
   return { bar, label };
 }
 

@@ -2,11 +2,13 @@
 
 import { COMBAT_SCENE } from '../combat/combat_scene';
 import {
-  Button,
+  addButton,
+  addGraphics,
+  addLabel,
   Component,
   director,
-  Graphics,
-  Label,
+  type Label,
+  type LabelOptions,
   makeNode,
   Node,
   NodeEventType,
@@ -20,23 +22,19 @@ import { MAIN_PANEL_PREFAB } from './game_manager';
 import { type FigureInfo, GridItemData } from './save_records';
 import { SystemConfig } from './system_config';
 
-function gfx(node: Node, kind: Graphics['shape'], color: number, alpha = 1, radius = 12): Graphics {
-  const g = node.addComponent(Graphics);
-  g.shape = kind;
-  g.fillColor = color;
-  g.fillAlpha = alpha;
-  g.radius = radius;
-  return g;
-}
-
-function label(parent: Node, name: string, x: number, y: number, w: number, size: number, text = ''): Label {
+/** The shell's text: a thin dark outline, the node a little taller than the font. */
+function label(
+  parent: Node,
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  size: number,
+  text = '',
+  style: LabelOptions = {},
+): Label {
   const n = makeNode(name, parent, x, y, w, size + 12);
-  const l = n.addComponent(Label);
-  l.fontSize = size;
-  l.string = text;
-  l.outlineColor = 0x140a35;
-  l.outlineWidth = 2;
-  return l;
+  return addLabel(n, text, { fontSize: size, outlineColor: 0x140a35, outlineWidth: 2, ...style });
 }
 
 /**
@@ -106,13 +104,19 @@ export class MainPanelShell extends Component {
 
 function currencyChip(parent: Node, name: string, x: number, icon: 'coin' | 'cube'): Label {
   const chip = makeNode(name, parent, x, 0, 250, 56);
-  gfx(chip, 'round', 0x0b0f2e, 0.7, 28);
-  const ic = makeNode(icon === 'coin' ? 'spGold' : 'spCube', chip, -96, 0, 42, 42);
-  const g = gfx(ic, icon === 'coin' ? 'circle' : 'round', icon === 'coin' ? 0xffc23d : 0x35c7ff, 1, 8);
-  g.strokeColor = 0xffffff;
-  g.strokeWidth = 3;
-  const l = label(chip, icon === 'coin' ? 'labGoldCurrency' : 'labCubeCurrency', 24, 0, 170, 30);
-  l.horizontalAlign = 'left';
+  addGraphics(chip, { shape: 'round', fillColor: 0x0b0f2e, fillAlpha: 0.7, radius: 28 });
+  const coin = icon === 'coin';
+  const ic = makeNode(coin ? 'spGold' : 'spCube', chip, -96, 0, 42, 42);
+  addGraphics(ic, {
+    shape: coin ? 'circle' : 'round',
+    fillColor: coin ? 0xffc23d : 0x35c7ff,
+    radius: 8,
+    strokeColor: 0xffffff,
+    strokeWidth: 3,
+  });
+  const l = label(chip, coin ? 'labGoldCurrency' : 'labCubeCurrency', 24, 0, 170, 30, '', {
+    horizontalAlign: 'left',
+  });
   l.node.anchorX = 0.5;
   return l;
 }
@@ -121,37 +125,40 @@ function currencyChip(parent: Node, name: string, x: number, icon: 'coin' | 'cub
 export function createMainPanelShell(): Node {
   const root = new Node('main_panel');
   root.setContentSize(1300, 640);
-  const bg = makeNode('bg', root, 0, 0, 1300, 640);
-  gfx(bg, 'rect', 0x1d2f6f);
-  const glow = makeNode('glow', root, 0, 40, 1000, 520);
-  gfx(glow, 'circle', 0x7a4dff, 0.18);
+  addGraphics(makeNode('bg', root, 0, 0, 1300, 640), { shape: 'rect', fillColor: 0x1d2f6f });
+  addGraphics(makeNode('glow', root, 0, 40, 1000, 520), {
+    shape: 'circle',
+    fillColor: 0x7a4dff,
+    fillAlpha: 0.18,
+  });
 
   const top = makeNode('topBar', root, 0, 270, 1300, 80);
   const gold = currencyChip(top, 'goldChip', -470, 'coin');
   const cube = currencyChip(top, 'cubeChip', -190, 'cube');
 
   const rank = makeNode('rank', root, 420, 270, 300, 64);
-  gfx(rank, 'round', 0x0b0f2e, 0.7, 32);
-  const seg = label(rank, 'labSegment', 0, 0, 280, 30);
-  seg.node.color = 0xffe08a;
+  addGraphics(rank, { shape: 'round', fillColor: 0x0b0f2e, fillAlpha: 0.7, radius: 32 });
+  const seg = label(rank, 'labSegment', 0, 0, 280, 30, '', { color: 0xffe08a });
 
-  const title = label(root, 'labTitle', 0, 90, 900, 96, 'Morvanta');
-  title.bold = true;
-  title.outlineColor = 0x4b1fa8;
-  title.outlineWidth = 6;
-  title.node.color = 0xfff4d6;
+  label(root, 'labTitle', 0, 90, 900, 96, 'Morvanta', {
+    bold: true,
+    outlineColor: 0x4b1fa8,
+    outlineWidth: 6,
+    color: 0xfff4d6,
+  });
 
   const btn = makeNode('btn_start', root, 0, -150, 320, 110);
-  const bg2 = gfx(btn, 'round', 0xffb020, 1, 55);
-  bg2.strokeColor = 0xffffff;
-  bg2.strokeWidth = 4;
-  btn.addComponent(Button);
-  const go = label(btn, 'labStart', 0, 0, 280, 44, '开始游戏');
-  go.bold = true;
-  go.outlineColor = 0x5a2a00;
+  addGraphics(btn, {
+    shape: 'round',
+    fillColor: 0xffb020,
+    radius: 55,
+    strokeColor: 0xffffff,
+    strokeWidth: 4,
+  });
+  addButton(btn);
+  label(btn, 'labStart', 0, 0, 280, 44, '开始游戏', { bold: true, outlineColor: 0x5a2a00 });
 
-  const ver = label(root, 'labVersion', 560, -295, 200, 20);
-  ver.horizontalAlign = 'right';
+  const ver = label(root, 'labVersion', 560, -295, 200, 20, '', { horizontalAlign: 'right' });
 
   const shell = root.addComponent(MainPanelShell);
   shell.labGoldCurrency = gold;

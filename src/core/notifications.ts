@@ -1,4 +1,20 @@
+import type { RuntimeName } from './custom-event';
+import { GameDef } from './GameDef';
+
 export type NotificationCallback = (...args: any[]) => unknown;
+
+/** The requests the audio component hears, with their payloads. */
+export interface SoundEvents {
+  /** Clip name of a one-shot sound. */
+  [GameDef.GAME_EVENT.SOUND_PLAY]: [clip: string];
+  /** Clip name of the music to loop. */
+  [GameDef.GAME_EVENT.MUSIC_PLAY]: [clip: string];
+  /** True switches sounds on, false off. */
+  [GameDef.GAME_EVENT.SOUND_SET]: [on: boolean];
+  [GameDef.GAME_EVENT.MUSIC_SET]: [on: boolean];
+}
+
+export type SoundEventCallback<K extends keyof SoundEvents> = (...args: SoundEvents[K]) => unknown;
 
 interface NotificationEntry {
   callback: NotificationCallback;
@@ -9,6 +25,8 @@ interface NotificationEntry {
 export class notifications {
   private readonly map = new Map<string, NotificationEntry[]>();
 
+  on<K extends keyof SoundEvents>(name: K, callback: SoundEventCallback<K>, target?: unknown): void;
+  on<N extends string>(name: RuntimeName<N>, callback: NotificationCallback, target?: unknown): void;
   on(name: string, callback: NotificationCallback, target?: unknown): void {
     if (!name || !callback) {
       console.warn(`${name ?? ''}事件注册失败...`);
@@ -23,6 +41,8 @@ export class notifications {
   }
 
   /** Calls the entries that have a target, in order; the first truthy result ends the calls. */
+  emit<K extends keyof SoundEvents>(name: K, ...args: SoundEvents[K]): unknown;
+  emit<N extends string>(name: RuntimeName<N>, ...args: unknown[]): unknown;
   emit(name: string, ...args: unknown[]): unknown {
     const list = this.map.get(name);
     if (!list) return undefined;
@@ -35,6 +55,7 @@ export class notifications {
   }
 
   /** Removes every entry of the target under the name; an emptied name goes away. */
+  off<N extends string>(name: keyof SoundEvents | RuntimeName<N>, target: unknown): void;
   off(name: string, target: unknown): void {
     const list = this.map.get(name);
     if (!list) return;
@@ -49,7 +70,7 @@ export class notifications {
   }
 
   /** Whether any entry is registered under the name. */
-  has(name: string): boolean {
+  has(name: keyof SoundEvents | (string & {})): boolean {
     return this.map.has(name);
   }
 }

@@ -1,5 +1,5 @@
+import { Component } from './component';
 import type { Point } from './math';
-import { Component } from './node';
 import { view } from './view';
 
 /** Height at which one world unit is one design point. */

@@ -1,5 +1,6 @@
 import { EventBus } from './events';
-import { lifecycle, Node, setSceneRootLive } from './node';
+import { lifecycle, setSceneRootLive } from './lifecycle';
+import { Node } from './node';
 import { tweenSystem } from './tween';
 
 export type SceneFactory = (root: Node) => void;

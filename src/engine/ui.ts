@@ -1,6 +1,7 @@
-import type { TextureHandle } from './assets';
+import { assetManager, type TextureHandle } from './assets';
+import { Component } from './component';
 import type { Touch } from './input';
-import { Component, Node, NodeEventType } from './node';
+import { Node, NodeEventType } from './node';
 import { type Insets, view } from './view';
 
 /** Marker base: the renderer draws the first of these on a node. */
@@ -350,4 +351,104 @@ export function makeNode(name: string, parent?: Node | null, x = 0, y = 0, w = 0
   n.setContentSize(w, h);
   if (parent) parent.addChild(n);
   return n;
+}
+
+// ---- builders shared by the screens ----
+
+export interface GraphicsOptions {
+  shape?: Graphics['shape'];
+  fillColor?: number;
+  fillAlpha?: number;
+  strokeColor?: number;
+  strokeWidth?: number;
+  radius?: number;
+}
+
+/** A shape on the node; fields not given keep the component's defaults. */
+export function addGraphics(node: Node, opts: GraphicsOptions = {}): Graphics {
+  const g = node.addComponent(Graphics);
+  if (opts.shape !== undefined) g.shape = opts.shape;
+  if (opts.fillColor !== undefined) g.fillColor = opts.fillColor;
+  if (opts.fillAlpha !== undefined) g.fillAlpha = opts.fillAlpha;
+  if (opts.strokeColor !== undefined) g.strokeColor = opts.strokeColor;
+  if (opts.strokeWidth !== undefined) g.strokeWidth = opts.strokeWidth;
+  if (opts.radius !== undefined) g.radius = opts.radius;
+  return g;
+}
+
+export interface LabelOptions {
+  fontSize?: number;
+  /** Text colour: the node's colour. */
+  color?: number;
+  fontFamily?: string;
+  bold?: boolean;
+  outlineColor?: number;
+  outlineWidth?: number;
+  horizontalAlign?: HAlign;
+  verticalAlign?: VAlign;
+  wrap?: boolean;
+  shrinkToFit?: boolean;
+  lineHeight?: number;
+}
+
+/** A text on the node; fields not given keep the component's defaults. */
+export function addLabel(node: Node, text: string, opts: LabelOptions = {}): Label {
+  const l = node.addComponent(Label);
+  if (opts.fontSize !== undefined) l.fontSize = opts.fontSize;
+  if (opts.color !== undefined) node.color = opts.color;
+  if (opts.fontFamily !== undefined) l.fontFamily = opts.fontFamily;
+  if (opts.bold !== undefined) l.bold = opts.bold;
+  if (opts.outlineColor !== undefined) l.outlineColor = opts.outlineColor;
+  if (opts.outlineWidth !== undefined) l.outlineWidth = opts.outlineWidth;
+  if (opts.horizontalAlign !== undefined) l.horizontalAlign = opts.horizontalAlign;
+  if (opts.verticalAlign !== undefined) l.verticalAlign = opts.verticalAlign;
+  if (opts.wrap !== undefined) l.wrap = opts.wrap;
+  if (opts.shrinkToFit !== undefined) l.shrinkToFit = opts.shrinkToFit;
+  if (opts.lineHeight !== undefined) l.lineHeight = opts.lineHeight;
+  l.string = text;
+  return l;
+}
+
+/** A picture of a loaded bundle (the texture bundle unless told), or null while it is not in. */
+export function textureOf(path: string, bundle = 'texture'): TextureHandle | null {
+  return assetManager.getBundle(bundle)?.getTexture(path) ?? null;
+}
+
+export interface SpriteOptions {
+  /** Stretch the picture to the node's size (the default) or size the node to the picture. */
+  sizeMode?: SizeMode;
+}
+
+/**
+ * A picture on the node, given as a handle or as a path of the texture bundle; a path whose
+ * picture is not loaded leaves the sprite empty for the caller to fill later.
+ */
+export function addSprite(
+  node: Node,
+  picture: TextureHandle | string | null = null,
+  opts: SpriteOptions = {},
+): Sprite {
+  const s = node.addComponent(Sprite);
+  s.sizeMode = opts.sizeMode ?? SizeMode.CUSTOM;
+  const frame = typeof picture === 'string' ? textureOf(picture) : picture;
+  if (frame) s.spriteFrame = frame;
+  return s;
+}
+
+export interface ButtonOptions {
+  /** Press effect; scaling by `zoomScale` unless told otherwise. */
+  transition?: ButtonTransition;
+  zoomScale?: number;
+  /** Called on every click, on `target` when given. */
+  onClick?: (button: Button) => void;
+  target?: unknown;
+}
+
+/** Makes the node a button that shrinks to 0.9 while pressed (or has one already), with an optional click handler. */
+export function addButton(node: Node, opts: ButtonOptions = {}): Button {
+  const b = node.getComponent(Button) ?? node.addComponent(Button);
+  b.transition = opts.transition ?? 'scale';
+  b.zoomScale = opts.zoomScale ?? 0.9;
+  if (opts.onClick) node.on(NodeEventType.CLICK, opts.onClick, opts.target);
+  return b;
 }

@@ -1,6 +1,7 @@
+import { Component } from './component';
 import { EventBus } from './events';
 import type { Point, Size } from './math';
-import { Component, Node } from './node';
+import { Node } from './node';
 
 export enum ResolutionPolicy {
   /** Whole design area visible, bars fill the rest. */
