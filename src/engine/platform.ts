@@ -1,6 +1,14 @@
 import { type KeyValueStore, MemoryStore } from './store';
 
 /** Process-wide services the bindings supply: the browser or the headless boot. */
+/** The words of the text box, in the player's language. */
+export interface AskTextLabels {
+  title: string;
+  ok: string;
+  cancel: string;
+  file: string;
+}
+
 export const platform: {
   store: KeyValueStore;
   isBrowser: boolean;
@@ -12,6 +20,12 @@ export const platform: {
   enterFullscreen: () => void;
   /** Battery saver: fewer drawn frames and a lower resolution; the simulation keeps its step. */
   setLowPower: (on: boolean) => void;
+  /** Puts a text on the clipboard; reports whether it got there. */
+  copyText: (text: string, done: (ok: boolean) => void) => void;
+  /** Offers a text as a file to save. */
+  downloadText: (fileName: string, text: string) => void;
+  /** Asks the player for a text: pasted into a box, or read from a chosen file; null when cancelled. */
+  askText: (texts: AskTextLabels, done: (text: string | null) => void) => void;
 } = {
   store: new MemoryStore(),
   isBrowser: false,
@@ -19,4 +33,7 @@ export const platform: {
   applyUpdate: null,
   enterFullscreen: () => {},
   setLowPower: () => {},
+  copyText: (_text, done) => done(false),
+  downloadText: () => {},
+  askText: (_title, done) => done(null),
 };

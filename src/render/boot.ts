@@ -15,6 +15,7 @@ import { HowlerAudio } from './howler_audio';
 import { IframeWebView } from './iframe_webview';
 import { PixiView, preloadSheet, setDefaultFont } from './pixi_view';
 import { installFullscreen, readSafeInsets, registerOffline } from './pwa';
+import { installTextIo } from './text_io';
 import { createWebStore } from './web_store';
 
 export interface BrowserBoot {
@@ -83,6 +84,7 @@ export async function bootBrowser(opts: BrowserBoot): Promise<void> {
     }
   };
   registerOffline();
+  installTextIo();
   bindDomInput(canvas, () => audio.unlock());
 
   assetManager.setup(
