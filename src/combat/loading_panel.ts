@@ -148,10 +148,7 @@ export class LoadingPanel extends Base {
     if (slot) {
       slot.getChildByName('wait')?.destroy();
       const ring = slot.getChildByName('ring')?.getComponent(Graphics);
-      if (ring) {
-        ring.strokeColor = e === 0 ? 0xffd54a : 0x5fe08a;
-        ring.markDirty();
-      }
+      if (ring) ring.strokeColor = e === 0 ? 0xffd54a : 0x5fe08a;
     }
   }
 }

@@ -31,11 +31,10 @@ export enum SpriteType {
 
 export class Sprite extends RenderComponent {
   private _frame: TextureHandle | null = null;
-  sizeMode = SizeMode.TRIMMED;
-  type = SpriteType.SIMPLE;
-  /** Nine-slice insets in texture pixels: left, top, right, bottom. */
-  insets: [number, number, number, number] = [0, 0, 0, 0];
-  fillType: 'horizontal' | 'radial' = 'radial';
+  private _sizeMode = SizeMode.TRIMMED;
+  private _type = SpriteType.SIMPLE;
+  private _insets: readonly [number, number, number, number] = [0, 0, 0, 0];
+  private _fillType: 'horizontal' | 'radial' = 'radial';
   private _fillRange = 1;
   /** Set by the asset loader: bundle + "_" + path of the shown picture. */
   sourceKey = '';
@@ -48,6 +47,38 @@ export class Sprite extends RenderComponent {
     if (f && this.sizeMode === SizeMode.TRIMMED) this.node.setContentSize(f.width, f.height);
     this.touch();
   }
+  get sizeMode(): SizeMode {
+    return this._sizeMode;
+  }
+  set sizeMode(v: SizeMode) {
+    if (v === this._sizeMode) return;
+    this._sizeMode = v;
+    this.touch();
+  }
+  get type(): SpriteType {
+    return this._type;
+  }
+  set type(v: SpriteType) {
+    if (v === this._type) return;
+    this._type = v;
+    this.touch();
+  }
+  /** Nine-slice insets in texture pixels: left, top, right, bottom. */
+  get insets(): readonly [number, number, number, number] {
+    return this._insets;
+  }
+  set insets(v: readonly [number, number, number, number]) {
+    this._insets = [v[0], v[1], v[2], v[3]];
+    this.touch();
+  }
+  get fillType(): 'horizontal' | 'radial' {
+    return this._fillType;
+  }
+  set fillType(v: 'horizontal' | 'radial') {
+    if (v === this._fillType) return;
+    this._fillType = v;
+    this.touch();
+  }
   get fillRange(): number {
     return this._fillRange;
   }
@@ -56,8 +87,8 @@ export class Sprite extends RenderComponent {
     this.touch();
   }
   setInsets(l: number, t: number, r: number, b: number): void {
-    this.insets = [l, t, r, b];
-    this.type = SpriteType.SLICED;
+    this._insets = [l, t, r, b];
+    this._type = SpriteType.SLICED;
     this.touch();
   }
 }
@@ -68,18 +99,15 @@ export type VAlign = 'top' | 'center' | 'bottom';
 export class Label extends RenderComponent {
   private _string = '';
   private _fontSize = 28;
-  fontFamily = '';
-  bold = false;
-  horizontalAlign: HAlign = 'center';
-  verticalAlign: VAlign = 'center';
-  /** Outline colour (0xRRGGBB) and width; width 0 is none. */
-  outlineColor = 0x000000;
-  outlineWidth = 0;
-  /** Wrap inside the node's width when true. */
-  wrap = false;
-  /** Shrink the font to fit the node's width when the text is longer. */
-  shrinkToFit = false;
-  lineHeight = 0;
+  private _fontFamily = '';
+  private _bold = false;
+  private _horizontalAlign: HAlign = 'center';
+  private _verticalAlign: VAlign = 'center';
+  private _outlineColor = 0x000000;
+  private _outlineWidth = 0;
+  private _wrap = false;
+  private _shrinkToFit = false;
+  private _lineHeight = 0;
 
   get string(): string {
     return this._string;
@@ -97,7 +125,84 @@ export class Label extends RenderComponent {
     this._fontSize = v;
     this.touch();
   }
-  /** Re-draw after changing style fields directly. */
+  get fontFamily(): string {
+    return this._fontFamily;
+  }
+  set fontFamily(v: string) {
+    if (v === this._fontFamily) return;
+    this._fontFamily = v;
+    this.touch();
+  }
+  get bold(): boolean {
+    return this._bold;
+  }
+  set bold(v: boolean) {
+    if (v === this._bold) return;
+    this._bold = v;
+    this.touch();
+  }
+  get horizontalAlign(): HAlign {
+    return this._horizontalAlign;
+  }
+  set horizontalAlign(v: HAlign) {
+    if (v === this._horizontalAlign) return;
+    this._horizontalAlign = v;
+    this.touch();
+  }
+  get verticalAlign(): VAlign {
+    return this._verticalAlign;
+  }
+  set verticalAlign(v: VAlign) {
+    if (v === this._verticalAlign) return;
+    this._verticalAlign = v;
+    this.touch();
+  }
+  /** Outline colour (0xRRGGBB). */
+  get outlineColor(): number {
+    return this._outlineColor;
+  }
+  set outlineColor(v: number) {
+    if (v === this._outlineColor) return;
+    this._outlineColor = v;
+    this.touch();
+  }
+  /** Outline width; 0 is none. */
+  get outlineWidth(): number {
+    return this._outlineWidth;
+  }
+  set outlineWidth(v: number) {
+    if (v === this._outlineWidth) return;
+    this._outlineWidth = v;
+    this.touch();
+  }
+  /** Wrap inside the node's width when true. */
+  get wrap(): boolean {
+    return this._wrap;
+  }
+  set wrap(v: boolean) {
+    if (v === this._wrap) return;
+    this._wrap = v;
+    this.touch();
+  }
+  /** Shrink the font to fit the node's width when the text is longer. */
+  get shrinkToFit(): boolean {
+    return this._shrinkToFit;
+  }
+  set shrinkToFit(v: boolean) {
+    if (v === this._shrinkToFit) return;
+    this._shrinkToFit = v;
+    this.touch();
+  }
+  /** 0 follows the font size. */
+  get lineHeight(): number {
+    return this._lineHeight;
+  }
+  set lineHeight(v: number) {
+    if (v === this._lineHeight) return;
+    this._lineHeight = v;
+    this.touch();
+  }
+  /** Draw again with the same fields (a font that arrived late). */
   markDirty(): void {
     this.touch();
   }
@@ -105,12 +210,11 @@ export class Label extends RenderComponent {
 
 export class ProgressBar extends RenderComponent {
   private _progress = 0;
-  /** Picture of the bar fill; the node's own picture (if any Sprite child) is the track. */
-  barFrame: TextureHandle | null = null;
-  trackFrame: TextureHandle | null = null;
-  barColor = 0x4cd964;
-  trackColor = 0x1f2a44;
-  reverse = false;
+  private _barFrame: TextureHandle | null = null;
+  private _trackFrame: TextureHandle | null = null;
+  private _barColor = 0x4cd964;
+  private _trackColor = 0x1f2a44;
+  private _reverse = false;
 
   get progress(): number {
     return this._progress;
@@ -121,16 +225,109 @@ export class ProgressBar extends RenderComponent {
     this._progress = c;
     this.touch();
   }
+  /** Picture of the bar fill. */
+  get barFrame(): TextureHandle | null {
+    return this._barFrame;
+  }
+  set barFrame(v: TextureHandle | null) {
+    if (v === this._barFrame) return;
+    this._barFrame = v;
+    this.touch();
+  }
+  get trackFrame(): TextureHandle | null {
+    return this._trackFrame;
+  }
+  set trackFrame(v: TextureHandle | null) {
+    if (v === this._trackFrame) return;
+    this._trackFrame = v;
+    this.touch();
+  }
+  get barColor(): number {
+    return this._barColor;
+  }
+  set barColor(v: number) {
+    if (v === this._barColor) return;
+    this._barColor = v;
+    this.touch();
+  }
+  get trackColor(): number {
+    return this._trackColor;
+  }
+  set trackColor(v: number) {
+    if (v === this._trackColor) return;
+    this._trackColor = v;
+    this.touch();
+  }
+  /** Fills from the right when true. */
+  get reverse(): boolean {
+    return this._reverse;
+  }
+  set reverse(v: boolean) {
+    if (v === this._reverse) return;
+    this._reverse = v;
+    this.touch();
+  }
 }
 
 /** Solid shapes drawn in the node's rect: rectangles, rounded boxes, circles, rings. */
 export class Graphics extends RenderComponent {
-  shape: 'rect' | 'round' | 'circle' | 'ring' = 'rect';
-  fillColor = 0xffffff;
-  fillAlpha = 1;
-  strokeColor = 0x000000;
-  strokeWidth = 0;
-  radius = 12;
+  private _shape: 'rect' | 'round' | 'circle' | 'ring' = 'rect';
+  private _fillColor = 0xffffff;
+  private _fillAlpha = 1;
+  private _strokeColor = 0x000000;
+  private _strokeWidth = 0;
+  private _radius = 12;
+
+  get shape(): 'rect' | 'round' | 'circle' | 'ring' {
+    return this._shape;
+  }
+  set shape(v: 'rect' | 'round' | 'circle' | 'ring') {
+    if (v === this._shape) return;
+    this._shape = v;
+    this.touch();
+  }
+  get fillColor(): number {
+    return this._fillColor;
+  }
+  set fillColor(v: number) {
+    if (v === this._fillColor) return;
+    this._fillColor = v;
+    this.touch();
+  }
+  get fillAlpha(): number {
+    return this._fillAlpha;
+  }
+  set fillAlpha(v: number) {
+    if (v === this._fillAlpha) return;
+    this._fillAlpha = v;
+    this.touch();
+  }
+  get strokeColor(): number {
+    return this._strokeColor;
+  }
+  set strokeColor(v: number) {
+    if (v === this._strokeColor) return;
+    this._strokeColor = v;
+    this.touch();
+  }
+  get strokeWidth(): number {
+    return this._strokeWidth;
+  }
+  set strokeWidth(v: number) {
+    if (v === this._strokeWidth) return;
+    this._strokeWidth = v;
+    this.touch();
+  }
+  /** Corner radius of a rounded box. */
+  get radius(): number {
+    return this._radius;
+  }
+  set radius(v: number) {
+    if (v === this._radius) return;
+    this._radius = v;
+    this.touch();
+  }
+  /** Draw again with the same fields. */
   markDirty(): void {
     this.touch();
   }

@@ -10,6 +10,7 @@ import {
 } from 'pixi.js';
 import {
   Camera,
+  type Component,
   director,
   Graphics,
   Label,
@@ -82,6 +83,15 @@ let boldFontFamily = 'sans-serif';
 export function setDefaultFont(regular: string, bold = regular): void {
   defaultFontFamily = `${regular}, sans-serif`;
   boldFontFamily = `${bold}, ${regular}, sans-serif`;
+}
+
+/** Which display draws a component: '' when the node draws nothing of its own. */
+function displayKind(comp: Component | null): string {
+  if (comp instanceof Sprite) return comp.type === SpriteType.SLICED ? 'slice' : 'sprite';
+  if (comp instanceof Label) return 'label';
+  if (comp instanceof ProgressBar) return 'bar';
+  if (comp instanceof Graphics) return 'gfx';
+  return '';
 }
 
 /**
@@ -218,110 +228,124 @@ export class PixiView {
     }
   }
 
+  /** The node's drawn component: a display of its kind, redrawn when it or the node's box changed. */
   private syncDisplay(e: Entry): void {
     const n = e.node;
     const comp = n.renderComp;
-    let kind = '';
-    if (comp instanceof Sprite) kind = comp.type === SpriteType.SLICED ? 'slice' : 'sprite';
-    else if (comp instanceof Label) kind = 'label';
-    else if (comp instanceof ProgressBar) kind = 'bar';
-    else if (comp instanceof Graphics) kind = 'gfx';
-    const enabled = comp?.enabled ?? false;
-    if (kind !== e.kind) {
-      e.display?.destroy();
-      e.display = null;
-      e.fill?.destroy();
-      e.fill = null;
-      e.kind = kind;
-      e.version = -1;
-      if (kind === 'sprite') e.display = new PixiSprite(Texture.EMPTY);
-      else if (kind === 'slice') e.display = new NineSliceSprite({ texture: Texture.WHITE });
-      else if (kind === 'label') e.display = new Text({ text: '', style: { fontFamily: defaultFontFamily } });
-      else if (kind === 'bar' || kind === 'gfx') e.display = new PixiGraphics();
-      if (e.display) e.box.addChildAt(e.display, 0);
-    }
+    const kind = displayKind(comp);
+    if (kind !== e.kind) this.replaceDisplay(e, kind);
     const d = e.display;
     if (!d || !comp) return;
+    const enabled = comp.enabled;
     d.visible = enabled;
     if (!enabled) return;
     const w = n.width;
     const h = n.height;
     const v = (comp as unknown as { version: number }).version;
     const changed = v !== e.version || w !== e.w || h !== e.h || n.anchorX !== e.ax || n.anchorY !== e.ay;
-    if (kind === 'sprite' || kind === 'slice') {
-      const s = comp as Sprite;
-      const f = s.spriteFrame;
-      const key = f ? `${f.sheet}#${f.path}` : '';
-      const sprite = d as PixiSprite | NineSliceSprite;
-      // A sheet that was still decoding on the last frame is picked up here.
-      const texReady = f ? sheetTextures.has(f.sheet) : true;
-      if (changed || key !== e.frameKey || (f && sprite.texture === Texture.EMPTY && texReady)) {
-        sprite.texture = f ? textureOf(f) : Texture.EMPTY;
-        e.frameKey = sprite.texture === Texture.EMPTY ? '' : key;
-        if (kind === 'slice') {
-          const ns = sprite as NineSliceSprite;
-          const [l, t, r, b] = s.insets;
-          ns.leftWidth = l;
-          ns.topHeight = t;
-          ns.rightWidth = r;
-          ns.bottomHeight = b;
-        }
-        sprite.width = w;
-        sprite.height = h;
-        sprite.position.set(-n.anchorX * w, -(1 - n.anchorY) * h);
-        this.syncFill(e, s, w, h);
-      }
-      sprite.tint = n.color;
-    } else if (kind === 'label') {
-      const lab = comp as Label;
-      const t = d as Text;
-      if (changed || t.resolution !== this.textResolution()) {
-        const style = t.style;
-        const base = lab.bold ? boldFontFamily : defaultFontFamily;
-        style.fontFamily = lab.fontFamily ? `${lab.fontFamily}, ${base}` : base;
-        style.fontSize = lab.fontSize;
-        style.fontWeight = lab.bold ? 'bold' : 'normal';
-        style.align = lab.horizontalAlign;
-        style.fill = 0xffffff;
-        style.stroke =
-          lab.outlineWidth > 0 ? { color: lab.outlineColor, width: lab.outlineWidth * 2 } : { width: 0 };
-        style.wordWrap = lab.wrap && w > 0;
-        style.wordWrapWidth = Math.max(1, w);
-        style.breakWords = true;
-        style.lineHeight = lab.lineHeight || lab.fontSize * 1.25;
-        style.padding = lab.outlineWidth + 2;
-        t.text = lab.string;
-        t.resolution = this.textResolution();
-        t.scale.set(1);
-        const tw = t.width;
-        const th = t.height;
-        let k = 1;
-        if (lab.shrinkToFit && w > 0 && tw > w) k = w / tw;
-        if (lab.shrinkToFit && h > 0 && th * k > h) k = Math.min(k, h / th);
-        t.scale.set(k);
-        const bw = w > 0 ? w : tw * k;
-        const bh = h > 0 ? h : th * k;
-        const left = -n.anchorX * bw;
-        const top = -(1 - n.anchorY) * bh;
-        const ax = lab.horizontalAlign === 'left' ? 0 : lab.horizontalAlign === 'right' ? 1 : 0.5;
-        const ay = lab.verticalAlign === 'top' ? 0 : lab.verticalAlign === 'bottom' ? 1 : 0.5;
-        t.anchor.set(ax, ay);
-        t.position.set(left + ax * bw, top + ay * bh);
-        e.w = w;
-        e.h = h;
-      }
-      t.tint = n.color;
-    } else if (kind === 'bar') {
-      if (changed) this.drawBar(d as PixiGraphics, comp as ProgressBar, n);
-    } else if (kind === 'gfx') {
-      if (changed) this.drawGfx(d as PixiGraphics, comp as Graphics, n);
-      (d as PixiGraphics).tint = n.color;
-    }
+    if (kind === 'sprite' || kind === 'slice') this.syncSprite(e, comp as Sprite, changed);
+    else if (kind === 'label') this.syncLabel(e, comp as Label, changed);
+    else if (kind === 'bar') this.syncBar(e, comp as ProgressBar, changed);
+    else if (kind === 'gfx') this.syncGraphics(e, comp as Graphics, changed);
     e.version = v;
     e.w = w;
     e.h = h;
     e.ax = n.anchorX;
     e.ay = n.anchorY;
+  }
+
+  /** A new display for a node whose drawn component changed kind (or came or went). */
+  private replaceDisplay(e: Entry, kind: string): void {
+    e.display?.destroy();
+    e.display = null;
+    e.fill?.destroy();
+    e.fill = null;
+    e.kind = kind;
+    e.version = -1;
+    if (kind === 'sprite') e.display = new PixiSprite(Texture.EMPTY);
+    else if (kind === 'slice') e.display = new NineSliceSprite({ texture: Texture.WHITE });
+    else if (kind === 'label') e.display = new Text({ text: '', style: { fontFamily: defaultFontFamily } });
+    else if (kind === 'bar' || kind === 'gfx') e.display = new PixiGraphics();
+    if (e.display) e.box.addChildAt(e.display, 0);
+  }
+
+  private syncSprite(e: Entry, s: Sprite, changed: boolean): void {
+    const n = e.node;
+    const w = n.width;
+    const h = n.height;
+    const f = s.spriteFrame;
+    const key = f ? `${f.sheet}#${f.path}` : '';
+    const sprite = e.display as PixiSprite | NineSliceSprite;
+    // A sheet that was still decoding on the last frame is picked up here.
+    const texReady = f ? sheetTextures.has(f.sheet) : true;
+    if (changed || key !== e.frameKey || (f && sprite.texture === Texture.EMPTY && texReady)) {
+      sprite.texture = f ? textureOf(f) : Texture.EMPTY;
+      e.frameKey = sprite.texture === Texture.EMPTY ? '' : key;
+      if (e.kind === 'slice') {
+        const ns = sprite as NineSliceSprite;
+        const [l, t, r, b] = s.insets;
+        ns.leftWidth = l;
+        ns.topHeight = t;
+        ns.rightWidth = r;
+        ns.bottomHeight = b;
+      }
+      sprite.width = w;
+      sprite.height = h;
+      sprite.position.set(-n.anchorX * w, -(1 - n.anchorY) * h);
+      this.syncFill(e, s, w, h);
+    }
+    sprite.tint = n.color;
+  }
+
+  private syncLabel(e: Entry, lab: Label, changed: boolean): void {
+    const n = e.node;
+    const w = n.width;
+    const h = n.height;
+    const t = e.display as Text;
+    if (changed || t.resolution !== this.textResolution()) {
+      const style = t.style;
+      const base = lab.bold ? boldFontFamily : defaultFontFamily;
+      style.fontFamily = lab.fontFamily ? `${lab.fontFamily}, ${base}` : base;
+      style.fontSize = lab.fontSize;
+      style.fontWeight = lab.bold ? 'bold' : 'normal';
+      style.align = lab.horizontalAlign;
+      style.fill = 0xffffff;
+      style.stroke =
+        lab.outlineWidth > 0 ? { color: lab.outlineColor, width: lab.outlineWidth * 2 } : { width: 0 };
+      style.wordWrap = lab.wrap && w > 0;
+      style.wordWrapWidth = Math.max(1, w);
+      style.breakWords = true;
+      style.lineHeight = lab.lineHeight || lab.fontSize * 1.25;
+      style.padding = lab.outlineWidth + 2;
+      t.text = lab.string;
+      t.resolution = this.textResolution();
+      t.scale.set(1);
+      const tw = t.width;
+      const th = t.height;
+      let k = 1;
+      if (lab.shrinkToFit && w > 0 && tw > w) k = w / tw;
+      if (lab.shrinkToFit && h > 0 && th * k > h) k = Math.min(k, h / th);
+      t.scale.set(k);
+      const bw = w > 0 ? w : tw * k;
+      const bh = h > 0 ? h : th * k;
+      const left = -n.anchorX * bw;
+      const top = -(1 - n.anchorY) * bh;
+      const ax = lab.horizontalAlign === 'left' ? 0 : lab.horizontalAlign === 'right' ? 1 : 0.5;
+      const ay = lab.verticalAlign === 'top' ? 0 : lab.verticalAlign === 'bottom' ? 1 : 0.5;
+      t.anchor.set(ax, ay);
+      t.position.set(left + ax * bw, top + ay * bh);
+    }
+    t.tint = n.color;
+  }
+
+  private syncBar(e: Entry, bar: ProgressBar, changed: boolean): void {
+    if (changed) this.drawBar(e.display as PixiGraphics, bar, e.node);
+  }
+
+  private syncGraphics(e: Entry, c: Graphics, changed: boolean): void {
+    const g = e.display as PixiGraphics;
+    if (changed) this.drawGfx(g, c, e.node);
+    g.tint = e.node.color;
   }
 
   private textResolution(): number {
