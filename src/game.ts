@@ -5,12 +5,18 @@ import { buildMatchPause } from './combat/match_pause';
 import { buildMainScene } from './core/game_manager';
 import { buildLoadScene, LOAD_SCENE, MAIN_SCENE } from './core/load_scene';
 import { registerMainPanelShell } from './core/main_panel_shell';
-import { director } from './engine';
+import { applySettingsAtBoot } from './core/settings';
+import { setLanguage, tr } from './core/strings';
+import { director, setTextTranslator } from './engine';
 
 /** First scene of the process. */
 export const LAUNCH_SCENE = LOAD_SCENE;
 
 export function registerGameScenes(): void {
+  applySettingsAtBoot((lang) => {
+    setLanguage(lang);
+    setTextTranslator(lang === 'zh' ? null : tr);
+  });
   director.registerScene(LOAD_SCENE, buildLoadScene);
   director.registerScene(MAIN_SCENE, buildMainScene);
   director.registerScene(COMBAT_SCENE, buildCombatScene);

@@ -128,3 +128,15 @@ class SettingsStore extends EventBus {
 }
 
 export const settings = new SettingsStore();
+
+/** Reads the settings at boot and applies those that the platform carries out. */
+export function applySettingsAtBoot(onLanguage: (lang: Language) => void): void {
+  settings.reset();
+  settings.load();
+  onLanguage(settings.value.language);
+  platform.setLowPower(settings.value.batterySaver);
+  settings.on(SettingsEvent.CHANGE, (key: keyof SettingsRecord, value: unknown) => {
+    if (key === 'batterySaver') platform.setLowPower(value === true);
+    if (key === 'language') onLanguage(value as Language);
+  });
+}

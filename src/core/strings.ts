@@ -40,6 +40,9 @@ export function translate(text: string, whole: Record<string, string>, patterns:
 }
 
 /** The English table, for the checks that every shown text has a row and fits. */
-export function englishTable(): { whole: Readonly<Record<string, string>>; patterns: readonly [RegExp, string][] } {
+export function englishTable(): {
+  whole: Readonly<Record<string, string>>;
+  patterns: readonly [RegExp, string][];
+} {
   return { whole: EN, patterns: EN_PATTERNS };
 }

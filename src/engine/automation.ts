@@ -47,7 +47,7 @@ function describe(n: Node): NodeInfo {
     y: p.y,
     width: w * sx,
     height: h * sy,
-    text: label ? label.string : null,
+    text: label ? label.shown : null,
   };
 }
 

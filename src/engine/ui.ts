@@ -96,8 +96,21 @@ export class Sprite extends RenderComponent {
 export type HAlign = 'left' | 'center' | 'right';
 export type VAlign = 'top' | 'center' | 'bottom';
 
+/** Turns a text the game sets into the text shown in the player's language. */
+export type TextTranslator = (text: string) => string;
+let translator: TextTranslator | null = null;
+/** Bumped when the language changes, so every label works out its shown text again. */
+let translatorGen = 0;
+
+export function setTextTranslator(fn: TextTranslator | null): void {
+  translator = fn;
+  translatorGen++;
+}
+
 export class Label extends RenderComponent {
   private _string = '';
+  private _shown = '';
+  private _shownGen = -1;
   private _fontSize = 28;
   private _fontFamily = '';
   private _bold = false;
@@ -116,7 +129,16 @@ export class Label extends RenderComponent {
     const s = String(v ?? '');
     if (s === this._string) return;
     this._string = s;
+    this._shownGen = -1;
     this.touch();
+  }
+  /** The text as drawn: the set text in the player's language. */
+  get shown(): string {
+    if (this._shownGen !== translatorGen) {
+      this._shown = translator ? translator(this._string) : this._string;
+      this._shownGen = translatorGen;
+    }
+    return this._shown;
   }
   get fontSize(): number {
     return this._fontSize;
