@@ -4,10 +4,10 @@ import { addCombatScenePart, buildCombatScene, COMBAT_SCENE } from './combat/com
 import { buildMatchPause } from './combat/match_pause';
 import { buildMainScene } from './core/game_manager';
 import { buildLoadScene, LOAD_SCENE, MAIN_SCENE } from './core/load_scene';
-import { registerMainPanelShell } from './core/main_panel_shell';
 import { applySettingsAtBoot } from './core/settings';
 import { setLanguage, tr } from './core/strings';
 import { director, setTextTranslator } from './engine';
+import { registerHomePrefabs } from './home/home_prefabs';
 
 /** First scene of the process. */
 export const LAUNCH_SCENE = LOAD_SCENE;
@@ -21,6 +21,5 @@ export function registerGameScenes(): void {
   director.registerScene(MAIN_SCENE, buildMainScene);
   director.registerScene(COMBAT_SCENE, buildCombatScene);
   addCombatScenePart(buildMatchPause);
-  // Stand-in home screen until the full one registers its own prefab.
-  registerMainPanelShell();
+  registerHomePrefabs();
 }

@@ -6,7 +6,7 @@ import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
 import { LaunchBar, LOAD_FAILURE_TEXT, LoadScene, launchHooks } from '../src/core/load_scene';
 import { LocalCacheMgr } from '../src/core/local_cache_mgr';
-import { MainPanelShell } from '../src/core/main_panel_shell';
+
 import { ResManager } from '../src/core/res_manager';
 import { SystemConfig } from '../src/core/system_config';
 import {
@@ -21,6 +21,8 @@ import {
 } from '../src/engine';
 import { LAUNCH_SCENE } from '../src/game';
 import { bootHeadless, type HeadlessGame, PROJECT_ROOT } from '../src/headless';
+import { MainPanel } from '../src/home/main_panel';
+import { TrialPanel } from '../src/home/trial_panel';
 
 // Boots read real files; under a loaded machine they may take a while of real time.
 vi.setConfig({ testTimeout: 30_000 });
@@ -163,9 +165,9 @@ function boot(
 
 const canvas = (): Node => director.getScene()!.getChildByName('Canvas')!;
 const loadScene = (): LoadScene => canvas().getComponent(LoadScene)!;
-const panel = (): MainPanelShell | null =>
+const panel = (): MainPanel | null =>
   director.sceneName === 'main'
-    ? (canvas().getChildByName('main_panel')?.getComponent(MainPanelShell) ?? null)
+    ? (canvas().getChildByName('main_panel')?.getComponent(MainPanel) ?? null)
     : null;
 const failure = (): Node | null => canvas().getChildByName('loadFailure');
 
@@ -359,6 +361,15 @@ describe('first start and later starts', () => {
     await waitFor(() => false, 200);
     expect(director.sceneName).toBe('main');
     provider.releaseTable('gridData');
+    // The held press runs the start rules once the figures are in: nothing is filled yet, so
+    // the player is asked first, and a yes goes on through the trial offer.
+    expect(await waitFor(() => GameManager.popupPanel?.isOpen === true, 5000)).toBe(true);
+    expect(GameManager.popupPanel.labContent.string).toBe('当前形象填充模块过少，确定进入战斗？');
+    GameManager.popupPanel.onClickConfirm();
+    const trial = (): TrialPanel | null =>
+      (panel()?.node.getChildByName('trial_panel')?.getComponent(TrialPanel) as TrialPanel | null) ?? null;
+    expect(await waitFor(() => trial() !== null, 5000)).toBe(true);
+    trial()!.onClickCancle();
     const ok = await waitFor(() => director.sceneName === 'combat', 5000);
     expect(ok, `${director.sceneName} ${dm.arrFigureInfo.length} ${errors().join('|').slice(0, 300)}`).toBe(
       true,

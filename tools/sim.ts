@@ -11,10 +11,10 @@ import { AssetMgr } from '../src/core/AssetMgr';
 import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
-import { ensurePresetFigures } from '../src/core/main_panel_shell';
 import { SystemConfig } from '../src/core/system_config';
 import { director, lifecycle, type Node, rng, Vec3 } from '../src/engine';
 import { bootHeadless, type HeadlessGame } from '../src/headless';
+import { loadFigureList } from '../src/home/grid_manager';
 
 export interface SimOptions {
   matches: number;
@@ -120,7 +120,7 @@ class Autopilot {
 }
 
 async function loadFigures(): Promise<void> {
-  await new Promise<boolean>((resolve) => ensurePresetFigures(resolve));
+  await new Promise<boolean>((resolve) => loadFigureList(resolve));
 }
 
 function prepareFigure(fill: number, weapons: number): void {

@@ -83,6 +83,12 @@ export function registerPrefab(bundle: string, path: string, create: () => Node)
   m.set(path, create);
 }
 
+/** The prefab registered at a path of a bundle, without a bundle load; null when none is. */
+export function getRegisteredPrefab(bundle: string, path: string): Prefab | null {
+  const f = prefabRegistry.get(bundle)?.get(path);
+  return f ? new Prefab(baseName(path), f) : null;
+}
+
 export function baseName(path: string): string {
   const i = path.lastIndexOf('/');
   return i >= 0 ? path.slice(i + 1) : path;

@@ -1,0 +1,120 @@
+// One display cell of the figure grid: the cube picture, the weapon picture and its drop shadow.
+
+import { AssetMgr } from '../core/AssetMgr';
+import { BaseUI, UIType } from '../core/base_ui';
+import { ResManager } from '../core/res_manager';
+import type { GridItemData } from '../core/save_records';
+import { Button, makeNode, Node, type Sprite, type TextureHandle } from '../engine';
+import { addSprite, textureOf } from './home_ui';
+
+/** Side of a display cell, design points. */
+export const GRID_CELL = 46;
+
+/** Number of cube types in the cell art list (the last two pictures are not cube types). */
+export function cubeTypeCount(): number {
+  const n = gridArtPaths().length;
+  return n > 2 ? n - 2 : 347;
+}
+
+function gridArtPaths(): { path: string }[] {
+  if (ResManager.arrSpriteGridStr.length) return ResManager.arrSpriteGridStr;
+  const res = AssetMgr.instance.configJsonMap.get('res') as { texture?: Record<string, unknown> } | undefined;
+  const list = res?.texture?.SpriteGridList;
+  return Array.isArray(list) ? (list as { path: string }[]) : [];
+}
+
+/** Cell art by its position in the cell art list: loaded picture, else the atlas frame. */
+export function gridArt(index: number): TextureHandle | null {
+  const have = ResManager.arrSpriteGrid[index];
+  if (have) return have;
+  const entry = gridArtPaths()[index];
+  return entry ? textureOf(entry.path) : null;
+}
+
+/** The "empty_grid" picture: a cell whose cube is not in place yet. */
+export function emptyGridArt(): TextureHandle | null {
+  const n = gridArtPaths().length;
+  return (n ? gridArt(n - 2) : null) ?? textureOf('jixingxingtai/empty_grid');
+}
+
+export class GridItem extends BaseUI {
+  spriteIcon: Sprite | null = null;
+  spriteWeapon: Sprite | null = null;
+  /** The figure cell shown, or none. */
+  gridData: GridItemData | null = null;
+  numLine = 0;
+  numRaw = 0;
+  /** Tapped weapon: the figure panel opens the take-down menu. */
+  onWeaponTap: ((item: GridItem) => void) | null = null;
+
+  override onLoad(): void {
+    this.uiType = UIType.item;
+    super.onLoad();
+    const w = this.spriteWeapon?.node;
+    if (w) this.bindButton(w, () => this.onWeaponTap?.(this));
+  }
+
+  get displayIndex(): number {
+    return this.numLine * 10 + this.numRaw;
+  }
+
+  get shadow(): Node | null {
+    return this.spriteWeapon?.node.getChildByName('uikuang') ?? null;
+  }
+
+  /** Draws the cell; a DIY cell without a designed cube shows nothing. */
+  setData(cell: GridItemData | null, isDIY: boolean): void {
+    this.gridData = cell;
+    const icon = this.spriteIcon;
+    const weapon = this.spriteWeapon;
+    if (!icon || !weapon) return;
+    const shadow = this.shadow;
+    if (shadow) shadow.active = false;
+    if (!cell) {
+      icon.node.active = false;
+      weapon.node.active = false;
+      return;
+    }
+    if (cell.isFill) {
+      icon.node.active = true;
+      icon.spriteFrame = gridArt(cell.type);
+      weapon.node.active = true;
+      const holds = cell.weaponID !== -1;
+      weapon.spriteFrame = holds ? (ResManager.arrSpriteWeapon[cell.weaponID - 1] ?? null) : null;
+      const btn = weapon.node.getComponent(Button);
+      if (btn) btn.enabled = holds;
+      return;
+    }
+    weapon.node.active = false;
+    if (isDIY && cell.type === -1) {
+      icon.node.active = false;
+      return;
+    }
+    icon.node.active = true;
+    icon.spriteFrame = emptyGridArt();
+  }
+
+  showShadow(on: boolean): void {
+    const s = this.shadow;
+    if (s) s.active = on;
+  }
+}
+
+export function createGridItem(): Node {
+  const root = new Node('grid_item');
+  root.setContentSize(GRID_CELL, GRID_CELL);
+  const icon = makeNode('spriteIcon', root, 0, 0, GRID_CELL - 2, GRID_CELL - 2);
+  const iconS = addSprite(icon, null);
+  const weapon = makeNode('spriteWeapon', root, 0, 0, GRID_CELL - 6, GRID_CELL - 6);
+  const weaponS = addSprite(weapon, null);
+  weapon.addComponent(Button).enabled = false;
+  const shadow = makeNode('uikuang', weapon, 0, 0, GRID_CELL, GRID_CELL);
+  addSprite(shadow, 'ui/figure/uikuang');
+  shadow.active = false;
+  icon.active = false;
+  weapon.active = false;
+  const c = root.addComponent(GridItem);
+  c.spriteIcon = iconS;
+  c.spriteWeapon = weaponS;
+  return root;
+}

@@ -1,0 +1,835 @@
+// The figure workshop: the figure list, the 10 x 10 display grid, filling with cubes, unlocking,
+// placing and taking down weapons.
+import { AssetMgr } from '../core/AssetMgr';
+import { BaseUI, UIType } from '../core/base_ui';
+import { CustomEvent } from '../core/custom-event';
+import { DataMamager } from '../core/data_mamager';
+import { GameDef } from '../core/GameDef';
+import { GameManager } from '../core/game_manager';
+import { ResManager } from '../core/res_manager';
+import { DIYInfo, type FigureInfo, GridItemData } from '../core/save_records';
+import { SystemConfig } from '../core/system_config';
+import type { WeaponInfo } from '../core/weapon_info';
+import {
+  BlockInputEvents,
+  Button,
+  director,
+  type Label,
+  Layout,
+  LayoutType,
+  Mask,
+  makeNode,
+  Node,
+  NodeEventType,
+  type Touch,
+} from '../engine';
+import { SdkMgr } from '../services/SdkMgr';
+import { createGridItem, cubeTypeCount, GRID_CELL, GridItem } from './grid_item';
+import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep, sendPointByName, sendPointText } from './home_def';
+import { addGraphics, addLabel, addSprite, createPrefabNode, makeButton } from './home_ui';
+import { createTypeItem, TYPE_ITEM_H, TYPE_ITEM_W, TypeItem } from './type_item';
+
+const C = GameDef.COMMON_CONST;
+const T = GameDef.TEXT;
+/** Backpack capacity. */
+const BACK_COUNT = 36;
+/** Seconds between two fills while the fill button is held. */
+const HOLD_INTERVAL = 0.1;
+/** Material the DIY editor starts with, per cube type. */
+const DIY_STOCK = 999;
+/** A list drag shorter than this is a tap. */
+const TAP_SLOP = 12;
+
+function cfg(v: { value: unknown }, fallback: number): number {
+  return typeof v.value === 'number' ? v.value : fallback;
+}
+
+function clearedCopy(f: FigureInfo): FigureInfo {
+  return {
+    figureName: f.figureName,
+    arrGridData: f.arrGridData.map((g) => new GridItemData(g.sort, g.line, g.raw, g.type)),
+  };
+}
+
+/** Number of preset pictures (the skin art less the DIY picture), or -1 while the art is not in. */
+function presetArtCount(): number {
+  const n = ResManager.arrSpriteSkin.length;
+  return n > 0 ? n - 1 : -1;
+}
+
+/**
+ * The saved figure list, made ready: copied from the figure table on a first start (nothing
+ * filled, figure 0 unlocked), grown by the table's new figures when the art has more presets
+ * than the save. `done` says whether the list is there; a table that cannot be read is logged.
+ */
+export function loadFigureList(done: (ok: boolean) => void = () => {}): void {
+  const dm = DataMamager.instance;
+  const first = dm.arrFigureInfo.length === 0;
+  const art = presetArtCount();
+  if (!first && (art < 0 || art === dm.arrFigureInfo.length)) return done(true);
+  AssetMgr.instance.getJsonTable(
+    SystemConfig.gridDataPath.value,
+    SystemConfig.gridDataName.value,
+    (err, json: unknown) => {
+      const rows = Array.isArray(json) ? (json as FigureInfo[]) : null;
+      if (err || !rows) return done(dm.arrFigureInfo.length > 0);
+      if (dm.arrFigureInfo.length === 0) {
+        dm.arrFigureInfo = rows.map(clearedCopy);
+        dm.updateArrFigureInfo();
+        if (!dm.arrFigureUnlock.includes(0)) dm.arrFigureUnlock.push(0);
+        dm.updateFigureUnlockInfo();
+        return done(true);
+      }
+      const old = dm.arrFigureInfo.length;
+      if (rows.length === old) return done(true);
+      const at = dm.arrFigureUnlock.indexOf(old);
+      if (at >= 0) {
+        dm.arrFigureUnlock[at] = rows.length;
+        dm.updateFigureUnlockInfo();
+      }
+      // The selection named the DIY figure: it still does.
+      if (dm.curSelectType === old) dm.updateSelectFigure(rows.length);
+      for (let i = old; i < rows.length; i++) dm.arrFigureInfo.push(clearedCopy(rows[i]));
+      dm.updateArrFigureInfo();
+      done(true);
+    },
+  );
+}
+
+/** A DIY record with nothing designed and the full stock of every cube type. */
+export function freshDIYInfo(): DIYInfo {
+  const d = new DIYInfo();
+  d.figureName = C.diyFigureName;
+  for (let k = 0; k < 100; k++) d.arrGridData.push(new GridItemData(k + 1, Math.floor(k / 10), k % 10, -1));
+  d.typeNum = new Array(cubeTypeCount()).fill(DIY_STOCK);
+  return d;
+}
+
+export class GridManager extends BaseUI {
+  arrGridItem: GridItem[] = [];
+  arrTypeItem: TypeItem[] = [];
+  figureInfo: FigureInfo[] = [];
+  diyInfo: DIYInfo = new DIYInfo();
+  curSelectType = -1;
+  touchFlag = false;
+  touchStartTime = 0;
+  readonly arrGuideIndex = [0, 1, 2, 3, 5, 6];
+  fillNum = 0;
+
+  nodeGridParent: Node | null = null;
+  nodeTypeParent: Node | null = null;
+  nodeTypeView: Node | null = null;
+  nodeFigureUnlock: Node | null = null;
+  labFigureGold: Label | null = null;
+  btnGoldUnlock: Node | null = null;
+  btnVideoUnlock: Node | null = null;
+  nodeDIYUnlock: Node | null = null;
+  btnDIYUnlock: Node | null = null;
+  btnFill: Node | null = null;
+  nodeRedPoint: Node | null = null;
+  btnOneDown: Node | null = null;
+  btnOneFill: Node | null = null;
+  labFigureName: Label | null = null;
+
+  /** The list and grid are built. */
+  isReady = false;
+  /** The DIY figure is the one on the grid. */
+  private isDIYShown = false;
+  private listDrag: { startY: number; startOffset: number; moved: boolean } | null = null;
+  /** Scroll offset of the figure list (0: first entry at the top). */
+  listOffset = 0;
+  private menuNode: Node | null = null;
+
+  override onLoad(): void {
+    this.uiType = UIType.other;
+    super.onLoad();
+  }
+
+  override onEnable(): void {
+    GameManager.gridManager = this;
+    CustomEvent.on(HOME_EVENT.changeFigureType, this.changeFigureType, this);
+    CustomEvent.on(HOME_EVENT.fillWeapon, this.fillWeapon, this);
+    CustomEvent.on(HOME_EVENT.dragFill, this.dragFill, this);
+    CustomEvent.on(HOME_EVENT.imageShadow, this.imageShadow, this);
+    loadFigureList((ok) => {
+      if (!ok || !this.isValid || this.isReady) return;
+      this.build();
+      (GameManager.mainPanel as { onFiguresReady?: () => void } | null)?.onFiguresReady?.();
+    });
+  }
+
+  override onDisable(): void {
+    CustomEvent.off(HOME_EVENT.changeFigureType, this.changeFigureType, this);
+    CustomEvent.off(HOME_EVENT.fillWeapon, this.fillWeapon, this);
+    CustomEvent.off(HOME_EVENT.dragFill, this.dragFill, this);
+    CustomEvent.off(HOME_EVENT.imageShadow, this.imageShadow, this);
+    this.touchFlag = false;
+  }
+
+  override onDestroy(): void {
+    if (GameManager.gridManager === this) GameManager.gridManager = null;
+    super.onDestroy();
+  }
+
+  override start(): void {
+    if (this.btnGoldUnlock) this.bindButton(this.btnGoldUnlock, this.onClickGoldUnlock);
+    if (this.btnVideoUnlock) this.bindButton(this.btnVideoUnlock, this.onClickVideoUnlock);
+    if (this.btnDIYUnlock) this.bindButton(this.btnDIYUnlock, this.onClickDIYUnlock);
+    if (this.btnOneDown) this.bindButton(this.btnOneDown, this.onClickOneDown);
+    if (this.btnOneFill) this.bindButton(this.btnOneFill, this.onClickOneFillButton);
+    const fill = this.btnFill;
+    if (fill) {
+      if (!fill.getComponent(Button)) fill.addComponent(Button);
+      fill.on(NodeEventType.TOUCH_START, this.onFillStart, this);
+      fill.on(NodeEventType.TOUCH_END, this.onFillEnd, this);
+      fill.on(NodeEventType.TOUCH_CANCEL, this.onFillEnd, this);
+    }
+    const view = this.nodeTypeView;
+    if (view) {
+      view.on(NodeEventType.TOUCH_START, this.onListStart, this);
+      view.on(NodeEventType.TOUCH_MOVE, this.onListMove, this);
+      view.on(NodeEventType.TOUCH_END, this.onListEnd, this);
+      view.on(NodeEventType.TOUCH_CANCEL, this.onListCancel, this);
+    }
+  }
+
+  override update(): void {
+    if (this.touchFlag && director.time - this.touchStartTime > HOLD_INTERVAL - 1e-9) {
+      if (!this.onClickFill()) this.touchFlag = false;
+    }
+  }
+
+  get diyIndex(): number {
+    return DataMamager.instance.arrFigureInfo.length;
+  }
+
+  // ---- building ----
+
+  build(): void {
+    const dm = DataMamager.instance;
+    this.figureInfo = dm.arrFigureInfo;
+    const list = this.nodeTypeParent;
+    if (list) {
+      const n = this.figureInfo.length;
+      for (let i = 0; i <= n; i++) {
+        const node = createPrefabNode(HOME_PREFAB.typeItem, list) ?? createTypeItem();
+        if (!node.parent) node.setParent(list);
+        node.setPosition(0, -TYPE_ITEM_H / 2 - i * C.typeItemHeight);
+        const item = node.getComponent(TypeItem);
+        if (!item) continue;
+        item.init(i, i < n ? this.figureInfo[i].figureName : C.diyFigureName, i === n);
+        this.arrTypeItem.push(item);
+      }
+    }
+    const grid = this.nodeGridParent;
+    if (grid) {
+      for (let d = 0; d < C.numLine * C.numRaw; d++) {
+        const node = createPrefabNode(HOME_PREFAB.gridItem, grid) ?? createGridItem();
+        if (!node.parent) node.setParent(grid);
+        const item = node.getComponent(GridItem);
+        if (!item) continue;
+        item.numLine = Math.floor(d / C.numRaw);
+        item.numRaw = d % C.numRaw;
+        item.onWeaponTap = (it) => this.openUninstallMenu(it);
+        this.arrGridItem.push(item);
+      }
+      grid.getComponent(Layout)?.updateLayout();
+    }
+    if (dm.checkFigureUnlock(this.diyIndex)) this.diyInfo = dm.diyInfo;
+    else {
+      dm.diyInfo = freshDIYInfo();
+      this.diyInfo = dm.diyInfo;
+      dm.updateDIYInfo();
+    }
+    this.isReady = true;
+    this.refreshLocks();
+    this.changeFigureType(dm.curSelectType);
+    if (this.labFigureGold) this.labFigureGold.string = String(this.costGold);
+    this.setTypeParentPos();
+    this.checkIsFill();
+    const types = cubeTypeCount();
+    const stock = this.diyInfo.typeNum ?? [];
+    if (stock.length < types) {
+      while (stock.length < types) stock.push(DIY_STOCK);
+      this.diyInfo.typeNum = stock;
+      dm.updateDIYInfo();
+    }
+  }
+
+  get costGold(): number {
+    return cfg(SystemConfig.costGoldNum, 3000);
+  }
+
+  private refreshLocks(): void {
+    const dm = DataMamager.instance;
+    for (const t of this.arrTypeItem) t.setLock(!dm.checkFigureUnlock(t.curType));
+  }
+
+  // ---- switching ----
+
+  changeFigureType(i: number): void {
+    if (!this.isReady || i === this.curSelectType) return;
+    const dm = DataMamager.instance;
+    const diy = this.diyIndex;
+    const unlocked = dm.checkFigureUnlock(i);
+    if (this.nodeDIYUnlock) this.nodeDIYUnlock.active = i === diy && !unlocked;
+    if (this.nodeFigureUnlock) this.nodeFigureUnlock.active = i !== diy && !unlocked;
+    this.arrTypeItem[this.curSelectType]?.setSelect(false);
+    this.arrTypeItem[i]?.setSelect(true);
+    this.curSelectType = i;
+    if (i === diy) this.loadDIYGrid();
+    else {
+      const fig = this.figureInfo[i];
+      const at = new Map<number, GridItemData>();
+      for (const g of fig?.arrGridData ?? []) at.set(g.line * C.numRaw + g.raw, g);
+      for (const item of this.arrGridItem) item.setData(at.get(item.displayIndex) ?? null, false);
+      this.isDIYShown = false;
+    }
+    if (this.labFigureName)
+      this.labFigureName.string = i === diy ? C.diyFigureName : (this.figureInfo[i]?.figureName ?? '');
+    dm.updateSelectFigure(i);
+    this.checkIsFill();
+  }
+
+  loadDIYGrid(): void {
+    const dm = DataMamager.instance;
+    this.diyInfo = dm.diyInfo;
+    const cells = this.diyInfo.arrGridData;
+    let changed = false;
+    for (const item of this.arrGridItem) {
+      const d = item.displayIndex;
+      const now = cells[d];
+      const shown = item.gridData;
+      if (
+        this.isDIYShown &&
+        shown &&
+        shown.weaponID !== -1 &&
+        now &&
+        (now.type !== shown.type || !now.isFill)
+      ) {
+        // The editor changed the cell under a weapon: the weapon goes back.
+        this.returnWeapon(shown.weaponID);
+        now.weaponID = -1;
+        now.isFill = false;
+        changed = true;
+      }
+      item.setData(now ?? null, true);
+    }
+    if (changed) dm.updateDIYInfo();
+    this.isDIYShown = true;
+  }
+
+  private returnWeapon(id: number): void {
+    const dm = DataMamager.instance;
+    const w = dm.getWeaponById(id);
+    if (!w) return;
+    if (dm.arrBagInfo.length >= BACK_COUNT) {
+      CustomEvent.dispatchEvent(HOME_EVENT.goldCurrencyChange, w.purchase);
+      return;
+    }
+    dm.arrBagInfo.push({ ...w });
+    dm.updateArrBagInfo();
+    (GameManager.backPanel as { initBack?: () => void } | null)?.initBack?.();
+  }
+
+  setTypeParentPos(): void {
+    const list = this.nodeTypeParent;
+    const view = this.nodeTypeView;
+    if (!list || !view) return;
+    const presets = this.figureInfo.length;
+    const byRule = Math.min(this.curSelectType * C.typeItemHeight, C.typeItemHeight * (presets - 2.5));
+    this.setListOffset(byRule);
+  }
+
+  private setListOffset(offset: number): void {
+    const list = this.nodeTypeParent;
+    const view = this.nodeTypeView;
+    if (!list || !view) return;
+    // Never past the last entry, so the bottom of the list never shows empty space.
+    const content = (this.figureInfo.length + 1) * C.typeItemHeight;
+    const max = Math.max(0, content - view.height);
+    this.listOffset = Math.max(0, Math.min(max, offset));
+    list.setPosition(0, view.height / 2 + this.listOffset);
+  }
+
+  // ---- list touches: a drag scrolls, a tap selects ----
+
+  private onListStart(t: Touch): void {
+    this.listDrag = { startY: t.y, startOffset: this.listOffset, moved: false };
+  }
+
+  private onListMove(t: Touch): void {
+    const d = this.listDrag;
+    if (!d) return;
+    const dy = t.y - d.startY;
+    if (Math.abs(dy) > TAP_SLOP) d.moved = true;
+    if (d.moved) this.setListOffset(d.startOffset + dy);
+  }
+
+  private onListEnd(t: Touch): void {
+    const d = this.listDrag;
+    this.listDrag = null;
+    if (!d || d.moved) return;
+    for (const item of this.arrTypeItem) {
+      if (item.spriteType?.hitTest(t.getUILocation())) {
+        this.playSond(GameDef.SOUND.BTN);
+        item.onTap();
+        return;
+      }
+    }
+  }
+
+  private onListCancel(): void {
+    this.listDrag = null;
+  }
+
+  // ---- fill hint and filling ----
+
+  private selectedFigure(): FigureInfo | null {
+    if (this.curSelectType < 0) return null;
+    return this.curSelectType === this.diyIndex
+      ? this.diyInfo
+      : (this.figureInfo[this.curSelectType] ?? null);
+  }
+
+  checkIsFill(): void {
+    const red = this.nodeRedPoint;
+    if (!red) return;
+    const dm = DataMamager.instance;
+    const fig = this.selectedFigure();
+    if (!fig || !dm.checkFigureUnlock(this.curSelectType)) {
+      red.active = false;
+      return;
+    }
+    red.active = dm.playerInfo.cubeCurrency !== 0 && fig.arrGridData.some((g) => g.type !== -1 && !g.isFill);
+  }
+
+  private onFillStart(): void {
+    this.touchFlag = true;
+    if (!this.onClickFill()) this.touchFlag = false;
+  }
+
+  private onFillEnd(): void {
+    this.touchFlag = false;
+  }
+
+  /** One fill attempt; true when a cell was filled. */
+  onClickFill(): boolean {
+    const dm = DataMamager.instance;
+    const guide = dm.isNoviceGuide;
+    if (guide && this.fillNum >= C.figureFillMinNum) return false;
+    this.touchStartTime = director.time;
+    sendPointByName('clickFill');
+    const popup = GameManager.popupPanel;
+    if (!dm.checkFigureUnlock(this.curSelectType)) {
+      CustomEvent.off(GameDef.GAME_EVENT.POPUP_EVENT, this.onUnlockAnswer, this);
+      CustomEvent.on(GameDef.GAME_EVENT.POPUP_EVENT, this.onUnlockAnswer, this);
+      popup?.setPopupInfo(
+        T.promptStr,
+        T.unlockFigure,
+        true,
+        true,
+        GameDef.GAME_EVENT.POPUP_EVENT,
+        T.yesStr,
+        T.noStr,
+      );
+      return false;
+    }
+    if (dm.playerInfo.cubeCurrency < 1) {
+      if (!guide) CustomEvent.dispatchEvent(HOME_EVENT.setCurrencyType, 1, false);
+      return false;
+    }
+    const isDIY = this.curSelectType === this.diyIndex;
+    if (isDIY && !this.diyInfo.arrGridData.some((g) => g.type !== -1)) {
+      popup?.setPopupInfo(T.promptStr, T.gotoDIY, false);
+      return false;
+    }
+    const item = this.arrGridItem.find((it) => {
+      const g = it.gridData;
+      return !!g && (!isDIY || g.type !== -1) && !g.isFill;
+    });
+    let filled = false;
+    if (item?.gridData) {
+      const g = item.gridData;
+      g.isFill = true;
+      if (isDIY) g.weaponID = -1;
+      item.setData(g, isDIY);
+      CustomEvent.dispatchEvent(HOME_EVENT.cubeCurrencyChange, -1);
+      if (isDIY) dm.updateDIYInfo();
+      else dm.updateArrFigureInfo();
+      this.playSond(GameDef.SOUND.GRIDFILL);
+      if (!isDIY) this.fillNum++;
+      filled = true;
+    } else popup?.setPopupInfo(T.promptStr, T.completeAspect, false);
+    this.checkIsFill();
+    if (guide && filled) {
+      const main = GameManager.mainPanel as {
+        stepOnePress?: () => void;
+        changeGuideStep?: (s: number) => void;
+        guideStep?: number;
+      } | null;
+      if (this.fillNum === 1) main?.stepOnePress?.();
+      if (this.fillNum >= C.figureFillMinNum && main?.guideStep === NoviceGuideStep.STEPONE)
+        main?.changeGuideStep?.(NoviceGuideStep.STEPTWO);
+    }
+    return filled;
+  }
+
+  private onUnlockAnswer(yes: boolean): void {
+    CustomEvent.off(GameDef.GAME_EVENT.POPUP_EVENT, this.onUnlockAnswer, this);
+    if (yes) this.unlockByVideo(this.curSelectType);
+  }
+
+  // ---- unlocking ----
+
+  /** Analytics position of a preset's gold (or video) unlock point. */
+  private unlockPoint(i: number, video: boolean): string | null {
+    const at = video ? (i <= 12 ? i + 13 : i + 118) : i <= 12 ? i + 39 : i + 121;
+    return DataMamager.instance.arrBuriedPoint[at]?.txt ?? null;
+  }
+
+  private sendUnlockPoint(i: number, video: boolean): void {
+    const txt = this.unlockPoint(i, video);
+    if (txt) sendPointText(txt);
+  }
+
+  onClickGoldUnlock(): void {
+    const dm = DataMamager.instance;
+    const i = this.curSelectType;
+    const cost = this.costGold;
+    if (dm.playerInfo.goldCurrency < cost) {
+      CustomEvent.dispatchEvent(HOME_EVENT.setCurrencyType, 0, false);
+      return;
+    }
+    this.sendUnlockPoint(i, false);
+    CustomEvent.dispatchEvent(HOME_EVENT.goldCurrencyChange, -cost);
+    this.addUnlock(i);
+  }
+
+  onClickVideoUnlock(): void {
+    const i = this.curSelectType;
+    SdkMgr.ins.showRewardAd(
+      GameDef.AD_DES.unlockFigure,
+      () => this.unlockByVideo(i),
+      () => this.videoFailed(),
+      () => this.videoFailed(),
+    );
+  }
+
+  private unlockByVideo(i: number): void {
+    if (i === this.diyIndex) {
+      this.unlockDIY();
+      return;
+    }
+    this.sendUnlockPoint(i, true);
+    this.addUnlock(i);
+  }
+
+  private addUnlock(i: number): void {
+    const dm = DataMamager.instance;
+    if (!dm.arrFigureUnlock.includes(i)) dm.arrFigureUnlock.push(i);
+    dm.updateFigureUnlockInfo();
+    if (this.nodeFigureUnlock) this.nodeFigureUnlock.active = false;
+    this.refreshLocks();
+    this.checkIsFill();
+  }
+
+  private videoFailed(): void {
+    GameManager.popupPanel?.setPopupInfo(T.promptStr, T.watchVideoFailure, false);
+  }
+
+  onClickDIYUnlock(): void {
+    SdkMgr.ins.showRewardAd(
+      GameDef.AD_DES.unlockFigure,
+      () => this.unlockDIY(),
+      () => this.videoFailed(),
+      () => this.videoFailed(),
+    );
+  }
+
+  unlockDIY(): void {
+    const dm = DataMamager.instance;
+    const diy = this.diyIndex;
+    sendPointByName('unlockDIY');
+    if (this.nodeDIYUnlock) this.nodeDIYUnlock.active = false;
+    if (!dm.arrFigureUnlock.includes(diy)) dm.arrFigureUnlock.push(diy);
+    const main = GameManager.mainPanel as { labGoDIY?: Label | null; openDIYPanel?: () => unknown } | null;
+    if (main?.labGoDIY) main.labGoDIY.string = T.diyUnlock;
+    main?.openDIYPanel?.();
+    dm.updateFigureUnlockInfo();
+    this.refreshLocks();
+    this.changeFigureType(diy);
+    this.setTypeParentPos();
+    this.checkIsFill();
+  }
+
+  // ---- weapons ----
+
+  private saveFigures(): void {
+    const dm = DataMamager.instance;
+    dm.updateArrFigureInfo();
+    dm.updateDIYInfo();
+  }
+
+  private get selectedUnlocked(): boolean {
+    return DataMamager.instance.checkFigureUnlock(this.curSelectType);
+  }
+
+  private isDIYSelected(): boolean {
+    return this.curSelectType === this.diyIndex;
+  }
+
+  fillWeapon(weapon: WeaponInfo): void {
+    if (!this.selectedUnlocked) return;
+    const item = this.arrGridItem.find((it) => it.gridData?.isFill && it.gridData.weaponID === -1);
+    if (item?.gridData) {
+      item.gridData.weaponID = weapon.id;
+      item.setData(item.gridData, this.isDIYSelected());
+    }
+    this.saveFigures();
+  }
+
+  /** Whether a dragged weapon may land on the cell now (the guide keeps to its few cells). */
+  private guideAllows(g: GridItemData): boolean {
+    return !DataMamager.instance.isNoviceGuide || this.arrGuideIndex.includes(g.sort - 1);
+  }
+
+  dragFill(
+    weapon: WeaponInfo,
+    d: number,
+    done?: (placed: boolean) => void,
+    replaced?: (swapped: boolean) => void,
+  ): void {
+    const item = this.arrGridItem[d];
+    const c = item?.gridData ?? null;
+    let placed = false;
+    if (c) {
+      if (!this.guideAllows(c)) {
+        done?.(false);
+        return;
+      }
+      if (c.isFill && c.weaponID === -1) {
+        c.weaponID = weapon.id;
+        item.setData(c, this.isDIYSelected());
+        placed = true;
+      } else if (c.isFill) {
+        replaced?.(true);
+        c.weaponID = weapon.id;
+        item.setData(c, this.isDIYSelected());
+      }
+    }
+    this.saveFigures();
+    done?.(placed);
+  }
+
+  imageShadow(show: boolean): void {
+    if (!this.selectedUnlocked) return;
+    for (const item of this.arrGridItem) {
+      const g = item.gridData;
+      if (!g) continue;
+      const free = g.isFill && g.weaponID === -1 && this.guideAllows(g);
+      item.showShadow(show && free);
+    }
+  }
+
+  onClickOneFillButton(): void {
+    (GameManager.backPanel as { onClickOneFill?: () => void } | null)?.onClickOneFill?.();
+  }
+
+  onClickOneDown(): void {
+    if (!this.selectedUnlocked) return;
+    sendPointByName('oneDown');
+    const dm = DataMamager.instance;
+    let inBag = dm.arrBagInfo.length;
+    for (let d = this.arrGridItem.length - 1; d >= 0; d--) {
+      const item = this.arrGridItem[d];
+      const g = item.gridData;
+      if (!g?.isFill || g.weaponID === -1) continue;
+      if (inBag >= BACK_COUNT) {
+        GameManager.popupPanel?.setPrompt('背包空间不足');
+        break;
+      }
+      const id = g.weaponID;
+      CustomEvent.dispatchEvent(HOME_EVENT.downWeapon, id);
+      // The backpack appends what it hears; count it either way.
+      inBag = Math.max(inBag + 1, dm.arrBagInfo.length);
+      g.weaponID = -1;
+      item.setData(g, this.isDIYSelected());
+    }
+    this.saveFigures();
+  }
+
+  /** The take-down menu on a tapped weapon; none during the guide. */
+  openUninstallMenu(item: GridItem): void {
+    if (DataMamager.instance.isNoviceGuide) return;
+    if (!item.gridData || item.gridData.weaponID === -1) return;
+    this.closeUninstallMenu();
+    const host = (GameManager.mainPanel as { node?: Node } | null)?.node ?? this.node;
+    const menu = createPrefabNode(HOME_PREFAB.uninstall, host);
+    if (!menu) return;
+    this.menuNode = menu;
+    const btn = menu.getChildByName('Button');
+    const mask = menu.getChildByName('Mask');
+    if (btn) {
+      const p = host.convertToNodeSpaceAR(item.node.getWorldPosition());
+      btn.setPosition(p.x, p.y + GRID_CELL);
+      this.bindButton(btn, () => this.onUninstall(item));
+    }
+    mask?.on(NodeEventType.TOUCH_START, () => this.closeUninstallMenu(), this);
+  }
+
+  closeUninstallMenu(): void {
+    if (this.menuNode?.isValid) this.menuNode.destroy();
+    this.menuNode = null;
+  }
+
+  private onUninstall(item: GridItem): void {
+    this.closeUninstallMenu();
+    const dm = DataMamager.instance;
+    const g = item.gridData;
+    if (!g || g.weaponID === -1) return;
+    if (dm.arrBagInfo.length >= BACK_COUNT) {
+      GameManager.popupPanel?.setPrompt('卸载失败');
+      return;
+    }
+    CustomEvent.dispatchEvent(HOME_EVENT.downWeapon, g.weaponID);
+    g.weaponID = -1;
+    this.saveFigures();
+    item.setData(g, this.isDIYSelected());
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** The take-down menu: a clear layer that closes it, and the button over the cell. */
+export function createUninstallMenu(): Node {
+  const root = new Node('btn_uninstall');
+  root.setContentSize(3000, 2000);
+  const mask = makeNode('Mask', root, 0, 0, 3000, 2000);
+  mask.addComponent(BlockInputEvents);
+  const btn = makeButton('Button', root, 0, 0, 84, 84, 'ui/figure/btn_uninstall');
+  addLabel(btn, 'lab', '卸下', 20, 0, -50, 90, {
+    bold: true,
+    color: 0xffffff,
+    outline: 0x4a0a0a,
+    outlineWidth: 3,
+  });
+  return root;
+}
+
+function sideButton(parent: Node, name: string, y: number, pic: string, text: string): Node {
+  const b = makeButton(name, parent, 312, y, 96, 96, pic);
+  addLabel(b, 'labName', text, 20, 0, -58, 110, {
+    bold: true,
+    color: 0xffffff,
+    outline: 0x1a1140,
+    outlineWidth: 3,
+  });
+  return b;
+}
+
+function unlockPanel(parent: Node, name: string): Node {
+  const panel = makeNode(name, parent, 0, 0, 420, 300);
+  panel.addComponent(BlockInputEvents);
+  addSprite(panel, 'ui/window/panel');
+  const lock = makeNode('lock', panel, 0, 92, 64, 64);
+  addSprite(lock, 'ui/common/lock');
+  return panel;
+}
+
+/** The figure panel's node tree (720 x 520); its root is named after the prefab. */
+export function createFigurePanel(): Node {
+  const root = new Node('figure_panel');
+  root.setContentSize(720, 520);
+  const c = root.addComponent(GridManager);
+
+  // The list of figures, scrolled by dragging.
+  const viewBox = makeNode('typeFrame', root, -292, 0, 136, 520);
+  addGraphics(viewBox, 'round', 0x1b1450, 0.55, 18);
+  const view = makeNode('nodeTypeView', viewBox, 0, 0, TYPE_ITEM_W + 8, 508);
+  view.addComponent(Mask);
+  const list = makeNode('nodeTypeParent', view, 0, 254, TYPE_ITEM_W, 10);
+  c.nodeTypeView = view;
+  c.nodeTypeParent = list;
+
+  // The display grid.
+  const frame = makeNode('gridFrame', root, 20, -26, GRID_CELL * 10 + 24, GRID_CELL * 10 + 24);
+  addSprite(frame, 'ui/figure/grid_bg');
+  const grid = makeNode('nodeGridParent', root, 20, -26, GRID_CELL * 10, GRID_CELL * 10);
+  const layout = grid.addComponent(Layout);
+  layout.type = LayoutType.GRID;
+  layout.columns = C.numRaw;
+  layout.cellWidth = GRID_CELL;
+  layout.cellHeight = GRID_CELL;
+  c.nodeGridParent = grid;
+  c.labFigureName = addLabel(root, 'labFigureName', '', 28, 20, 236, 400, {
+    bold: true,
+    color: 0xffffff,
+    outline: 0x1a1140,
+    outlineWidth: 4,
+  });
+
+  // Fill, one-key fill and one-key take-down beside the grid.
+  const fill = sideButton(root, 'btnFill', 150, 'ui/figure/btn_fill', '填充');
+  const red = makeNode('nodeRedPoint', fill, 36, 36, 28, 28);
+  addSprite(red, 'ui/common/red_point');
+  red.active = false;
+  c.btnFill = fill;
+  c.nodeRedPoint = red;
+  c.btnOneFill = sideButton(root, 'btnOneFill', 10, 'ui/figure/btn_one_fill', '一键装备');
+  c.btnOneDown = sideButton(root, 'btnOneDown', -130, 'ui/figure/btn_one_down', '一键卸下');
+
+  // Unlock panels over the grid.
+  const figUnlock = unlockPanel(root, 'nodeFigureUnlock');
+  figUnlock.setPosition(20, -26);
+  const price = makeNode('price', figUnlock, 0, 26, 200, 50);
+  const coin = makeNode('icon', price, -50, 0, 44, 44);
+  addSprite(coin, 'ui/common/gold');
+  c.labFigureGold = addLabel(price, 'labFigureGold', '', 34, 30, 0, 120, {
+    bold: true,
+    color: 0x6a3a00,
+    align: 'left',
+  });
+  c.btnGoldUnlock = makeButton(
+    'btnGoldUnlock',
+    figUnlock,
+    -100,
+    -80,
+    180,
+    84,
+    'ui/common/btn_yellow',
+    '金币解锁',
+    28,
+  );
+  c.btnVideoUnlock = makeButton(
+    'btnVideoUnlock',
+    figUnlock,
+    100,
+    -80,
+    180,
+    84,
+    'ui/common/btn_green',
+    '视频解锁',
+    28,
+  );
+  figUnlock.active = false;
+  c.nodeFigureUnlock = figUnlock;
+
+  const diyUnlock = unlockPanel(root, 'nodeDIYUnlock');
+  diyUnlock.setPosition(20, -26);
+  addLabel(diyUnlock, 'labTip', '设计属于自己的形象', 28, 0, 24, 380, { color: 0x4a2c12 });
+  c.btnDIYUnlock = makeButton(
+    'btnDIYUnlock',
+    diyUnlock,
+    0,
+    -80,
+    240,
+    84,
+    'ui/common/btn_green',
+    '看视频解锁',
+    28,
+  );
+  diyUnlock.active = false;
+  c.nodeDIYUnlock = diyUnlock;
+  return root;
+}

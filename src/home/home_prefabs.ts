@@ -1,0 +1,28 @@
+// Registers the home screens at their paths of the `prefab` bundle.
+import { registerPrefab } from '../engine';
+import { createAddCurrencyPanel } from './add_currency_panel';
+import { createGridItem } from './grid_item';
+import { createFigurePanel, createUninstallMenu } from './grid_manager';
+import { HOME_PREFAB } from './home_def';
+import { createFlyPiece, createMainPanel } from './main_panel';
+import { createNoticePanel } from './notice_panel';
+import { createPopupPanel } from './popup_panel';
+import { createTrialPanel } from './trial_panel';
+import { createTypeItem } from './type_item';
+import { createSunshine } from './ui_sunshine';
+
+export function registerHomePrefabs(): void {
+  const P = HOME_PREFAB;
+  registerPrefab('prefab', P.mainPanel, createMainPanel);
+  registerPrefab('prefab', P.figurePanel, createFigurePanel);
+  registerPrefab('prefab', P.gridItem, createGridItem);
+  registerPrefab('prefab', P.typeItem, createTypeItem);
+  registerPrefab('prefab', P.uninstall, createUninstallMenu);
+  registerPrefab('prefab', P.popupPanel, createPopupPanel);
+  registerPrefab('prefab', P.addCurrencyPanel, createAddCurrencyPanel);
+  registerPrefab('prefab', P.noticePanel, createNoticePanel);
+  registerPrefab('prefab', P.trialPanel, createTrialPanel);
+  registerPrefab('prefab', P.sunshine, createSunshine);
+  registerPrefab('prefab', P.goldFly, () => createFlyPiece('gold'));
+  registerPrefab('prefab', P.cubeFly, () => createFlyPiece('cube'));
+}

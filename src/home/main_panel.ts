@@ -1,0 +1,715 @@
+// The home screen: currencies, avatar, rank, the figure workshop and the backpack, the start
+// rules, the DIY entry and the six-step novice guide.
+import { COMBAT_SCENE } from '../combat/combat_scene';
+import { BaseUI, UIType } from '../core/base_ui';
+import { CustomEvent } from '../core/custom-event';
+import { DataMamager } from '../core/data_mamager';
+import { GameDef } from '../core/GameDef';
+import { GameManager } from '../core/game_manager';
+import { LocalCacheMgr } from '../core/local_cache_mgr';
+import { ResManager } from '../core/res_manager';
+import type { SegmentInfo } from '../core/segment_info';
+import { SystemConfig } from '../core/system_config';
+import {
+  director,
+  getRegisteredPrefab,
+  type Label,
+  Mask,
+  makeNode,
+  Node,
+  ResolutionPolicy,
+  Sprite,
+  tween,
+  ViewEvent,
+  view,
+} from '../engine';
+import type { GridManager } from './grid_manager';
+import { createGuideOverlay, type GuideOverlay } from './guide_overlay';
+import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep, sendPointByName } from './home_def';
+import { addGraphics, addLabel, addSprite, anchor, createPrefabNode, makeButton } from './home_ui';
+import { askClearData } from './popup_panel';
+import { createSunshine } from './ui_sunshine';
+
+const GUIDE_POINTS = ['guideOne', 'guideTwo', 'guideThree', 'guideFour', 'guideFive'];
+
+const GUIDE_TIPS = [
+  '点击填充按钮，为形象填上方块',
+  '点击购买按钮，买下几件武器',
+  '把两件相同的武器拖到一起，合成更高级的武器',
+  '把背包里的武器拖到形象的方块上',
+  '点击一键装备，把武器装上形象',
+  '准备就绪，点击开始战斗！',
+];
+
+const COUNT_UP_SECONDS = 0.3;
+
+/** Design width the home screen is laid out for; wider screens show more at the sides. */
+export const HOME_DESIGN_WIDTH = 1300;
+export const HOME_DESIGN_HEIGHT = 640;
+
+/**
+ * Fixed height whenever the screen is at least as wide as the design, so a phone's whole
+ * width is used; narrower screens show the whole design letter-boxed.
+ */
+export function fitHomeResolution(): void {
+  const wide = view.screenWidth * HOME_DESIGN_HEIGHT >= view.screenHeight * HOME_DESIGN_WIDTH;
+  const policy = wide ? ResolutionPolicy.FIXED_HEIGHT : ResolutionPolicy.SHOW_ALL;
+  const d = view.getDesignResolutionSize();
+  if (view.policy === policy && d.width === HOME_DESIGN_WIDTH && d.height === HOME_DESIGN_HEIGHT) return;
+  view.setDesignResolutionSize(HOME_DESIGN_WIDTH, HOME_DESIGN_HEIGHT, policy);
+}
+
+export class MainPanel extends BaseUI {
+  labVersion: Label | null = null;
+  btn_start: Node | null = null;
+  btn_head: Node | null = null;
+  spriteHead: Sprite | null = null;
+  labGoDIY: Label | null = null;
+  labCubeCurrency: Label | null = null;
+  labGoldCurrency: Label | null = null;
+  spCube: Node | null = null;
+  spGold: Node | null = null;
+  btnAddGold: Node | null = null;
+  btnAddBlock: Node | null = null;
+  nodeNotice: Node | null = null;
+  nodeClearData: Node | null = null;
+  arrNodeGuide: Node[] = [];
+  nodeFillSign: Node | null = null;
+  nodePressSign: Node | null = null;
+  nodeBg01: Node | null = null;
+  nodeBg02: Node | null = null;
+  /** Parent slots of the panels the screen hosts. */
+  nodeBackParent: Node | null = null;
+  nodeFigureParent: Node | null = null;
+  nodeGradeParent: Node | null = null;
+  /** The rank badge drawn here until a grade panel is registered. */
+  nodeGradeBadge: Node | null = null;
+  labSegment: Label | null = null;
+  /** One line about a save that cannot be written now; hidden while there is none. */
+  labSaveWarning: Label | null = null;
+
+  figurePanel: GridManager | null = null;
+  curNodeGuide: Node | null = null;
+  /** The panel the backpack prefab built, when one is registered. */
+  backPanelNode: Node | null = null;
+  gradePanelNode: Node | null = null;
+  addCurrencyNode: Node | null = null;
+  /** A start pressed before the figure list is in, run once it is. */
+  private pendingStart = false;
+  private readonly onResize = (): void => fitHomeResolution();
+
+  override onLoad(): void {
+    this.uiType = UIType.other;
+    super.onLoad();
+    GameManager.mainPanel = this;
+    fitHomeResolution();
+    view.on(ViewEvent.RESIZE, this.onResize, this);
+    // Balances and rank show from the first drawn frame; start() builds the rest.
+    this.refreshCurrency();
+    const dm = DataMamager.instance;
+    if (this.labSegment)
+      this.labSegment.string = GameManager.arrSegmentPosition[dm.initSegment - 1]?.name ?? '';
+  }
+
+  override onEnable(): void {
+    CustomEvent.on(HOME_EVENT.goldCurrencyChange, this.onGoldChange, this);
+    CustomEvent.on(HOME_EVENT.cubeCurrencyChange, this.onCubeChange, this);
+    CustomEvent.on(HOME_EVENT.changeHeadIndex, this.onChangeHead, this);
+    this.bindButtons();
+  }
+
+  override onDisable(): void {
+    CustomEvent.off(HOME_EVENT.goldCurrencyChange, this.onGoldChange, this);
+    CustomEvent.off(HOME_EVENT.cubeCurrencyChange, this.onCubeChange, this);
+    CustomEvent.off(HOME_EVENT.changeHeadIndex, this.onChangeHead, this);
+    CustomEvent.off(GameDef.GAME_EVENT.START_GAME, this.onStartAnswer, this);
+    CustomEvent.off(GameDef.GAME_EVENT.POPUP_EVENT, this.onDIYAnswer, this);
+    for (const b of [
+      this.btn_start,
+      this.btn_head,
+      this.labGoDIY?.node,
+      this.nodeNotice,
+      this.nodeClearData,
+      this.btnAddGold,
+      this.btnAddBlock,
+    ])
+      if (b) this.offButton(b);
+  }
+
+  override onDestroy(): void {
+    view.off(ViewEvent.RESIZE, this.onResize, this);
+    if (GameManager.mainPanel === this) GameManager.mainPanel = null;
+    super.onDestroy();
+  }
+
+  private bindButtons(): void {
+    if (this.btn_start) this.bindButton(this.btn_start, this.onClickStartGame);
+    if (this.btn_head) this.bindButton(this.btn_head, this.onClickHead);
+    if (this.labGoDIY) this.bindButton(this.labGoDIY.node, this.onClickGoDIY);
+    if (this.nodeNotice) this.bindButton(this.nodeNotice, this.openNotice);
+    if (this.nodeClearData) this.bindButton(this.nodeClearData, this.onBtnClearData);
+    if (this.btnAddGold) this.bindButton(this.btnAddGold, this.onClickAdd, 0);
+    if (this.btnAddBlock) this.bindButton(this.btnAddBlock, this.onClickAdd, 1);
+  }
+
+  override start(): void {
+    sendPointByName('enterMainScene');
+    const dm = DataMamager.instance;
+    GameManager.mainPanel = this;
+    const canvas = GameManager.nodeCanvas ?? this.node.parent;
+    // Order matters: the figure panel reaches the popup panel and the backpack as it builds.
+    if (this.nodeBackParent)
+      this.backPanelNode = createPrefabNode(HOME_PREFAB.backPanel, this.nodeBackParent);
+    if (canvas && !GameManager.popupPanel?.isValid) createPrefabNode(HOME_PREFAB.popupPanel, canvas);
+    if (this.nodeFigureParent) {
+      const fig = createPrefabNode(HOME_PREFAB.figurePanel, this.nodeFigureParent);
+      this.figurePanel = (fig?.getComponentByName('GridManager') as GridManager | null) ?? null;
+    }
+    this.showRankBadge(GameManager.arrSegmentPosition[dm.initSegment - 1] ?? null);
+
+    this.refreshCurrency();
+    if (this.labVersion) this.labVersion.string = String(SystemConfig.version.value ?? '');
+    if (this.labGoDIY)
+      this.labGoDIY.string = dm.checkFigureUnlock() ? GameDef.TEXT.diyUnlock : GameDef.TEXT.diyLock;
+    const head = dm.playerInfo.headInfo.find((h) => h.isSelect);
+    if (head) this.onChangeHead(head.headType);
+    this.playMusic(GameDef.SOUND.BGM);
+
+    if (dm.isNoviceGuide) {
+      let step: number = NoviceGuideStep.STEPSIX;
+      for (let i = 0; i < 5; i++) {
+        if (LocalCacheMgr.getItem(`guideStep0${i + 1}`) === null) {
+          step = i + 1;
+          break;
+        }
+      }
+      this.changeGuideStep(step);
+    } else if (dm.isFirstLoad) {
+      this.openNotice();
+      dm.isFirstLoad = false;
+    }
+    this.addCurrencyNode = createPrefabNode(HOME_PREFAB.addCurrencyPanel, this.node);
+    fitHomeResolution();
+  }
+
+  override update(dt: number): void {
+    this.runCounters(dt);
+    for (const bg of [this.nodeBg01, this.nodeBg02]) {
+      if (!bg) continue;
+      bg.x += 1;
+      if (bg.x > GameDef.COMMON_CONST.pageMoveEnd) bg.x = -GameDef.COMMON_CONST.pageMoveEnd;
+    }
+  }
+
+  // ---- rank badge ----
+
+  /** The rank badge: the grade panel's own when one is registered, else a picture and the name. */
+  showRankBadge(seg: SegmentInfo | null): void {
+    const parent = this.nodeGradeParent;
+    if (!parent) return;
+    const grade = createPrefabNode(HOME_PREFAB.gradePanel, parent);
+    const comp = grade?.getComponentByName('GradePanel') as {
+      mainInit?: (s: SegmentInfo | null) => void;
+    } | null;
+    if (grade && typeof comp?.mainInit === 'function') {
+      this.gradePanelNode = grade;
+      if (this.nodeGradeBadge) this.nodeGradeBadge.active = false;
+      comp.mainInit(seg);
+      return;
+    }
+    grade?.destroy();
+    if (this.labSegment) this.labSegment.string = seg?.name ?? '';
+    const pic = this.nodeGradeBadge?.getChildByName('spriteGrade')?.getComponent(Sprite);
+    const tier = seg ? Math.max(0, Math.ceil(seg.id / 3) - 1) : 0;
+    const frame = ResManager.arrSpriteGrade[tier];
+    if (pic && frame) pic.spriteFrame = frame;
+  }
+
+  // ---- save warning ----
+
+  /** Shows one line about a save that cannot be written now; null hides it. */
+  setSaveWarning(text: string | null): void {
+    if (!this.labSaveWarning) return;
+    this.labSaveWarning.node.active = !!text;
+    this.labSaveWarning.string = text ?? '';
+  }
+
+  // ---- currencies ----
+
+  refreshCurrency(): void {
+    const p = DataMamager.instance.playerInfo;
+    if (this.labGoldCurrency) this.labGoldCurrency.string = String(p.goldCurrency);
+    if (this.labCubeCurrency) this.labCubeCurrency.string = String(p.cubeCurrency);
+  }
+
+  onGoldChange(amount: number): void {
+    const dm = DataMamager.instance;
+    dm.playerInfo.goldCurrency += amount;
+    dm.updatePlayerInfo();
+    if (amount < 0 && this.labGoldCurrency) this.labGoldCurrency.string = String(dm.playerInfo.goldCurrency);
+  }
+
+  onCubeChange(amount: number): void {
+    const dm = DataMamager.instance;
+    dm.playerInfo.cubeCurrency += amount;
+    dm.updatePlayerInfo();
+    if (amount < 0 && this.labCubeCurrency) this.labCubeCurrency.string = String(dm.playerInfo.cubeCurrency);
+    this.figurePanel?.checkIsFill();
+  }
+
+  onChangeHead(index: number): void {
+    const frame = ResManager.arrHeadSpriteFrame[index];
+    if (frame && this.spriteHead) this.spriteHead.spriteFrame = frame;
+  }
+
+  /** Coins burst from the source onto a circle, fly to the target, and count the label up. */
+  showImgFly(
+    source: Node | null,
+    target: Node | null,
+    count: number,
+    kind: 'gold' | 'cube',
+    amount: number,
+  ): void {
+    if (!source?.isValid || !target?.isValid) {
+      this.onAddCoin(kind, amount);
+      return;
+    }
+    const s = this.node.convertToNodeSpaceAR(source.getWorldPosition());
+    const t = this.node.convertToNodeSpaceAR(target.getWorldPosition());
+    const path = kind === 'gold' ? HOME_PREFAB.goldFly : HOME_PREFAB.cubeFly;
+    for (let i = 0; i < count; i++) {
+      const coin = createPrefabNode(path, this.node);
+      if (!coin) continue;
+      coin.setPosition(s.x, s.y);
+      const th = (i * 2 * Math.PI) / count;
+      const spreadX = count === 1 ? s.x : s.x + 50 * Math.cos(th);
+      const spreadY = count === 1 ? s.y : s.y + 50 * Math.sin(th);
+      tween(coin)
+        .to(0.1, { x: spreadX, y: spreadY })
+        .delay(0.3)
+        .to(0.5, { x: t.x, y: t.y })
+        .call(() => {
+          this.onAddCoin(kind, amount);
+          coin.destroy();
+        })
+        .start();
+    }
+  }
+
+  /** The running count-ups, one per currency: start value, amount, seconds run. */
+  private counters: Record<'gold' | 'cube', { start: number; amount: number; t: number } | null> = {
+    gold: null,
+    cube: null,
+  };
+
+  onAddCoin(kind: 'gold' | 'cube', amount: number): void {
+    const p = DataMamager.instance.playerInfo;
+    const balance = kind === 'gold' ? p.goldCurrency : p.cubeCurrency;
+    const lab = kind === 'gold' ? this.labGoldCurrency : this.labCubeCurrency;
+    const icon = kind === 'gold' ? this.spGold : this.spCube;
+    if (!lab) return;
+    const start = Math.max(0, balance - amount);
+    lab.string = String(start);
+    this.counters[kind] = { start, amount, t: 0 };
+    if (amount > 0 && icon) {
+      tween(icon).to(0.1, { scaleX: 1.2, scaleY: 1.2 }).to(0.2, { scaleX: 1, scaleY: 1 }).start();
+    }
+  }
+
+  /** Count-ups run for 0.3 s, the label showing start + floor(amount x progress). */
+  private runCounters(dt: number): void {
+    for (const kind of ['gold', 'cube'] as const) {
+      const c = this.counters[kind];
+      const lab = kind === 'gold' ? this.labGoldCurrency : this.labCubeCurrency;
+      if (!c || !lab) continue;
+      c.t += dt;
+      const r = Math.min(1, c.t / COUNT_UP_SECONDS);
+      lab.string = String(c.start + Math.floor(c.amount * r));
+      if (r >= 1) this.counters[kind] = null;
+    }
+  }
+
+  onClickAdd(type: number): void {
+    if (DataMamager.instance.isNoviceGuide) return;
+    CustomEvent.dispatchEvent(HOME_EVENT.setCurrencyType, type);
+  }
+
+  // ---- guide ----
+
+  changeGuideStep(step: number): void {
+    if (this.curNodeGuide) {
+      this.curNodeGuide.active = false;
+      LocalCacheMgr.setItem(`guideStep0${step - 1}`, String(step - 1));
+    }
+    const node = this.arrNodeGuide[step - 1] ?? null;
+    if (node) node.active = true;
+    this.curNodeGuide = node;
+    const point = GUIDE_POINTS[step - 1];
+    if (point) sendPointByName(point);
+  }
+
+  stepOnePress(): void {
+    if (this.nodePressSign && !this.nodePressSign.active) {
+      if (this.nodeFillSign) this.nodeFillSign.active = false;
+      this.nodePressSign.active = true;
+    }
+  }
+
+  /** The guide step now shown, 0 when none. */
+  get guideStep(): number {
+    return this.curNodeGuide ? this.arrNodeGuide.indexOf(this.curNodeGuide) + 1 : 0;
+  }
+
+  // ---- start ----
+
+  onClickStartGame(): void {
+    const dm = DataMamager.instance;
+    // A press in the first moments of a first start waits for the figure copy.
+    if (dm.arrFigureInfo.length === 0) {
+      this.pendingStart = true;
+      return;
+    }
+    const T = GameDef.TEXT;
+    const popup = GameManager.popupPanel;
+    if (!dm.checkFigureUnlock(dm.curSelectType)) {
+      popup?.setPopupInfo(T.promptStr, T.unlockFigureStr, false);
+      return;
+    }
+    if (dm.getFigureFillNum() < GameDef.COMMON_CONST.figureFillMinNum) {
+      if (
+        dm.curSelectType === dm.arrFigureInfo.length &&
+        dm.getDIYGridNum() < GameDef.COMMON_CONST.figureFillMinNum
+      ) {
+        popup?.setPopupInfo(T.promptStr, T.littleDIYBody, false);
+        return;
+      }
+      CustomEvent.off(GameDef.GAME_EVENT.START_GAME, this.onStartAnswer, this);
+      CustomEvent.on(GameDef.GAME_EVENT.START_GAME, this.onStartAnswer, this);
+      popup?.setPopupInfo(
+        T.promptStr,
+        T.littleBody,
+        true,
+        false,
+        GameDef.GAME_EVENT.START_GAME,
+        T.yesStr,
+        T.noStr,
+      );
+      return;
+    }
+    if (dm.isNoviceGuide) {
+      if (this.curNodeGuide) this.curNodeGuide.active = false;
+      this.curNodeGuide = null;
+      dm.noviceGuideComplete();
+      director.loadScene(COMBAT_SCENE);
+      return;
+    }
+    this.openTrial();
+  }
+
+  /** The figure list is in: a start pressed before it now runs. */
+  onFiguresReady(): void {
+    if (!this.pendingStart) return;
+    this.pendingStart = false;
+    this.onClickStartGame();
+  }
+
+  private onStartAnswer(yes: boolean): void {
+    CustomEvent.off(GameDef.GAME_EVENT.START_GAME, this.onStartAnswer, this);
+    if (yes) this.openTrial();
+  }
+
+  openTrial(): Node | null {
+    return this.openPooled(HOME_PREFAB.trialPanel, this.node);
+  }
+
+  openNotice(): Node | null {
+    return this.openPooled(HOME_PREFAB.noticePanel, this.node);
+  }
+
+  private openPooled(path: string, parent: Node): Node | null {
+    const prefab = getRegisteredPrefab('prefab', path);
+    if (!prefab) return null;
+    return this.showPrefabOfPool(prefab, parent);
+  }
+
+  // ---- DIY, avatar, clear data ----
+
+  onClickGoDIY(): void {
+    const dm = DataMamager.instance;
+    const diy = dm.arrFigureInfo.length;
+    if (dm.checkFigureUnlock(diy)) {
+      this.openDIYPanel();
+      this.figurePanel?.changeFigureType(diy);
+      this.figurePanel?.setTypeParentPos();
+      return;
+    }
+    const T = GameDef.TEXT;
+    CustomEvent.off(GameDef.GAME_EVENT.POPUP_EVENT, this.onDIYAnswer, this);
+    CustomEvent.on(GameDef.GAME_EVENT.POPUP_EVENT, this.onDIYAnswer, this);
+    GameManager.popupPanel?.setPopupInfo(
+      T.promptStr,
+      T.DIYFigureUnlock,
+      true,
+      true,
+      GameDef.GAME_EVENT.POPUP_EVENT,
+      T.yesStr,
+      T.noStr,
+    );
+  }
+
+  private onDIYAnswer(yes: boolean): void {
+    CustomEvent.off(GameDef.GAME_EVENT.POPUP_EVENT, this.onDIYAnswer, this);
+    if (yes) this.figurePanel?.unlockDIY();
+  }
+
+  /** Opens the DIY editor under the canvas when it is registered; the node, or null. */
+  openDIYPanel(): Node | null {
+    const canvas = GameManager.nodeCanvas ?? this.node.parent;
+    if (!canvas) return null;
+    return createPrefabNode(HOME_PREFAB.diyPanel, canvas);
+  }
+
+  onClickHead(): void {
+    sendPointByName('clickHead');
+    this.openHeadPanel();
+  }
+
+  /** Opens the avatar selection on the home screen when it is registered; the node, or null. */
+  openHeadPanel(): Node | null {
+    return createPrefabNode(HOME_PREFAB.headPanel, this.node);
+  }
+
+  /** Asks first: a wipe cannot be undone. */
+  onBtnClearData(): void {
+    askClearData();
+  }
+
+  /** The guide overlay of a step (1..6). */
+  guideOverlay(step: number): GuideOverlay | null {
+    return (this.arrNodeGuide[step - 1]?.getComponentByName('GuideOverlay') as GuideOverlay | null) ?? null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The node tree.
+
+function currencyChip(
+  parent: Node,
+  name: string,
+  left: number,
+  icon: 'ui/common/gold' | 'ui/common/cube',
+  iconName: string,
+  labName: string,
+  addName: string,
+): { lab: Label; icon: Node; add: Node } {
+  const chip = makeNode(name, parent, 0, 0, 250, 60);
+  addSprite(chip, 'ui/mainPanel/currency_bar');
+  anchor(chip, { left, top: 22 });
+  const ic = makeNode(iconName, chip, -112, 0, 60, 60);
+  addSprite(ic, icon);
+  const lab = addLabel(chip, labName, '', 30, -6, 0, 150, { bold: true, color: 0xffffff, outline: 0x0b0a24 });
+  // 76 design points: at the smallest phone scale this is still a thumb-sized target.
+  const add = makeNode(addName, chip, 112, 0, 76, 76);
+  const plus = makeNode('plus', add, 0, 0, 52, 52);
+  addSprite(plus, 'ui/common/plus');
+  return { lab, icon: ic, add };
+}
+
+/** The home screen's node tree; its root is named after the prefab. */
+export function createMainPanel(): Node {
+  const root = new Node('main_panel');
+  root.setContentSize(HOME_DESIGN_WIDTH, HOME_DESIGN_HEIGHT);
+  anchor(root, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
+  const c = root.addComponent(MainPanel);
+
+  // Sky and two strips of hills that scroll for ever.
+  const sky = makeNode('sky', root, 0, 0, 1300, 640);
+  addGraphics(sky, 'rect', 0x7cc8f2, 1, 0);
+  anchor(sky, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
+  const bgs: Node[] = [];
+  for (let i = 0; i < 2; i++) {
+    const bg = makeNode(
+      i === 0 ? 'nodeBg01' : 'nodeBg02',
+      root,
+      i === 0 ? 0 : -GameDef.COMMON_CONST.pageMoveEnd,
+      0,
+      1442,
+      640,
+    );
+    addSprite(bg, 'ui/mainPanel/bg');
+    bgs.push(bg);
+  }
+  c.nodeBg01 = bgs[0];
+  c.nodeBg02 = bgs[1];
+
+  // Top bar.
+  const bar = makeNode('topBar', root, 0, 0, 1300, 112);
+  addGraphics(bar, 'rect', 0x14103a, 0.35, 0);
+  anchor(bar, { left: 0, right: 0, top: 0, stretch: true });
+
+  const head = makeNode('btn_head', root, 0, 0, 96, 96);
+  addSprite(head, 'ui/mainPanel/head_frame');
+  anchor(head, { left: 12, top: 8 });
+  const headPic = makeNode('spriteHead', head, 0, 0, 78, 78);
+  headPic.addComponent(Mask).shape = 'ellipse';
+  const headInner = makeNode('pic', headPic, 0, 0, 78, 78);
+  c.spriteHead = addSprite(headInner, null);
+  headPic.setSiblingIndex(0);
+  c.btn_head = head;
+
+  const grade = makeNode('nodeGrade', root, 0, 0, 230, 96);
+  anchor(grade, { left: 116, top: 8 });
+  c.nodeGradeParent = grade;
+  const badge = makeNode('gradeBadge', grade, 0, 0, 230, 96);
+  const gpic = makeNode('spriteGrade', badge, -72, 0, 84, 84);
+  addSprite(gpic, 'ui/grade/grade01');
+  c.labSegment = addLabel(badge, 'labSegment', '', 28, 40, 0, 140, {
+    bold: true,
+    color: 0xffe08a,
+    outline: 0x3a1a00,
+    align: 'left',
+  });
+  c.nodeGradeBadge = badge;
+
+  const gold = currencyChip(
+    root,
+    'goldBar',
+    360,
+    'ui/common/gold',
+    'spGold',
+    'labGoldCurrency',
+    'btnAddGold',
+  );
+  const cube = currencyChip(
+    root,
+    'cubeBar',
+    630,
+    'ui/common/cube',
+    'spCube',
+    'labCubeCurrency',
+    'btnAddBlock',
+  );
+  c.labGoldCurrency = gold.lab;
+  c.spGold = gold.icon;
+  c.btnAddGold = gold.add;
+  c.labCubeCurrency = cube.lab;
+  c.spCube = cube.icon;
+  c.btnAddBlock = cube.add;
+
+  const notice = makeButton('nodeNotice', root, 0, 0, 84, 84, 'ui/mainPanel/btn_notice');
+  anchor(notice, { right: 12, top: 12 });
+  c.nodeNotice = notice;
+  const clear = makeButton('nodeClearData', root, 0, 0, 84, 84, 'ui/mainPanel/recycle');
+  anchor(clear, { right: 108, top: 12 });
+  c.nodeClearData = clear;
+
+  const ver = makeNode('version', root, 0, 0, 150, 36);
+  addSprite(ver, 'ui/mainPanel/version_bg');
+  anchor(ver, { right: 210, top: 36 });
+  c.labVersion = addLabel(ver, 'labVersion', '', 22, 0, 0, 140, { color: 0xdfe6ff });
+
+  const warn = addLabel(root, 'labSaveWarning', '', 24, 0, 0, 900, { color: 0xffd1c4, outline: 0x4a0a0a });
+  anchor(warn.node, { horizontalCenter: 0, top: 114 });
+  warn.node.active = false;
+  c.labSaveWarning = warn;
+
+  // Workshop: the figure panel at the left, the backpack at the right.
+  const figure = makeNode('nodeFigureParent', root, 0, 0, 720, 520);
+  anchor(figure, { left: 8, bottom: 6 });
+  c.nodeFigureParent = figure;
+
+  const back = makeNode('nodeBackParent', root, 0, 0, 440, 390);
+  addSprite(back, 'ui/mainPanel/backpack_bg');
+  anchor(back, { right: 12, top: 112 });
+  c.nodeBackParent = back;
+
+  const start = makeButton('btn_start', root, 0, 0, 300, 116, 'ui/mainPanel/btn_start');
+  addLabel(start, 'labStart', '开始游戏', 42, 30, 4, 200, {
+    bold: true,
+    color: 0xffffff,
+    outline: 0x7a3000,
+    outlineWidth: 4,
+  });
+  anchor(start, { right: 12, bottom: 10 });
+  start.addChild(createSunshine());
+  c.btn_start = start;
+
+  const diy = makeNode('nodeDIY', root, 0, 0, 170, 116);
+  anchor(diy, { right: 326, bottom: 10 });
+  const diyIcon = makeNode('icon', diy, 0, 14, 84, 84);
+  addSprite(diyIcon, 'ui/mainPanel/btn_diy');
+  const labDIY = addLabel(
+    diy,
+    'labGoDIY',
+    '',
+    28,
+    0,
+    -40,
+    170,
+    { bold: true, color: 0xffffff, outline: 0x0b3a5a, outlineWidth: 4 },
+    36,
+  );
+  // The whole entry is the target; the label is the design's button.
+  labDIY.node.setContentSize(170, 116);
+  labDIY.node.setPosition(0, 0);
+  labDIY.verticalAlign = 'bottom';
+  c.labGoDIY = labDIY;
+
+  // Guide overlays above everything on the screen.
+  const guide = makeNode('guideLayer', root, 0, 0, 1300, 640);
+  anchor(guide, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
+  const fig = (): GridManager | null => c.figurePanel;
+  const backNamed = (...names: string[]): Node[] => {
+    const area = c.nodeBackParent;
+    if (!area) return [];
+    const found = findDeep(area, names);
+    return [found ?? area];
+  };
+  const targets: (() => Node[])[] = [
+    () => (fig()?.btnFill ? [fig()!.btnFill!] : []),
+    () => backNamed('btnBuy', 'btn_buy', 'btnBuyWeapon'),
+    () => (c.nodeBackParent ? [c.nodeBackParent] : []),
+    () => [c.nodeBackParent, fig()?.nodeGridParent ?? null].filter((n): n is Node => !!n),
+    () => (fig()?.btnOneFill ? [fig()!.btnOneFill!] : []),
+    () => (c.btn_start ? [c.btn_start] : []),
+  ];
+  GUIDE_TIPS.forEach((tip, i) => {
+    const o = createGuideOverlay(guide, i + 1, tip);
+    anchor(o.node, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
+    o.targets = targets[i];
+    if (i === 3) o.dragTo = () => fig()?.nodeGridParent ?? null;
+    c.arrNodeGuide.push(o.node);
+  });
+  // Step one's two hints: tap first, then hold.
+  const one = c.arrNodeGuide[0];
+  const tipOne = one.getChildByName('tip');
+  if (tipOne) {
+    const tapLab = tipOne.getChildByName('labTip');
+    if (tapLab) tapLab.name = 'nodeFillSign';
+    c.nodeFillSign = tapLab;
+    const press = addLabel(tipOne, 'nodePressSign', '按住填充按钮，可以连续填充', 30, 0, 0, 510, {
+      bold: true,
+      color: 0xffffff,
+    });
+    press.node.active = false;
+    c.nodePressSign = press.node;
+  }
+  return root;
+}
+
+function findDeep(n: Node, names: string[]): Node | null {
+  for (const ch of n.children) {
+    if (names.includes(ch.name)) return ch;
+    const f = findDeep(ch, names);
+    if (f) return f;
+  }
+  return null;
+}
+
+/** The flying coin and cube of the grant effect. */
+export function createFlyPiece(kind: 'gold' | 'cube'): Node {
+  const n = new Node(kind === 'gold' ? 'gold_fly' : 'cube_fly');
+  n.setContentSize(48, 48);
+  addSprite(n, kind === 'gold' ? 'ui/common/gold' : 'ui/common/cube');
+  return n;
+}

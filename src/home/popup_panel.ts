@@ -1,0 +1,241 @@
+// The general message box (information, choice, reward-video choice) and the rising prompt.
+import { BaseUI, UIType } from '../core/base_ui';
+import { CustomEvent } from '../core/custom-event';
+import { DataMamager } from '../core/data_mamager';
+import { GameDef } from '../core/GameDef';
+import { GameManager } from '../core/game_manager';
+import { type Label, makeNode, Node, type Tween, tween, Vec3 } from '../engine';
+import { SdkMgr } from '../services/SdkMgr';
+import { dimLayer, popIn, popOut } from './dialog_fx';
+import { addLabel, addSprite, anchor, makeButton } from './home_ui';
+
+/** Answer event of the clear-data question. */
+export const CLEAR_DATA_EVENT: string = 'clearDataConfirm';
+export const CLEAR_DATA_TEXT = '清除存档后，下次启动游戏将从头开始。确定清除吗？';
+
+const clearAnswer = {
+  handler(yes: boolean): void {
+    CustomEvent.off(CLEAR_DATA_EVENT, clearAnswer.handler, clearAnswer);
+    if (yes) DataMamager.instance.clearData();
+  },
+};
+
+/** The save is wiped only after a yes; what is on screen stays until the next launch. */
+export function askClearData(): void {
+  const T = GameDef.TEXT;
+  const popup = GameManager.popupPanel as PopupPanel | null;
+  if (!popup) return;
+  CustomEvent.off(CLEAR_DATA_EVENT, clearAnswer.handler, clearAnswer);
+  CustomEvent.on(CLEAR_DATA_EVENT, clearAnswer.handler, clearAnswer);
+  popup.setPopupInfo(T.promptStr, CLEAR_DATA_TEXT, true, false, CLEAR_DATA_EVENT, T.yesStr, T.noStr);
+}
+
+export class PopupPanel extends BaseUI {
+  nodePopup: Node | null = null;
+  nodePopupArea: Node | null = null;
+  labTittle: Label | null = null;
+  labContent: Label | null = null;
+  btnVideo: Node | null = null;
+  labVideo: Label | null = null;
+  btnCancle: Node | null = null;
+  labCancle: Label | null = null;
+  btnConfirm: Node | null = null;
+  labConfirm: Label | null = null;
+  labPrompt: Label | null = null;
+
+  curEvent = '';
+  isSelect = false;
+  labPostion = new Vec3();
+  tweenShow: Tween | null = null;
+  private tweenPrompt: Tween | null = null;
+
+  override onLoad(): void {
+    this.uiType = UIType.other;
+    super.onLoad();
+    GameManager.popupPanel = this;
+    if (this.labPrompt) this.labPostion.set(this.labPrompt.node.x, this.labPrompt.node.y, 0);
+    if (this.btnVideo) this.bindButton(this.btnVideo, this.onClickVideo);
+    if (this.btnConfirm) this.bindButton(this.btnConfirm, this.onClickConfirm);
+    if (this.btnCancle) this.bindButton(this.btnCancle, this.onClickCancle);
+  }
+
+  override onDestroy(): void {
+    if (GameManager.popupPanel === this) GameManager.popupPanel = null;
+    super.onDestroy();
+  }
+
+  /** Opens a dialog; a choice answers on `eventName` with one boolean. */
+  setPopupInfo(
+    title: string,
+    content: string,
+    isSelect: boolean,
+    isVideo = false,
+    eventName = '',
+    confirmText = '',
+    cancelText = '',
+  ): void {
+    this.toFront();
+    this.tweenShow?.stop();
+    if (this.nodePopup) this.nodePopup.active = true;
+    if (this.labTittle) this.labTittle.string = title;
+    if (this.labContent) this.labContent.string = content;
+    const show = (n: Node | null, on: boolean): void => {
+      if (n) n.active = on;
+    };
+    if (!isSelect) {
+      show(this.btnVideo, false);
+      show(this.btnCancle, false);
+      show(this.btnConfirm, true);
+      if (this.labConfirm) this.labConfirm.string = GameDef.TEXT.confirmStr;
+    } else if (!isVideo) {
+      show(this.btnVideo, false);
+      show(this.btnConfirm, true);
+      show(this.btnCancle, true);
+      if (this.labConfirm) this.labConfirm.string = confirmText;
+      if (this.labCancle) this.labCancle.string = cancelText;
+    } else {
+      show(this.btnConfirm, false);
+      show(this.btnVideo, true);
+      show(this.btnCancle, true);
+      if (this.labVideo) this.labVideo.string = confirmText;
+      if (this.labCancle) this.labCancle.string = cancelText;
+    }
+    this.isSelect = isSelect;
+    // An information dialog keeps the answer a pending choice still owes.
+    if (isSelect) this.curEvent = eventName;
+    if (this.nodePopupArea) this.tweenShow = popIn(this.nodePopupArea, null);
+  }
+
+  /** A short text that rises 20 units over a second, then goes. */
+  setPrompt(text: string): void {
+    this.toFront();
+    const lab = this.labPrompt;
+    if (!lab) return;
+    this.tweenPrompt?.stop();
+    lab.node.active = true;
+    lab.string = text;
+    lab.node.setPosition(this.labPostion.x, this.labPostion.y);
+    this.tweenPrompt = tween(lab.node)
+      .to(1, { y: this.labPostion.y + 20 })
+      .call(() => {
+        lab.node.active = false;
+      })
+      .start();
+  }
+
+  onClickConfirm(): void {
+    this.close();
+    SdkMgr.ins.hideBanner();
+    this.answer(true);
+  }
+
+  onClickCancle(): void {
+    this.close();
+    SdkMgr.ins.hideBanner();
+    this.answer(false);
+  }
+
+  onClickVideo(): void {
+    SdkMgr.ins.showRewardAd(
+      GameDef.AD_DES.getRes,
+      () => {
+        this.answer(true);
+        this.onClickConfirm();
+      },
+      () => this.videoFailed(),
+      () => this.videoFailed(),
+    );
+  }
+
+  /** Whether a dialog is up (its pop-out still running counts as closed). */
+  get isOpen(): boolean {
+    return !!this.nodePopup?.active && !this.closing;
+  }
+
+  private closing = false;
+
+  private videoFailed(): void {
+    this.setPopupInfo(GameDef.TEXT.promptStr, GameDef.TEXT.watchVideoFailure, false);
+    this.answer(false);
+  }
+
+  private answer(value: boolean): void {
+    if (this.curEvent === '') return;
+    const name = this.curEvent;
+    this.curEvent = '';
+    CustomEvent.dispatchEvent(name, value);
+  }
+
+  private close(): void {
+    const area = this.nodePopupArea;
+    const popup = this.nodePopup;
+    if (!popup?.active) return;
+    if (!area) {
+      popup.active = false;
+      return;
+    }
+    this.closing = true;
+    this.tweenShow = popOut(area, this.tweenShow, () => {
+      this.closing = false;
+      popup.active = false;
+    });
+  }
+
+  private toFront(): void {
+    const p = this.node.parent;
+    if (p) this.node.setSiblingIndex(p.children.length - 1);
+    // A dialog opened while the last one shrinks away stays open.
+    if (this.closing) {
+      this.closing = false;
+      this.tweenShow?.stop();
+      if (this.nodePopupArea) this.nodePopupArea.setScale(1, 1);
+    }
+  }
+}
+
+/** The popup panel's node tree; its root is named after the prefab. */
+export function createPopupPanel(): Node {
+  const root = new Node('popup_panel');
+  root.setContentSize(1300, 640);
+  anchor(root, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
+  const popup = dimLayer(root, 'nodePopup');
+  const area = makeNode('nodePopupArea', popup, 0, 0, 660, 400);
+  addSprite(area, 'ui/window/panel');
+  const ribbon = makeNode('title', area, 0, 178, 400, 92);
+  addSprite(ribbon, 'ui/window/title_bar');
+  const title = addLabel(ribbon, 'labTittle', '', 36, 0, 10, 300, { bold: true, outline: 0x123a7a });
+  const content = addLabel(area, 'labContent', '', 32, 0, 30, 590, { color: 0x4a2c12, wrap: true }, 170);
+  content.verticalAlign = 'center';
+  const btnVideo = makeButton('btnVideo', area, 140, -118, 230, 92, 'ui/common/btn_green');
+  const vIcon = makeNode('icon', btnVideo, -70, 2, 52, 52);
+  addSprite(vIcon, 'ui/common/video');
+  const labVideo = addLabel(btnVideo, 'labVideo', '', 32, 24, 2, 130, { bold: true, outline: 0x0d4a12 });
+  const btnConfirm = makeButton('btnConfirm', area, 140, -118, 230, 92, 'ui/common/btn_yellow');
+  const labConfirm = addLabel(btnConfirm, 'labConfirm', '', 32, 0, 2, 200, { bold: true, outline: 0x6a3a00 });
+  const btnCancle = makeButton('btnCancle', area, -140, -118, 230, 92, 'ui/common/btn_grey');
+  const labCancle = addLabel(btnCancle, 'labCancle', '', 32, 0, 2, 200, { bold: true, outline: 0x333a44 });
+  popup.active = false;
+
+  const promptBox = makeNode('promptLayer', root, 0, 0, 10, 10);
+  const lab = addLabel(promptBox, 'labPrompt', '', 36, 0, 40, 900, {
+    bold: true,
+    color: 0xfff3c4,
+    outline: 0x1a0a3a,
+    outlineWidth: 5,
+  });
+  lab.node.active = false;
+
+  const c = root.addComponent(PopupPanel);
+  c.nodePopup = popup;
+  c.nodePopupArea = area;
+  c.labTittle = title;
+  c.labContent = content;
+  c.btnVideo = btnVideo;
+  c.labVideo = labVideo;
+  c.btnConfirm = btnConfirm;
+  c.labConfirm = labConfirm;
+  c.btnCancle = btnCancle;
+  c.labCancle = labCancle;
+  c.labPrompt = lab;
+  return root;
+}

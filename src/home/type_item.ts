@@ -1,0 +1,64 @@
+// One entry of the figure list: the figure's picture and name, its selection mark and lock.
+import { Base } from '../core/base';
+import { CustomEvent } from '../core/custom-event';
+import { ResManager } from '../core/res_manager';
+import { type Label, makeNode, Node, type Sprite } from '../engine';
+import { HOME_EVENT } from './home_def';
+import { addLabel, addSprite } from './home_ui';
+
+export const TYPE_ITEM_W = 124;
+export const TYPE_ITEM_H = 110;
+
+export class TypeItem extends Base {
+  labType: Label | null = null;
+  spritePreset: Sprite | null = null;
+  /** The tappable area; the list routes taps here so that a drag can scroll it instead. */
+  spriteType: Node | null = null;
+  nodeSelect: Node | null = null;
+  nodeLock: Node | null = null;
+  curType = -1;
+
+  /** Shows figure `index`; the DIY entry uses the last skin picture. */
+  init(index: number, name: string, isDIY: boolean): void {
+    this.curType = index;
+    if (this.labType) this.labType.string = name;
+    const skins = ResManager.arrSpriteSkin;
+    const frame = isDIY ? skins[skins.length - 1] : skins[index];
+    if (this.spritePreset && frame) this.spritePreset.spriteFrame = frame;
+  }
+
+  setSelect(on: boolean): void {
+    if (this.nodeSelect) this.nodeSelect.active = on;
+  }
+
+  setLock(locked: boolean): void {
+    if (this.nodeLock) this.nodeLock.active = locked;
+  }
+
+  onTap(): void {
+    CustomEvent.dispatchEvent(HOME_EVENT.changeFigureType, this.curType);
+  }
+}
+
+export function createTypeItem(): Node {
+  const root = new Node('type_item');
+  root.setContentSize(TYPE_ITEM_W, TYPE_ITEM_H);
+  const area = makeNode('spriteType', root, 0, 0, TYPE_ITEM_W, TYPE_ITEM_H);
+  addSprite(area, 'ui/figure/type_item');
+  const pic = makeNode('spritePreset', root, 0, 10, 74, 74);
+  const picS = addSprite(pic, null);
+  const lab = addLabel(root, 'labType', '', 20, 0, -38, TYPE_ITEM_W - 14, { bold: true, color: 0x5a3412 });
+  const sel = makeNode('nodeSelect', root, 0, 0, TYPE_ITEM_W, TYPE_ITEM_H);
+  addSprite(sel, 'ui/figure/type_select');
+  sel.active = false;
+  const lock = makeNode('nodeLock', root, 38, 32, 36, 36);
+  addSprite(lock, 'ui/common/lock');
+  lock.active = false;
+  const c = root.addComponent(TypeItem);
+  c.labType = lab;
+  c.spritePreset = picS;
+  c.spriteType = area;
+  c.nodeSelect = sel;
+  c.nodeLock = lock;
+  return root;
+}
