@@ -26,6 +26,8 @@ export const platform: {
   downloadText: (fileName: string, text: string) => void;
   /** Asks the player for a text: pasted into a box, or read from a chosen file; null when cancelled. */
   askText: (texts: AskTextLabels, done: (text: string | null) => void) => void;
+  /** Starts the game afresh (the page reloads in the browser). */
+  reload: () => void;
 } = {
   store: new MemoryStore(),
   isBrowser: false,
@@ -36,4 +38,5 @@ export const platform: {
   copyText: (_text, done) => done(false),
   downloadText: () => {},
   askText: (_title, done) => done(null),
+  reload: () => {},
 };

@@ -33,6 +33,7 @@ export async function bootBrowser(opts: BrowserBoot): Promise<void> {
   platform.store = createWebStore();
   platform.isBrowser = true;
   platform.language = navigator.language ?? '';
+  platform.reload = () => location.reload();
   const seed = Number(params.get('seed'));
   rng.setSeed(Number.isFinite(seed) && seed !== 0 ? seed : (Date.now() & 0x7fffffff) ^ 0x5bd1e995);
   const audio = new HowlerAudio();
