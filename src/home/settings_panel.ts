@@ -85,8 +85,7 @@ export class SettingsPanel extends BaseUI {
   override onEnable(): void {
     this.closing = false;
     this.refresh();
-    if (this.nodePopupArea && !settings.value.reducedMotion)
-      this.tweenShow = popIn(this.nodePopupArea, this.tweenShow);
+    if (this.nodePopupArea) this.tweenShow = popIn(this.nodePopupArea, this.tweenShow);
   }
 
   /** Every row shows its current value. */
@@ -154,8 +153,7 @@ export class SettingsPanel extends BaseUI {
     if (this.closing) return;
     this.closing = true;
     const done = (): void => this.recoveryNode(this.node);
-    if (this.nodePopupArea && !settings.value.reducedMotion)
-      this.tweenShow = popOut(this.nodePopupArea, this.tweenShow, done);
+    if (this.nodePopupArea) this.tweenShow = popOut(this.nodePopupArea, this.tweenShow, done);
     else done();
   }
 
