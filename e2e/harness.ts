@@ -16,7 +16,13 @@ export interface GamePage {
 }
 
 /** Opens the game in headless Chromium at a landscape size, automation on. */
-export async function openGame(width = 1300, height = 640, query = ''): Promise<GamePage> {
+export async function openGame(
+  width = 1300,
+  height = 640,
+  query = '',
+  // A Chinese browser, as the game's own texts are; English is checked by choosing it.
+  locale = 'zh-CN',
+): Promise<GamePage> {
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
@@ -36,6 +42,7 @@ export async function openGame(width = 1300, height = 640, query = ''): Promise<
     viewport: { width, height },
     deviceScaleFactor: 1,
     hasTouch: true,
+    locale,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -25,6 +25,7 @@ const types = {
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
   '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
 };
 
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.map', '.wav']);

@@ -8,6 +8,7 @@ import { GameManager } from '../core/game_manager';
 import type { ItemInfo } from '../core/item_info';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
 import type { SegmentInfo } from '../core/segment_info';
+import { settings } from '../core/settings';
 import { SystemConfig } from '../core/system_config';
 import { util } from '../core/util';
 import type { WeaponInfo } from '../core/weapon_info';
@@ -296,7 +297,8 @@ export class AwardPanel extends BaseUI {
   /** n coins burst from the start node, gather and fly to the target, then the count-up. */
   showImgFly(start: Node, target: Node | null, n: number, kind: Currency, amount: number): void {
     const prefab = kind === 'gold' ? this.preGold : this.preCube;
-    if (!target || !prefab) return this.onAddCoin(kind, amount);
+    // Reduced motion: no coins in the air, the counter goes straight to its count-up.
+    if (!target || !prefab || settings.value.reducedMotion) return this.onAddCoin(kind, amount);
     const a = this.node.convertToNodeSpaceAR(start.getWorldPosition(), new Vec3());
     const b = this.node.convertToNodeSpaceAR(target.getWorldPosition(), new Vec3());
     for (let i = 0; i < n; i++) {

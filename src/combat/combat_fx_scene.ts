@@ -1,5 +1,6 @@
 // Puts the effect layer into every combat scene: above the bullets in the world, with the red
 // vignette of the player's hits on the canvas.
+import { settings } from '../core/settings';
 import { Node } from '../engine';
 import { CombatFx } from './combat_fx';
 import { addCombatScenePart } from './combat_scene';
@@ -14,5 +15,7 @@ export function addCombatFxLayer(world: Node, screen: Node | null): CombatFx {
 }
 
 addCombatScenePart(({ world, canvas }) => {
+  // The player's reduced-motion choice: no shake, no vignette.
+  CombatFx.reducedMotion = settings.value.reducedMotion;
   addCombatFxLayer(world, canvas);
 });

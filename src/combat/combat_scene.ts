@@ -3,6 +3,7 @@
 
 import { AssetMgr } from '../core/AssetMgr';
 import { COMBAT_UI_ART } from '../core/art_paths';
+import { settings } from '../core/settings';
 import {
   addButton,
   addSprite,
@@ -56,10 +57,13 @@ function sprite(node: Node, path: string): Sprite {
 function buildJoystick(canvas: Node): Joystick {
   const base = makeNode('joystick', canvas, 0, 0, 240, 240);
   const pin = base.addComponent(Widget);
-  pin.left = SIDE_MARGIN;
+  // Stick side from the settings: a left-handed player steers with the right thumb.
+  const right = settings.value.stickSide === 'right';
+  if (right) pin.right = SIDE_MARGIN;
+  else pin.left = SIDE_MARGIN;
   pin.bottom = BOTTOM_MARGIN;
-  // The touch area reaches past the picture so a thumb slightly off still steers.
-  const bg = makeNode('bg', base, 40, 60, 440, 420);
+  // The touch area reaches past the picture (towards the screen's middle) so a thumb slightly off still steers.
+  const bg = makeNode('bg', base, right ? -40 : 40, 60, 440, 420);
   bg.on(NodeEventType.TOUCH_START, noop);
   const pic = makeNode('pic', base, 0, 0, 240, 240);
   sprite(pic, COMBAT_UI_ART.joystickBg);

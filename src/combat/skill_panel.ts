@@ -4,6 +4,7 @@ import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
 import { GameManager } from '../core/game_manager';
 import { ResManager } from '../core/res_manager';
+import { settings } from '../core/settings';
 import type { SkillInfo } from '../core/skill_info';
 import {
   addButton,
@@ -134,11 +135,14 @@ function createSkillPanel(): Node {
   const root = new Node('skill_panel');
   root.setContentSize(PANEL_W, PANEL_H);
   const pin = root.addComponent(Widget);
-  pin.right = SIDE_MARGIN;
+  // A left-handed player steers on the right: the skills move under the left thumb, mirrored.
+  const mirrored = settings.value.stickSide === 'right';
+  if (mirrored) pin.left = SIDE_MARGIN;
+  else pin.right = SIDE_MARGIN;
   pin.bottom = BOTTOM_MARGIN;
   const panel = root.addComponent(SkillPanel);
   SKILL_SLOTS.forEach(([x, y, size], i) => {
-    const slot = makeNode(`btn_skill${i}`, root, x, y, size, size);
+    const slot = makeNode(`btn_skill${i}`, root, mirrored ? -x : x, y, size, size);
     addSprite(slot, 'ui/game/skill_slot');
     addButton(slot, { onClick: () => panel.releaseSkill(i) });
     const pic = addSprite(makeNode('skill', slot, 0, 0, size * 0.78, size * 0.78));

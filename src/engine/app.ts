@@ -1,6 +1,6 @@
 import { EventBus } from './events';
 
-export const AppEvent = { HIDE: 'hide', SHOW: 'show' } as const;
+export const AppEvent = { HIDE: 'hide', SHOW: 'show', UPDATE_READY: 'update-ready' } as const;
 
 /** App going to the background and coming back. */
 class AppEvents extends EventBus {
@@ -14,6 +14,13 @@ class AppEvents extends EventBus {
     if (!this.hidden) return;
     this.hidden = false;
     this.emit(AppEvent.SHOW);
+  }
+  /** A newer build is installed and waits; `platform.applyUpdate` switches to it. */
+  updateReady = false;
+  announceUpdate(): void {
+    if (this.updateReady) return;
+    this.updateReady = true;
+    this.emit(AppEvent.UPDATE_READY);
   }
 }
 

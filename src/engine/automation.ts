@@ -49,7 +49,7 @@ function describe(n: Node): NodeInfo {
     y: p.y,
     width: w * sx,
     height: h * sy,
-    text: label ? label.string : null,
+    text: label ? label.shown : null,
     picture: n.getComponent(Sprite)?.spriteFrame?.path ?? null,
   };
 }

@@ -15,7 +15,7 @@ export * from './math';
 export * from './native';
 export * from './node';
 export * from './object';
-export { platform } from './platform';
+export { type AskTextLabels, platform } from './platform';
 export * from './pool';
 export * from './random';
 export * from './store';

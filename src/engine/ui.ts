@@ -2,6 +2,7 @@ import { assetManager, type TextureHandle } from './assets';
 import { Component } from './component';
 import type { Touch } from './input';
 import { Node, NodeEventType, ViewMark } from './node';
+import { type Insets, view } from './view';
 
 /** Marker base: the renderer draws the first of these on a node. */
 export class RenderComponent extends Component {
@@ -117,8 +118,21 @@ export class Sprite extends RenderComponent {
 export type HAlign = 'left' | 'center' | 'right';
 export type VAlign = 'top' | 'center' | 'bottom';
 
+/** Turns a text the game sets into the text shown in the player's language. */
+export type TextTranslator = (text: string) => string;
+let translator: TextTranslator | null = null;
+/** Bumped when the language changes, so every label works out its shown text again. */
+let translatorGen = 0;
+
+export function setTextTranslator(fn: TextTranslator | null): void {
+  translator = fn;
+  translatorGen++;
+}
+
 export class Label extends RenderComponent {
   private _string = '';
+  private _shown = '';
+  private _shownGen = -1;
   private _fontSize = 28;
   private _fontFamily = '';
   private _bold = false;
@@ -137,7 +151,16 @@ export class Label extends RenderComponent {
     const s = String(v ?? '');
     if (s === this._string) return;
     this._string = s;
+    this._shownGen = -1;
     this.touch();
+  }
+  /** The text as drawn: the set text in the player's language. */
+  get shown(): string {
+    if (this._shownGen !== translatorGen) {
+      this._shown = translator ? translator(this._string) : this._string;
+      this._shownGen = translatorGen;
+    }
+    return this._shown;
   }
   get fontSize(): number {
     return this._fontSize;
@@ -515,6 +538,8 @@ export class Button extends Component {
   }
 }
 
+const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
 /** Keeps the node at margins from its parent's edges (for layouts that follow the screen width). */
 export class Widget extends Component {
   left: number | null = null;
@@ -525,6 +550,8 @@ export class Widget extends Component {
   verticalCenter: number | null = null;
   /** Stretch between left and right / top and bottom when both are set. */
   stretch = false;
+  /** Adds the screen's safe-area insets to the margins (for controls on the screen's edges). */
+  safeArea = false;
 
   override onEnable(): void {
     this.align();
@@ -548,11 +575,12 @@ export class Widget extends Component {
       n.height = (p.height - this.top - this.bottom) / sy;
     const w = n.width * sx;
     const h = n.height * sy;
-    if (this.left !== null) n.x = pl + this.left + n.anchorX * w;
-    else if (this.right !== null) n.x = pl + p.width - this.right - (1 - n.anchorX) * w;
+    const m = this.safeArea ? view.safeMargins() : NO_INSETS;
+    if (this.left !== null) n.x = pl + this.left + m.left + n.anchorX * w;
+    else if (this.right !== null) n.x = pl + p.width - this.right - m.right - (1 - n.anchorX) * w;
     else if (this.horizontalCenter !== null) n.x = pl + p.width / 2 + this.horizontalCenter;
-    if (this.bottom !== null) n.y = pb + this.bottom + n.anchorY * h;
-    else if (this.top !== null) n.y = pb + p.height - this.top - (1 - n.anchorY) * h;
+    if (this.bottom !== null) n.y = pb + this.bottom + m.bottom + n.anchorY * h;
+    else if (this.top !== null) n.y = pb + p.height - this.top - m.top - (1 - n.anchorY) * h;
     else if (this.verticalCenter !== null) n.y = pb + p.height / 2 + this.verticalCenter;
   }
 }

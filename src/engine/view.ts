@@ -58,6 +58,13 @@ export function computeLayout(
   };
 }
 
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 export const ViewEvent = { RESIZE: 'resize' } as const;
 
 /**
@@ -71,6 +78,8 @@ export class View extends EventBus {
   screenWidth = 1300;
   screenHeight = 640;
   layout: ViewLayout = computeLayout(1300, 640, 1136, 640, ResolutionPolicy.FIXED_HEIGHT);
+  /** Screen edges covered by a notch or rounded corners, in screen pixels. */
+  safeInsets: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
   setDesignResolutionSize(w: number, h: number, policy: ResolutionPolicy): void {
     this.designWidth = w;
@@ -83,6 +92,27 @@ export class View extends EventBus {
     this.screenWidth = w;
     this.screenHeight = h;
     this.relayout();
+  }
+
+  setSafeInsets(i: Insets): void {
+    const s = this.safeInsets;
+    if (s.top === i.top && s.right === i.right && s.bottom === i.bottom && s.left === i.left) return;
+    this.safeInsets = { top: i.top, right: i.right, bottom: i.bottom, left: i.left };
+    this.relayout();
+  }
+
+  /** The safe insets in design points, less what the letter-box bars already keep clear. */
+  safeMargins(): Insets {
+    const l = this.layout;
+    const s = this.safeInsets;
+    const bottomBar = l.offsetY;
+    const rightBar = l.offsetX;
+    return {
+      top: Math.max(0, s.top - l.offsetY) / l.scale,
+      bottom: Math.max(0, s.bottom - bottomBar) / l.scale,
+      left: Math.max(0, s.left - l.offsetX) / l.scale,
+      right: Math.max(0, s.right - rightBar) / l.scale,
+    };
   }
 
   private relayout(): void {

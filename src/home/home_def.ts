@@ -20,6 +20,7 @@ export const HOME_PREFAB = {
   addCurrencyPanel: 'ui/common/add_currency_panel',
   trialPanel: 'ui/common/trial_panel',
   sunshine: 'ui/common/sunshine_ui',
+  settingsPanel: 'ui/main/settings_panel',
 } as const;
 
 /** Events of the global bus that the home screens send and hear. */

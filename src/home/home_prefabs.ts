@@ -8,6 +8,7 @@ import { HOME_PREFAB } from './home_def';
 import { createFlyPiece, createMainPanel } from './main_panel';
 import { createNoticePanel } from './notice_panel';
 import { createPopupPanel } from './popup_panel';
+import { createSettingsPanel } from './settings_panel';
 import { createTrialPanel } from './trial_panel';
 import { createTypeItem } from './type_item';
 import { createSunshine } from './ui_sunshine';
@@ -25,6 +26,7 @@ export function registerHomePrefabs(): void {
   registerPrefab('prefab', P.noticePanel, createNoticePanel);
   registerPrefab('prefab', P.trialPanel, createTrialPanel);
   registerPrefab('prefab', P.sunshine, createSunshine);
+  registerPrefab('prefab', P.settingsPanel, createSettingsPanel);
   registerPrefab('prefab', P.goldFly, () => createFlyPiece('gold'));
   registerPrefab('prefab', P.cubeFly, () => createFlyPiece('cube'));
 }

@@ -9,14 +9,18 @@ import { GameManager } from '../core/game_manager';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
 import { ResManager } from '../core/res_manager';
 import type { SegmentInfo } from '../core/segment_info';
+import { settings } from '../core/settings';
 import { SystemConfig } from '../core/system_config';
 import {
+  AppEvent,
+  app,
   director,
   getRegisteredPrefab,
   type Label,
   Mask,
   makeNode,
   Node,
+  platform,
   ResolutionPolicy,
   Sprite,
   tween,
@@ -73,6 +77,9 @@ export class MainPanel extends BaseUI {
   btnAddBlock: Node | null = null;
   nodeNotice: Node | null = null;
   nodeClearData: Node | null = null;
+  btn_settings: Node | null = null;
+  /** "有新版本": shown when a newer build waits; a tap reloads into it. */
+  btn_update: Node | null = null;
   arrNodeGuide: Node[] = [];
   nodeFillSign: Node | null = null;
   nodePressSign: Node | null = null;
@@ -122,6 +129,7 @@ export class MainPanel extends BaseUI {
     CustomEvent.off(HOME_EVENT.goldCurrencyChange, this.onGoldChange, this);
     CustomEvent.off(HOME_EVENT.cubeCurrencyChange, this.onCubeChange, this);
     CustomEvent.off(HOME_EVENT.changeHeadIndex, this.onChangeHead, this);
+    app.off(AppEvent.UPDATE_READY, this.showUpdate, this);
     CustomEvent.off(GameDef.GAME_EVENT.START_GAME, this.onStartAnswer, this);
     CustomEvent.off(GameDef.GAME_EVENT.POPUP_EVENT, this.onDIYAnswer, this);
     for (const b of [
@@ -130,6 +138,8 @@ export class MainPanel extends BaseUI {
       this.labGoDIY?.node,
       this.nodeNotice,
       this.nodeClearData,
+      this.btn_settings,
+      this.btn_update,
       this.btnAddGold,
       this.btnAddBlock,
     ])
@@ -148,6 +158,10 @@ export class MainPanel extends BaseUI {
     if (this.labGoDIY) this.bindButton(this.labGoDIY.node, this.onClickGoDIY);
     if (this.nodeNotice) this.bindButton(this.nodeNotice, this.openNotice);
     if (this.nodeClearData) this.bindButton(this.nodeClearData, this.onBtnClearData);
+    if (this.btn_settings) this.bindButton(this.btn_settings, this.openSettings);
+    if (this.btn_update) this.bindButton(this.btn_update, this.onClickUpdate);
+    app.on(AppEvent.UPDATE_READY, this.showUpdate, this);
+    this.showUpdate();
     if (this.btnAddGold) this.bindButton(this.btnAddGold, this.onClickAdd, 0);
     if (this.btnAddBlock) this.bindButton(this.btnAddBlock, this.onClickAdd, 1);
   }
@@ -199,6 +213,7 @@ export class MainPanel extends BaseUI {
       this.warnCheck = 1;
       this.setSaveWarning(this.readSaveWarning());
     }
+    if (settings.value.reducedMotion) return;
     for (const bg of [this.nodeBg01, this.nodeBg02]) {
       if (!bg) continue;
       bg.x += 1;
@@ -285,7 +300,8 @@ export class MainPanel extends BaseUI {
     kind: 'gold' | 'cube',
     amount: number,
   ): void {
-    if (!source?.isValid || !target?.isValid) {
+    // Reduced motion: no coins in the air, the balance counts up where it is.
+    if (!source?.isValid || !target?.isValid || settings.value.reducedMotion) {
       this.onAddCoin(kind, amount);
       return;
     }
@@ -435,6 +451,18 @@ export class MainPanel extends BaseUI {
 
   openTrial(): Node | null {
     return this.openPooled(HOME_PREFAB.trialPanel, this.node);
+  }
+
+  openSettings(): Node | null {
+    return this.openPooled(HOME_PREFAB.settingsPanel, this.node);
+  }
+
+  private showUpdate(): void {
+    if (this.btn_update) this.btn_update.active = app.updateReady && !!platform.applyUpdate;
+  }
+
+  onClickUpdate(): void {
+    platform.applyUpdate?.();
   }
 
   openNotice(): Node | null {
@@ -611,6 +639,14 @@ export function createMainPanel(): Node {
   c.spCube = cube.icon;
   c.btnAddBlock = cube.add;
 
+  const gear = makeButton('btn_settings', root, 0, 0, 84, 84, null);
+  anchor(gear, { right: 204, top: 12 });
+  drawGear(gear);
+  c.btn_settings = gear;
+  const update = makeButton('btn_update', root, 0, 0, 200, 64, 'ui/common/btn_green', '有新版本', 26);
+  anchor(update, { horizontalCenter: 0, top: 150 });
+  update.active = false;
+  c.btn_update = update;
   const notice = makeButton('nodeNotice', root, 0, 0, 84, 84, 'ui/mainPanel/btn_notice');
   anchor(notice, { right: 12, top: 12 });
   c.nodeNotice = notice;
@@ -618,10 +654,10 @@ export function createMainPanel(): Node {
   anchor(clear, { right: 108, top: 12 });
   c.nodeClearData = clear;
 
-  const ver = makeNode('version', root, 0, 0, 150, 36);
+  const ver = makeNode('version', root, 0, 0, 110, 36);
   addSprite(ver, 'ui/mainPanel/version_bg');
-  anchor(ver, { right: 210, top: 36 });
-  c.labVersion = addLabel(ver, 'labVersion', '', 22, 0, 0, 140, { color: 0xdfe6ff });
+  anchor(ver, { right: 300, top: 36 });
+  c.labVersion = addLabel(ver, 'labVersion', '', 22, 0, 0, 100, { color: 0xdfe6ff });
 
   const warn = addLabel(root, 'labSaveWarning', '', 24, 0, 0, 900, { color: 0xffd1c4, outline: 0x4a0a0a });
   anchor(warn.node, { horizontalCenter: 0, top: 114 });
@@ -727,4 +763,17 @@ export function createFlyPiece(kind: 'gold' | 'cube'): Node {
   n.setContentSize(48, 48);
   addSprite(n, kind === 'gold' ? 'ui/common/gold' : 'ui/common/cube');
   return n;
+}
+
+/** A gear drawn from shapes: eight white teeth behind a blue wheel with a white hub. */
+function drawGear(btn: Node): void {
+  for (let i = 0; i < 4; i++) {
+    const tooth = makeNode('tooth', btn, 0, 0, 18, 78);
+    addGraphics(tooth, 'round', 0xffffff, 1, 5);
+    tooth.angle = i * 45;
+  }
+  const face = makeNode('face', btn, 0, 0, 60, 60);
+  addGraphics(face, 'circle', 0x2f7de1, 1, 30, { color: 0xffffff, width: 5 });
+  const hub = makeNode('hub', btn, 0, 0, 24, 24);
+  addGraphics(hub, 'circle', 0xffffff, 1, 12);
 }

@@ -16,6 +16,8 @@ import { bindDomInput } from './dom_input';
 import { HowlerAudio } from './howler_audio';
 import { IframeWebView } from './iframe_webview';
 import { PixiView, preloadSheet, setDefaultFont } from './pixi_view';
+import { installFullscreen, readSafeInsets, registerOffline } from './pwa';
+import { installTextIo } from './text_io';
 import { createWebStore } from './web_store';
 
 /** After the launch, how long the home screen has the line to itself before the music is fetched. */
@@ -51,6 +53,7 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
   const params = new URLSearchParams(location.search);
   platform.store = createWebStore();
   platform.isBrowser = true;
+  platform.language = navigator.language ?? '';
   platform.reload = () => location.reload();
   const seed = Number(params.get('seed'));
   rng.setSeed(Number.isFinite(seed) && seed !== 0 ? seed : (Date.now() & 0x7fffffff) ^ 0x5bd1e995);
@@ -69,7 +72,8 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
   setDefaultFont(opts.font, opts.boldFont);
 
   // Past 2 device pixels a point the picture is no sharper to the eye, only more to fill.
-  const resolution = Math.min(window.devicePixelRatio || 1, 2);
+  const fullResolution = Math.min(window.devicePixelRatio || 1, 2);
+  const resolution = fullResolution;
   const pixi = new Application();
   await pixi.init({
     resizeTo: window,
@@ -86,9 +90,33 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
   pv.resolution = resolution;
   pixi.stage.addChild(pv.stage);
 
-  const fitToWindow = (): void => view.setFrameSize(window.innerWidth, window.innerHeight);
+  // A probe padded by env(safe-area-inset-*) tells where a notch or rounded corner covers the screen.
+  const probe = document.createElement('div');
+  probe.id = 'safe-area-probe';
+  document.body.appendChild(probe);
+  const fitToWindow = (): void => {
+    view.setFrameSize(window.innerWidth, window.innerHeight);
+    view.setSafeInsets(readSafeInsets(probe));
+  };
   fitToWindow();
   window.addEventListener('resize', fitToWindow);
+  window.addEventListener('orientationchange', fitToWindow);
+  installFullscreen();
+  // No double-tap zoom, pinch or long-press menu over the game.
+  for (const type of ['dblclick', 'gesturestart', 'contextmenu']) {
+    document.addEventListener(type, (ev) => ev.preventDefault(), { passive: false });
+  }
+  platform.setLowPower = (on) => {
+    pixi.ticker.maxFPS = on ? 30 : 0;
+    const r = on ? 1 : fullResolution;
+    if (pixi.renderer.resolution !== r) {
+      pixi.renderer.resolution = r;
+      pv.resolution = r;
+      pixi.resize();
+    }
+  };
+  registerOffline();
+  installTextIo();
   bindDomInput(canvas, () => audio.unlock());
 
   assetManager.setup(

@@ -465,7 +465,7 @@ export class PixiView {
       style.breakWords = true;
       style.lineHeight = lab.lineHeight || lab.fontSize * 1.25;
       style.padding = lab.outlineWidth + 2;
-      t.text = lab.string;
+      t.text = lab.shown;
       t.resolution = this.textResolution();
       t.scale.set(1);
       const tw = t.width;

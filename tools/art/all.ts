@@ -15,7 +15,7 @@ function run(script: string): void {
   }
 }
 
-const steps = ['tools/art/cells.ts', 'tools/art/ui.ts', 'tools/art/pack.ts'];
+const steps = ['tools/art/cells.ts', 'tools/art/ui.ts', 'tools/art/pack.ts', 'tools/art/app_icons.ts'];
 for (const step of steps) {
   if (!existsSync(join(root, step))) {
     console.log(`${step} not present, skipped`);

@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import { exportSaveCode } from '../src/core/save_code';
+import { SETTINGS_KEY, settings } from '../src/core/settings';
+import { platform } from '../src/engine';
+import { isAudioOn, SettingsPanel } from '../src/home/settings_panel';
+import { bootHome, playedSave, settle, watchHome } from './home_fixture';
+
+watchHome();
+
+async function openSettings() {
+  const h = await bootHome(playedSave({ initSegment: '7' }));
+  const node = h.main.openSettings()!;
+  settle(h);
+  const panel = node.getComponent(SettingsPanel)!;
+  return { h, panel };
+}
+
+describe('the settings dialog', () => {
+  it('music and sound go through the audio component, which writes their keys', async () => {
+    const { h, panel } = await openSettings();
+    // the audio component answers requests half a second after its clips are in
+    await h.game.run(1);
+    expect(isAudioOn('music')).toBe(true);
+    panel.onClickToggle('music');
+    expect(h.store.getItem('quillon_mobile_music')).toBe('false');
+    expect(panel.toggles.get('music')!.lab.string).toBe('关');
+    panel.onClickToggle('sound');
+    panel.onClickToggle('sound');
+    expect(h.store.getItem('quillon_mobile_sound')).toBe('true');
+  });
+
+  it('stick side, reduced motion and battery saver are kept in the settings record', async () => {
+    const { h, panel } = await openSettings();
+    const lowPower = vi.fn();
+    platform.setLowPower = lowPower;
+    panel.onClickToggle('stickSide');
+    panel.onClickToggle('reducedMotion');
+    panel.onClickToggle('batterySaver');
+    const rec = JSON.parse(h.store.getItem(SETTINGS_KEY)!);
+    expect(rec).toMatchObject({ version: 1, stickSide: 'right', reducedMotion: true, batterySaver: true });
+    expect(lowPower).toHaveBeenLastCalledWith(true);
+    expect(panel.toggles.get('stickSide')!.lab.string).toBe('右手');
+    settings.set('reducedMotion', false);
+  });
+
+  it('a bad code changes nothing; a good one replaces the save and restarts', async () => {
+    const { h, panel } = await openSettings();
+    const reload = vi.fn();
+    platform.reload = reload;
+    const before = new Map(h.store.keys().map((k) => [k, h.store.getItem(k)]));
+    const good = exportSaveCode();
+    expect(panel.importCode(`${good.slice(0, 40)}x${good.slice(41)}`)).toBe(false);
+    expect(panel.importCode('hello')).toBe(false);
+    expect(new Map(h.store.keys().map((k) => [k, h.store.getItem(k)]))).toEqual(before);
+    expect(reload).not.toHaveBeenCalled();
+
+    h.store.setItem('initSegment', '2');
+    expect(panel.importCode(good)).toBe(true);
+    expect(h.store.getItem('initSegment')).toBe('7');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
