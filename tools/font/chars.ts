@@ -36,6 +36,8 @@ export function textFiles(root: string): string[] {
     if (n.endsWith('.json')) out.push(join(root, 'data', n));
   }
   walk(join(root, 'src'), '.ts', out);
+  // The page itself shows the portrait prompt before the game has drawn anything.
+  out.push(join(root, 'index.html'));
   return out;
 }
 
