@@ -93,15 +93,16 @@ describe('text scan', () => {
   const dir = mkdtempSync(join(tmpdir(), 'font-scan-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('collects non-ASCII characters from data/*.json and nested src/**/*.ts only', () => {
+  it('collects non-ASCII characters from data/*.json, nested src/**/*.ts and the page only', () => {
     mkdirSync(join(dir, 'data'));
     mkdirSync(join(dir, 'src', 'home', 'deep'), { recursive: true });
     writeFileSync(join(dir, 'data', 'a.json'), '{"t":"背包已满","n":1}');
     writeFileSync(join(dir, 'data', 'b.txt'), '跳过');
     writeFileSync(join(dir, 'src', 'home', 'deep', 'x.ts'), "const s = '完全体了！\u3000';");
     writeFileSync(join(dir, 'src', 'y.js'), "const s = '不算';");
+    writeFileSync(join(dir, 'index.html'), '<div>横屏</div>');
     // in code point order
-    expect(usedChars(dir).join('')).toBe('了体全包完已满背！');
+    expect(usedChars(dir).join('')).toBe('了体全包完屏已横满背！');
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalCacheMgr } from '../src/core/local_cache_mgr';
 import { defaultSettings, parseSettings, SETTINGS_KEY, SettingsEvent, settings } from '../src/core/settings';
 import { MemoryStore, platform } from '../src/engine';
 
@@ -7,6 +8,7 @@ let store: MemoryStore;
 beforeEach(() => {
   store = new MemoryStore();
   platform.store = store;
+  LocalCacheMgr.reset();
   settings.reset();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -22,10 +24,15 @@ describe('settings record', () => {
     expect(defaultSettings(lang).language).toBe(want);
   });
 
-  it('a missing record gives the defaults and writes them, versioned', () => {
+  it('a missing record gives the defaults; the first change writes it whole, versioned', () => {
     settings.load('zh-CN');
     expect(settings.value).toEqual(defaultSettings('zh-CN'));
-    expect(JSON.parse(store.getItem(SETTINGS_KEY)!)).toMatchObject({ version: 1, language: 'zh' });
+    expect(store.getItem(SETTINGS_KEY)).toBeNull();
+    settings.set('batterySaver', true);
+    expect(JSON.parse(store.getItem(SETTINGS_KEY)!)).toEqual({
+      ...defaultSettings('zh-CN'),
+      batterySaver: true,
+    });
   });
 
   it.each([

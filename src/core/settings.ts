@@ -1,5 +1,5 @@
 import { EventBus, platform } from '../engine';
-import { DAMAGED_SUFFIX } from './local_cache_mgr';
+import { LocalCacheMgr } from './local_cache_mgr';
 
 /** Store key of the player's settings: one JSON record, apart from the save data. */
 export const SETTINGS_KEY = 'morvanta.settings';
@@ -82,25 +82,15 @@ class SettingsStore extends EventBus {
     return this.cur!;
   }
 
-  /** Reads the record again from the store (a boot, an import, a test). */
+  /**
+   * Reads the record again from the store (a boot, an import, a test). Nothing is written
+   * until the player changes a setting, so a store that cannot be used stays untouched.
+   */
   load(browserLanguage = platform.language ?? ''): void {
-    let text: string | null = null;
-    try {
-      text = platform.store.getItem(SETTINGS_KEY);
-    } catch {
-      text = null;
-    }
+    const { text } = LocalCacheMgr.read(SETTINGS_KEY);
     const { settings, damaged } = parseSettings(text, browserLanguage);
-    if (damaged && text !== null) {
-      console.warn(`设置已损坏，已恢复默认: ${SETTINGS_KEY}`);
-      try {
-        platform.store.setItem(SETTINGS_KEY + DAMAGED_SUFFIX, text);
-      } catch {
-        // The copy is a courtesy; the defaults still apply.
-      }
-    }
+    if (damaged && text !== null) LocalCacheMgr.keepAside(SETTINGS_KEY, text, '设置已损坏，已恢复默认:');
     this.cur = settings;
-    if (text === null || damaged) this.save();
   }
 
   set<K extends keyof Omit<SettingsRecord, 'version'>>(key: K, value: SettingsRecord[K]): void {
@@ -113,11 +103,7 @@ class SettingsStore extends EventBus {
   }
 
   private save(): void {
-    try {
-      platform.store.setItem(SETTINGS_KEY, JSON.stringify(this.cur));
-    } catch {
-      // A store that refuses writes keeps the settings for this launch only.
-    }
+    LocalCacheMgr.setItem(SETTINGS_KEY, JSON.stringify(this.cur));
   }
 
   /** Forgets the loaded record; for tests and a fresh headless boot. */

@@ -1,5 +1,5 @@
 // Which characters the shipped fonts must hold. Shared by the subsetter and the coverage test.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Chinese characters and the punctuation that goes with them. */
@@ -37,7 +37,7 @@ export function textFiles(root: string): string[] {
   }
   walk(join(root, 'src'), '.ts', out);
   // The page itself shows the portrait prompt before the game has drawn anything.
-  out.push(join(root, 'index.html'));
+  if (existsSync(join(root, 'index.html'))) out.push(join(root, 'index.html'));
   return out;
 }
 
