@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, openGame, waitScene } from './harness';
+import { closeNotice, hasBrowser, openGame, waitScene } from './harness';
 
 type G = any;
 
@@ -34,8 +34,17 @@ async function prepare(page: Page, figs: string, rank: number): Promise<void> {
 }
 
 async function startMatch(page: Page): Promise<void> {
+  // outside the guide the notice opens by itself on the first home screen of a launch
+  await closeNotice(page);
   const r = await page.evaluate(() => (window as G).__game.tap('btn_start'));
   expect(r.ok).toBe(true);
+  // the trial offer comes first; the match starts without it
+  await page.waitForFunction(() => (window as G).__game.findAll('trial_panel').length > 0);
+  await page.waitForTimeout(450);
+  await page.evaluate(() => {
+    const g2 = (window as G).__game;
+    return g2.tap(g2.findAll('nodeCancle').find((x: string) => x.includes('trial_panel/')));
+  });
   await waitScene(page, 'combat');
   // the search, fast-forwarded (a busy machine draws slowly)
   expect(await advanceUntil(page, 'game.state().match?.running === true', 20, 0.25)).toBe(true);
@@ -111,14 +120,15 @@ describe.skipIf(!hasBrowser)('a match from start to reward', () => {
         await g.shot(`award_coins_${w}x${h}`);
         await g.page.evaluate(() => (window as G).__game.advance(1.5));
         await waitScene(g.page, 'main');
-        await g.page.waitForFunction(() => (window as G).__game.findAll('labSegment').length > 0);
+        // the home screen's rank badge is the grade panel
+        await g.page.waitForFunction(() => (window as G).__game.findAll('gradeName').length > 0);
         const after = await g.page.evaluate(() => (window as G).__game.state().save);
         expect(after.initSegment).toBe(result ? 3 : 1);
         expect(after.goldCurrency).toBe(pending.gold);
         expect(after.cubeCurrency).toBe(pending.cubes);
         expect(after.goldCurrency).toBeGreaterThan(before.goldCurrency);
         expect(after.bag).toBe(before.bag + 1);
-        expect(await text(g.page, 'labSegment')).toBe(result ? '热血3星' : '热血1星');
+        expect(await text(g.page, 'gradeName')).toBe(result ? '热血3星' : '热血1星');
         expect(await text(g.page, 'labGoldCurrency')).toBe(String(after.goldCurrency));
         expect(await text(g.page, 'labCubeCurrency')).toBe(String(after.cubeCurrency));
         expect(g.errors).toEqual([]);
