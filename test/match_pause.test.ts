@@ -80,12 +80,14 @@ describe('pause of a match', () => {
   });
 
   it('outside a running match hiding pauses nothing', async () => {
-    const { pause } = await bootToMatch(23);
-    MatchPause.isResultShown = true;
+    const { g, pause } = await bootToMatch(23);
+    // the result sequence ends the running match
+    DataMamager.instance.isStartGame = false;
     app.hide();
     app.show();
     expect(pause.isPaused).toBe(false);
-    MatchPause.isResultShown = false;
+    g.steps(1);
+    expect(createAutomation().findAll('btn_pause')).toEqual([]);
   });
 
   it('leaving the scene while paused leaves nothing frozen behind', async () => {

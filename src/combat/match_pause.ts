@@ -18,6 +18,7 @@ import {
   Widget,
 } from '../engine';
 import type { CombatSceneParts } from './combat_scene';
+import { SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
 
 export const PAUSE_TEXT = { resume: '继续', paused: '游戏已暂停' } as const;
 
@@ -29,8 +30,6 @@ export class MatchPause extends Component {
   nodeDim: Node | null = null;
   btn_pause: Node | null = null;
   btn_resume: Node | null = null;
-  /** Set by the HUD while its result sequence runs: no pause over a finished match. */
-  static isResultShown = false;
   private _isPaused = false;
 
   get isPaused(): boolean {
@@ -38,7 +37,6 @@ export class MatchPause extends Component {
   }
 
   override onLoad(): void {
-    MatchPause.isResultShown = false;
     app.on(AppEvent.HIDE, this.onAppHide, this);
     this.btn_pause?.on(NodeEventType.CLICK, this.onClickPause, this);
     this.btn_resume?.on(NodeEventType.CLICK, this.onClickResume, this);
@@ -56,7 +54,13 @@ export class MatchPause extends Component {
 
   /** A match runs from the end of the search to the start of the result. */
   get isMatchRunning(): boolean {
-    return DataMamager.instance.isStartGame && !MatchPause.isResultShown;
+    return DataMamager.instance.isStartGame;
+  }
+
+  override update(): void {
+    // The pause button is there only while there is a match to pause.
+    const show = this.isMatchRunning || this._isPaused;
+    if (this.btn_pause && this.btn_pause.active !== show) this.btn_pause.active = show;
   }
 
   onAppHide(): void {
@@ -130,8 +134,9 @@ function text(parent: Node, name: string, s: string, size: number, w: number): L
 export function buildMatchPause(parts: CombatSceneParts): MatchPause {
   const btn = makeNode('btn_pause', parts.canvas, 0, 0, 88, 88);
   const pin = btn.addComponent(Widget);
-  pin.left = 124;
-  pin.top = 20;
+  // Beside the back button, on the same top margin.
+  pin.left = SIDE_MARGIN + 88 + 16;
+  pin.top = TOP_MARGIN;
   pin.safeArea = true;
   const face = box(btn, 0x0b0f2e, 0.75, 22);
   face.strokeColor = 0xffffff;
