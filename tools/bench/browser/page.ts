@@ -13,7 +13,7 @@ import { bootBrowser } from '../../../src/render/boot';
 import { fullFigure, spreadGrid, topUp, toughen } from '../../worst_case';
 
 interface Window {
-  __game?: { tap(path: string): { ok: boolean } };
+  __game?: { tap(path: string): { ok: boolean }; findAll(name: string): string[] };
   __bench?: unknown;
   /** Counted by the driver's init script, which also skips the draws. */
   __drawCalls?: number;
@@ -47,7 +47,26 @@ async function main(): Promise<void> {
   async function startMatch(): Promise<void> {
     await until(() => director.sceneName === 'main' && DataMamager.instance.arrFigureInfo.length > 0, 'home');
     DataMamager.instance.isNoviceGuide = false;
-    await until(() => win.__game?.tap('btn_start').ok === true, 'the start button');
+    // The notice of the launch and the trial offer stand between the start button and the match.
+    const tapIn = (panel: string, name: string): boolean => {
+      const g = win.__game;
+      const path = g?.findAll(name).find((x) => x.includes(`${panel}/`));
+      return path !== undefined && g?.tap(path).ok === true;
+    };
+    await until(() => {
+      tapIn('notice_panel', 'nodeConfirm');
+      return win.__game?.findAll('notice_panel').length === 0;
+    }, 'the notice closed');
+    // A tap may land on a panel still fading out: tap again every few frames until it takes.
+    let frame = 0;
+    await until(() => {
+      if (director.sceneName === 'combat') return true;
+      if (frame++ % 10 === 0) {
+        if (win.__game?.findAll('trial_panel').length) tapIn('trial_panel', 'nodeCancle');
+        else win.__game?.tap('btn_start');
+      }
+      return false;
+    }, 'the match through the start button and the trial offer');
     await until(() => roleCount() === 15, 'a running match of 15 roles', 120);
   }
 

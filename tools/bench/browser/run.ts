@@ -168,6 +168,7 @@ async function homeAt(browser: G, served: Served, twelve: boolean): Promise<numb
     viewport: { width: WIDTH, height: HEIGHT },
     deviceScaleFactor: DPR,
     hasTouch: true,
+    locale: 'zh-CN',
   });
   if (twelve) await context.addInitScript({ content: twelveFps });
   const page: Page = await context.newPage();
@@ -187,6 +188,7 @@ async function firstLoad(browser: G, served: Served): Promise<Record<string, unk
     viewport: { width: WIDTH, height: HEIGHT },
     deviceScaleFactor: DPR,
     hasTouch: true,
+    locale: 'zh-CN',
   });
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -358,8 +360,13 @@ async function main(): Promise<void> {
       viewport: { width: WIDTH, height: HEIGHT },
       deviceScaleFactor: DPR,
       hasTouch: true,
+      locale: 'zh-CN',
     });
     if (!args.includes('--draw')) await context.addInitScript(skipDraws);
+    // A returning player: the novice guide would hold the start button.
+    await context.addInitScript(() => {
+      if (localStorage.getItem('isNoviceGuide') === null) localStorage.setItem('isNoviceGuide', '1');
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -371,7 +378,11 @@ async function main(): Promise<void> {
     const aa = opt('antialias', '');
     await page.goto(`${bench.url}?automation=1&seed=3${aa ? `&antialias=${aa}` : ''}`);
     await page.waitForFunction(() => (window as G).__bench !== undefined, null, { timeout: 60_000 });
-    const scene = await page.evaluate(() => (window as G).__bench.stage());
+    const scene = await page.evaluate(() => (window as G).__bench.stage()).catch(async (e) => {
+      // The screen as it stood helps to see what held the staging up.
+      await page.screenshot({ path: join(repo, 'dist-bench', 'failed.png') }).catch(() => {});
+      throw e;
+    });
     const gl: string = await page.evaluate(() => (window as G).__bench.glRenderer());
     const shot = opt('shot', '');
     if (shot) await page.screenshot({ path: shot });

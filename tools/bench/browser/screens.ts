@@ -53,6 +53,11 @@ async function main(): Promise<void> {
         const context = await browser.newContext({
           viewport: { width: w, height: h },
           deviceScaleFactor: dpr,
+          locale: 'zh-CN',
+        });
+        // A returning player: the novice guide would hold the start button.
+        await context.addInitScript(() => {
+          if (localStorage.getItem('isNoviceGuide') === null) localStorage.setItem('isNoviceGuide', '1');
         });
         const page = await context.newPage();
         const errors: string[] = [];

@@ -20,12 +20,22 @@ function copyBundles(): Plugin {
   };
 }
 
+// The benchmark measures frames, not the offline cache: the page registers no service worker.
+function noServiceWorker(): Plugin {
+  const id = 'virtual:pwa-register';
+  return {
+    name: 'no-service-worker',
+    resolveId: (source) => (source === id ? `\0${id}` : null),
+    load: (key) => (key === `\0${id}` ? 'export function registerSW() { return async () => {}; }' : null),
+  };
+}
+
 export default defineConfig({
   root: import.meta.dirname,
   base: './',
   publicDir: false,
   logLevel: 'warn',
-  plugins: [copyBundles()],
+  plugins: [copyBundles(), noServiceWorker()],
   build: {
     outDir,
     emptyOutDir: true,
