@@ -378,11 +378,13 @@ async function main(): Promise<void> {
     const aa = opt('antialias', '');
     await page.goto(`${bench.url}?automation=1&seed=3${aa ? `&antialias=${aa}` : ''}`);
     await page.waitForFunction(() => (window as G).__bench !== undefined, null, { timeout: 60_000 });
-    const scene = await page.evaluate(() => (window as G).__bench.stage()).catch(async (e) => {
-      // The screen as it stood helps to see what held the staging up.
-      await page.screenshot({ path: join(repo, 'dist-bench', 'failed.png') }).catch(() => {});
-      throw e;
-    });
+    const scene = await page
+      .evaluate(() => (window as G).__bench.stage())
+      .catch(async (e) => {
+        // The screen as it stood helps to see what held the staging up.
+        await page.screenshot({ path: join(repo, 'dist-bench', 'failed.png') }).catch(() => {});
+        throw e;
+      });
     const gl: string = await page.evaluate(() => (window as G).__bench.glRenderer());
     const shot = opt('shot', '');
     if (shot) await page.screenshot({ path: shot });
