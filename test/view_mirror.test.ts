@@ -1,9 +1,9 @@
 // The view mirrors only what changed: a still node is not visited, a changed one is visited with
 // the path down to it, and what it shows afterwards is the engine's state. Counted, not timed.
-import type { Container } from 'pixi.js';
+import { type Container, type Particle, ParticleContainer, Texture } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, Graphics, Node, ViewMark } from '../src/engine';
-import { PixiView } from '../src/render/pixi_view';
+import { director, Graphics, Node, Sprite, type TextureHandle, ViewMark } from '../src/engine';
+import { PixiView, useSheet } from '../src/render/pixi_view';
 
 // PixiJS reads the browser's navigator as it loads; its containers need nothing else of a page.
 vi.hoisted(() => {
@@ -149,5 +149,123 @@ describe('the mirror follows changes, not the tree', () => {
     w.pv.sync();
     expect(c._viewMarks).toBe(0);
     expect(w.layer._viewBelow).toBe(false);
+  });
+});
+
+describe('layers that change every frame', () => {
+  const SHEET = 'test-sheet.png';
+  const frame = (x: number): TextureHandle => ({
+    bundle: 'test',
+    path: `pic${x}`,
+    sheet: SHEET,
+    x,
+    y: 0,
+    width: 8,
+    height: 16,
+  });
+  let shots: Node;
+  let bullets: Node[];
+
+  /** Ten bullets, each a node with its picture in a child placed ahead of it, as the match makes them. */
+  function addBullets(): void {
+    useSheet(SHEET, Texture.WHITE);
+    shots = new Node('shots');
+    shots.drawParticles = true;
+    shots.drawGroup = true;
+    director.getScene()!.addChild(shots);
+    bullets = [];
+    for (let i = 0; i < 10; i++) {
+      const b = new Node(`b${i}`);
+      const pic = new Node('pic');
+      pic.setContentSize(8, 16);
+      pic.setPosition(0, 4);
+      pic.addComponent(Sprite).spriteFrame = frame(0);
+      b.addChild(pic);
+      b.setPosition(i * 10, 0);
+      shots.addChild(b);
+      bullets.push(b);
+    }
+    w.pv.sync();
+  }
+  const dotsOf = (): Particle[] =>
+    boxOf(shots).children.flatMap((c) => (c instanceof ParticleContainer ? c.particleChildren : []));
+  const dotOf = (b: Node): Particle => (b.renderData as { particle: Particle }).particle;
+
+  it('draws each child of a particle layer as one particle where the child stands, and no boxes', () => {
+    addBullets();
+    expect(dotsOf()).toHaveLength(10);
+    expect(boxOf(shots).children.every((c) => c instanceof ParticleContainer)).toBe(true);
+    const b = bullets[3];
+    b.setPosition(70, 80);
+    b.angle = 90;
+    b.setScale(2);
+    w.pv.sync();
+    const p = dotOf(b);
+    expect([p.x, p.y]).toEqual([70, -80]);
+    expect(p.rotation).toBeCloseTo(-Math.PI / 2);
+    // 8 x 16 drawn from an 8 x 16 frame, twice as large with its node
+    expect([p.scaleX, p.scaleY]).toEqual([2, 2]);
+    // the child's origin lies 4 below the picture's centre: the particle turns about it
+    expect(p.anchorX).toBeCloseTo(0.5);
+    expect(p.anchorY).toBeCloseTo((8 + 4) / 16);
+    // a move costs the layer's visit and the bullet's, not the other nine
+    b.setPosition(1, 1);
+    w.pv.sync();
+    expect(w.pv.visited).toBe(2);
+    expect(dotOf(b).x).toBe(1);
+  });
+
+  it('takes a particle out while its child is hidden, culled or away, and puts the same one back', () => {
+    addBullets();
+    const [a, b, c] = bullets;
+    const pa = dotOf(a);
+    a.culled = true;
+    (b.children[0] as Node).active = false;
+    c.removeFromParent();
+    w.pv.sync();
+    expect(dotsOf()).toHaveLength(7);
+    expect(dotsOf()).not.toContain(pa);
+    a.culled = false;
+    (b.children[0] as Node).active = true;
+    shots.addChild(c);
+    w.pv.sync();
+    expect(dotsOf()).toHaveLength(10);
+    expect(dotOf(a)).toBe(pa);
+    // a new picture is the particle's new texture
+    c.children[0].getComponent(Sprite)!.spriteFrame = frame(8);
+    w.pv.sync();
+    expect(dotOf(c).texture.frame.x).toBe(8);
+  });
+
+  it('keeps the boxes of a pooled layer in place when children leave and come back', () => {
+    w.layer.drawPooled = true;
+    w.layer.drawGroup = true;
+    w.layer.markView(ViewMark.DRAW);
+    w.pv.sync();
+    const layerBox = boxOf(w.layer);
+    const group = layerBox.renderGroup!;
+    const c = w.cubes[10];
+    const box = boxOf(c);
+    group.structureDidChange = false;
+    c.removeFromParent();
+    w.pv.sync();
+    // parked unseen, still in place: the renderer's list of draws stays as it was
+    expect(box.parent).toBe(layerBox);
+    expect(box.alpha).toBe(0);
+    c.active = true;
+    w.layer.addChild(c);
+    w.pv.sync();
+    expect(box.alpha).toBe(1);
+    w.cubes[11].active = false;
+    w.pv.sync();
+    expect(boxOf(w.cubes[11]).alpha).toBe(0);
+    expect(boxOf(w.cubes[11]).visible).toBe(true);
+    expect(group.structureDidChange).toBe(false);
+    // a destroyed leaver is let go at the next sweep
+    c.removeFromParent();
+    c.destroy();
+    director.step();
+    for (let i = 0; i < 31; i++) w.pv.sync();
+    expect(box.parent).toBeNull();
   });
 });

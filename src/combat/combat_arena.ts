@@ -149,6 +149,7 @@ export function buildCombatArena(): ArenaNodes {
   // The layers that change every frame are drawn as groups of their own, so a bullet that
   // lands does not make the renderer go over the map's cubes again.
   for (const layer of [map, aiParent, playerNode, bulletParent]) layer.drawGroup = true;
+  bulletParent.drawParticles = true;
 
   manager.nodeMap = map;
   manager.arrMapSprite = tiles;

@@ -8,6 +8,10 @@ import { addCombatScenePart } from './combat_scene';
 /** The effect layer as the last child of `world`; `screen` takes the vignette. */
 export function addCombatFxLayer(world: Node, screen: Node | null): CombatFx {
   const layer = new Node('combatFx');
+  // Effects flash on and off every frame: as a pooled group of its own, that costs the renderer
+  // no rebuild of the world's draws.
+  layer.drawGroup = true;
+  layer.drawPooled = true;
   const fx = layer.addComponent(CombatFx);
   fx.screenLayer = screen;
   world.addChild(layer);

@@ -85,6 +85,17 @@ export class Node extends EngineObject {
    * that change every frame (bullets, mats, roles). Read by the view when the node's drawing changes.
    */
   drawGroup = false;
+  /**
+   * Its children come and go through a pool and their order among themselves does not matter
+   * (bullets). The view keeps a leaver's box in place, unseen, so a departure or a return does
+   * not make the renderer rebuild the layer's draws.
+   */
+  drawPooled = false;
+  /**
+   * Its children are drawn as particles, each its one picture (its own or its first child's, placed
+   * but not turned): many small moving things (bullets) at a fraction of a node's drawing cost.
+   */
+  drawParticles = false;
   /** ViewMark bits the view has not mirrored yet; a new node is all new to it. */
   _viewMarks: number = ViewMark.ALL;
   /** Some node below carries view marks. */

@@ -2,6 +2,8 @@ import {
   Assets,
   Container,
   NineSliceSprite,
+  Particle,
+  ParticleContainer,
   Graphics as PixiGraphics,
   Sprite as PixiSprite,
   Rectangle,
@@ -49,6 +51,85 @@ interface Entry {
   order: number;
   /** Its box left its parent; listed for the sweep. */
   detached: boolean;
+  /** Its node left a pooled layer; the box waits there, unseen, for the node's return. */
+  parked: boolean;
+  /** Hidden in a pooled layer: shown transparent instead of taken out of the renderer's list. */
+  faded: boolean;
+  /** The particles of a particle layer's children. */
+  particles: ParticleLayer | null;
+}
+
+/** One child of a particle layer, drawn as one particle of its picture. */
+interface Dot {
+  node: Node;
+  /** The node whose sprite is drawn: the child itself or its first child with a sprite. */
+  pic: Node | null;
+  sprite: Sprite | null;
+  particle: Particle & { dot?: Dot };
+  /** The picture's size over its frame's, times the node's scale gives the particle's. */
+  sx: number;
+  sy: number;
+  frame: TextureHandle | null;
+  /** The container holding it (one per sheet), and its place in that container's list. */
+  pc: ParticleContainer | null;
+  index: number;
+  order: number;
+}
+
+/** Particle containers of a layer, one per sheet, and a dot per child node. */
+class ParticleLayer {
+  readonly dots = new Map<Node, Dot>();
+  readonly bySheet = new Map<unknown, ParticleContainer>();
+  constructor(readonly box: Container) {}
+
+  /** The container for a texture's sheet, made on first use after the box's own display. */
+  containerFor(t: Texture): ParticleContainer {
+    const key = t.source;
+    let pc = this.bySheet.get(key);
+    if (!pc) {
+      pc = new ParticleContainer({
+        texture: t,
+        // Bullets move, turn, change picture and fade: every attribute goes up each frame.
+        dynamicProperties: { vertex: true, position: true, rotation: true, uvs: true, color: true },
+      });
+      this.bySheet.set(key, pc);
+      this.box.addChild(pc);
+    }
+    return pc;
+  }
+
+  put(d: Dot, pc: ParticleContainer | null): void {
+    if (d.pc === pc) return;
+    this.take(d);
+    if (!pc) return;
+    d.pc = pc;
+    d.index = pc.particleChildren.length;
+    pc.particleChildren.push(d.particle);
+    pc.update();
+  }
+
+  /** Out of its container; the last one fills its place, so it costs no search or shift. */
+  take(d: Dot): void {
+    const pc = d.pc;
+    if (!pc) return;
+    const list = pc.particleChildren;
+    const last = list.length - 1;
+    if (d.index !== last) {
+      const moved = list[last] as Dot['particle'];
+      list[d.index] = moved;
+      if (moved.dot) moved.dot.index = d.index;
+    }
+    list.length = last;
+    pc.update();
+    d.pc = null;
+    d.index = -1;
+  }
+
+  destroy(): void {
+    for (const pc of this.bySheet.values()) pc.destroy();
+    this.bySheet.clear();
+    this.dots.clear();
+  }
 }
 
 type BoxWithEntry = Container & { entry?: Entry };
@@ -72,6 +153,12 @@ export function preloadSheet(url: string, cb: (err: Error | null) => void): void
     },
     (e) => cb(e instanceof Error ? e : new Error(String(e))),
   );
+}
+
+/** A sheet decoded elsewhere (a tool, a test) used as if the view had loaded it. */
+export function useSheet(url: string, t: Texture): void {
+  if (!sheetTextures.has(url)) sheetsLoaded++;
+  sheetTextures.set(url, t);
 }
 
 function textureOf(h: TextureHandle): Texture {
@@ -138,8 +225,8 @@ export class PixiView {
   private frames = 0;
   /** Entries whose box left its parent: dropped once their node is destroyed. */
   private detached: Entry[] = [];
-  /** Sprites still waiting for their sheet, redrawn when one arrives. */
-  private waitingSheet: Entry[] = [];
+  /** Nodes whose picture waits for its sheet, redrawn when one arrives. */
+  private waitingSheet: Node[] = [];
   private seenSheets = 0;
   private textRes = 0;
 
@@ -188,7 +275,7 @@ export class PixiView {
     if (sheetsLoaded !== this.seenSheets) {
       this.seenSheets = sheetsLoaded;
       const list = this.waitingSheet;
-      for (let i = 0; i < list.length; i++) list[i].node.markView(ViewMark.DRAW);
+      for (let i = 0; i < list.length; i++) list[i].markView(ViewMark.DRAW);
       list.length = 0;
     }
     const scene = director.getScene();
@@ -232,7 +319,7 @@ export class PixiView {
 
   private entryOf(n: Node): Entry {
     let e = n.renderData as Entry | null;
-    if (e && e.node === n) return e;
+    if (e && e.node === n && e.box) return e;
     const box = new Container();
     box.label = n.name;
     this.created++;
@@ -252,6 +339,9 @@ export class PixiView {
       fill: null,
       order: 0,
       detached: false,
+      parked: false,
+      faded: false,
+      particles: null,
     };
     (box as BoxWithEntry).entry = e;
     n.renderData = e;
@@ -268,15 +358,18 @@ export class PixiView {
     let marks = n._viewMarks;
     if (marks & ViewMark.SHOW) {
       const hidden = !n.active || n.opacity <= 0 || n.culled;
-      box.visible = !hidden;
+      // In a pooled layer a hidden box turns transparent: hiding it would rebuild the layer's draws.
+      if (n.parent?.drawPooled) e.faded = hidden;
+      else box.visible = !hidden;
       if (hidden) {
+        if (e.faded) box.alpha = 0;
         // The rest waits until it shows; so do the marks below.
         n._viewMarks = marks & ~ViewMark.SHOW;
         return;
       }
       box.alpha = n.opacity / 255;
       marks &= ~ViewMark.SHOW;
-    } else if (!box.visible) {
+    } else if (!box.visible || e.faded) {
       // Hidden, and nothing that could show it changed.
       return;
     }
@@ -290,6 +383,12 @@ export class PixiView {
       this.syncDisplay(e);
       this.syncMask(e);
     }
+    if (n.drawParticles) {
+      this.syncParticles(n, e, (marks & ViewMark.ORDER) !== 0);
+      n._viewMarks = 0;
+      n._viewBelow = false;
+      return;
+    }
     if (marks & ViewMark.ORDER) this.placeChildren(n, e);
     n._viewMarks = 0;
     if (n._viewBelow) {
@@ -302,8 +401,107 @@ export class PixiView {
     }
   }
 
+  /** A particle layer: its children as dots, those that changed brought up to date. */
+  private syncParticles(n: Node, e: Entry, order: boolean): void {
+    const layer = (e.particles ??= new ParticleLayer(e.box));
+    const kids = n.children;
+    if (order) {
+      const stamp = ++this.orderStamp;
+      for (let i = 0; i < kids.length; i++) {
+        const k = kids[i];
+        let d = layer.dots.get(k);
+        if (!d) {
+          const particle: Dot['particle'] = new Particle(Texture.EMPTY);
+          const pic = pictureOf(k);
+          const sprite = pic?.renderComp instanceof Sprite ? pic.renderComp : null;
+          d = { node: k, pic, sprite, particle, sx: 1, sy: 1, frame: null, pc: null, index: -1, order: 0 };
+          particle.dot = d;
+          layer.dots.set(k, d);
+          // Found from the node in the frame's walk; a dot is never a box's entry (it has no box).
+          k.renderData = d;
+          this.created++;
+          // A new dot needs all of its state.
+          k._viewMarks = ViewMark.ALL;
+        }
+        d.order = stamp;
+      }
+      for (const d of layer.dots.values()) {
+        if (d.order === stamp) continue;
+        // Left the layer (back to its pool): out of the drawing; forgotten once destroyed.
+        layer.take(d);
+        if (!d.node.isValid) {
+          layer.dots.delete(d.node);
+          if (d.node.renderData === d) d.node.renderData = null;
+        }
+      }
+    }
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i];
+      const marks = k._viewMarks;
+      if (marks === 0 && !k._viewBelow) continue;
+      this.visited++;
+      const d = k.renderData as Dot | null;
+      if (d !== null && d.node === k && d.particle) {
+        // A move alone (the common case) touches only the node and its particle.
+        if (marks === ViewMark.TRANSFORM && !k._viewBelow) {
+          if (d.pc) placeDot(d.particle, k);
+        } else this.syncDot(layer, d);
+      }
+      clearMarks(k);
+    }
+  }
+
+  private syncDot(layer: ParticleLayer, d: Dot): void {
+    const k = d.node;
+    const pic = d.pic;
+    const p = d.particle;
+    const s = d.sprite;
+    const f = s ? s.spriteFrame : null;
+    const shown =
+      pic !== null &&
+      f !== null &&
+      s!.enabled &&
+      k.active &&
+      !k.culled &&
+      k.opacity > 0 &&
+      (pic === k || (pic.active && pic.opacity > 0));
+    if (!shown) {
+      layer.take(d);
+      return;
+    }
+    if (f !== d.frame || !d.pc) {
+      const t = textureOf(f);
+      if (t === Texture.EMPTY) {
+        // Its sheet is still decoding: drawn once it is in.
+        layer.take(d);
+        d.frame = null;
+        this.waitingSheet.push(k);
+        return;
+      }
+      p.texture = t;
+      d.frame = f;
+      layer.put(d, layer.containerFor(t));
+    }
+    const own = pic === k;
+    const w = pic.width * (own ? 1 : pic.scaleX);
+    const h = pic.height * (own ? 1 : pic.scaleY);
+    const px = own ? 0 : pic.x;
+    const py = own ? 0 : pic.y;
+    // The child's origin in the picture, as a share of its size: the particle turns about it.
+    p.anchorX = w > 0 ? (pic.anchorX * w - px) / w : 0.5;
+    p.anchorY = h > 0 ? ((1 - pic.anchorY) * h + py) / h : 0.5;
+    d.sx = w / f.width;
+    d.sy = h / f.height;
+    placeDot(p, k);
+    const alpha = own ? k.opacity / 255 : (k.opacity / 255) * (pic.opacity / 255);
+    if (p.alpha !== alpha) p.alpha = alpha;
+    const tint = pic.color;
+    if (p.tint !== tint) p.tint = tint;
+  }
+
   /** The boxes of the node's children after its own display, fill and mask, in the engine's order. */
   private placeChildren(n: Node, e: Entry): void {
+    if (n.drawPooled) return this.placePooled(n, e);
     const box = e.box;
     const base = (e.display ? 1 : 0) + (e.fill ? 1 : 0) + (e.mask ? 1 : 0);
     const stamp = ++this.orderStamp;
@@ -313,13 +511,54 @@ export class PixiView {
     for (let i = 0; i < kids.length; i++) this.place(box, (kids[i].renderData as Entry).box, base + i);
   }
 
+  /**
+   * A pooled layer: arrivals are added at the end or come back to the box they left, leavers are
+   * parked unseen. Neither changes the layer's structure for the renderer once the pool is warm.
+   */
+  private placePooled(n: Node, e: Entry): void {
+    const box = e.box;
+    const stamp = ++this.orderStamp;
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i];
+      const ke = this.entryOf(k);
+      ke.order = stamp;
+      if (ke.box.parent !== box) {
+        box.addChild(ke.box);
+        ke.detached = false;
+      }
+      if (ke.parked) this.unpark(ke);
+    }
+    const at = box.children;
+    for (let i = at.length - 1; i >= 0; i--) {
+      const ce = (at[i] as BoxWithEntry).entry;
+      if (!ce || ce.order === stamp || ce.parked) continue;
+      ce.parked = true;
+      // Transparent, not hidden: hiding would change what the renderer has to go over.
+      ce.box.alpha = 0;
+      if (!ce.detached) {
+        ce.detached = true;
+        this.detached.push(ce);
+      }
+    }
+  }
+
+  private unpark(e: Entry): void {
+    e.parked = false;
+    e.detached = false;
+    e.box.alpha = e.node.opacity / 255;
+  }
+
   private place(parent: Container, box: Container, index: number): void {
     const at = parent.children;
     if (at[index] === box) return;
     if (box.parent === parent) parent.setChildIndex(box, Math.min(index, at.length - 1));
     else parent.addChildAt(box, Math.min(index, at.length));
     const e = (box as BoxWithEntry).entry;
-    if (e) e.detached = false;
+    if (e) {
+      if (e.parked) this.unpark(e);
+      e.detached = false;
+    }
   }
 
   /** Takes out the boxes from `from` on whose nodes are no longer children here. */
@@ -345,7 +584,7 @@ export class PixiView {
     let j = 0;
     for (let i = 0; i < list.length; i++) {
       const e = list[i];
-      if (!e.detached || e.box.parent) {
+      if (!e.detached || (e.box.parent && !e.parked)) {
         e.detached = false;
         continue;
       }
@@ -359,9 +598,11 @@ export class PixiView {
     const n = e.node;
     for (const c of n.children) {
       const ce = c.renderData as Entry | null;
-      if (ce && ce.node === c && ce.box.parent === e.box) this.destroyEntry(ce);
+      if (ce && ce.node === c && ce.box?.parent === e.box) this.destroyEntry(ce);
     }
     e.box.removeFromParent();
+    e.parked = false;
+    e.particles?.destroy();
     e.display?.destroy();
     e.fill?.destroy();
     e.mask?.destroy();
@@ -424,7 +665,7 @@ export class PixiView {
     if (changed || f !== e.frame || (f && sprite.texture === Texture.EMPTY && texReady)) {
       sprite.texture = f ? textureOf(f) : Texture.EMPTY;
       e.frame = sprite.texture === Texture.EMPTY ? null : f;
-      if (f && !e.frame) this.waitingSheet.push(e);
+      if (f && !e.frame) this.waitingSheet.push(e.node);
       if (e.kind === 'slice') {
         const ns = sprite as NineSliceSprite;
         const [l, t, r, b] = s.insets;
@@ -605,4 +846,30 @@ export class PixiView {
   get nodeCount(): number {
     return this.entries.size;
   }
+}
+
+/** The node drawn for a particle layer's child: itself when it has a sprite, else its first child with one. */
+function pictureOf(n: Node): Node | null {
+  if (n.renderComp instanceof Sprite) return n;
+  for (const c of n.children) if (c.renderComp instanceof Sprite) return c;
+  return null;
+}
+
+/** A particle layer's child and what is below it: mirrored as a whole, so nothing is left marked. */
+function clearMarks(n: Node): void {
+  n._viewMarks = 0;
+  if (!n._viewBelow) return;
+  n._viewBelow = false;
+  const kids = n.children;
+  for (let i = 0; i < kids.length; i++) clearMarks(kids[i]);
+}
+
+/** A dot where its node stands: place, turn and scale. */
+function placeDot(p: Dot['particle'], k: Node): void {
+  const d = p.dot!;
+  p.x = k.x;
+  p.y = -k.y;
+  p.rotation = -k.angle * RAD;
+  p.scaleX = k.scaleX * d.sx;
+  p.scaleY = k.scaleY * d.sy;
 }

@@ -46,7 +46,11 @@ async function main(): Promise<void> {
   /** Home screen up, then a match started from it as a player starts one; 15 roles running. */
   async function startMatch(): Promise<void> {
     await until(() => director.sceneName === 'main' && DataMamager.instance.arrFigureInfo.length > 0, 'home');
-    DataMamager.instance.isNoviceGuide = false;
+    const dm = DataMamager.instance;
+    dm.isNoviceGuide = false;
+    // A fresh save's figure is empty and the start button asks for cells first: fill it.
+    const fig = dm.arrFigureInfo[dm.curSelectType];
+    if (fig && dm.getFigureFillNum() < 8) for (const c of fig.arrGridData) c.isFill = true;
     // The notice of the launch and the trial offer stand between the start button and the match.
     const tapIn = (panel: string, name: string): boolean => {
       const g = win.__game;
@@ -139,7 +143,7 @@ async function main(): Promise<void> {
    * Frames for `seconds` of wall time, one fixed step each, the loop driven here instead of by the
    * ticker so that a slow frame is not followed by catch-up steps. Times in ms per frame.
    */
-  async function frames(seconds: number): Promise<Record<string, number[] | number>> {
+  async function frames(seconds: number): Promise<Record<string, number[] | string[] | number>> {
     const cm = GameManager.combatManager as CombatManager | null;
     if (cm) topUp(cm);
     app.ticker.stop();
@@ -148,7 +152,10 @@ async function main(): Promise<void> {
     const render: number[] = [];
     const draws: number[] = [];
     const bullets: number[] = [];
+    const visited: number[] = [];
     await nextFrame();
+    const groups = renderGroups();
+    const rebuilt = groups.map(() => 0);
     const created = view.created;
     const end = performance.now() + seconds * 1000;
     while (performance.now() < end) {
@@ -159,12 +166,14 @@ async function main(): Promise<void> {
       const b = performance.now();
       view.sync();
       const c = performance.now();
+      for (let i = 0; i < groups.length; i++) if (groups[i].group.structureDidChange) rebuilt[i]++;
       app.render();
       const d = performance.now();
       step.push(b - a);
       sync.push(c - b);
       render.push(d - c);
       draws.push(win.__drawCalls ?? 0);
+      visited.push(view.visited);
       bullets.push(cm?.nodeBulletParent?.children.length ?? 0);
     }
     app.ticker.start();
@@ -174,9 +183,34 @@ async function main(): Promise<void> {
       render,
       draws,
       bullets,
+      visited,
+      // Render groups whose instructions PixiJS rebuilt in most frames, with their sizes.
+      groups: groups
+        .map((g, i) => ({ label: g.label, containers: g.containers, rebuiltShare: rebuilt[i] / step.length }))
+        .filter((g) => g.rebuiltShare > 0.05)
+        .sort((a, b) => b.containers * b.rebuiltShare - a.containers * a.rebuiltShare)
+        .slice(0, 8)
+        .map((g) => `${g.label} ${g.containers} x${g.rebuiltShare.toFixed(2)}`),
       mirrored: view.nodeCount,
       boxesMade: view.created - created,
     };
+  }
+
+  /** PixiJS's render groups, each with the containers it walks when its instructions are rebuilt. */
+  function renderGroups(): { label: string; containers: number; group: { structureDidChange: boolean } }[] {
+    const out: { label: string; containers: number; group: { structureDidChange: boolean } }[] = [];
+    const count = (c: Container): number => {
+      let k = 1;
+      for (const ch of c.children) if (!ch.isRenderGroup) k += count(ch);
+      return k;
+    };
+    const visit = (c: Container): void => {
+      const rg = (c as unknown as { renderGroup?: { structureDidChange: boolean } }).renderGroup;
+      if (c.isRenderGroup && rg) out.push({ label: c.label || '(group)', containers: count(c), group: rg });
+      for (const ch of c.children) visit(ch);
+    };
+    visit(app.stage);
+    return out;
   }
 
   /** PixiJS containers: all, those its passes walk (visible and renderable all the way up), those that draw on screen. */

@@ -4,7 +4,7 @@
 // times its frames at 1x and 4x CPU slow-down with the GL draw calls skipped (so a software
 // rasteriser does not count). Prints one JSON object.
 //
-//   npm run bench:browser [-- --seconds 20 --slow-seconds 60 --out file.json --no-build --load-only --draw --antialias 0|1 --shot file.png]
+//   npm run bench:browser [-- --seconds 20 --slow-seconds 60 --out file.json --no-build --load-only --draw --antialias 0|1 --shot file.png --profile file.cpuprofile]
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -312,7 +312,14 @@ async function window_(
   });
   const alloc = args.includes('--alloc') && rate === 1;
   if (alloc) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 16384 });
+  const profile = rate === 1 ? opt('profile', '') : '';
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const f: G = await page.evaluate((s) => (window as G).__bench.frames(s), seconds);
+  if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const sites = alloc ? allocationSites((await cdp.send('HeapProfiler.stopSampling')).profile) : undefined;
   const m1 = await metrics(cdp);
   await cdp.send('Tracing.end');
@@ -336,6 +343,8 @@ async function window_(
     bullets: summary(f.bullets),
     containers: counts,
     mirroredNodes: f.mirrored,
+    visitedPerFrame: summary(f.visited),
+    rebuiltGroups: f.groups,
     // Boxes the view made in the window: nodes drawn for the first time (pooled ones come back with theirs).
     boxesMade: f.boxesMade,
     heapMB: r2(m1.JSHeapUsedSize / 1024 / 1024),

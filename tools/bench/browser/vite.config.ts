@@ -45,7 +45,10 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         keepNames: true,
-        minify: { mangle: { keepNames: true }, compress: { keepNames: { function: true, class: true } } },
+        // BENCH_NO_MINIFY=1 keeps the code readable, for line-level profiles.
+        minify: process.env.BENCH_NO_MINIFY
+          ? false
+          : { mangle: { keepNames: true }, compress: { keepNames: { function: true, class: true } } },
       },
     },
   },
