@@ -150,6 +150,8 @@ export function buildCombatArena(): ArenaNodes {
   // lands does not make the renderer go over the map's cubes again.
   for (const layer of [map, aiParent, playerNode, bulletParent]) layer.drawGroup = true;
   bulletParent.drawParticles = true;
+  // Cubes on the ground come and go through their pools and are culled by the second.
+  map.drawPooled = true;
 
   manager.nodeMap = map;
   manager.arrMapSprite = tiles;
