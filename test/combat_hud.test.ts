@@ -198,6 +198,7 @@ describe('the markers at the edge', () => {
     const avoid = pos.arrAvoidNode;
     expect(avoid).toContain(ui.rankingPanel);
     expect(avoid).toContain(ui.btnBack);
+    expect(avoid.map((n) => n.name)).toContain('btn_pause');
     // one rival towards each corner and edge
     const dirs: [number, number][] = [
       [1, 1],

@@ -70,6 +70,9 @@ export class CombatUi extends BaseUI {
     if (this.posPanel) {
       const avoid = [...this.arrAvoidNode];
       if (this.btnBack) avoid.push(this.btnBack);
+      // The pause button sits beside the back button on the same canvas.
+      const pause = this.node.parent?.getChildByName('btn_pause');
+      if (pause) avoid.push(pause);
       if (this.countdownPanel) avoid.push(this.countdownPanel);
       if (this.rankingPanel) avoid.push(this.rankingPanel);
       if (this.skillPanel) for (const slot of this.skillPanel.children) avoid.push(slot);
