@@ -54,7 +54,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,json,png,mp3,woff2,woff,ttf,otf}'],
+        globPatterns: ['**/*.{html,js,css,json,png,webp,mp3,woff2,woff,ttf,otf}'],
         // The icons and the web manifest are added by the plugin itself.
         globIgnores: ['assets/icons/**'],
         // The atlas sheets and the fonts are larger than the library's default limit.

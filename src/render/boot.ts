@@ -76,7 +76,14 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
     if (director.sceneName === opts.launchScene) return;
     director.off(DirectorEvent.AFTER_SCENE_LAUNCH, onScene);
     setTimeout(() => music.release(), MUSIC_DELAY_MS);
-    afterFirstFrames(registerOffline);
+    // Then the sheets the home screen does not draw, and once they are in the offline cache,
+    // whose install fetches every file again: neither shares the line with the first screen.
+    afterFirstFrames(() =>
+      assetManager.loadDeferred((err) => {
+        if (err) console.warn(`deferred sheets: ${err.message}`);
+        afterFirstFrames(registerOffline);
+      }),
+    );
   };
   director.on(DirectorEvent.AFTER_SCENE_LAUNCH, onScene);
   webViews.create = () => new IframeWebView();
@@ -132,6 +139,8 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
   assetManager.setup(
     {
       prefetchJson: true,
+      // Under the offline cache every sheet is on the device already: load them all at once.
+      deferSheets: !navigator.serviceWorker?.controller,
       readJson(url, cb) {
         fetch(url)
           .then((r) => {
