@@ -76,8 +76,8 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
     if (director.sceneName === opts.launchScene) return;
     director.off(DirectorEvent.AFTER_SCENE_LAUNCH, onScene);
     setTimeout(() => music.release(), MUSIC_DELAY_MS);
-    // Then the sheets the home screen does not draw, and once they are in the offline cache,
-    // whose install fetches every file again: neither shares the line with the first screen.
+    // Once the home screen is drawn: the sheets it does not draw, and after them the offline
+    // cache, whose install fetches every file again. Neither shares the line with the launch.
     afterFirstFrames(() =>
       assetManager.loadDeferred((err) => {
         if (err) console.warn(`deferred sheets: ${err.message}`);
