@@ -54,10 +54,11 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,json,png,mp3,woff2,woff,ttf,otf}'],
+        globPatterns: ['**/*.{html,js,css,json,png,webp,mp3,woff2,woff,ttf,otf}'],
         // The icons and the web manifest are added by the plugin itself.
         globIgnores: ['assets/icons/**'],
-        // The atlas sheets and the fonts are larger than the library's default limit.
+        // Room for sheets up to their 2048 x 2048 limit: past the library's default, a file would
+        // silently stay out of the offline cache.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         navigateFallback: null,

@@ -1,8 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createCanvas, Image } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { type Atlas, groupOf, layout, PADDING } from '../tools/art/pack';
-import { decodePng, encodePng } from '../tools/art/ui_png';
+import { type Atlas, encodeSheet, groupOf, layout, PADDING } from '../tools/art/pack';
+import { decodePng, encodePng, type Rgba } from '../tools/art/ui_png';
 
 const TEXTURE = 'assets/texture';
 const atlas = JSON.parse(readFileSync(join(TEXTURE, 'atlas.json'), 'utf8')) as Atlas;
@@ -18,11 +19,20 @@ atlas.sheets.forEach((s, sheet) => {
 type Box = { x: number; y: number; w: number; h: number };
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
 
-/** Width and height from a PNG's header. */
-function pngSize(file: string): { width: number; height: number } {
-  const b = readFileSync(file);
-  return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+/** A WebP file's pixels, straight alpha. */
+function decodeWebp(bytes: Buffer): Rgba {
+  expect([bytes.toString('latin1', 0, 4), bytes.toString('latin1', 8, 12)]).toEqual(['RIFF', 'WEBP']);
+  const img = new Image();
+  img.src = bytes;
+  const c = createCanvas(img.width, img.height);
+  const ctx = c.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  const d = ctx.getImageData(0, 0, img.width, img.height).data;
+  return { width: img.width, height: img.height, data: new Uint8Array(d.buffer, d.byteOffset, d.length) };
 }
+
+/** The pictures the launch hands to the home screen: heads, figure skins, grade badges, weapons. */
+const LAUNCH_LISTS = ['headSpriteFrame', 'skin', 'SpriteGradeList', 'WeaponSpriteList'];
 
 describe('texture atlas', () => {
   const lists = Object.entries(res.texture).map(([name, v]) => [
@@ -41,15 +51,45 @@ describe('texture atlas', () => {
   });
 
   it.each(atlas.sheets.map((s) => [s.image, s] as const))(
-    '%s exists with the size the atlas gives',
+    '%s is a WebP file of the size the atlas gives',
     (image, s) => {
       const file = join(TEXTURE, image);
       expect(existsSync(file)).toBe(true);
-      expect(pngSize(file)).toEqual({ width: s.width, height: s.height });
+      const img = decodeWebp(readFileSync(file));
+      expect({ width: img.width, height: img.height }).toEqual({ width: s.width, height: s.height });
       expect(s.width).toBeLessThanOrEqual(2048);
       expect(s.height).toBeLessThanOrEqual(2048);
     },
   );
+
+  it('puts the home screen first: its sheets are not deferred, the match and cell sheets are', () => {
+    const firstDeferred = atlas.sheets.findIndex((s) => s.deferred);
+    expect(firstDeferred).toBeGreaterThan(0);
+    expect(atlas.sheets.slice(firstDeferred).every((s) => s.deferred)).toBe(true);
+    for (const s of atlas.sheets) {
+      const families = new Set(Object.keys(s.frames).map(groupOf));
+      if (s.deferred) expect([...families].filter((g) => g === 'home')).toEqual([]);
+      else expect([...families]).toEqual(['home']);
+    }
+  });
+
+  it('has every picture the home screen draws on a sheet the first visit waits for', () => {
+    const onDeferred = (p: string) => atlas.sheets[frames.get(p)!.sheet].deferred === true;
+    const launched = LAUNCH_LISTS.flatMap((k) => (res.texture[k] as { path: string }[]).map((e) => e.path));
+    expect(launched.length).toBeGreaterThan(40);
+    const drawnByHome = [
+      'ui/mainPanel/bg',
+      'ui/mainPanel/btn_start',
+      'ui/window/panel',
+      'ui/award/light_rays',
+      'jixingxingtai/empty_grid',
+    ];
+    expect([...launched, ...drawnByHome].filter(onDeferred)).toEqual([]);
+    // and the arena waits: the map, the HUD, the figure cells
+    expect(
+      ['combat/map/ground01', 'ui/game/joystick_bg', 'jixingxingtai/shenlong/sl1'].map(onDeferred),
+    ).toEqual([true, true, true]);
+  });
 
   it.each(atlas.sheets.map((s) => [s.image, s] as const))(
     'frames of %s lie inside it and keep a gap between them',
@@ -76,7 +116,7 @@ describe('texture atlas', () => {
   it('a frame in the sheet holds the picture that the res table names', () => {
     // head 1 is a round portrait: its corner is clear and its centre is opaque
     const f = frames.get('head_photo/head01')!;
-    const sheet = decodePng(readFileSync(join(TEXTURE, atlas.sheets[f.sheet].image)));
+    const sheet = decodeWebp(readFileSync(join(TEXTURE, atlas.sheets[f.sheet].image)));
     const alpha = (x: number, y: number) => sheet.data[(y * sheet.width + x) * 4 + 3];
     expect(alpha(f.x + 1, f.y + 1)).toBe(0);
     expect(alpha(f.x + (f.w >> 1), f.y + (f.h >> 1))).toBe(255);
@@ -128,8 +168,68 @@ describe('packing layout', () => {
     for (const s of sheets) expect(new Set(s.frames.map((f) => groupOf(f.path))).size).toBe(1);
   });
 
+  it('never merges a deferred sheet into one the home screen waits for, and lists the home first', () => {
+    const list: [string, number, number][] = [
+      ['combat/map/a', 64, 64],
+      ['jixingxingtai/b/c', 64, 64],
+      ['ui/common/d', 64, 64],
+      ['combat/battery/1', 64, 64],
+    ];
+    const sheets = layout(sizes(list));
+    expect(sheets.map((s) => [s.path, s.deferred, s.frames.map((f) => f.path).sort()])).toEqual([
+      ['atlas-0.webp', false, ['combat/battery/1', 'ui/common/d']],
+      ['atlas-1.webp', true, ['combat/map/a', 'jixingxingtai/b/c']],
+    ]);
+  });
+
   it('refuses a picture larger than a sheet', () => {
     expect(() => layout(sizes([['ui/huge', 2100, 10]]))).toThrow(/too big/);
+  });
+});
+
+describe('sheet encoding', () => {
+  // Glossy cube faces, a soft glow fading out and a hard-edged badge: what the sheets hold.
+  const art = (() => {
+    const w = 96;
+    const h = 64;
+    const data = new Uint8Array(w * h * 4);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const i = (y * w + x) * 4;
+        if (x < 32) data.set([200 - y * 2, 80 + y, 40, 255], i);
+        else if (x < 64) {
+          const r = Math.hypot(x - 48, y - 32);
+          data.set([255, 220, 120, Math.max(0, Math.round(255 - r * 12))], i);
+        } else data.set((x + y) % 16 < 8 ? [30, 120, 255, 255] : [0, 0, 0, 0], i);
+      }
+    }
+    return { width: w, height: h, data };
+  })();
+
+  it('gives the same bytes for the same pixels', () => {
+    expect(encodeSheet(art).equals(encodeSheet(art))).toBe(true);
+  });
+
+  it('keeps alpha exact and colour within a few levels where it shows', () => {
+    const back = decodeWebp(encodeSheet(art));
+    let worstAlpha = 0;
+    let sq = 0;
+    let n = 0;
+    for (let i = 0; i < art.data.length; i += 4) {
+      worstAlpha = Math.max(worstAlpha, Math.abs(back.data[i + 3] - art.data[i + 3]));
+      const a = art.data[i + 3] / 255;
+      for (let k = 0; k < 3; k++) {
+        // weighted by coverage: the colour of a clear pixel is never seen
+        const d = (back.data[i + k] - art.data[i + k]) * a;
+        sq += d * d;
+        n++;
+      }
+    }
+    expect(worstAlpha).toBe(0);
+    // The hard blue-on-clear edges cost the most (colour is kept at half resolution); quality 95
+    // gives 36 dB here, 60 and below under 35.
+    const psnr = 10 * Math.log10((255 * 255) / (sq / n));
+    expect(psnr).toBeGreaterThan(35);
   });
 });
 

@@ -58,6 +58,8 @@ export interface AtlasFile {
     image: string;
     width: number;
     height: number;
+    /** Not drawn by the first screen: with `deferSheets` the bundle opens without it. */
+    deferred?: boolean;
     frames: Record<string, { x: number; y: number; w: number; h: number }>;
   }[];
 }
@@ -74,6 +76,12 @@ export interface AssetSource {
    * round of requests instead of one per table read); the bundle still opens at once.
    */
   prefetchJson?: boolean;
+  /**
+   * Open texture bundles without their deferred sheets, which then load on `loadDeferred` (a
+   * first visit, where every byte shares the line with the launch). Without it a bundle waits
+   * for every sheet.
+   */
+  deferSheets?: boolean;
 }
 
 const prefabRegistry = new Map<string, Map<string, () => Node>>();
@@ -104,6 +112,10 @@ export class AssetBundle {
   private cache = new Map<string, unknown>();
   /** Tables on their way, with whoever asked for them meanwhile. */
   private inflight = new Map<string, Cb<unknown>[]>();
+  /** Sheets the bundle opened without, until they are in. */
+  private laterSheets: string[] = [];
+  /** Callers of loadDeferred while those sheets are on their way; null when none are. */
+  private laterWaiting: Cb<void>[] | null = null;
 
   constructor(
     readonly name: string,
@@ -129,6 +141,7 @@ export class AssetBundle {
           const dir = url.slice(0, url.lastIndexOf('/') + 1);
           for (const s of (value as AtlasFile).sheets) {
             const sheetUrl = this.mgr.url(dir + s.image);
+            if (s.deferred && src.deferSheets && src.preloadImage) this.laterSheets.push(sheetUrl);
             for (const [path, f] of Object.entries(s.frames)) {
               this.textures.set(path, {
                 bundle: this.name,
@@ -190,9 +203,17 @@ export class AssetBundle {
   }
 
   private preloadSheets(cb: Cb<AssetBundle>): void {
+    const later = new Set(this.laterSheets);
+    const sheets = Array.from(new Set(Array.from(this.textures.values(), (t) => t.sheet))).filter(
+      (s) => !later.has(s),
+    );
+    this.decode(sheets, (err) => (err ? cb(err) : cb(null, this)));
+  }
+
+  /** Decodes the sheets; cb once all are in, or at the first failure. */
+  private decode(sheets: string[], cb: (err: Error | null) => void): void {
     const src = this.mgr.source;
-    const sheets = Array.from(new Set(Array.from(this.textures.values(), (t) => t.sheet)));
-    if (!src.preloadImage || sheets.length === 0) return cb(null, this);
+    if (!src.preloadImage || sheets.length === 0) return cb(null);
     let left = sheets.length;
     let failed = false;
     for (const s of sheets) {
@@ -202,9 +223,34 @@ export class AssetBundle {
           failed = true;
           return cb(err);
         }
-        if (--left === 0) cb(null, this);
+        if (--left === 0) cb(null);
       });
     }
+  }
+
+  /** Every sheet of the bundle is in (always so for bundles of other kinds). */
+  get complete(): boolean {
+    return this.laterSheets.length === 0;
+  }
+
+  /**
+   * Loads the sheets the bundle opened without; cb once they are in, on a later turn (at once
+   * in effect when they are). A failure goes to whoever waits, and the next call tries again.
+   */
+  loadDeferred(cb?: Cb<void>): void {
+    const done = (err: Error | null): void => this.mgr.defer(() => cb?.(err));
+    if (this.complete) return done(null);
+    if (this.laterWaiting) {
+      this.laterWaiting.push(done);
+      return;
+    }
+    const waiting: Cb<void>[] = [done];
+    this.laterWaiting = waiting;
+    this.decode(this.laterSheets.slice(), (err) => {
+      this.laterWaiting = null;
+      if (!err) this.laterSheets = [];
+      for (const w of waiting) w(err);
+    });
   }
 
   has(path: string): boolean {
@@ -305,6 +351,20 @@ export class AssetManager {
 
   getBundle(name: string): AssetBundle | null {
     return this.bundles.get(name) ?? null;
+  }
+
+  /** Loads what the opened bundles left for later (see `deferSheets`); cb once all is in. */
+  loadDeferred(cb?: Cb<void>): void {
+    const open = Array.from(this.bundles.values());
+    let left = open.length;
+    let first: Error | null = null;
+    if (left === 0) return this.defer(() => cb?.(null));
+    for (const b of open) {
+      b.loadDeferred((err) => {
+        first ??= err;
+        if (--left === 0) cb?.(first);
+      });
+    }
   }
 
   loadBundle(name: string, cb: Cb<AssetBundle>): void {

@@ -1,6 +1,5 @@
 // The home screen: currencies, avatar, rank, the figure workshop and the backpack, the start
 // rules, the DIY entry and the six-step novice guide.
-import { COMBAT_SCENE } from '../combat/combat_scene';
 import { BaseUI, UIType } from '../core/base_ui';
 import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
@@ -14,7 +13,6 @@ import { SystemConfig } from '../core/system_config';
 import {
   AppEvent,
   app,
-  director,
   getRegisteredPrefab,
   type Label,
   Mask,
@@ -31,6 +29,7 @@ import type { GridManager } from './grid_manager';
 import { createGuideOverlay, type GuideOverlay } from './guide_overlay';
 import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep, sendPointByName } from './home_def';
 import { addGraphics, addLabel, addSprite, anchor, createPrefabNode, makeButton } from './home_ui';
+import { enterMatch } from './match_start';
 import { askClearData } from './popup_panel';
 import { createSunshine } from './ui_sunshine';
 
@@ -431,7 +430,7 @@ export class MainPanel extends BaseUI {
       if (this.curNodeGuide) this.curNodeGuide.active = false;
       this.curNodeGuide = null;
       dm.noviceGuideComplete();
-      director.loadScene(COMBAT_SCENE);
+      enterMatch();
       return;
     }
     this.openTrial();

@@ -1,13 +1,13 @@
 // The offer before a match: play it with every cell armed with the strongest weapon, for a video.
-import { COMBAT_SCENE } from '../combat/combat_scene';
 import { BaseUI, UIType } from '../core/base_ui';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { ResManager } from '../core/res_manager';
-import { director, makeNode, Node, type Sprite, type Tween } from '../engine';
+import { makeNode, Node, type Sprite, type Tween } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
 import { dimLayer, popIn } from './dialog_fx';
 import { addLabel, addSprite, anchor, makeButton } from './home_ui';
+import { enterMatch } from './match_start';
 
 export class TrialPanel extends BaseUI {
   nodeConfirm: Node | null = null;
@@ -60,7 +60,7 @@ export class TrialPanel extends BaseUI {
   private leave(): void {
     this.leaving = true;
     SdkMgr.ins.hideBanner();
-    director.loadScene(COMBAT_SCENE);
+    enterMatch();
     if (this.isValid) this.recoveryNode(this.node);
   }
 }

@@ -47,6 +47,16 @@ export interface BrowserHandles {
   view: PixiView;
 }
 
+/** Runs fn once the screen just built has been drawn and the page has a quiet moment. */
+function afterFirstFrames(fn: () => void): void {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
+      else setTimeout(fn, 50);
+    }),
+  );
+}
+
 /** Wires the engine to the page: PixiJS, pointers, Howler, localStorage, iframes. */
 export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
   installLogCapture();
@@ -66,6 +76,14 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
     if (director.sceneName === opts.launchScene) return;
     director.off(DirectorEvent.AFTER_SCENE_LAUNCH, onScene);
     setTimeout(() => music.release(), MUSIC_DELAY_MS);
+    // Once the home screen is drawn: the sheets it does not draw, and after them the offline
+    // cache, whose install fetches every file again. Neither shares the line with the launch.
+    afterFirstFrames(() =>
+      assetManager.loadDeferred((err) => {
+        if (err) console.warn(`deferred sheets: ${err.message}`);
+        afterFirstFrames(registerOffline);
+      }),
+    );
   };
   director.on(DirectorEvent.AFTER_SCENE_LAUNCH, onScene);
   webViews.create = () => new IframeWebView();
@@ -115,13 +133,14 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
       pixi.resize();
     }
   };
-  registerOffline();
   installTextIo();
   bindDomInput(canvas, () => audio.unlock());
 
   assetManager.setup(
     {
       prefetchJson: true,
+      // Under the offline cache every sheet is on the device already: load them all at once.
+      deferSheets: !navigator.serviceWorker?.controller,
       readJson(url, cb) {
         fetch(url)
           .then((r) => {

@@ -1,22 +1,28 @@
-import { registerSW } from 'virtual:pwa-register';
 import { app, platform } from '../engine';
 
 /**
  * Registers the offline cache. A new build installs in the background and waits; the game
- * shows a prompt and only a tap reloads into it, so no match is ever cut short.
+ * shows a prompt and only a tap reloads into it, so no match is ever cut short. Called once the
+ * home screen is up: installing fetches every file of the game, and on a first visit that
+ * would share the line with the launch. Its code is fetched then too.
  */
 export function registerOffline(): void {
   if (!('serviceWorker' in navigator)) return;
-  const update = registerSW({
-    immediate: true,
-    onNeedRefresh() {
-      platform.applyUpdate = () => void update(true);
-      app.announceUpdate();
+  import('virtual:pwa-register').then(
+    ({ registerSW }) => {
+      const update = registerSW({
+        immediate: true,
+        onNeedRefresh() {
+          platform.applyUpdate = () => void update(true);
+          app.announceUpdate();
+        },
+        onRegisterError(e) {
+          console.warn(`离线缓存注册失败: ${String(e)}`);
+        },
+      });
     },
-    onRegisterError(e) {
-      console.warn(`离线缓存注册失败: ${String(e)}`);
-    },
-  });
+    (e) => console.warn(`离线缓存注册失败: ${String(e)}`),
+  );
 }
 
 /** Fullscreen and a landscape lock, asked once, on phones whose browsers allow them. */

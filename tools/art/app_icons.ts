@@ -77,6 +77,8 @@ const files: [string, Picture][] = [
   ['icon-512.png', icon(512, false)],
   ['icon-maskable-512.png', icon(512, true)],
   ['apple-touch-icon.png', icon(180, true)],
+  // The page's own icon: fetched on every first load, so a tab-sized one.
+  ['favicon-48.png', icon(48, false)],
 ];
 for (const [name, p] of files) writeFileSync(join(OUT, name), render(p));
 console.log(`${files.length} icons in ${OUT}`);

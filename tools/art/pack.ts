@@ -1,16 +1,23 @@
 // Packs every picture under build/art into a few atlas sheets (at most 2048 x 2048) and
-// writes assets/texture/atlas-<n>.png with assets/texture/atlas.json. Pictures drawn
-// together stay on one sheet where it costs little: the arena and HUD, the figure cells,
-// the home screen. Each frame is extruded by one pixel into its 2 px gap so filtering at
-// its edge never picks up a neighbour. Same input, same bytes out.
+// writes assets/texture/atlas-<n>.webp with assets/texture/atlas.json. Pictures drawn
+// together stay on one sheet where it costs little: the home screen, the arena and HUD, the
+// figure cells. The home screen's sheet is all a first visit waits for; the others are marked
+// "deferred" and load once the home screen is up. Each frame is extruded by one pixel into its
+// 2 px gap so filtering at its edge never picks up a neighbour. Same input, same bytes out.
 // Run: npx tsx tools/art/pack.ts
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { decodePng, encodePng, type Rgba } from './ui_png';
+import { createCanvas, ImageData } from '@napi-rs/canvas';
+import { decodePng, type Rgba } from './ui_png';
 
 export const MAX_SIDE = 2048;
 export const PADDING = 2;
 export const OUT_DIR = 'assets/texture';
+/**
+ * Lossy WebP at 95: a third of the bytes of lossless PNG (alpha stays lossless), and no change
+ * the eye finds at the size the game draws; at 90 the flat stone and cube faces show blocks.
+ */
+export const SHEET_QUALITY = 95;
 
 export interface Frame {
   x: number;
@@ -22,6 +29,8 @@ export interface Sheet {
   image: string;
   width: number;
   height: number;
+  /** Not drawn by the home screen: a first visit fetches it after the home screen is up. */
+  deferred?: boolean;
   frames: Record<string, Frame>;
 }
 export interface Atlas {
@@ -53,12 +62,27 @@ export function listPictures(root: string): string[] {
   return out.sort();
 }
 
+/**
+ * Pictures of the match's families that the home screen draws too: the weapon icons of the
+ * backpack, the empty cell of the figure grid, the rays behind the merge result.
+ */
+const HOME_TOO = ['combat/battery/', 'jixingxingtai/empty_grid', 'ui/award/light_rays'];
+/**
+ * The arena, HUD and result pictures. The launch and matchmaking pictures (ui/loadGame) are
+ * listed by the res table but drawn by no screen, so they wait with the match.
+ */
+const COMBAT = ['combat/', 'ui/game/', 'ui/award/', 'ui/loadGame/'];
+
 /** Which sheet family a picture belongs to. */
 export function groupOf(path: string): string {
-  if (path.startsWith('combat/') || path.startsWith('ui/game/')) return 'combat';
+  if (HOME_TOO.some((p) => path.startsWith(p))) return 'home';
+  if (COMBAT.some((p) => path.startsWith(p))) return 'combat';
   if (path.startsWith('jixingxingtai/')) return 'cells';
   return 'home';
 }
+
+/** Families the home screen does not draw: their sheets wait until it is up. */
+export const DEFERRED_GROUPS: readonly string[] = ['combat', 'cells'];
 
 interface Rect {
   x: number;
@@ -190,32 +214,50 @@ function packGroup(items: Item[]): Placed[][] {
   return sheets;
 }
 
-/** Lays out the pictures (path -> size) into sheets; pure, so it can be tested and repeated. */
-export function layout(sizes: Map<string, { w: number; h: number }>): { path: string; frames: Placed[] }[] {
+/**
+ * Lays out the pictures (path -> size) into sheets; pure, so it can be tested and repeated.
+ * The home screen's sheets come first, the deferred ones after them.
+ */
+export function layout(
+  sizes: Map<string, { w: number; h: number }>,
+): { path: string; deferred: boolean; frames: Placed[] }[] {
   const groups = new Map<string, Item[]>();
   for (const path of [...sizes.keys()].sort()) {
     const g = groupOf(path);
     if (!groups.has(g)) groups.set(g, []);
     groups.get(g)!.push({ path, ...sizes.get(path)! });
   }
-  const sheets: Placed[][] = [];
-  for (const g of ['combat', 'cells', 'home']) {
-    if (groups.has(g)) sheets.push(...packGroup(groups.get(g)!));
+  const sheets: { deferred: boolean; frames: Placed[] }[] = [];
+  for (const g of ['home', 'combat', 'cells']) {
+    const deferred = DEFERRED_GROUPS.includes(g);
+    if (groups.has(g)) for (const frames of packGroup(groups.get(g)!)) sheets.push({ deferred, frames });
   }
-  // Merge neighbouring sheets while their pictures still fit on one: fewer sheets, fewer draw calls.
+  // Merge neighbouring sheets while their pictures still fit on one: fewer sheets, fewer draw
+  // calls. A deferred sheet never joins one the home screen waits for.
   let merged = true;
   while (merged) {
     merged = false;
     for (let i = 0; i + 1 < sheets.length; i++) {
-      const union = packOne([...sheets[i], ...sheets[i + 1]].map(({ path, w, h }) => ({ path, w, h })));
+      if (sheets[i].deferred !== sheets[i + 1].deferred) continue;
+      const union = packOne(
+        [...sheets[i].frames, ...sheets[i + 1].frames].map(({ path, w, h }) => ({ path, w, h })),
+      );
       if (union) {
-        sheets.splice(i, 2, union);
+        sheets.splice(i, 2, { deferred: sheets[i].deferred, frames: union });
         merged = true;
         break;
       }
     }
   }
-  return sheets.map((frames, n) => ({ path: `atlas-${n}.png`, frames }));
+  return sheets.map((s, n) => ({ path: `atlas-${n}.webp`, ...s }));
+}
+
+/** The sheet's pixels as WebP; the encoder gives the same bytes for the same pixels. */
+export function encodeSheet(img: Rgba, quality = SHEET_QUALITY): Buffer {
+  const canvas = createCanvas(img.width, img.height);
+  const data = new Uint8ClampedArray(img.data.buffer, img.data.byteOffset, img.data.length);
+  canvas.getContext('2d').putImageData(new ImageData(data, img.width, img.height), 0, 0);
+  return canvas.encodeSync('webp', quality);
 }
 
 function blit(dst: Rgba, src: Rgba, x: number, y: number): void {
@@ -248,7 +290,7 @@ export function pack(artRoot = 'build/art', outDir = OUT_DIR): Atlas {
   const plan = layout(sizes);
   mkdirSync(outDir, { recursive: true });
   for (const f of readdirSync(outDir)) {
-    if (/^atlas-\d+\.png$/.test(f)) rmSync(join(outDir, f));
+    if (/^atlas-\d+\.(png|webp)$/.test(f)) rmSync(join(outDir, f));
   }
   const atlas: Atlas = { sheets: [] };
   for (const sheet of plan) {
@@ -262,8 +304,14 @@ export function pack(artRoot = 'build/art', outDir = OUT_DIR): Atlas {
       blit(canvas, images.get(p.path)!, x, y);
       frames[p.path] = { x, y, w: p.w, h: p.h };
     }
-    writeFileSync(join(outDir, sheet.path), encodePng(canvas));
-    atlas.sheets.push({ image: sheet.path, width, height, frames });
+    writeFileSync(join(outDir, sheet.path), encodeSheet(canvas));
+    atlas.sheets.push({
+      image: sheet.path,
+      width,
+      height,
+      ...(sheet.deferred ? { deferred: true } : {}),
+      frames,
+    });
   }
   writeFileSync(join(outDir, 'atlas.json'), `${JSON.stringify(atlas)}\n`);
   return atlas;
@@ -273,6 +321,9 @@ if (process.argv[1]?.endsWith('pack.ts')) {
   const atlas = pack();
   for (const s of atlas.sheets) {
     const n = Object.keys(s.frames).length;
-    console.log(`${s.image}: ${s.width} x ${s.height}, ${n} pictures`);
+    const size = statSync(join(OUT_DIR, s.image)).size;
+    console.log(
+      `${s.image}: ${s.width} x ${s.height}, ${n} pictures, ${size} bytes${s.deferred ? ', after the home screen' : ''}`,
+    );
   }
 }

@@ -3,10 +3,9 @@
 // Run: npx tsx tools/art/sheet.ts [columns]
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createCanvas, type ImageData as SkImageData } from '@napi-rs/canvas';
+import { createCanvas, Image } from '@napi-rs/canvas';
 import type { Atlas } from './pack';
 import { FONT } from './ui_draw';
-import { decodePng } from './ui_png';
 
 const CELL = 150;
 const LABEL = 26;
@@ -23,13 +22,9 @@ export function contactSheet(
   });
   entries.sort((a, b) => (a.path < b.path ? -1 : 1));
   const sheets = atlas.sheets.map((s) => {
-    const img = decodePng(readFileSync(join(atlasDir, s.image)));
-    const c = createCanvas(img.width, img.height);
-    const ctx = c.getContext('2d');
-    const id = ctx.createImageData(img.width, img.height) as SkImageData;
-    id.data.set(img.data);
-    ctx.putImageData(id, 0, 0);
-    return c;
+    const img = new Image();
+    img.src = readFileSync(join(atlasDir, s.image));
+    return img;
   });
   const rows = Math.ceil(entries.length / columns);
   const canvas = createCanvas(columns * CELL, rows * (CELL + LABEL));

@@ -1,0 +1,38 @@
+// Entering a match from the home screen. On a first visit the match's sheets load after the
+// home screen is up; a start pressed before they are in waits for them, and the screen takes
+// no touches meanwhile, so a second tap cannot open anything under the leaving home screen.
+import { COMBAT_SCENE } from '../combat/combat_scene';
+import { GameDef } from '../core/GameDef';
+import { assetManager, BlockInputEvents, director, makeNode, type Node } from '../engine';
+
+/** The touch guard of a start that waits, while it waits. */
+let waiting: Node | null = null;
+
+/** Loads the match scene now, or once the texture bundle's deferred sheets are in. */
+export function enterMatch(): void {
+  const bundle = assetManager.getBundle(GameDef.BUNDLE_NAME.texture);
+  if (!bundle || bundle.complete) {
+    director.loadScene(COMBAT_SCENE);
+    return;
+  }
+  if (waiting?.isValid) return;
+  const scene = director.getScene();
+  if (!scene) return;
+  const guard = makeNode('matchWait', scene, 0, 0, 8000, 8000);
+  guard.addComponent(BlockInputEvents);
+  waiting = guard;
+  bundle.loadDeferred((err) => {
+    if (waiting === guard) waiting = null;
+    // Left the home screen some other way meanwhile: nothing to enter from.
+    if (!guard.isValid || director.getScene() !== scene) return;
+    guard.destroy();
+    // A sheet that failed is asked for again when one of its pictures is drawn.
+    if (err) console.error('图片加载失败', err.message);
+    director.loadScene(COMBAT_SCENE);
+  });
+}
+
+/** Whether a start waits for the match's pictures. */
+export function isEnteringMatch(): boolean {
+  return !!waiting?.isValid;
+}
