@@ -20,6 +20,9 @@ export interface NodeInfo {
   text: string | null;
   /** Path of the picture a sprite on the node shows, or null. */
   picture: string | null;
+  /** Node origin in its layer's own coordinates (the arena's world for the roles). */
+  worldX: number;
+  worldY: number;
 }
 
 /** Node centre and size in design points (the frame touches use). */
@@ -51,6 +54,8 @@ function describe(n: Node): NodeInfo {
     height: h * sy,
     text: label ? label.shown : null,
     picture: n.getComponent(Sprite)?.spriteFrame?.path ?? null,
+    worldX: m.tx,
+    worldY: m.ty,
   };
 }
 
@@ -119,6 +124,8 @@ export interface AutomationApi {
   tap(pathOrName: string): { ok: boolean; hit: string | null };
   drag(from: string | Point, to: string | Point, steps?: number): { ok: boolean; hit: string | null };
   touch(phase: TouchPhase, x: number, y: number, id?: number): boolean;
+  /** Page pixel (top-left origin) of a node's centre or a design point, for the browser's own pointer events. */
+  screenOf(target: string | Point): Point | null;
   store(): Record<string, string>;
   advance(seconds: number): void;
   logs(): string[];
@@ -186,6 +193,10 @@ export function createAutomation(): AutomationApi {
     },
     touch(phase, x, y, id = AUTO_TOUCH_ID) {
       return input.handle(phase, id, x, y);
+    },
+    screenOf(target) {
+      const { p } = resolve(target);
+      return p ? view.designToScreen(p.x, p.y) : null;
     },
     store() {
       const out: Record<string, string> = {};

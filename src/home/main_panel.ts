@@ -394,6 +394,8 @@ export class MainPanel extends BaseUI {
   // ---- start ----
 
   onClickStartGame(): void {
+    // Fullscreen is granted only inside a tap's own handler; the platform asks once per launch.
+    platform.enterFullscreen();
     const dm = DataMamager.instance;
     // A press in the first moments of a first start waits for the figure copy.
     if (dm.arrFigureInfo.length === 0) {
