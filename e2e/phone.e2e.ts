@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   closeNotice,
@@ -51,6 +51,21 @@ async function openSettings(page: Page): Promise<void> {
     await page.waitForTimeout(250);
   }
   throw new Error('the settings dialog did not open');
+}
+
+/** Closes the settings dialog by its close button; a tap inside the click guard is tried again. */
+async function closeSettings(page: Page): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    const gone = await page.evaluate(() => {
+      const g = (window as G).__game;
+      const btn = g.findAll('btn_close').find((p: string) => p.includes('settings_panel/'));
+      if (btn) g.tap(btn);
+      return g.findAll('settings_panel').length === 0;
+    });
+    if (gone) return;
+    await page.waitForTimeout(250);
+  }
+  throw new Error('the settings dialog did not close');
 }
 
 /** Taps a settings row until the store shows the change (a tap inside the click guard does nothing). */
@@ -172,8 +187,7 @@ describe.skipIf(!hasBrowser)('the game on a phone', () => {
           await openSettings(g.page);
           await toggle(g.page, 'stickSide', SETTINGS_KEY, (v) => !!v && JSON.parse(v).stickSide === 'right');
           expect(await rowValue(g.page, 'stickSide')).toBe('右手');
-          await g.page.evaluate(() => (window as G).__game.tap('btn_close'));
-          await g.page.waitForFunction(() => (window as G).__game.findAll('settings_panel').length === 0);
+          await closeSettings(g.page);
         }
         // the notice was closed already; enterMatch finds none and goes on
         await enterMatch(g.page, 60_000, false);
@@ -207,6 +221,7 @@ describe.skipIf(!hasBrowser)('the game on a phone', () => {
         const drag = touchDrag(g.page, stickPx, { x: stickPx.x, y: stickPx.y - 80 }, 1200);
         await g.page.waitForTimeout(900);
         const held = await role();
+        await g.shot(`stick_${side}_844x390`);
         seen = { x: held.knobX - stick.x, y: held.knobY - stick.y };
         await drag;
         const after = await role();
@@ -236,12 +251,18 @@ describe.skipIf(!hasBrowser)('the game on a phone', () => {
       await toggle(g.page, 'stickSide', SETTINGS_KEY, (v) => !!v && JSON.parse(v).stickSide === 'right');
       const saved: Record<string, string> = await g.page.evaluate(() => (window as G).__game.store());
 
-      const download = g.page.waitForEvent('download', { timeout: 30_000 });
-      await g.page.evaluate(() => {
-        const gm = (window as G).__game;
-        return gm.tap(gm.findAll('btn_export')[0]);
-      });
-      const file = await download;
+      // The export offers the code as a file; a tap inside the click guard is tried again.
+      const downloads: Download[] = [];
+      g.page.on('download', (d) => downloads.push(d));
+      for (let i = 0; i < 40 && downloads.length === 0; i++) {
+        await g.page.evaluate(() => {
+          const gm = (window as G).__game;
+          return gm.tap(gm.findAll('btn_export')[0]);
+        });
+        await g.page.waitForTimeout(500);
+      }
+      const file = downloads[0];
+      expect(file).toBeDefined();
       expect(file.suggestedFilename()).toBe('morvanta-save.txt');
       const code = readFileSync(await file.path(), 'utf8');
       expect(code).toMatch(/^MVS1\.[A-Za-z0-9_-]+\.[0-9a-f]{8}$/);
@@ -258,11 +279,18 @@ describe.skipIf(!hasBrowser)('the game on a phone', () => {
       );
       const fresh: Record<string, string> = await b.page.evaluate(() => (window as G).__game.store());
       expect(fresh.initSegment).toBe('1');
+      expect(saved.initSegment).toBe('7');
+      // a first start is in the guide; the settings stay in reach through it
       await openSettings(b.page);
-      await b.page.evaluate(() => {
-        const gm = (window as G).__game;
-        return gm.tap(gm.findAll('btn_import')[0]);
-      });
+      for (let i = 0; i < 40; i++) {
+        const up = await b.page.evaluate(() => {
+          const gm = (window as G).__game;
+          if (!document.getElementById('text-box')) gm.tap(gm.findAll('btn_import')[0]);
+          return document.getElementById('text-box') !== null;
+        });
+        if (up) break;
+        await b.page.waitForTimeout(500);
+      }
       await b.page.fill('#text-box-input', code);
       await shotOf(b.page, 'save_import_box_844x390');
       const reloaded = b.page.waitForEvent('load', { timeout: 30_000 });

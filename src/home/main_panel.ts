@@ -730,6 +730,7 @@ export function createMainPanel(): Node {
     const o = createGuideOverlay(guide, i + 1, tip);
     anchor(o.node, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
     o.targets = targets[i];
+    o.alwaysOpen = () => (c.btn_settings ? [c.btn_settings] : []);
     if (i === 3) o.dragTo = () => fig()?.nodeGridParent ?? null;
     c.arrNodeGuide.push(o.node);
   });
