@@ -251,6 +251,37 @@ export async function enterMatch(page: Page, timeout = 60_000, notice = true): P
   );
 }
 
+/** The settings dialog, open and done popping in (its buttons are where they will stay). */
+export async function openSettings(page: Page): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    const open = await page.evaluate(() => {
+      const g = (window as any).__game;
+      if (g.findAll('settings_panel').length === 0) g.tap('btn_settings');
+      const area = g.findAll('nodePopupArea').find((p: string) => p.includes('settings_panel/'));
+      // full size: the pop-in overshoots to 1.2 and settles at 1
+      return area ? Math.abs(g.find(area).width - 820) < 1 : false;
+    });
+    if (open) return;
+    await page.waitForTimeout(250);
+  }
+  throw new Error('the settings dialog did not open');
+}
+
+/** Closes the settings dialog by its close button; a tap inside the click guard is tried again. */
+export async function closeSettings(page: Page): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    const gone = await page.evaluate(() => {
+      const g = (window as any).__game;
+      const btn = g.findAll('btn_close').find((p: string) => p.includes('settings_panel/'));
+      if (btn) g.tap(btn);
+      return g.findAll('settings_panel').length === 0;
+    });
+    if (gone) return;
+    await page.waitForTimeout(250);
+  }
+  throw new Error('the settings dialog did not close');
+}
+
 /** Every figure of the tables with its first `filled` cells filled (all when absent). */
 export function figures(filled?: number): string {
   const figs = JSON.parse(readFileSync(new URL('../data/gridData.json', import.meta.url), 'utf8'));
@@ -314,3 +345,51 @@ export const MATCH_OVER = `(() => {
   if (cancel) game.tap(cancel);
   return false;
 })()`;
+
+export interface TextMisfit {
+  path: string;
+  text: string;
+  /** Design points the text needs and the box it has; for "tiny", the glyph size in page pixels. */
+  need: number;
+  box: number;
+  /**
+   * "wider": drawn past its box; "squeezed": shrunk below two thirds of its size to fit;
+   * "tiny": glyphs under 9 page pixels, too small to read on a phone.
+   */
+  kind: 'wider' | 'squeezed' | 'tiny';
+}
+
+/**
+ * Every visible text on screen that does not fit its box or cannot be read: measured with the
+ * page's own fonts at the label's size. A label that shrinks to fit counts when it had to shrink
+ * below two thirds of its size; one that wraps is only checked for its size.
+ */
+export async function misfitTexts(page: Page): Promise<TextMisfit[]> {
+  return page.evaluate(() => {
+    const g = (window as any).__game;
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    const a = g.screenOf({ x: 0, y: 0 });
+    const b = g.screenOf({ x: 100, y: 0 });
+    const pxPerPoint = (b.x - a.x) / 100;
+    const out: TextMisfit[] = [];
+    for (const path of g.labels() as string[]) {
+      const n = g.find(path);
+      if (!n?.visible || !n.text || !n.font || n.width <= 0) continue;
+      const f = n.font;
+      // the families the boot gives labels (main.ts)
+      const base = f.bold ? 'Morvanta Display, Morvanta Sans, sans-serif' : 'Morvanta Sans, sans-serif';
+      ctx.font = `${f.bold ? 'bold ' : ''}${f.size}px ${f.family ? `${f.family}, ${base}` : base}`;
+      const lines = String(n.text).split('\n');
+      const w = Math.max(...lines.map((l) => ctx.measureText(l).width)) * f.scale;
+      const k = f.shrink && !f.wrap && w > n.width ? n.width / w : 1;
+      const px = f.size * f.scale * k * pxPerPoint;
+      const at = { path, text: n.text, need: Math.round(w), box: Math.round(n.width) };
+      // the outline is drawn half outside the glyphs
+      const slack = (f.outline + 1) * f.scale;
+      if (!f.wrap && !f.shrink && w > n.width + slack) out.push({ ...at, kind: 'wider' });
+      else if (k < 2 / 3) out.push({ ...at, kind: 'squeezed' });
+      else if (px < 9) out.push({ ...at, need: Math.round(px * 10) / 10, kind: 'tiny' });
+    }
+    return out;
+  });
+}

@@ -3,10 +3,12 @@ import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   closeNotice,
+  closeSettings,
   enterMatch,
   hasBrowser,
   openGame,
   openProfile,
+  openSettings,
   peek,
   playedSave,
   screenPoint,
@@ -36,37 +38,6 @@ const rowValue = (page: Page, row: string): Promise<string | null> =>
     const btn = g.findAll(`btn_${r}`).find((p: string) => p.includes('settings_panel/'));
     return btn ? (g.find(`${btn}/labValue`)?.text ?? null) : null;
   }, row);
-
-/** The settings dialog, open and done popping in (its buttons are where they will stay). */
-async function openSettings(page: Page): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    const open = await page.evaluate(() => {
-      const g = (window as G).__game;
-      if (g.findAll('settings_panel').length === 0) g.tap('btn_settings');
-      const area = g.findAll('nodePopupArea').find((p: string) => p.includes('settings_panel/'));
-      // full size: the pop-in overshoots to 1.2 and settles at 1
-      return area ? Math.abs(g.find(area).width - 820) < 1 : false;
-    });
-    if (open) return;
-    await page.waitForTimeout(250);
-  }
-  throw new Error('the settings dialog did not open');
-}
-
-/** Closes the settings dialog by its close button; a tap inside the click guard is tried again. */
-async function closeSettings(page: Page): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    const gone = await page.evaluate(() => {
-      const g = (window as G).__game;
-      const btn = g.findAll('btn_close').find((p: string) => p.includes('settings_panel/'));
-      if (btn) g.tap(btn);
-      return g.findAll('settings_panel').length === 0;
-    });
-    if (gone) return;
-    await page.waitForTimeout(250);
-  }
-  throw new Error('the settings dialog did not close');
-}
 
 /** Taps a settings row until the store shows the change (a tap inside the click guard does nothing). */
 async function toggle(page: Page, row: string, key: string, want: (v: string | undefined) => boolean) {
