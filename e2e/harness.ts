@@ -218,12 +218,17 @@ export async function closeNotice(page: Page, tries = 20): Promise<void> {
 
 /**
  * Into a match the way a player goes outside the guide: the notice closed (unless the test
- * closed it already: notice false), the start button, the trial offer declined. Each tap is repeated until its effect shows, since a tap that lands
- * while a panel still pops in (scaled down, or inside the click guard) does nothing.
+ * closed it already: notice false), the start button, the trial offer declined (or taken:
+ * trial true; the browser's reward video pays at once). Each tap is repeated until its effect
+ * shows, since a tap that lands while a panel still pops in (scaled down, or inside the click
+ * guard) does nothing.
  */
-export async function enterMatch(page: Page, timeout = 60_000, notice = true): Promise<void> {
-  if (notice) await closeNotice(page);
-  const until = Date.now() + timeout;
+export async function enterMatch(
+  page: Page,
+  opts: { timeout?: number; notice?: boolean; trial?: boolean } = {},
+): Promise<void> {
+  if (opts.notice !== false) await closeNotice(page);
+  const until = Date.now() + (opts.timeout ?? 60_000);
   const step = async (what: string, act: () => Promise<boolean>): Promise<void> => {
     while (!(await act())) {
       if (Date.now() > until) throw new Error(`enterMatch: ${what} did not happen`);
@@ -239,15 +244,18 @@ export async function enterMatch(page: Page, timeout = 60_000, notice = true): P
       return g.findAll('trial_panel').length > 0;
     }),
   );
-  // Its decline until the match scene runs; no tap once the offer has gone (the scene is on its way).
+  // Its answer until the match scene runs; no tap once the offer has gone (the scene is on its way).
   await step('the match scene', () =>
-    page.evaluate(() => {
-      const g = (window as any).__game;
-      if (g.scene() === 'combat') return true;
-      const cancel = g.findAll('nodeCancle').find((x: string) => x.includes('trial_panel/'));
-      if (cancel) g.tap(cancel);
-      return g.scene() === 'combat';
-    }),
+    page.evaluate(
+      (button) => {
+        const g = (window as any).__game;
+        if (g.scene() === 'combat') return true;
+        const b = g.findAll(button).find((x: string) => x.includes('trial_panel/'));
+        if (b) g.tap(b);
+        return g.scene() === 'combat';
+      },
+      opts.trial ? 'nodeConfirm' : 'nodeCancle',
+    ),
   );
 }
 

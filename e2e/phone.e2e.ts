@@ -161,7 +161,7 @@ describe.skipIf(!hasBrowser)('the game on a phone', () => {
           await closeSettings(g.page);
         }
         // the notice was closed already; enterMatch finds none and goes on
-        await enterMatch(g.page, 60_000, false);
+        await enterMatch(g.page, { notice: false });
         await g.page.waitForFunction(() => (window as G).__game.state().match?.running === true, null, {
           timeout: 60_000,
         });
@@ -338,7 +338,7 @@ describe.skipIf(!hasBrowser)('the game on a phone', () => {
         expect(calls).toHaveLength(want);
         if (want) expect(calls[0]).toEqual({ root: true, active: true, opts: { navigationUI: 'hide' } });
         // the match starts as if nothing had happened, and nothing asks again on the way
-        await enterMatch(g.page, 60_000, false);
+        await enterMatch(g.page, { notice: false });
         await g.page.waitForFunction(() => (window as G).__game.state().match?.running === true, null, {
           timeout: 60_000,
         });
