@@ -198,23 +198,26 @@ describe('the novice guide', () => {
     expect(input.pick(g.x, g.y)?.name).not.toBe('dim');
   });
 
-  it.each([1, 4, 6])('at step %i the settings stay in reach, unringed, and open over the guide', async (step) => {
-    const seed: Record<string, string> = { isNoviceGuide: '0' };
-    for (let k = 1; k < step; k++) seed[`guideStep0${k}`] = String(k);
-    const h = await bootHome(seed);
-    expect(h.main.guideStep).toBe(step);
-    h.game.steps(1);
-    const o = h.main.guideOverlay(step)!;
-    expect(o.openings).toHaveLength(1);
-    expect(o.rings.filter((r) => r.active)).toHaveLength(o.holes.length);
-    tap(h.main.btn_settings!, h);
-    const panel = h.main.node.getChildByName('settings_panel');
-    expect(panel?.activeInHierarchy).toBe(true);
-    // the dialog is drawn over the guide and takes the touches
-    const p = panel!.getWorldPosition();
-    expect(input.pick(p.x, p.y)?.name).not.toBe('dim');
-    expect(h.main.guideStep).toBe(step);
-  });
+  it.each([1, 4, 6])(
+    'at step %i the settings stay in reach, unringed, and open over the guide',
+    async (step) => {
+      const seed: Record<string, string> = { isNoviceGuide: '0' };
+      for (let k = 1; k < step; k++) seed[`guideStep0${k}`] = String(k);
+      const h = await bootHome(seed);
+      expect(h.main.guideStep).toBe(step);
+      h.game.steps(1);
+      const o = h.main.guideOverlay(step)!;
+      expect(o.openings).toHaveLength(1);
+      expect(o.rings.filter((r) => r.active)).toHaveLength(o.holes.length);
+      tap(h.main.btn_settings!, h);
+      const panel = h.main.node.getChildByName('settings_panel');
+      expect(panel?.activeInHierarchy).toBe(true);
+      // the dialog is drawn over the guide and takes the touches
+      const p = panel!.getWorldPosition();
+      expect(input.pick(p.x, p.y)?.name).not.toBe('dim');
+      expect(h.main.guideStep).toBe(step);
+    },
+  );
 
   it('the dim swallows touches: the currency bar cannot be reached, the lit button can', async () => {
     const h = await bootHome({ isNoviceGuide: '0' });

@@ -128,14 +128,9 @@ export class GuideOverlay extends Component {
     this.holes = holes;
     this.openings = live(this.alwaysOpen()).map(opening);
     const cuts = [...holes, ...this.openings];
-    const xs = Array.from(new Set([-W / 2, W / 2, ...cuts.flatMap((q) => [q.l, q.r])])).sort(
-      (m, n) => m - n,
-    );
-    const ys = Array.from(new Set([-H / 2, H / 2, ...cuts.flatMap((q) => [q.b, q.t])])).sort(
-      (m, n) => m - n,
-    );
-    const lit = (x: number, y: number): boolean =>
-      cuts.some((q) => x > q.l && x < q.r && y > q.b && y < q.t);
+    const xs = Array.from(new Set([-W / 2, W / 2, ...cuts.flatMap((q) => [q.l, q.r])])).sort((m, n) => m - n);
+    const ys = Array.from(new Set([-H / 2, H / 2, ...cuts.flatMap((q) => [q.b, q.t])])).sort((m, n) => m - n);
+    const lit = (x: number, y: number): boolean => cuts.some((q) => x > q.l && x < q.r && y > q.b && y < q.t);
     let used = 0;
     for (let j = 0; j + 1 < ys.length; j++) {
       const b = ys[j];
