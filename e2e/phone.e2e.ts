@@ -2,10 +2,13 @@ import { readFileSync } from 'node:fs';
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  advanceUntil,
   closeNotice,
   closeSettings,
   enterMatch,
+  figures,
   hasBrowser,
+  misfitTexts,
   openGame,
   openProfile,
   openSettings,
@@ -350,4 +353,93 @@ describe.skipIf(!hasBrowser)('the game on a phone', () => {
     },
     180_000,
   );
+
+  it('at phone size every weapon picture at home says its level, readable; the match cells are shown as they are', async () => {
+    const g = await openGame(844, 390, '&seed=5');
+    try {
+      await waitScene(g.page, 'main', 90_000);
+      await g.page.waitForFunction(
+        () => ((window as G).__game.store().ArrFigureInfo ?? '[]').length > 2,
+        null,
+        {
+          timeout: 60_000,
+        },
+      );
+      // All eighteen levels: in the backpack, and on the first figure's first filled cells.
+      const figs = JSON.parse(figures());
+      figs[0].arrGridData
+        .filter((c: { isFill: boolean }) => c.isFill)
+        .forEach((c: { weaponID: number }, i: number) => {
+          if (i < 18) c.weaponID = i + 1;
+        });
+      await g.page.evaluate((f) => {
+        localStorage.setItem('ArrFigureInfo', f);
+        localStorage.setItem('isNoviceGuide', '1');
+        localStorage.setItem('weaponMaxLv', '18');
+        localStorage.setItem(
+          'ArrBagInfo',
+          JSON.stringify(Array.from({ length: 18 }, (_, i) => ({ id: i + 1 }))),
+        );
+      }, JSON.stringify(figs));
+      await g.page.reload();
+      await waitScene(g.page, 'main', 90_000);
+      await closeNotice(g.page);
+      await g.page.waitForTimeout(500);
+      await g.shot('weapons_home_844x390');
+      const marks = await g.page.evaluate(() => {
+        const gm = (window as G).__game;
+        const texts = (name: string, under: string) =>
+          gm
+            .findAll(name)
+            .filter((p: string) => p.includes(under))
+            .map((p: string) => gm.find(p))
+            .filter((n: { visible: boolean; text: string }) => n.visible && n.text)
+            .map((n: { text: string }) => n.text);
+        return {
+          bag: texts('level', 'ui_back'),
+          cells: texts('lv', 'grid_item'),
+          buy: texts('lv', 'btn_buy'),
+        };
+      });
+      const levels = Array.from({ length: 18 }, (_, i) => i + 1);
+      expect([...marks.bag].sort()).toEqual(levels.map((l) => `LV.${l}`).sort());
+      expect(marks.cells.map(Number).sort((a: number, b: number) => a - b)).toEqual(levels);
+      expect(marks.buy).toEqual(['LV.17']);
+      expect((await misfitTexts(g.page)).filter((m) => /ui_back|grid_item|btn_buy/.test(m.path))).toEqual([]);
+
+      // The shop lists the level of every row beside its picture.
+      for (let i = 0; i < 20; i++) {
+        const up = await g.page.evaluate(() => {
+          const gm = (window as G).__game;
+          if (gm.findAll('shop_panel').length === 0) gm.tap('btn_shop');
+          return gm.findAll('shop_panel').length > 0;
+        });
+        if (up) break;
+        await g.page.waitForTimeout(400);
+      }
+      await g.page.waitForTimeout(600);
+      await g.shot('weapons_shop_844x390');
+      const rows = await g.page.evaluate(() => {
+        const gm = (window as G).__game;
+        return gm
+          .findAll('labLv')
+          .map((p: string) => gm.find(p))
+          .filter((n: { visible: boolean }) => n.visible)
+          .map((n: { text: string }) => n.text);
+      });
+      expect(rows.length).toBeGreaterThanOrEqual(3);
+      for (const t of rows) expect(t).toMatch(/^LV\.\d+$/);
+
+      // In a match the body's cells carry the weapons by picture alone.
+      await g.page.reload();
+      await waitScene(g.page, 'main', 90_000);
+      await enterMatch(g.page);
+      expect(await advanceUntil(g.page, 'game.state().match?.running === true', 20, 0.25)).toBe(true);
+      await g.page.waitForTimeout(400);
+      await g.shot('weapons_match_844x390');
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  }, 240_000);
 });
