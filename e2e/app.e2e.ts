@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { closeNotice, hasBrowser, openGame, waitScene } from './harness';
+import { enterMatch, hasBrowser, openGame, playedSave, waitScene } from './harness';
 
 type G = any;
 
@@ -84,26 +84,9 @@ describe.skipIf(!hasBrowser)('the game as a phone app', () => {
   it('a hidden page during a match shows the resume overlay and the match waits for it', async () => {
     const g = await openGame(844, 390);
     try {
-      await waitScene(g.page, 'main');
-      // A played save: the figures filled, the guide done; then the notice, the start, the trial declined.
-      await g.page.waitForFunction(() => ((window as G).__game.store().ArrFigureInfo ?? '[]').length > 2);
-      await g.page.evaluate(() => {
-        const figs = JSON.parse(localStorage.getItem('ArrFigureInfo')!);
-        for (const f of figs) for (const c of f.arrGridData) c.isFill = true;
-        localStorage.setItem('ArrFigureInfo', JSON.stringify(figs));
-        localStorage.setItem('isNoviceGuide', '1');
-      });
-      await g.page.reload();
-      await g.page.waitForFunction(() => (window as G).__game !== undefined);
-      await waitScene(g.page, 'main');
-      await closeNotice(g.page);
-      await g.page.evaluate(() => (window as G).__game.tap('btn_start'));
-      await g.page.waitForFunction(() => (window as G).__game.findAll('trial_panel').length > 0);
-      await g.page.waitForTimeout(450);
-      await g.page.evaluate(() => {
-        const g2 = (window as G).__game;
-        return g2.tap(g2.findAll('nodeCancle').find((x: string) => x.includes('trial_panel/')));
-      });
+      // A played save; then the notice, the start, the trial declined.
+      await playedSave(g.page);
+      await enterMatch(g.page);
       await g.page.waitForFunction(() => (window as G).__game.state().match?.running === true, null, {
         timeout: 30_000,
       });

@@ -1,48 +1,8 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { closeNotice, hasBrowser, openGame, waitScene } from './harness';
+import { enterMatch, hasBrowser, openGame, playedSave, waitScene } from './harness';
 
 type G = any;
-
-/** Every figure with all its cells filled, as a player who has played a while. */
-function filledFigures(): string {
-  const figs = JSON.parse(readFileSync(new URL('../data/gridData.json', import.meta.url), 'utf8'));
-  for (const f of figs) for (const c of f.arrGridData) c.isFill = true;
-  return JSON.stringify(figs);
-}
-
-/** After the first start has written its save, give the player filled figures and start again. */
-async function withFilledFigures(page: Page): Promise<void> {
-  await waitScene(page, 'main');
-  // the first start writes its defaults, then the home screen its copy of the figures
-  await page.waitForFunction(() => ((window as G).__game.store().ArrFigureInfo ?? '[]').length > 2);
-  await page.evaluate((figs) => {
-    localStorage.setItem('ArrFigureInfo', figs);
-    localStorage.setItem('isNoviceGuide', '1');
-  }, filledFigures());
-  await page.reload();
-  await page.waitForFunction(() => (window as G).__game !== undefined);
-  await waitScene(page, 'main');
-  // the home screen shows once the tables are read
-  await page.waitForFunction(() => (window as G).__game.findAll('btn_start').length > 0);
-}
-
-/** Into a match the way a player goes: the notice closed, the start button, the trial offer declined. */
-async function startMatch(page: Page): Promise<void> {
-  // outside the guide the notice opens by itself on the first home screen of a launch
-  await closeNotice(page);
-  const r = await page.evaluate(() => (window as G).__game.tap('btn_start'));
-  expect(r.ok).toBe(true);
-  expect(r.hit).toContain('btn_start');
-  await page.waitForFunction(() => (window as G).__game.findAll('trial_panel').length > 0);
-  await page.waitForTimeout(450);
-  await page.evaluate(() => {
-    const g2 = (window as G).__game;
-    return g2.tap(g2.findAll('nodeCancle').find((x: string) => x.includes('trial_panel/')));
-  });
-  await waitScene(page, 'combat');
-}
 
 const me = (page: Page) =>
   page.evaluate(() => {
@@ -60,8 +20,8 @@ describe.skipIf(!hasBrowser)('a match in the browser', () => {
     async (w, h) => {
       const g = await openGame(w, h, '&seed=5');
       try {
-        await withFilledFigures(g.page);
-        await startMatch(g.page);
+        await playedSave(g.page);
+        await enterMatch(g.page);
         await g.page.waitForFunction(() => (window as G).__game.findAll('lb_ready').length > 0);
         await g.page.waitForTimeout(900);
         await g.shot(`combat_search_${w}x${h}`);
@@ -179,8 +139,8 @@ describe.skipIf(!hasBrowser)('a match in the browser', () => {
   it('the back button returns to the home screen', async () => {
     const g = await openGame(844, 390, '&seed=5');
     try {
-      await withFilledFigures(g.page);
-      await startMatch(g.page);
+      await playedSave(g.page);
+      await enterMatch(g.page);
       await g.page.waitForTimeout(400);
       const r = await g.page.evaluate(() => (window as G).__game.tap('btn_back'));
       expect(r.ok).toBe(true);

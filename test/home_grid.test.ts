@@ -333,6 +333,20 @@ describe('weapons on the figure', () => {
     expect(h.points).toContain('一键卸载');
   });
 
+  it('a weapon on a figure cell shows its level in the cell; a cell without one shows none', async () => {
+    const figs = savedFigures(0, 4);
+    figs[0].arrGridData[0].weaponID = 4;
+    figs[0].arrGridData[2].weaponID = 17;
+    const h = await bootHome(playedSave({ ArrFigureInfo: figs }));
+    const level = (sort: number) => {
+      const item = h.grid.arrGridItem.find((it) => it.gridData?.sort === sort)!;
+      return { text: item.labLevel!.string, shown: item.labLevel!.node.activeInHierarchy };
+    };
+    expect(level(figs[0].arrGridData[0].sort)).toEqual({ text: '4', shown: true });
+    expect(level(figs[0].arrGridData[2].sort)).toEqual({ text: '17', shown: true });
+    expect(level(figs[0].arrGridData[1].sort).text).toBe('');
+  });
+
   it('the take-down menu: not during the guide; with a full backpack it refuses; else the weapon goes back', async () => {
     const figs = savedFigures(0, 2);
     figs[0].arrGridData[0].weaponID = 4;

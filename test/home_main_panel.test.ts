@@ -4,7 +4,7 @@ import { DataMamager } from '../src/core/data_mamager';
 import { GameDef } from '../src/core/GameDef';
 import { GameManager } from '../src/core/game_manager';
 import { LocalCacheMgr } from '../src/core/local_cache_mgr';
-import { director, input, view } from '../src/engine';
+import { director, input, platform, view } from '../src/engine';
 import { AddCurrencyPanel } from '../src/home/add_currency_panel';
 import { CLEAR_DATA_TEXT } from '../src/home/popup_panel';
 import { TrialPanel } from '../src/home/trial_panel';
@@ -103,6 +103,46 @@ describe('starting a match', () => {
     expect(DataMamager.instance.isNoviceGuide).toBe(false);
     expect(await h.game.until(() => director.sceneName === 'combat', 10)).toBe(true);
   });
+
+  it.each([
+    [8, () => director.sceneName === 'combat'],
+    [7, (h: Home) => popupText(h) === T.littleBody],
+  ])(
+    'with %i filled cells the start button asks for fullscreen inside its own touch, once',
+    async (filled, went) => {
+      const h = await bootHome({
+        isNoviceGuide: '0',
+        ArrFigureInfo: JSON.stringify(savedFigures(0, filled)),
+        ArrFigureUnlock: '[0]',
+        guideStep01: '1',
+        guideStep02: '2',
+        guideStep03: '3',
+        guideStep04: '4',
+        guideStep05: '5',
+      });
+      const keep = platform.enterFullscreen;
+      const calls: string[] = [];
+      let phase = 'none';
+      platform.enterFullscreen = () => void calls.push(phase);
+      try {
+        const p = h.main.btn_start!.getWorldPosition();
+        phase = 'start';
+        input.handle('start', 77, p.x, p.y);
+        phase = 'between';
+        h.game.steps(1);
+        // A browser counts the request as the player's only while the touch's own event runs.
+        phase = 'end';
+        input.handle('end', 77, p.x, p.y);
+        phase = 'after';
+        h.game.steps(1);
+        expect(calls).toEqual(['end']);
+        await h.game.until(() => went(h), 10);
+        expect(went(h)).toBe(true);
+      } finally {
+        platform.enterFullscreen = keep;
+      }
+    },
+  );
 });
 
 describe('the novice guide', () => {
@@ -157,6 +197,27 @@ describe('the novice guide', () => {
     const g = h.grid.nodeGridParent!.getWorldPosition();
     expect(input.pick(g.x, g.y)?.name).not.toBe('dim');
   });
+
+  it.each([1, 4, 6])(
+    'at step %i the settings stay in reach, unringed, and open over the guide',
+    async (step) => {
+      const seed: Record<string, string> = { isNoviceGuide: '0' };
+      for (let k = 1; k < step; k++) seed[`guideStep0${k}`] = String(k);
+      const h = await bootHome(seed);
+      expect(h.main.guideStep).toBe(step);
+      h.game.steps(1);
+      const o = h.main.guideOverlay(step)!;
+      expect(o.openings).toHaveLength(1);
+      expect(o.rings.filter((r) => r.active)).toHaveLength(o.holes.length);
+      tap(h.main.btn_settings!, h);
+      const panel = h.main.node.getChildByName('settings_panel');
+      expect(panel?.activeInHierarchy).toBe(true);
+      // the dialog is drawn over the guide and takes the touches
+      const p = panel!.getWorldPosition();
+      expect(input.pick(p.x, p.y)?.name).not.toBe('dim');
+      expect(h.main.guideStep).toBe(step);
+    },
+  );
 
   it('the dim swallows touches: the currency bar cannot be reached, the lit button can', async () => {
     const h = await bootHome({ isNoviceGuide: '0' });

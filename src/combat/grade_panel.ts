@@ -105,8 +105,10 @@ function createGradePanel(): Node {
   panel.starOne = createStar(root, 'starOne', -62, 110, 18);
   panel.starTwo = createStar(root, 'starTwo', 0, 128, 0);
   panel.starThree = createStar(root, 'starThree', 62, 110, -18);
+  // The longest English names ("Supreme King 3★") are wider than the badge: they shrink to it.
   panel.gradeName = addLabel(makeNode('gradeName', root, 0, -86, 250, 44), '', {
     fontSize: 32,
+    shrinkToFit: true,
     bold: true,
     color: 0xffe08a,
     outlineColor: 0x2a1450,

@@ -20,6 +20,20 @@ export interface NodeInfo {
   text: string | null;
   /** Path of the picture a sprite on the node shows, or null. */
   picture: string | null;
+  /** How a label draws its text, for checks that it fits its box; null when the node has none. */
+  font: {
+    size: number;
+    bold: boolean;
+    family: string;
+    shrink: boolean;
+    wrap: boolean;
+    outline: number;
+    /** Design points per unit of the label's own size (its world scale, the camera's zoom). */
+    scale: number;
+  } | null;
+  /** Node origin in its layer's own coordinates (the arena's world for the roles). */
+  worldX: number;
+  worldY: number;
 }
 
 /** Node centre and size in design points (the frame touches use). */
@@ -51,6 +65,19 @@ function describe(n: Node): NodeInfo {
     height: h * sy,
     text: label ? label.shown : null,
     picture: n.getComponent(Sprite)?.spriteFrame?.path ?? null,
+    font: label
+      ? {
+          size: label.fontSize,
+          bold: label.bold,
+          family: label.fontFamily,
+          shrink: label.shrinkToFit,
+          wrap: label.wrap,
+          outline: label.outlineWidth,
+          scale: sx,
+        }
+      : null,
+    worldX: m.tx,
+    worldY: m.ty,
   };
 }
 
@@ -116,9 +143,13 @@ export interface AutomationApi {
   scene(): string;
   find(path: string): NodeInfo | null;
   findAll(name: string): string[];
+  /** Paths of every active node that draws a text, in drawing order. */
+  labels(): string[];
   tap(pathOrName: string): { ok: boolean; hit: string | null };
   drag(from: string | Point, to: string | Point, steps?: number): { ok: boolean; hit: string | null };
   touch(phase: TouchPhase, x: number, y: number, id?: number): boolean;
+  /** Page pixel (top-left origin) of a node's centre or a design point, for the browser's own pointer events. */
+  screenOf(target: string | Point): Point | null;
   store(): Record<string, string>;
   advance(seconds: number): void;
   logs(): string[];
@@ -158,6 +189,11 @@ export function createAutomation(): AutomationApi {
         .reverse()
         .map(pathOf);
     },
+    labels() {
+      return walk()
+        .filter((n) => n.activeInHierarchy && n.getComponent(Label))
+        .map(pathOf);
+    },
     tap(pathOrName) {
       const { p } = resolve(pathOrName);
       if (!p) return { ok: false, hit: null };
@@ -186,6 +222,10 @@ export function createAutomation(): AutomationApi {
     },
     touch(phase, x, y, id = AUTO_TOUCH_ID) {
       return input.handle(phase, id, x, y);
+    },
+    screenOf(target) {
+      const { p } = resolve(target);
+      return p ? view.designToScreen(p.x, p.y) : null;
     },
     store() {
       const out: Record<string, string> = {};

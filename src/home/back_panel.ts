@@ -24,7 +24,7 @@ import {
 import { FillPer } from './fill_per';
 import { NoviceGuideStep } from './home_def';
 import { box, homeNode, inSquare, pic, prompt, sendPoint, sendPointAt, text } from './panel_parts';
-import { BACK_CELL_STEP, UiBack, weaponFrame } from './ui_back';
+import { addLevelMark, BACK_CELL_STEP, UiBack, weaponFrame, weaponLevelText } from './ui_back';
 import { UiComposition } from './ui_composition';
 import { WeaponPropertyPanel } from './weapon_property_panel';
 
@@ -68,6 +68,8 @@ export class BackPanel extends Base {
   btn_del: Node | null = null;
   btn_buy: Node | null = null;
   btn_buy_weapon: Sprite | null = null;
+  /** The level of the weapon the buy button gives, over its picture. */
+  labBuyLevel: Label | null = null;
   btn_shop: Node | null = null;
   preBackItem: Prefab | null = null;
   nodeBackParent: Node | null = null;
@@ -172,6 +174,7 @@ export class BackPanel extends Base {
     const lab = this.btn_buy?.getChildByName('lb_goldcount')?.getComponent(Label);
     if (lab) lab.string = weapon ? String(weapon.purchase) : '';
     if (this.btn_buy_weapon) this.btn_buy_weapon.spriteFrame = weaponFrame(weapon);
+    if (this.labBuyLevel) this.labBuyLevel.string = weaponLevelText(weapon);
   }
 
   onClickBuy(): void {
@@ -641,6 +644,7 @@ export function createBackPanel(): Node {
   const buy = pic(root, 'btn_buy', COLUMN_X, 0, 72, 136, 'ui/common/btn_yellow');
   buy.node.addComponent(Button);
   const buyWeapon = pic(buy.node, 'btn_buy_weapon', 0, 30, 50, 50);
+  const buyLevel = addLevelMark(buy.node, 0, 10, 68, 15);
   pic(buy.node, 'gold', 0, -14, 24, 24, 'ui/common/gold');
   const price = text(buy.node, 'lb_goldcount', 0, -42, 66, 20, '', 0x5a2a00);
   price.outlineWidth = 0;
@@ -651,6 +655,7 @@ export function createBackPanel(): Node {
   panel.btn_del = del.node;
   panel.btn_buy = buy.node;
   panel.btn_buy_weapon = buyWeapon;
+  panel.labBuyLevel = buyLevel;
   panel.btn_shop = shop.node;
   panel.nodeBackParent = parent;
   panel.nodeBackTouch = touch;

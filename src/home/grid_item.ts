@@ -1,11 +1,14 @@
-// One display cell of the figure grid: the cube picture, the weapon picture and its drop shadow.
+// One display cell of the figure grid: the cube picture, the weapon picture with its level, and
+// the weapon's drop shadow.
 
 import { AssetMgr } from '../core/AssetMgr';
 import { BaseUI, UIType } from '../core/base_ui';
+import { DataMamager } from '../core/data_mamager';
 import { ResManager } from '../core/res_manager';
 import type { GridItemData } from '../core/save_records';
-import { Button, makeNode, Node, type Sprite, type TextureHandle } from '../engine';
+import { Button, type Label, makeNode, Node, type Sprite, type TextureHandle } from '../engine';
 import { addSprite, textureOf } from './home_ui';
+import { addLevelMark } from './ui_back';
 
 /** Side of a display cell, design points. */
 export const GRID_CELL = 44;
@@ -40,6 +43,8 @@ export function emptyGridArt(): TextureHandle | null {
 export class GridItem extends BaseUI {
   spriteIcon: Sprite | null = null;
   spriteWeapon: Sprite | null = null;
+  /** The weapon's level in the cell's corner (digits only: the cell is small). */
+  labLevel: Label | null = null;
   /** The figure cell shown, or none. */
   gridData: GridItemData | null = null;
   numLine = 0;
@@ -81,6 +86,10 @@ export class GridItem extends BaseUI {
       weapon.node.active = true;
       const holds = cell.weaponID !== -1;
       weapon.spriteFrame = holds ? (ResManager.arrSpriteWeapon[cell.weaponID - 1] ?? null) : null;
+      if (this.labLevel) {
+        const lv = holds ? (DataMamager.instance.arrWeaponInfo[cell.weaponID - 1]?.lv ?? cell.weaponID) : 0;
+        this.labLevel.string = holds ? String(lv) : '';
+      }
       const btn = weapon.node.getComponent(Button);
       if (btn) btn.enabled = holds;
       return;
@@ -111,10 +120,13 @@ export function createGridItem(): Node {
   const shadow = makeNode('uikuang', weapon, 0, 0, GRID_CELL, GRID_CELL);
   addSprite(shadow, 'ui/figure/uikuang');
   shadow.active = false;
+  const lv = addLevelMark(weapon, 10, -12, 24, 17);
+  lv.horizontalAlign = 'right';
   icon.active = false;
   weapon.active = false;
   const c = root.addComponent(GridItem);
   c.spriteIcon = iconS;
   c.spriteWeapon = weaponS;
+  c.labLevel = lv;
   return root;
 }

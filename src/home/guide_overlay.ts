@@ -44,12 +44,20 @@ const PAD = 10;
 export class GuideOverlay extends Component {
   /** The controls this step lights up; read every frame, since the layout follows the screen. */
   targets: () => Node[] = () => [];
+  /**
+   * Controls left open through every step without a ring or the hand: the settings, which a
+   * first start may need before the guide is done (the language, or a save brought from
+   * another device).
+   */
+  alwaysOpen: () => Node[] = () => [];
   /** Where the hand slides to (a drag step); none: the hand taps the lit area. */
   dragTo: (() => Node | null) | null = null;
   dims: Node[] = [];
   rings: Node[] = [];
-  /** The openings of the last frame. */
+  /** The openings of the last frame around the controls to press. */
   holes: { l: number; r: number; b: number; t: number }[] = [];
+  /** The openings of the last frame around the always-open controls. */
+  openings: { l: number; r: number; b: number; t: number }[] = [];
   hand: Node | null = null;
   labTip: Label | null = null;
   /** The lit area of the last frame, for tests and automation. */
@@ -104,27 +112,25 @@ export class GuideOverlay extends Component {
     };
     const W = root.width;
     const H = root.height;
-    const rects = this.targets()
-      .filter((n) => n?.isValid && n.activeInHierarchy)
-      .map((n) => worldRect(n, root));
+    const live = (nodes: Node[]): Rect[] =>
+      nodes.filter((n) => n?.isValid && n.activeInHierarchy).map((n) => worldRect(n, root));
+    const rects = live(this.targets());
     const hole = union(rects);
     this.hole = hole;
     // Each lit control gets its own opening; the dim is cut into bands around all of them.
-    const holes = rects.map((q) => ({
+    const opening = (q: Rect) => ({
       l: Math.max(-W / 2, q.x - q.w / 2 - PAD),
       r: Math.min(W / 2, q.x + q.w / 2 + PAD),
       b: Math.max(-H / 2, q.y - q.h / 2 - PAD),
       t: Math.min(H / 2, q.y + q.h / 2 + PAD),
-    }));
+    });
+    const holes = rects.map(opening);
     this.holes = holes;
-    const xs = Array.from(new Set([-W / 2, W / 2, ...holes.flatMap((q) => [q.l, q.r])])).sort(
-      (m, n) => m - n,
-    );
-    const ys = Array.from(new Set([-H / 2, H / 2, ...holes.flatMap((q) => [q.b, q.t])])).sort(
-      (m, n) => m - n,
-    );
-    const lit = (x: number, y: number): boolean =>
-      holes.some((q) => x > q.l && x < q.r && y > q.b && y < q.t);
+    this.openings = live(this.alwaysOpen()).map(opening);
+    const cuts = [...holes, ...this.openings];
+    const xs = Array.from(new Set([-W / 2, W / 2, ...cuts.flatMap((q) => [q.l, q.r])])).sort((m, n) => m - n);
+    const ys = Array.from(new Set([-H / 2, H / 2, ...cuts.flatMap((q) => [q.b, q.t])])).sort((m, n) => m - n);
+    const lit = (x: number, y: number): boolean => cuts.some((q) => x > q.l && x < q.r && y > q.b && y < q.t);
     let used = 0;
     for (let j = 0; j + 1 < ys.length; j++) {
       const b = ys[j];

@@ -14,7 +14,7 @@ import {
   AppEvent,
   app,
   getRegisteredPrefab,
-  type Label,
+  Label,
   Mask,
   makeNode,
   Node,
@@ -45,6 +45,8 @@ const GUIDE_TIPS = [
 ];
 
 const COUNT_UP_SECONDS = 0.3;
+/** Font size of the rank's name beside the badge in the top bar. */
+const RANK_NAME_SIZE = 22;
 
 /** Design width the home screen is laid out for; wider screens show more at the sides. */
 export const HOME_DESIGN_WIDTH = 1300;
@@ -222,6 +224,30 @@ export class MainPanel extends BaseUI {
 
   // ---- rank badge ----
 
+  /**
+   * Scaled down to the top bar, the name under the picture would be a few pixels tall on a
+   * phone: the picture takes the slot's left and the name goes beside it at a size one can read,
+   * clear of the gold chip's coin at the slot's right.
+   */
+  private nameBesideBadge(grade: Node, k: number): void {
+    const slot = grade.parent;
+    const name = grade.getChildByName('gradeName');
+    const lab = name?.getComponent(Label);
+    if (!slot || !name || !lab) return;
+    const side = slot.height * 0.8;
+    k = Math.min(k, side / (grade.height || 1));
+    grade.setScale(k, k);
+    const gap = 4;
+    const right = 8;
+    grade.setPosition(-slot.width / 2 + side / 2, 0);
+    const room = slot.width - side - gap - right;
+    name.setContentSize(room / k, slot.height / k);
+    name.setPosition((side / 2 + gap + room / 2) / k, 0);
+    lab.fontSize = RANK_NAME_SIZE / k;
+    lab.horizontalAlign = 'left';
+    lab.shrinkToFit = true;
+  }
+
   /** The rank badge: the grade panel's own when one is registered, else a picture and the name. */
   showRankBadge(seg: SegmentInfo | null): void {
     const parent = this.nodeGradeParent;
@@ -235,7 +261,10 @@ export class MainPanel extends BaseUI {
       if (this.nodeGradeBadge) this.nodeGradeBadge.active = false;
       // The badge fits its slot in the top bar whatever size the panel is built at.
       const k = Math.min(parent.width / (grade.width || 1), parent.height / (grade.height || 1));
-      if (k < 1) grade.setScale(k, k);
+      if (k < 1) {
+        grade.setScale(k, k);
+        this.nameBesideBadge(grade, k);
+      }
       comp.mainInit(seg);
       return;
     }
@@ -393,6 +422,8 @@ export class MainPanel extends BaseUI {
   // ---- start ----
 
   onClickStartGame(): void {
+    // Fullscreen is granted only inside a tap's own handler; the platform asks once per launch.
+    platform.enterFullscreen();
     const dm = DataMamager.instance;
     // A press in the first moments of a first start waits for the figure copy.
     if (dm.arrFigureInfo.length === 0) {
@@ -727,6 +758,7 @@ export function createMainPanel(): Node {
     const o = createGuideOverlay(guide, i + 1, tip);
     anchor(o.node, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
     o.targets = targets[i];
+    o.alwaysOpen = () => (c.btn_settings ? [c.btn_settings] : []);
     if (i === 3) o.dragTo = () => fig()?.nodeGridParent ?? null;
     c.arrNodeGuide.push(o.node);
   });

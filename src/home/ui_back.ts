@@ -14,6 +14,19 @@ export function weaponFrame(weapon: WeaponInfo | null | undefined) {
   return ResManager.arrSpriteWeapon[weapon.icon - 1] ?? null;
 }
 
+/** "LV.12": the level beside a weapon's picture, since the grade colours alone are hard to tell apart. */
+export function weaponLevelText(weapon: WeaponInfo | null | undefined): string {
+  return weapon ? `${GameDef.TEXT.weaponLv}${weapon.lv}` : '';
+}
+
+/** A level mark over a weapon picture: light digits with a dark outline, readable on any grade's colour. */
+export function addLevelMark(parent: Node, x: number, y: number, w: number, size: number): Label {
+  const lab = text(parent, 'lv', x, y, w, size, '', 0xfff2b0);
+  lab.bold = true;
+  lab.outlineWidth = 3;
+  return lab;
+}
+
 export class UiBack extends Component {
   bg: Node | null = null;
   weaponSprite: Node | null = null;
@@ -28,7 +41,7 @@ export class UiBack extends Component {
   }
 
   private setLevel(weapon: WeaponInfo | null | undefined): void {
-    if (this.level) this.level.string = weapon ? `${GameDef.TEXT.weaponLv}${weapon.lv}` : '';
+    if (this.level) this.level.string = weaponLevelText(weapon);
   }
 
   /** Draws the cell for a bag entry, or empty. */

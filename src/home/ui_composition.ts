@@ -7,12 +7,13 @@ import { GameManager } from '../core/game_manager';
 import { BlockInputEvents, Button, type Label, Node, type Sprite, type Tween, tween } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
 import { box, pic, sendPoint, text } from './panel_parts';
-import { weaponFrame } from './ui_back';
+import { addLevelMark, weaponFrame, weaponLevelText } from './ui_back';
 
 export class UiComposition extends BaseUI {
   main: Node | null = null;
   bg: Node | null = null;
   spWeapon: Sprite | null = null;
+  labLevel: Label | null = null;
   labGold: Label | null = null;
   spGold: Node | null = null;
   btn_right: Node | null = null;
@@ -40,6 +41,7 @@ export class UiComposition extends BaseUI {
     this.level = level;
     const weapon = DataMamager.instance.getWeaponById(level);
     if (this.spWeapon) this.spWeapon.spriteFrame = weaponFrame(weapon);
+    if (this.labLevel) this.labLevel.string = weaponLevelText(weapon);
     if (this.labGold) this.labGold.string = `${GameDef.TEXT.jiahao}${weapon?.synthesisMoney ?? 0}`;
   }
 
@@ -85,6 +87,7 @@ export function createUiComposition(): Node {
   text(main, 'title', 0, 120, 380, 30, '合成新等级', 0xffe08a);
   pic(main, 'frame', 0, 40, 120, 120, 'ui/property/weapon_frame');
   const weapon = pic(main, 'weapon', 0, 40, 96, 96);
+  const level = addLevelMark(main, 0, -6, 110, 22);
   const gold = pic(main, 'spGold', -50, -50, 44, 44, 'ui/common/gold');
   const lab = text(main, 'labGold', 30, -50, 140, 30, '', 0xffe08a);
   const right = pic(main, 'btn_right', -95, -112, 160, 64, 'ui/common/btn_blue');
@@ -98,6 +101,7 @@ export function createUiComposition(): Node {
   c.main = main;
   c.bg = rays.node;
   c.spWeapon = weapon;
+  c.labLevel = level;
   c.labGold = lab;
   c.spGold = gold.node;
   c.btn_right = right.node;

@@ -4,11 +4,12 @@ import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { BlockInputEvents, type Label, Node, type Sprite } from '../engine';
 import { box, pic, text } from './panel_parts';
-import { weaponFrame } from './ui_back';
+import { addLevelMark, weaponFrame, weaponLevelText } from './ui_back';
 
 export class WeaponPropertyPanel extends BaseUI {
   btn_off: Node | null = null;
   weaponSprite: Sprite | null = null;
+  weaponLevel: Label | null = null;
   weaponName: Label | null = null;
   weaponAttack: Label | null = null;
   weaponLife: Label | null = null;
@@ -24,6 +25,7 @@ export class WeaponPropertyPanel extends BaseUI {
     const weapon = DataMamager.instance.arrBagInfo[index];
     if (!weapon) return;
     if (this.weaponSprite) this.weaponSprite.spriteFrame = weaponFrame(weapon);
+    if (this.weaponLevel) this.weaponLevel.string = weaponLevelText(weapon);
     if (this.weaponName) this.weaponName.string = weapon.name;
     if (this.weaponAttack) this.weaponAttack.string = `${GameDef.TEXT.weaponAttack}${weapon.attack}`;
     if (this.weaponLife) this.weaponLife.string = `${GameDef.TEXT.power}${weapon.power}`;
@@ -44,6 +46,7 @@ export function createWeaponPropertyPanel(): Node {
   const w = win.node;
   pic(w, 'frame', -130, 10, 130, 130, 'ui/property/weapon_frame');
   const weapon = pic(w, 'weapon', -130, 10, 100, 100);
+  const level = addLevelMark(w, -130, -42, 120, 22);
   const name = text(w, 'name', 70, 85, 260, 30, '', 0xffe08a);
   pic(w, 'iconAttack', -20, 20, 40, 40, 'ui/property/icon_attack');
   const attack = text(w, 'attack', 95, 20, 210, 22);
@@ -55,6 +58,7 @@ export function createWeaponPropertyPanel(): Node {
   const panel = root.addComponent(WeaponPropertyPanel);
   panel.btn_off = off.node;
   panel.weaponSprite = weapon;
+  panel.weaponLevel = level;
   panel.weaponName = name;
   panel.weaponAttack = attack;
   panel.weaponLife = life;

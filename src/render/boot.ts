@@ -7,6 +7,7 @@ import {
   director,
   installLogCapture,
   platform,
+  registerStateProvider,
   rng,
   view,
   webViews,
@@ -70,6 +71,7 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
   const audio = new HowlerAudio();
   const music = new MusicAfterLaunch(audio);
   audioSource.backend = music;
+  registerStateProvider('audio', () => ({ held: music.holding, ...audio.describe() }));
   // The music's first fetch waits until the launch scene is left and the home screen has had a
   // moment to fetch its own tables; it starts when it arrives.
   const onScene = (): void => {

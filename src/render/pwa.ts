@@ -33,9 +33,14 @@ export function installFullscreen(): void {
     asked = true;
     const el = document.documentElement;
     if (!document.fullscreenElement && el.requestFullscreen) {
-      el.requestFullscreen({ navigationUI: 'hide' })
-        .then(() => lockLandscape())
-        .catch(() => {});
+      // A refusal is the browser's to make (no gesture, a setting, an embed); the game plays on.
+      try {
+        el.requestFullscreen({ navigationUI: 'hide' })
+          .then(() => lockLandscape())
+          .catch(() => {});
+      } catch {
+        // Older engines throw instead of rejecting.
+      }
     } else lockLandscape();
   };
 }
