@@ -48,7 +48,11 @@ export class Component extends EngineObject {
 
   /** Whether a subclass has its own version of a per-frame or start hook (the lists skip the rest). */
   _overrides(key: 'update' | 'lateUpdate' | 'start'): boolean {
-    return this[key] !== Component.prototype[key];
+    // Each hook read by its name: a read by a computed key is slow at a site that sees every
+    // component class, and pooled nodes are enabled by the thousand.
+    if (key === 'update') return this.update !== BASE_UPDATE;
+    if (key === 'lateUpdate') return this.lateUpdate !== BASE_LATE_UPDATE;
+    return this.start !== BASE_START;
   }
 
   getComponent<T extends Component>(cls: ComponentClass<T>): T | null {
@@ -123,6 +127,10 @@ export class Component extends EngineObject {
     this._destroyed = true;
   }
 }
+
+const BASE_UPDATE = Component.prototype.update;
+const BASE_LATE_UPDATE = Component.prototype.lateUpdate;
+const BASE_START = Component.prototype.start;
 
 export interface Timer {
   cb: (dt: number) => void;

@@ -162,6 +162,11 @@ class Lifecycle {
   timerOwners = new Set<Component>();
   pendingDestroy: (Component | Node)[] = [];
   private readonly timerIter: (Component | undefined)[] = [];
+  private timerCount = 0;
+  /** Copies an owner into timerIter; a set's iterator would be garbage every step. */
+  private readonly listOwner = (c: Component): void => {
+    this.timerIter[this.timerCount++] = c;
+  };
   /** Error sink so one faulty hook cannot stop the frame. */
   onError: (e: unknown) => void = (e) => console.error(e);
 
@@ -219,8 +224,9 @@ class Lifecycle {
   timerPhase(dt: number): void {
     // The owners and timers present when the phase began; added ones wait for the next step.
     const owners = this.timerIter;
-    let count = 0;
-    for (const c of this.timerOwners) owners[count++] = c;
+    this.timerCount = 0;
+    this.timerOwners.forEach(this.listOwner);
+    const count = this.timerCount;
     for (let k = 0; k < count; k++) {
       const c = owners[k]!;
       const timers = c._timers;

@@ -198,7 +198,7 @@ export class Node extends EngineObject {
     const wasActive = this._activeInHierarchy;
     if (old) {
       if (old.trackChildMoves) old._noteChildMoved(this);
-      removeAt(old.children, old.children.indexOf(this));
+      removeAt(old.children, indexFromEnds(old.children, this));
       old.markView(ViewMark.ORDER);
       // Checked first: a call with arguments builds their list even when nobody listens.
       if (old._listeners) old.emit(NodeEventType.CHILD_REMOVED, this);
@@ -221,7 +221,7 @@ export class Node extends EngineObject {
   _reparentSilently(parent: Node | null): void {
     if (this.parent?.trackChildMoves) this.parent._noteChildMoved(this);
     if (this.parent) {
-      removeAt(this.parent.children, this.parent.children.indexOf(this));
+      removeAt(this.parent.children, indexFromEnds(this.parent.children, this));
       this.parent.markView(ViewMark.ORDER);
     }
     this.parent = parent;
@@ -373,7 +373,7 @@ export class Node extends EngineObject {
   }
 
   // ---- transform ----
-  /** Bumped on every change of the local transform (renderers skip clean nodes). */
+  /** Bumped on every change of the local transform (renderers skip clean nodes); a write of the same values is no change. */
   get localVersion(): number {
     return this._localVersion;
   }
@@ -382,6 +382,7 @@ export class Node extends EngineObject {
     return this._x;
   }
   set x(v: number) {
+    if (Object.is(this._x, v)) return;
     this._x = v;
     this._changed();
   }
@@ -389,6 +390,7 @@ export class Node extends EngineObject {
     return this._y;
   }
   set y(v: number) {
+    if (Object.is(this._y, v)) return;
     this._y = v;
     this._changed();
   }
@@ -396,6 +398,7 @@ export class Node extends EngineObject {
     return this._z;
   }
   set z(v: number) {
+    if (Object.is(this._z, v)) return;
     this._z = v;
     this._changed();
   }
@@ -404,6 +407,7 @@ export class Node extends EngineObject {
     return this._angle;
   }
   set angle(v: number) {
+    if (Object.is(this._angle, v)) return;
     this._angle = v;
     this._changed();
   }
@@ -411,6 +415,7 @@ export class Node extends EngineObject {
     return this._scaleX;
   }
   set scaleX(v: number) {
+    if (Object.is(this._scaleX, v)) return;
     this._scaleX = v;
     this._changed();
   }
@@ -418,6 +423,7 @@ export class Node extends EngineObject {
     return this._scaleY;
   }
   set scaleY(v: number) {
+    if (Object.is(this._scaleY, v)) return;
     this._scaleY = v;
     this._changed();
   }
@@ -425,6 +431,7 @@ export class Node extends EngineObject {
     return this._scaleZ;
   }
   set scaleZ(v: number) {
+    if (Object.is(this._scaleZ, v)) return;
     this._scaleZ = v;
     this._changed();
   }
@@ -433,6 +440,7 @@ export class Node extends EngineObject {
     return this._scaleX;
   }
   set scale(v: number) {
+    if (Object.is(this._scaleX, v) && Object.is(this._scaleY, v) && Object.is(this._scaleZ, v)) return;
     this._scaleX = this._scaleY = this._scaleZ = v;
     this._changed();
   }
@@ -442,22 +450,33 @@ export class Node extends EngineObject {
   }
 
   setPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    let nx: number;
+    let ny: number;
+    let nz: number;
     if (typeof x === 'number') {
-      this._x = x;
-      this._y = y ?? this._y;
-      this._z = z ?? this._z;
+      nx = x;
+      ny = y ?? this._y;
+      nz = z ?? this._z;
     } else {
-      this._x = x.x;
-      this._y = x.y;
-      this._z = x.z ?? this._z;
+      nx = x.x;
+      ny = x.y;
+      nz = x.z ?? this._z;
     }
+    // Writing what is there changes nothing: no marks for the view, no stale matrices below.
+    if (Object.is(nx, this._x) && Object.is(ny, this._y) && Object.is(nz, this._z)) return;
+    this._x = nx;
+    this._y = ny;
+    this._z = nz;
     this._changed();
   }
 
   setScale(x: number, y?: number, z?: number): void {
+    const ny = y ?? x;
+    const nz = z ?? x;
+    if (Object.is(x, this._scaleX) && Object.is(ny, this._scaleY) && Object.is(nz, this._scaleZ)) return;
     this._scaleX = x;
-    this._scaleY = y ?? x;
-    this._scaleZ = z ?? x;
+    this._scaleY = ny;
+    this._scaleZ = nz;
     this._changed();
   }
 
@@ -703,6 +722,23 @@ export class Node extends EngineObject {
       e.cb.apply(e.target, args);
     }
   }
+}
+
+/**
+ * Where x stands in arr, -1 when absent, looking from both ends at once: a child that leaves is
+ * mostly among the oldest or the newest (bullets land oldest first and hit young), so a layer
+ * of thousands is not scanned from the front for each one.
+ */
+function indexFromEnds<T>(arr: readonly T[], x: T): number {
+  let i = 0;
+  let j = arr.length - 1;
+  while (i <= j) {
+    if (arr[i] === x) return i;
+    if (arr[j] === x) return j;
+    i++;
+    j--;
+  }
+  return -1;
 }
 
 /**

@@ -17,9 +17,24 @@ const EASINGS: Record<EasingName, (k: number) => number> = {
 };
 
 type Step =
-  | { kind: 'to'; duration: number; props: Props; relative: boolean; easing: EasingName }
+  | {
+      kind: 'to';
+      duration: number;
+      props: Props;
+      relative: boolean;
+      easing: EasingName;
+      /** The step's keys and value records, made at its first start and reused when it starts again. */
+      work?: StepWork;
+    }
   | { kind: 'delay'; duration: number }
   | { kind: 'call'; fn: () => void };
+
+interface StepWork {
+  keys: string[];
+  proxy: Props;
+  from: Props;
+  to: Props;
+}
 
 /**
  * A sequence of timed steps on one target, driven by the engine clock.
@@ -112,15 +127,22 @@ export class Tween<T extends object = any> {
     const s = this.steps[this.stepIndex];
     if (s?.kind !== 'to') return;
     const t = this.target as unknown as Props;
-    const from: Props = {};
-    const to: Props = {};
-    const keys = Object.keys(s.props);
-    for (const k of keys) {
-      from[k] = t[k] ?? 0;
-      to[k] = s.relative ? from[k] + s.props[k] : s.props[k];
+    // A step's props keep their keys; a loop or a restart writes over the same records.
+    let w = s.work;
+    if (!w) {
+      w = { keys: Object.keys(s.props), proxy: {}, from: {}, to: {} };
+      s.work = w;
     }
-    this.proxy = from;
-    this.stepFrom = { ...from };
+    const { keys, proxy, from, to } = w;
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i];
+      const f = t[k] ?? 0;
+      proxy[k] = f;
+      from[k] = f;
+      to[k] = s.relative ? f + s.props[k] : s.props[k];
+    }
+    this.proxy = proxy;
+    this.stepFrom = from;
     this.stepTo = to;
     this.stepKeys = keys;
     this.stepEase = EASINGS[s.easing];
@@ -193,8 +215,10 @@ export class Tween<T extends object = any> {
       if (s.kind === 'to' && this.current) this.updateStep(Math.min(this.clock, end) * 1000);
       if (this.clock + 1e-9 >= end) {
         if (s.kind === 'to') {
+          // The step's keys are the end values' own keys, in the same order.
           const t = this.target as unknown as Props;
-          for (const k of Object.keys(this.stepTo)) t[k] = this.stepTo[k];
+          const keys = this.stepKeys;
+          for (let i = 0; i < keys.length; i++) t[keys[i]] = this.stepTo[keys[i]];
         }
         // Carry the overshoot into the next step so long sequences keep time.
         const over = this.clock - end;
