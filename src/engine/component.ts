@@ -7,16 +7,17 @@ export type ComponentClass<T extends Component> = abstract new (...args: any[]) 
 
 /** Base of every behaviour attached to a node. */
 export class Component extends EngineObject {
+  // What the frame lists read of every component first (fields are laid out in this order).
   node!: Node;
-  private _enabled = true;
-  _loaded = false;
-  _started = false;
   _enabledInHierarchy = false;
-  _timers: Timer[] | null = null;
+  _started = false;
   /** Slots in the per-frame lists and the start queue; -1 when not listed. */
   _updateSlot = -1;
   _lateSlot = -1;
   _startSlot = -1;
+  private _enabled = true;
+  _loaded = false;
+  _timers: Timer[] | null = null;
 
   get enabled(): boolean {
     return this._enabled;

@@ -25,6 +25,11 @@ export const NodeEventType = {
 } as const;
 
 const RAD = Math.PI / 180;
+
+/** The same number, telling 0 from -0 (a turn by atan2 can). Small enough to be inlined. */
+function same(a: number, b: number): boolean {
+  return a === b && (a !== 0 || 1 / a === 1 / b);
+}
 const scratchMat = new Mat2D();
 const scratchVec = new Vec3();
 /** Nodes with `paused` set; while there are none, no node needs its ancestors walked. */
@@ -34,24 +39,47 @@ const MOVED_CAP = 4096;
 
 /** A node of the scene tree: transform, size, colour, children and components. */
 export class Node extends EngineObject {
-  name: string;
+  // What a frame reads and writes on thousands of moving nodes comes first, so it shares the
+  // object's first cache lines (fields are laid out in the order they are defined).
   parent: Node | null = null;
+  private _x = 0;
+  private _y = 0;
+  private _z = 0;
+  /** The world matrix is stale. A stale node's descendants are all stale too, so marking stops there. */
+  private _worldDirty = true;
+  private _localVersion = 1;
+  /** ViewMark bits the view has not mirrored yet; a new node is all new to it. */
+  _viewMarks: number = ViewMark.ALL;
+  /** Some node below carries view marks. */
+  _viewBelow = false;
+  private _active = true;
+  private _activeInHierarchy = false;
+  private _paused = false;
+  /**
+   * Set by whoever keeps an index of where this node's children lie: the node then lists the
+   * children that moved, arrived or left (movedCount, movedChild, clearMovedChildren).
+   */
+  trackChildMoves = false;
+  private _angle = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _scaleZ = 1;
+  /**
+   * Children whose world matrix is fresh. A moving node whose children are all stale already
+   * (a role's hundred cells nobody asked the matrix of) marks nothing below without visiting them.
+   */
+  private _cleanKids = 0;
   readonly children: Node[] = [];
   readonly components: Component[] = [];
+  name: string;
   /** First drawable component, read by the renderer. */
   renderComp: Component | null = null;
   /** Only the scene root of the running scene is true; activation flows from it. */
   isSceneRoot = false;
   /** 'world' nodes directly under the scene root are drawn under the scene camera. */
   layer: 'ui' | 'world' = 'ui';
-  private _paused = false;
   /** Owned by the renderer: its per-node drawing state. */
   renderData: unknown = null;
-  /**
-   * Set by whoever keeps an index of where this node's children lie: the node then lists the
-   * children that moved, arrived or left (movedCount, movedChild, clearMovedChildren).
-   */
-  trackChildMoves = false;
   // The children noted since the last clearMovedChildren, each once; past the cap only the
   // overflow flag is kept.
   private _moved: (Node | undefined)[] = [];
@@ -63,15 +91,6 @@ export class Node extends EngineObject {
   _poolCount = 0;
   _heldBy: unknown = null;
 
-  private _active = true;
-  private _activeInHierarchy = false;
-  private _x = 0;
-  private _y = 0;
-  private _z = 0;
-  private _angle = 0;
-  private _scaleX = 1;
-  private _scaleY = 1;
-  private _scaleZ = 1;
   private _width = 0;
   private _height = 0;
   private _anchorX = 0.5;
@@ -85,14 +104,7 @@ export class Node extends EngineObject {
    * that change every frame (bullets, mats, roles). Read by the view when the node's drawing changes.
    */
   drawGroup = false;
-  /** ViewMark bits the view has not mirrored yet; a new node is all new to it. */
-  _viewMarks: number = ViewMark.ALL;
-  /** Some node below carries view marks. */
-  _viewBelow = false;
 
-  private _localVersion = 1;
-  /** The world matrix is stale. A stale node's descendants are all stale too, so marking stops there. */
-  private _worldDirty = true;
   private readonly _world = new Mat2D();
   /** Bumped each time the world matrix is recomputed. */
   private _worldVersion = 0;
@@ -196,9 +208,11 @@ export class Node extends EngineObject {
     if (keepWorld) wp = this.getWorldPosition();
     const old = this.parent;
     const wasActive = this._activeInHierarchy;
+    // Stale before it leaves, so the old parent's count of fresh children stays right.
+    if (!this._worldDirty) this._markWorldDirty();
     if (old) {
       if (old.trackChildMoves) old._noteChildMoved(this);
-      removeAt(old.children, indexFromEnds(old.children, this));
+      removeAt(old.children, old.children.indexOf(this));
       old.markView(ViewMark.ORDER);
       // Checked first: a call with arguments builds their list even when nobody listens.
       if (old._listeners) old.emit(NodeEventType.CHILD_REMOVED, this);
@@ -219,9 +233,10 @@ export class Node extends EngineObject {
 
   /** Moves the node without activation changes; persistent nodes cross scenes this way. */
   _reparentSilently(parent: Node | null): void {
+    if (!this._worldDirty) this._markWorldDirty();
     if (this.parent?.trackChildMoves) this.parent._noteChildMoved(this);
     if (this.parent) {
-      removeAt(this.parent.children, indexFromEnds(this.parent.children, this));
+      removeAt(this.parent.children, this.parent.children.indexOf(this));
       this.parent.markView(ViewMark.ORDER);
     }
     this.parent = parent;
@@ -382,7 +397,7 @@ export class Node extends EngineObject {
     return this._x;
   }
   set x(v: number) {
-    if (Object.is(this._x, v)) return;
+    if (same(this._x, v)) return;
     this._x = v;
     this._changed();
   }
@@ -390,7 +405,7 @@ export class Node extends EngineObject {
     return this._y;
   }
   set y(v: number) {
-    if (Object.is(this._y, v)) return;
+    if (same(this._y, v)) return;
     this._y = v;
     this._changed();
   }
@@ -398,7 +413,7 @@ export class Node extends EngineObject {
     return this._z;
   }
   set z(v: number) {
-    if (Object.is(this._z, v)) return;
+    if (same(this._z, v)) return;
     this._z = v;
     this._changed();
   }
@@ -407,7 +422,7 @@ export class Node extends EngineObject {
     return this._angle;
   }
   set angle(v: number) {
-    if (Object.is(this._angle, v)) return;
+    if (same(this._angle, v)) return;
     this._angle = v;
     this._changed();
   }
@@ -415,7 +430,7 @@ export class Node extends EngineObject {
     return this._scaleX;
   }
   set scaleX(v: number) {
-    if (Object.is(this._scaleX, v)) return;
+    if (same(this._scaleX, v)) return;
     this._scaleX = v;
     this._changed();
   }
@@ -423,7 +438,7 @@ export class Node extends EngineObject {
     return this._scaleY;
   }
   set scaleY(v: number) {
-    if (Object.is(this._scaleY, v)) return;
+    if (same(this._scaleY, v)) return;
     this._scaleY = v;
     this._changed();
   }
@@ -431,7 +446,7 @@ export class Node extends EngineObject {
     return this._scaleZ;
   }
   set scaleZ(v: number) {
-    if (Object.is(this._scaleZ, v)) return;
+    if (same(this._scaleZ, v)) return;
     this._scaleZ = v;
     this._changed();
   }
@@ -440,7 +455,7 @@ export class Node extends EngineObject {
     return this._scaleX;
   }
   set scale(v: number) {
-    if (Object.is(this._scaleX, v) && Object.is(this._scaleY, v) && Object.is(this._scaleZ, v)) return;
+    if (same(this._scaleX, v) && same(this._scaleY, v) && same(this._scaleZ, v)) return;
     this._scaleX = this._scaleY = this._scaleZ = v;
     this._changed();
   }
@@ -463,7 +478,7 @@ export class Node extends EngineObject {
       nz = x.z ?? this._z;
     }
     // Writing what is there changes nothing: no marks for the view, no stale matrices below.
-    if (Object.is(nx, this._x) && Object.is(ny, this._y) && Object.is(nz, this._z)) return;
+    if (same(nx, this._x) && same(ny, this._y) && same(nz, this._z)) return;
     this._x = nx;
     this._y = ny;
     this._z = nz;
@@ -473,7 +488,7 @@ export class Node extends EngineObject {
   setScale(x: number, y?: number, z?: number): void {
     const ny = y ?? x;
     const nz = z ?? x;
-    if (Object.is(x, this._scaleX) && Object.is(ny, this._scaleY) && Object.is(nz, this._scaleZ)) return;
+    if (same(x, this._scaleX) && same(ny, this._scaleY) && same(nz, this._scaleZ)) return;
     this._scaleX = x;
     this._scaleY = ny;
     this._scaleZ = nz;
@@ -573,8 +588,11 @@ export class Node extends EngineObject {
     if (!this._worldDirty) this._markWorldDirty();
   }
 
+  /** Marks this fresh node and its fresh descendants stale. */
   private _markWorldDirty(): void {
     this._worldDirty = true;
+    if (this.parent !== null) this.parent._cleanKids--;
+    if (this._cleanKids === 0) return;
     const kids = this.children;
     for (let i = 0; i < kids.length; i++) if (!kids[i]._worldDirty) kids[i]._markWorldDirty();
   }
@@ -606,6 +624,7 @@ export class Node extends EngineObject {
       this._worldZ = this._z;
     }
     this._worldDirty = false;
+    if (p) p._cleanKids++;
     this._worldVersion++;
   }
 
@@ -636,7 +655,8 @@ export class Node extends EngineObject {
     }
     const inv = Mat2D.invert(scratchMat, this.parent.getWorldMatrix());
     inv.apply(wx, wy, scratchVec);
-    const pz = this.parent.getWorldPosition().z;
+    // The parent's matrix is fresh now, so its world z is too.
+    const pz = this.parent._worldZ;
     this.setPosition(scratchVec.x, scratchVec.y, wz - pz);
   }
 
@@ -722,23 +742,6 @@ export class Node extends EngineObject {
       e.cb.apply(e.target, args);
     }
   }
-}
-
-/**
- * Where x stands in arr, -1 when absent, looking from both ends at once: a child that leaves is
- * mostly among the oldest or the newest (bullets land oldest first and hit young), so a layer
- * of thousands is not scanned from the front for each one.
- */
-function indexFromEnds<T>(arr: readonly T[], x: T): number {
-  let i = 0;
-  let j = arr.length - 1;
-  while (i <= j) {
-    if (arr[i] === x) return i;
-    if (arr[j] === x) return j;
-    i++;
-    j--;
-  }
-  return -1;
 }
 
 /**
