@@ -9,6 +9,7 @@ import type { WeaponInfo } from '../src/core/weapon_info';
 import { MemoryStore, rng } from '../src/engine';
 import { readTable, resetProcess } from '../src/headless';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
+import { makeRng } from './combat_fixture';
 
 const table = readTable;
 
@@ -270,6 +271,23 @@ describe('getRankingList', () => {
       roles[id] = { id, score };
     GameManager.combatManager = { dictPlayer: roles } as unknown as CombatArena;
     expect(dm.getRankingList<{ id: number; score: number }>().map((r) => r.id)).toEqual([2, 0, 1, 3, 4]);
+  });
+
+  it('writes the same ranking into a kept list, whatever it held before', () => {
+    const rnd = makeRng(17);
+    const kept: { id: number; score: number }[] = [{ id: 99, score: 1e9 }];
+    for (let round = 0; round < 40; round++) {
+      const roles: Record<number, { score: number; id: number }> = {};
+      // Few distinct scores, so ties are common; some role numbers missing.
+      for (let id = 0; id < 15; id++) if (rnd() < 0.8) roles[id] = { id, score: Math.floor(rnd() * 4) * 10 };
+      GameManager.combatManager = { dictPlayer: roles } as unknown as CombatArena;
+      const want = dm.getRankingList<{ id: number; score: number }>();
+      const got = dm.getRankingInto(kept);
+      expect(got).toBe(kept);
+      expect(got.map((r) => r.id)).toEqual(want.map((r) => r.id));
+    }
+    GameManager.combatManager = null;
+    expect(dm.getRankingInto(kept)).toEqual([]);
   });
 
   it('reads a record keyed by role number too, and is empty without an arena', () => {

@@ -92,6 +92,54 @@ describe('update order', () => {
   });
 });
 
+describe('update order under churn within the frame', () => {
+  it('matches a copy of the list taken when the frame began, through thousands of switches made by the updates', () => {
+    const N = 60;
+    const all = Array.from({ length: N }, (_, i) => ticker(`t${i}`));
+    const on = new Set(all.map((t) => t.tag));
+    /** Whom the update of `tag` in frame `f` switches: the same for the engine and the model. */
+    const switches = (f: number, tag: string): number[] => {
+      const h = (Math.imul(f + 1, 2654435761) ^ Math.imul(Number(tag.slice(1)) + 7, 40503)) >>> 0;
+      const out: number[] = [];
+      if (h % 3 !== 0) out.push(h % N);
+      if (h % 5 === 0) out.push((h >>> 8) % N);
+      if (h % 7 === 0) out.push((h >>> 16) % N);
+      return out;
+    };
+    let f = 0;
+    for (const t of all) {
+      t.onTick = () => {
+        for (const k of switches(f, t.tag)) {
+          const x = all[k];
+          x.node.active = !x.node.active;
+        }
+      };
+    }
+    // The model: a list in enable order; a frame visits a copy of it and runs who is on then.
+    let order = all.map((t) => t.tag);
+    for (; f < 300; f++) {
+      const want: string[] = [];
+      for (const tag of order.slice()) {
+        if (!on.has(tag)) continue;
+        want.push(tag);
+        for (const k of switches(f, tag)) {
+          const x = all[k].tag;
+          if (on.has(x)) {
+            on.delete(x);
+            order = order.filter((y) => y !== x);
+          } else {
+            on.add(x);
+            order.push(x);
+          }
+        }
+      }
+      expect(frame()).toEqual(want);
+    }
+    expect(on.size).toBeGreaterThan(5);
+    expect(on.size).toBeLessThan(N - 5);
+  });
+});
+
 describe('children and pools', () => {
   it('removes children from the front, middle and back in order', () => {
     const rnd = makeRng(8);
@@ -266,6 +314,35 @@ describe('tweens', () => {
           expect(n.y).toBe(proxy.y);
         }
       }
+    }
+  });
+
+  it('started again, a stopped or finished tween plays as a new one would, to its new end values', async () => {
+    const { tween, tweenSystem } = await import('../src/engine');
+    const rnd = makeRng(29);
+    // A node walked by one kept tween, and its twin walked by a new tween each time.
+    const kept = new Node('kept');
+    const twin = new Node('twin');
+    const to = { x: 0, y: 0, angle: 0 };
+    const reused = tween(kept).to(0.7, to, 'sineInOut').delay(0.2).by(0.3, { x: 5 });
+    let fresh = tween(twin);
+    for (let f = 0; f < 600; f++) {
+      // Now and then (mid-way, or after the end) both start over towards a new point.
+      if (f % 37 === 0 || rnd() < 0.02) {
+        reused.stop();
+        fresh.stop();
+        to.x = rnd() * 400 - 200;
+        to.y = rnd() * 400 - 200;
+        to.angle = rnd() * 360;
+        reused.start();
+        fresh = tween(twin)
+          .to(0.7, { ...to }, 'sineInOut')
+          .delay(0.2)
+          .by(0.3, { x: 5 })
+          .start();
+      }
+      tweenSystem.update(f % 5 === 2 ? 1 / 30 : 1 / 60);
+      expect([kept.x, kept.y, kept.angle]).toEqual([twin.x, twin.y, twin.angle]);
     }
   });
 });

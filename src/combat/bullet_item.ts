@@ -1,7 +1,8 @@
 import { Base } from '../core/base';
 import { GameManager } from '../core/game_manager';
+import { angleDegrees } from '../core/UtilsMath';
 import type { WeaponInfo } from '../core/weapon_info';
-import { type Mat2D, type Point, Sprite, Vec3 } from '../engine';
+import { type Mat2D, type Node, type Point, Sprite, Vec3 } from '../engine';
 import { bulletFrame } from './combat_art';
 import { CombatFx } from './combat_fx';
 
@@ -31,33 +32,86 @@ export class BulletFlight {
 }
 
 const scratch = new Vec3();
+const endPoint = new Vec3();
+const shotEnd = new Vec3();
+
+/**
+ * One bullet being fired, filled in by the shooter for each weapon of a volley. The numbers go
+ * over in fields: a number handed to a call that is not inlined is boxed, and a volley is
+ * dozens of bullets.
+ */
+export class BulletShot {
+  shooter = -1;
+  weapon: WeaponInfo | null = null;
+  /** The weapon cell's world position, and the target's. */
+  x = 0;
+  y = 0;
+  targetX = 0;
+  targetY = 0;
+  /** Bullet scale, from the shooter's body scale. */
+  scale = 1;
+  /** World angle of the bullet layer, degrees. */
+  layerAngle = 0;
+  /** The bullet layer's world matrix. */
+  layerMatrix: Mat2D | null = null;
+  /** Bullet speed, world units a second at scale 1. */
+  speed = 1;
+  /** The picture's own turn: its picture points along this angle, degrees. */
+  rotation = 0;
+  /** Set by launch: the bullet's world angle, for the muzzle flash. */
+  worldAngle = 0;
+}
+
+/**
+ * The bullet node of a shot turned towards the target, scaled and placed on the weapon cell.
+ * A function of its own, small enough that the node's setters are inlined into it: numbers
+ * handed to a setter that is not inlined are boxed, and a volley is dozens of bullets.
+ */
+function placeShot(n: Node, shot: BulletShot): void {
+  const px = shot.x;
+  const py = shot.y;
+  const g = shot.scale;
+  n.angle = angleDegrees(px, py, shot.targetX, shot.targetY) - shot.rotation - shot.layerAngle;
+  shot.worldAngle = n.angle + shot.layerAngle;
+  n.setScale(g, g, 1);
+  const m = shot.layerMatrix;
+  if (!m) n.setPosition(px, py, 0);
+  else {
+    const det = m.a * m.d - m.b * m.c;
+    const ox = px - m.tx;
+    const oy = py - m.ty;
+    n.setPosition((m.d * ox - m.c * oy) / det, (m.a * oy - m.b * ox) / det, 0);
+  }
+}
 
 export class BulletItem extends Base {
-  spriteBullet: Sprite | null = null;
-  /** The flight; stopped when the bullet hits or lands. */
-  bulletTween: BulletFlight | null = null;
-  curWeapon: WeaponInfo | null = null;
-  curRoleIndex = -1;
-  curTime = 0;
-  intervalTime = 0.1;
-  scale = 0;
+  // What every frame of the flight reads and writes comes first (fields are laid out in order).
   /** Flight state (see BulletFlight). */
   flying = false;
+  curTime = 0;
+  intervalTime = 0.1;
   flightElapsed = 0;
   flightDuration = 0;
   /** Share of the flight done: the world position is worked out from it when asked. */
   private progress = 0;
-  private readonly pos = new Vec3();
-
-  // Flight ends in world space and in the parent's space.
-  private wx0 = 0;
-  private wy0 = 0;
-  private wx1 = 0;
-  private wy1 = 0;
+  // Flight ends in the parent's space and in world space.
   private lx0 = 0;
   private ly0 = 0;
   private lx1 = 0;
   private ly1 = 0;
+  private wx0 = 0;
+  private wy0 = 0;
+  private wx1 = 0;
+  private wy1 = 0;
+  curRoleIndex = -1;
+  scale = 0;
+  curWeapon: WeaponInfo | null = null;
+  spriteBullet: Sprite | null = null;
+  /** The flight; stopped when the bullet hits or lands. */
+  bulletTween: BulletFlight | null = null;
+  private readonly pos = new Vec3();
+  /** What the last refresh left the picture and the culling at: 1 shown, 0 hidden, -1 not known. */
+  private shownAs = -1;
 
   /** Current world position. */
   get bulletPos(): Vec3 {
@@ -93,24 +147,55 @@ export class BulletItem extends Base {
   init(shooter: number, weapon: WeaponInfo, end: Point, flightTime: number): void {
     this.curRoleIndex = shooter;
     this.curWeapon = weapon;
+    this.wx1 = end.x;
+    this.wy1 = end.y;
+    this.flightDuration = flightTime;
+    this.takeOff();
+  }
+
+  /**
+   * Fires the bullet of a volley, already under the bullet layer: turned towards the target,
+   * scaled, placed on the weapon cell and flying its weapon's range, the same numbers as
+   * turning, placing and init() one by one.
+   */
+  launch(shot: BulletShot): void {
+    placeShot(this.node, shot);
+    const w = shot.weapon!;
+    const px = shot.x;
+    const py = shot.y;
+    const g = shot.scale;
+    const L = w.range * g;
+    let ux = px - shot.targetX;
+    let uy = py - shot.targetY;
+    const len = Math.sqrt(ux * ux + uy * uy);
+    if (len > 0) {
+      ux /= len;
+      uy /= len;
+    }
+    this.init(shot.shooter, w, shotEnd.set(px - ux * L, py - uy * L), L / shot.speed / g);
+  }
+
+  /** The flight from here to (wx1, wy1) over flightDuration, for the weapon in curWeapon. */
+  private takeOff(): void {
+    const weapon = this.curWeapon!;
     const frame = bulletFrame(weapon.type);
-    if (frame && this.spriteBullet) this.spriteBullet.spriteFrame = frame;
+    // The same picture again would only redraw it.
+    if (frame && this.spriteBullet && this.spriteBullet.spriteFrame !== frame)
+      this.spriteBullet.spriteFrame = frame;
     const n = this.node;
     const start = n.getWorldPosition(scratch);
     this.wx0 = start.x;
     this.wy0 = start.y;
-    this.wx1 = end.x;
-    this.wy1 = end.y;
     this.lx0 = n.x;
     this.ly0 = n.y;
     const parent = n.parent;
     if (parent) {
-      const l = parent.convertToNodeSpaceAR(end, scratch);
+      const l = parent.convertToNodeSpaceAR(endPoint.set(this.wx1, this.wy1), scratch);
       this.lx1 = l.x;
       this.ly1 = l.y;
     } else {
-      this.lx1 = end.x;
-      this.ly1 = end.y;
+      this.lx1 = this.wx1;
+      this.ly1 = this.wy1;
     }
     this.progress = 0;
     this.pos.z = 0;
@@ -118,7 +203,6 @@ export class BulletItem extends Base {
     this.curTime = 0;
     this.bulletTween ??= new BulletFlight(this);
     this.flightElapsed = 0;
-    this.flightDuration = flightTime;
     this.flying = true;
     this.refreshVisible();
   }
@@ -166,10 +250,14 @@ export class BulletItem extends Base {
 
   private refreshVisible(): void {
     const cm = GameManager.combatManager;
-    const pic = this.spriteBullet?.node;
-    if (!cm || !pic) return;
+    if (!cm || !this.spriteBullet) return;
     const shown = cm.checkInScreen(this.bulletPos);
+    // Only this refresh shows, hides and culls: an unchanged answer needs no look at the nodes.
+    if (this.shownAs === (shown ? 1 : 0)) return;
+    const pic = this.spriteBullet.node;
+    if (!pic) return;
     if (pic.active !== shown) pic.active = shown;
     this.node.culled = !shown;
+    this.shownAs = shown ? 1 : 0;
   }
 }

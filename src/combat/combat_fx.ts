@@ -315,6 +315,7 @@ export class CombatFx extends Component {
     this.pop = new FxRing('fxPop', layer, 16, 12, 12, fxFrame(FX_ART.pop));
     this.burst = new FxRing('fxBurst', layer, 8, 100, 100, fxFrame(FX_ART.explosion));
     this.ring = new FxRing('fxRing', layer, 12, 100, 100, fxFrame(FX_ART.ring));
+    this.ringList = [this.muzzle, this.fragment, this.spark, this.cellFlash, this.pop, this.burst, this.ring];
     this.tagLayer = new Node('roleTags');
     layer.addChild(this.tagLayer);
     const screen = this.screenLayer;
@@ -330,8 +331,11 @@ export class CombatFx extends Component {
     }
   }
 
+  /** Every ring, listed once when built: the frame walks them. */
+  private ringList: FxRing[] = [];
+
   private rings(): FxRing[] {
-    return [this.muzzle, this.fragment, this.spark, this.cellFlash, this.pop, this.burst, this.ring];
+    return this.ringList;
   }
 
   /** Whether a world point is on the player's screen (effects off screen are not started). */
@@ -343,6 +347,13 @@ export class CombatFx extends Component {
   }
 
   // ---- hooks the match calls ----
+
+  /** onMuzzle for the bullet just fired, its numbers read from the shot. */
+  onMuzzleShot(shot: { x: number; y: number; worldAngle: number; scale: number }): void {
+    // Past the frame's cap nothing is started: the numbers are not even passed on.
+    if (this.muzzlesThisFrame >= MUZZLES_PER_FRAME) return;
+    this.onMuzzle(shot.x, shot.y, shot.worldAngle, shot.scale);
+  }
 
   /** A bullet left a weapon cell at (x, y), flying at world angle `angle`, scale g. */
   onMuzzle(x: number, y: number, angle: number, g: number): void {

@@ -46,10 +46,19 @@ export class CombatGrid extends Base {
   curRoleIndex = -1;
   curTime = 0;
   intervalTime = 0.1;
+  /** What the last refresh left the icon and the culling at: 1 shown, 0 hidden, -1 not known. */
+  private shownAs = -1;
+  /** Whether the weapon mark is shown, as this cell last set it; null before it set it. */
+  private weaponOn: boolean | null = null;
 
   override onLoad(): void {
     this.spriteIcon ??= this.node.getChildByName('icon')?.getComponent(Sprite) ?? null;
     this.spriteWeapon ??= this.node.getChildByName('weapon')?.getComponent(Sprite) ?? null;
+  }
+
+  override onEnable(): void {
+    // Out of a pool: look at the icon again on the first refresh.
+    this.shownAs = -1;
   }
 
   init(item: GridItemData): void {
@@ -106,14 +115,21 @@ export class CombatGrid extends Base {
     const cm = GameManager.combatManager;
     if (!cm) return;
     const shown = cm.checkInScreen(world ?? this.node.getWorldPosition(scratch));
-    const icon = this.spriteIcon?.node;
-    if (icon && icon.active !== shown) icon.active = shown;
-    this.setWeaponShown(shown && this.isFill && this.hasWeapon);
-    this.node.culled = !shown;
+    // Only this refresh shows or hides the icon and culls the cell: an unchanged answer leaves
+    // them as they are without a look at their nodes.
+    if (this.shownAs !== (shown ? 1 : 0)) {
+      const icon = this.spriteIcon?.node;
+      if (icon && icon.active !== shown) icon.active = shown;
+      this.node.culled = !shown;
+      this.shownAs = shown ? 1 : 0;
+    }
+    this.setWeaponShown(shown && this.hasWeapon && this.isFill);
   }
 
   private setWeaponShown(v: boolean): void {
+    if (this.weaponOn === v) return;
     const n = this.spriteWeapon?.node;
     if (n && n.active !== v) n.active = v;
+    this.weaponOn = v;
   }
 }

@@ -696,8 +696,18 @@ export class CombatManager extends Base implements CombatArena {
       const dz = o.z - me.z;
       rec.distance = Math.sqrt(dx * dx + dy * dy + dz * dz);
     }
-    const used = list.slice(0, n).sort((a, b) => a.distance - b.distance);
-    for (let i = 0; i < used.length; i++) used[i].player!.isLately = i < this.latelyAI;
+    // Nearest first; an insertion sort in place is stable like the array sort, so equal
+    // distances keep the registry order.
+    for (let i = 1; i < n; i++) {
+      const rec = list[i];
+      let j = i - 1;
+      while (j >= 0 && list[j].distance > rec.distance) {
+        list[j + 1] = list[j];
+        j--;
+      }
+      list[j + 1] = rec;
+    }
+    for (let i = 0; i < n; i++) list[i].player!.isLately = i < this.latelyAI;
     for (let i = 0; i < n; i++) list[i].player = null;
   }
 

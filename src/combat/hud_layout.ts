@@ -20,17 +20,27 @@ export interface Box {
   hh: number;
 }
 
+/**
+ * Length of (a, b). With one of them zero, as for an unrotated node, that is the other's size
+ * exactly, which is what Math.hypot returns, without a call the markers would make every frame.
+ */
+function length2(a: number, b: number): number {
+  if (b === 0) return Math.abs(a);
+  if (a === 0) return Math.abs(b);
+  return Math.hypot(a, b);
+}
+
 /** The node's rectangle in the local space of `space` (both nodes unrotated). */
 export function boxIn(node: Node, space: Node, out: Box = { x: 0, y: 0, hw: 0, hh: 0 }): Box {
   const m = node.getWorldMatrix();
-  const sx = Math.hypot(m.a, m.b);
-  const sy = Math.hypot(m.c, m.d);
+  const sx = length2(m.a, m.b);
+  const sy = length2(m.c, m.d);
   const w = node.width * sx;
   const h = node.height * sy;
   const cx = m.tx + (0.5 - node.anchorX) * w;
   const cy = m.ty + (0.5 - node.anchorY) * h;
   const s = space.getWorldMatrix();
-  const k = Math.hypot(s.a, s.b) || 1;
+  const k = length2(s.a, s.b) || 1;
   out.x = (cx - s.tx) / k;
   out.y = (cy - s.ty) / k;
   out.hw = w / 2 / k;

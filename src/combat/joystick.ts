@@ -14,9 +14,12 @@ const KEYS_UP = ['arrowup', 'up', 'w'];
 const KEYS_DOWN = ['arrowdown', 'down', 's'];
 
 function anyDown(keys: readonly string[]): boolean {
-  for (const k of keys) if (keyboard.isDown(k)) return true;
+  for (let i = 0; i < keys.length; i++) if (keyboard.isDown(keys[i])) return true;
   return false;
 }
+
+const scratchA = new Vec3();
+const scratchB = new Vec3();
 
 export class Joystick extends Component {
   /** Receives the drag; may be larger than the picture so a thumb slightly off still steers. */
@@ -140,10 +143,10 @@ export class Joystick extends Component {
     const player = this.player as Node;
     // A finger held still sends no move events; the role still turns to where it went last frame.
     if (this.isRotation) player.angle = this.rotation;
-    const wp = player.getWorldPosition();
+    const wp = player.getWorldPosition(scratchA);
     player.setWorldPosition(wp.x + this.vector.x, wp.y + this.vector.y, wp.z);
     const z = this.raiseCamera(target);
-    const np = player.getWorldPosition();
+    const np = player.getWorldPosition(scratchA);
     this.cameraScene?.node.setWorldPosition(np.x, np.y, z);
     const ang = angleFromX(this.vector.x, this.vector.y);
     this.rotation = this.vector.y < 0 ? -ang : ang;
@@ -168,7 +171,7 @@ export class Joystick extends Component {
   private raiseCamera(target: number): number {
     const cam = this.cameraScene;
     if (!cam) return 0;
-    const wp = cam.node.getWorldPosition();
+    const wp = cam.node.getWorldPosition(scratchB);
     let z = wp.z;
     if (z < target) {
       z = Math.min(z + this.cameraRaisingValue, target);

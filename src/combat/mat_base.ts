@@ -34,8 +34,15 @@ export class MatBase extends Base {
   aliveIndex = -1;
   /** The arena whose list holds this mat. */
   private owner: CombatArena | null = null;
+  /**
+   * What the last refresh left the picture and the culling at: 1 shown, 0 hidden, -1 not known.
+   * Only the refresh sets them, so an unchanged answer needs no look at the picture.
+   */
+  private shownAs = -1;
 
   override onEnable(): void {
+    // Out of a pool: look at the picture again on the first refresh.
+    this.shownAs = -1;
     const cm = GameManager.combatManager;
     if (cm) {
       this.owner = cm;
@@ -50,13 +57,16 @@ export class MatBase extends Base {
 
   /** `world` is the node's world position when the caller has it at hand. */
   refreshVisible(world?: Vec3): void {
-    const pic = this.node.children[0];
     const cm = GameManager.combatManager;
-    if (!pic || !cm) return;
+    if (!cm) return;
     const shown = cm.checkInScreen(world ?? this.node.getWorldPosition(scratch));
+    if (this.shownAs === (shown ? 1 : 0)) return;
+    const pic = this.node.children[0];
+    if (!pic) return;
     if (pic.active !== shown) pic.active = shown;
     // Off screen the whole mat is left out of drawing, not only its picture.
     this.node.culled = !shown;
+    this.shownAs = shown ? 1 : 0;
   }
 }
 

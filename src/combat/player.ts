@@ -10,13 +10,13 @@ import { GameManager } from '../core/game_manager';
 import { IntensityControlType } from '../core/segment_info';
 import { type SkillInfo, SkillType } from '../core/skill_info';
 import { SystemConfig } from '../core/system_config';
-import { UtilsMath } from '../core/UtilsMath';
+import { angleDegrees } from '../core/UtilsMath';
 import { util } from '../core/util';
 import type { WeaponInfo } from '../core/weapon_info';
 import { Layout, type Node, type Prefab, random, type Tween, tween, Vec3, view } from '../engine';
 import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import { AIState, drawAIState } from './ai_state';
-import { BulletItem } from './bullet_item';
+import { BulletItem, BulletShot } from './bullet_item';
 import { intensityValue } from './combat_config';
 import { CombatFx } from './combat_fx';
 import { CELL_VISIBLE_INTERVAL, CombatGrid, refreshCellsVisible } from './combat_grid';
@@ -30,7 +30,9 @@ const POINT_USE_DIY_START_GAME = 73;
 
 const scratchA = new Vec3();
 const scratchB = new Vec3();
-const bulletEnd = new Vec3();
+const scratchC = new Vec3();
+/** The bullet being fired; reused for every bullet of every volley. */
+const volley = new BulletShot();
 /** Per-cell probe columns and row offsets of checkCollider, reused. */
 const probeCols: number[] = [];
 const probeRows: number[] = [];
@@ -124,6 +126,9 @@ export class Player extends Base {
   isLately = false;
   speed = 55;
   nodeTween: Tween | null = null;
+  /** The AI's walk, kept for the next one, and the end point it goes to. */
+  private walk: Tween | null = null;
+  private walkTo = { x: 0, y: 0 };
   curMoveKey = -1;
   curMoveLength = 10000;
   AIAck = 0;
@@ -624,8 +629,9 @@ export class Player extends Base {
     const t = target.node.getWorldPosition(scratchB);
     const m = grid.getWorldMatrix();
     const gridAngle = grid.getWorldAngle();
-    const um = UtilsMath.getInstance();
-    for (const cell of this.arrNodeGrid) {
+    const cells = this.arrNodeGrid;
+    for (let i = 0; i < cells.length; i++) {
+      const cell = cells[i];
       const pic = cell.spriteWeapon?.node;
       if (!pic) continue;
       if (!cell.hasWeapon) {
@@ -635,7 +641,7 @@ export class Player extends Base {
       const cn = cell.node;
       const px = m.a * cn.x + m.c * cn.y + m.tx;
       const py = m.b * cn.x + m.d * cn.y + m.ty;
-      pic.angle = um.getAngle(px, py, t.x, t.y) - C.combatGridRotation - gridAngle - cn.angle;
+      pic.angle = angleDegrees(px, py, t.x, t.y) - C.combatGridRotation - gridAngle - cn.angle;
     }
     if (this.nodeAimRange) this.nodeAimRange.active = true;
   }
@@ -649,41 +655,38 @@ export class Player extends Base {
     if (!cm || !target || !grid || !parent || !this.preBullet) return;
     const t = target.node.getWorldPosition(scratchB);
     const m = grid.getWorldMatrix();
-    const pm = parent.getWorldMatrix();
-    const parentAngle = parent.getWorldAngle();
-    const g = this.bodyScale / 2 + 0.5;
-    const um = UtilsMath.getInstance();
+    const shot = volley;
+    shot.shooter = this.playerIndex;
+    shot.targetX = t.x;
+    shot.targetY = t.y;
+    shot.layerMatrix = parent.getWorldMatrix();
+    shot.layerAngle = parent.getWorldAngle();
+    shot.scale = this.bodyScale / 2 + 0.5;
+    shot.speed = this.bulletSpeed;
+    shot.rotation = C.combatGridRotation;
     const fx = CombatFx.current;
+    const cells = this.arrNodeGrid;
     let fired = 0;
-    for (const cell of this.arrNodeGrid) {
+    for (let i = 0; i < cells.length; i++) {
+      const cell = cells[i];
       const w = cell.curWeaponInfo;
       if (!w) continue;
       const cn = cell.node;
-      const px = m.a * cn.x + m.c * cn.y + m.tx;
-      const py = m.b * cn.x + m.d * cn.y + m.ty;
+      shot.x = m.a * cn.x + m.c * cn.y + m.tx;
+      shot.y = m.b * cn.x + m.d * cn.y + m.ty;
       const node = this.showPrefabOfPool(this.preBullet, parent);
       const bullet = node.getComponent(BulletItem);
       if (!bullet) {
         this.recoveryNode(node);
         continue;
       }
-      node.angle = um.getAngle(px, py, t.x, t.y) - C.combatGridRotation - parentAngle;
-      node.setScale(g, g, 1);
-      const L = w.range * g;
-      let ux = px - t.x;
-      let uy = py - t.y;
-      const len = Math.sqrt(ux * ux + uy * uy);
-      if (len > 0) {
-        ux /= len;
-        uy /= len;
-      }
-      bullet.placeAt(px, py, pm);
-      bulletEnd.x = px - ux * L;
-      bulletEnd.y = py - uy * L;
-      bullet.init(this.playerIndex, w, bulletEnd, L / this.bulletSpeed / g);
-      fx?.onMuzzle(px, py, node.angle + parentAngle, g);
+      shot.weapon = w;
+      bullet.launch(shot);
+      fx?.onMuzzleShot(shot);
       fired++;
     }
+    shot.weapon = null;
+    shot.layerMatrix = null;
     if (fired > 0 && !this.isAI) this.playSond(GameDef.SOUND.WEAPONATTACK);
   }
 
@@ -728,7 +731,7 @@ export class Player extends Base {
     const p = human.node.getWorldPosition(scratchB);
     const dx = p.x - me.x;
     const dy = p.y - me.y;
-    if (dx !== 0 || dy !== 0) this.node.angle = UtilsMath.getInstance().getAngle(me.x, me.y, p.x, p.y);
+    if (dx !== 0 || dy !== 0) this.node.angle = angleDegrees(me.x, me.y, p.x, p.y);
     if (Math.sqrt(dx * dx + dy * dy) <= (view.screenWidth * this.bodyScale) / 2) {
       this.AIPatrol();
       return;
@@ -751,15 +754,26 @@ export class Player extends Base {
     const dy = ty - me.y;
     const len = Math.sqrt(dx * dx + dy * dy);
     if (len === 0) return;
-    this.node.angle = UtilsMath.getInstance().getAngle(me.x, me.y, tx, ty);
+    this.node.angle = angleDegrees(me.x, me.y, tx, ty);
     const human = GameManager.combatManager?.player;
     const v = this.speed * ((human?.curBigger ?? 1) + this.accelerationSpeedValue + this.autoMoveSpeed);
     const wx = me.x + (dx / len) * v;
     const wy = me.y + (dy / len) * v;
     this.nodeTween?.stop();
     const parent = this.node.parent;
-    const local = parent ? parent.convertToNodeSpaceAR({ x: wx, y: wy }, scratchB) : scratchB.set(wx, wy);
-    this.nodeTween = tween(this.node).to(1, { x: local.x, y: local.y }).start();
+    const local = parent ? parent.convertToNodeSpaceAR(scratchC.set(wx, wy), scratchB) : scratchB.set(wx, wy);
+    // One walk a second for each AI role: the same tween and end point are set up again, which
+    // plays exactly as a new one (it goes to the end of the tween list, as a new one would).
+    let walk = this.walk;
+    if (!walk || walk.target !== this.node) {
+      this.walkTo = { x: 0, y: 0 };
+      walk = tween(this.node).to(1, this.walkTo);
+      this.walk = walk;
+    }
+    walk.stop();
+    this.walkTo.x = local.x;
+    this.walkTo.y = local.y;
+    this.nodeTween = walk.start();
   }
 
   // ---- skills (the human player only) ----

@@ -43,9 +43,15 @@ export class PosPanel extends Base {
   itemRange = 60;
   /** HUD controls the markers keep clear of. */
   arrAvoidNode: Node[] = [];
+  /** Boxes to keep clear of; the first avoidCount are in use, the rest kept for reuse. */
   private readonly avoid: Box[] = [];
+  private avoidCount = 0;
   private readonly out = { x: 0, y: 0 };
   private readonly spans: number[] = [];
+  /** The covered spans of an edge as (lo, hi) pairs, sorted, then merged in place. */
+  private readonly order: number[] = [];
+  private readonly inner = { w: 0, h: 0 };
+  private readonly ranking: Player[] = [];
   /** How many of the avoided boxes are controls (the rest are markers placed this frame). */
   private hudCount = 0;
 
@@ -60,7 +66,7 @@ export class PosPanel extends Base {
   /** Canvas size as the arena works it out, less the marker room. */
   private measure(): void {
     const frame = view.screenHeight > 0 ? view.screenWidth / view.screenHeight : 1;
-    const designH = view.getDesignResolutionSize().height;
+    const designH = view.designHeight;
     this.canvasWidth = frame * designH - this.itemRange / 2;
     this.canvasHeight = designH - this.itemRange / 2;
   }
@@ -91,12 +97,21 @@ export class PosPanel extends Base {
   }
 
   setPos(): void {
-    const list = DataMamager.instance.getRankingList<Player>();
+    // Runs every frame: the ranking is written into a kept list, the boxes are reused.
+    const list = DataMamager.instance.getRankingInto<Player>(this.ranking);
     this.measure();
     this.collectAvoid();
-    for (const item of this.arrPosItem) {
+    const items = this.arrPosItem;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
       const node = item.node;
-      const place = list.findIndex((p) => p.playerIndex === item.playerIndex);
+      let place = -1;
+      for (let k = 0; k < list.length; k++) {
+        if (list[k].playerIndex === item.playerIndex) {
+          place = k;
+          break;
+        }
+      }
       const role = place >= 0 ? list[place] : null;
       if (!role || role === this.player || !this.getPos(role, this.out)) {
         if (node.active) node.active = false;
@@ -107,12 +122,11 @@ export class PosPanel extends Base {
       this.place(x, y, this.out);
       node.setPosition(this.out.x, this.out.y, 0);
       // the markers placed later step aside from this one as from a control
-      this.avoid.push({
-        x: this.out.x,
-        y: this.out.y,
-        hw: 2 * MARK_HALF + GAP / 2,
-        hh: 2 * MARK_HALF + GAP / 2,
-      });
+      const b = this.nextBox();
+      b.x = this.out.x;
+      b.y = this.out.y;
+      b.hw = 2 * MARK_HALF + GAP / 2;
+      b.hh = 2 * MARK_HALF + GAP / 2;
       if (!node.active) node.active = true;
       if (item.labIndex) item.labIndex.string = String(place + 1);
       if (item.nodeArrow) item.nodeArrow.angle = (Math.atan2(y, x) * 180) / Math.PI;
@@ -149,11 +163,24 @@ export class PosPanel extends Base {
 
   /** Half extents of the rectangle the markers are drawn on: inside the screen's safe margins. */
   innerHalf(): { w: number; h: number } {
-    const vs = view.getVisibleSize();
-    return {
-      w: Math.min(this.canvasWidth / 2, vs.width / 2 - SIDE_MARGIN - MARK_HALF),
-      h: Math.min(this.canvasHeight / 2, vs.height / 2 - Math.max(TOP_MARGIN, BOTTOM_MARGIN) - MARK_HALF),
-    };
+    return this.innerHalfInto({ w: 0, h: 0 });
+  }
+
+  private innerHalfInto(out: { w: number; h: number }): { w: number; h: number } {
+    const l = view.layout;
+    out.w = Math.min(this.canvasWidth / 2, l.visibleWidth / 2 - SIDE_MARGIN - MARK_HALF);
+    out.h = Math.min(
+      this.canvasHeight / 2,
+      l.visibleHeight / 2 - Math.max(TOP_MARGIN, BOTTOM_MARGIN) - MARK_HALF,
+    );
+    return out;
+  }
+
+  /** The next box of the avoid list, a kept one when there is one. */
+  private nextBox(): Box {
+    const boxes = this.avoid;
+    if (this.avoidCount >= boxes.length) boxes.push({ x: 0, y: 0, hw: 0, hh: 0 });
+    return boxes[this.avoidCount++];
   }
 
   /**
@@ -172,17 +199,37 @@ export class PosPanel extends Base {
       const h = vertical ? b.hh : b.hw;
       spans.push(c - h, c + h);
     }
-    // merge the covered spans along the edge, then step out of the one that holds v
-    const order: [number, number][] = [];
-    for (let i = 0; i < spans.length; i += 2) order.push([spans[i], spans[i + 1]]);
-    order.sort((a, b) => a[0] - b[0]);
-    const merged: [number, number][] = [];
-    for (const s of order) {
-      const last = merged[merged.length - 1];
-      if (last && s[0] <= last[1]) last[1] = Math.max(last[1], s[1]);
-      else merged.push([s[0], s[1]]);
+    // merge the covered spans along the edge, then step out of the one that holds v; the pairs
+    // are sorted by their start in a kept list (stable, as the array sort) and merged in place
+    const order = this.order;
+    const pairs = spans.length >> 1;
+    for (let i = 0; i < pairs; i++) {
+      const lo = spans[2 * i];
+      const hi = spans[2 * i + 1];
+      let j = i - 1;
+      while (j >= 0 && order[2 * j] > lo) {
+        order[2 * j + 2] = order[2 * j];
+        order[2 * j + 3] = order[2 * j + 1];
+        j--;
+      }
+      order[2 * j + 2] = lo;
+      order[2 * j + 3] = hi;
     }
-    for (const [lo, hi] of merged) {
+    let merged = 0;
+    for (let i = 0; i < pairs; i++) {
+      const lo = order[2 * i];
+      const hi = order[2 * i + 1];
+      if (merged > 0 && lo <= order[2 * merged - 1])
+        order[2 * merged - 1] = Math.max(order[2 * merged - 1], hi);
+      else {
+        order[2 * merged] = lo;
+        order[2 * merged + 1] = hi;
+        merged++;
+      }
+    }
+    for (let i = 0; i < merged; i++) {
+      const lo = order[2 * i];
+      const hi = order[2 * i + 1];
       if (v <= lo || v >= hi) continue;
       const okLo = lo >= -limit;
       const okHi = hi <= limit;
@@ -194,17 +241,16 @@ export class PosPanel extends Base {
   }
 
   private collectAvoid(): void {
-    const boxes = this.avoid;
-    let n = 0;
-    for (const node of this.arrAvoidNode) {
+    this.avoidCount = 0;
+    const nodes = this.arrAvoidNode;
+    for (let i = 0; i < nodes.length; i++) {
+      const node = nodes[i];
       if (!node.isValid || !node.activeInHierarchy) continue;
-      if (n >= boxes.length) boxes.push({ x: 0, y: 0, hw: 0, hh: 0 });
-      const b = boxIn(node, this.node, boxes[n++]);
+      const b = boxIn(node, this.node, this.nextBox());
       b.hw += MARK_HALF + GAP;
       b.hh += MARK_HALF + GAP;
     }
-    boxes.length = n;
-    this.hudCount = n;
+    this.hudCount = this.avoidCount;
   }
 
   /**
@@ -214,7 +260,7 @@ export class PosPanel extends Base {
   place(x: number, y: number, out: { x: number; y: number }): void {
     const W = this.canvasWidth / 2;
     const H = this.canvasHeight / 2;
-    const inner = this.innerHalf();
+    const inner = this.innerHalfInto(this.inner);
     let px = W > 0 ? (x * inner.w) / W : 0;
     let py = H > 0 ? (y * inner.h) / H : 0;
     const vertical = Math.abs(px) >= inner.w - 0.5;
@@ -223,7 +269,7 @@ export class PosPanel extends Base {
     const limit = vertical ? inner.h : inner.w;
     // clear of the controls and the markers placed before; on an edge too full for that, of the
     // controls alone
-    let r = this.clear(v, at, limit, vertical, this.avoid.length);
+    let r = this.clear(v, at, limit, vertical, this.avoidCount);
     if (Number.isNaN(r)) r = this.clear(v, at, limit, vertical, this.hudCount);
     if (Number.isNaN(r)) r = v;
     if (vertical) py = r;

@@ -48,6 +48,8 @@ export class RankingPanel extends Base {
   arrRanking: RankingItem[] = [];
   curTime = 0;
   intervalTime = 0.1;
+  /** The ranking, written over ten times a second. */
+  private readonly ranking: Player[] = [];
 
   override onEnable(): void {
     CustomEvent.on('combatUIInit', this.setRanking, this);
@@ -66,7 +68,7 @@ export class RankingPanel extends Base {
   }
 
   setRanking(): void {
-    const list = DataMamager.instance.getRankingList<Player>();
+    const list = DataMamager.instance.getRankingInto<Player>(this.ranking);
     const me = GameManager.combatManager?.player ?? null;
     const rows = this.arrRanking;
     const n = rows.length;

@@ -27,12 +27,7 @@ export class UtilsMath {
 
   /** Degrees in (-180, 180] from the positive x axis, positive towards positive y. */
   getAngle(x1: number, y1: number, x2: number, y2: number): number {
-    const dx = x2 - x1;
-    const dy = y2 - y1;
-    const a = (this.getRadian(x1, y1, x2, y2) * 180) / Math.PI;
-    if (dy < 0) return -a;
-    if (dy === 0 && dx < 0) return 180;
-    return a;
+    return angleDegrees(x1, y1, x2, y2);
   }
 
   /** Unsigned angle between the x axis and the segment, 0 to pi. */
@@ -52,6 +47,19 @@ export class UtilsMath {
   calcDistance3D(a: Point3, b: Point3): number {
     return calcDistance3D(a, b);
   }
+}
+
+/**
+ * UtilsMath.getAngle as a plain function, small enough to be inlined where bullets are aimed
+ * (a number returned from a call that is not inlined is boxed).
+ */
+export function angleDegrees(x1: number, y1: number, x2: number, y2: number): number {
+  const dx = x2 - x1;
+  const dy = y2 - y1;
+  const a = (Math.acos(dx / Math.sqrt(dx * dx + dy * dy)) * 180) / Math.PI;
+  if (dy < 0) return -a;
+  if (dy === 0 && dx < 0) return 180;
+  return a;
 }
 
 export function calcDistance3D(a: Point3, b: Point3): number {

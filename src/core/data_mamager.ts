@@ -322,6 +322,29 @@ export class DataMamager {
     return entries.map((e) => e[1]).sort((a, b) => b.score - a.score);
   }
 
+  /**
+   * getRankingList written into `out` (its old entries replaced), for the panels that rank every
+   * frame: the same order without new arrays.
+   */
+  getRankingInto<T extends RankedRole = RankedRole>(out: T[]): T[] {
+    const dict = GameManager.combatManager?.dictPlayer as Record<string, unknown> | undefined;
+    let n = 0;
+    // Integer keys are visited in rising order, as the sorted entries list them.
+    if (dict) for (const k in dict) out[n++] = dict[k] as T;
+    if (out.length !== n) out.length = n;
+    // Insertion sort, best score first: stable, so equal scores keep the rising role number.
+    for (let i = 1; i < n; i++) {
+      const v = out[i];
+      let j = i - 1;
+      while (j >= 0 && out[j].score < v.score) {
+        out[j + 1] = out[j];
+        j--;
+      }
+      out[j + 1] = v;
+    }
+    return out;
+  }
+
   /** Records a new highest rank and reports it once. */
   getSegmentMaxLv(rank: number): void {
     if (this.segmentMaxLv >= rank) return;

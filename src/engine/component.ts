@@ -7,16 +7,17 @@ export type ComponentClass<T extends Component> = abstract new (...args: any[]) 
 
 /** Base of every behaviour attached to a node. */
 export class Component extends EngineObject {
+  // What the frame lists read of every component first (fields are laid out in this order).
   node!: Node;
-  private _enabled = true;
-  _loaded = false;
-  _started = false;
   _enabledInHierarchy = false;
-  _timers: Timer[] | null = null;
+  _started = false;
   /** Slots in the per-frame lists and the start queue; -1 when not listed. */
   _updateSlot = -1;
   _lateSlot = -1;
   _startSlot = -1;
+  private _enabled = true;
+  _loaded = false;
+  _timers: Timer[] | null = null;
 
   get enabled(): boolean {
     return this._enabled;
@@ -48,7 +49,11 @@ export class Component extends EngineObject {
 
   /** Whether a subclass has its own version of a per-frame or start hook (the lists skip the rest). */
   _overrides(key: 'update' | 'lateUpdate' | 'start'): boolean {
-    return this[key] !== Component.prototype[key];
+    // Each hook read by its name: a read by a computed key is slow at a site that sees every
+    // component class, and pooled nodes are enabled by the thousand.
+    if (key === 'update') return this.update !== BASE_UPDATE;
+    if (key === 'lateUpdate') return this.lateUpdate !== BASE_LATE_UPDATE;
+    return this.start !== BASE_START;
   }
 
   getComponent<T extends Component>(cls: ComponentClass<T>): T | null {
@@ -123,6 +128,10 @@ export class Component extends EngineObject {
     this._destroyed = true;
   }
 }
+
+const BASE_UPDATE = Component.prototype.update;
+const BASE_LATE_UPDATE = Component.prototype.lateUpdate;
+const BASE_START = Component.prototype.start;
 
 export interface Timer {
   cb: (dt: number) => void;

@@ -172,6 +172,8 @@ export class Keyboard {
     this.down.clear();
   }
   isDown(key: string): boolean {
+    // Asked every frame for each steering key; with none held there is nothing to look up.
+    if (this.down.size === 0) return false;
     return this.down.has(key.toLowerCase());
   }
 }

@@ -5,17 +5,24 @@ import type { Node } from './node';
 
 /**
  * Components run every frame, in the order they were enabled. Taking one out only forgets
- * its slot; the slot is dropped at the next compaction, so thousands of short-lived
- * components (bullets) come and go without shifting the list each time. A run walks the
- * slots present when it began: what is enabled meanwhile waits for the next frame, what is
- * disabled meanwhile is skipped, as with a copy of the list.
+ * its slot; the run drops the forgotten slots as it walks the list, moving the others down, so
+ * thousands of short-lived components (bullets) come and go without a pass of their own. A run
+ * walks the slots present when it began: what is enabled meanwhile waits for the next frame,
+ * what is disabled meanwhile is skipped, as with a copy of the list.
  */
 class RunList {
   /** Slots 0 .. count - 1 are in use; the array never shrinks, so adding allocates nothing. */
   private readonly items: (Component | undefined)[] = [];
   private count = 0;
-  private stale = 0;
   private running = false;
+  /** While running: the slot being visited and the slot count when the run began. */
+  private cursor = -1;
+  private runEnd = 0;
+  /**
+   * Per slot: taken out during this run before its turn. A copy of the list would still visit
+   * it (and run it, were it enabled again meanwhile), so the run does.
+   */
+  private gone = new Uint8Array(64);
 
   constructor(private readonly late: boolean) {}
 
@@ -41,36 +48,41 @@ class RunList {
 
   remove(c: Component): void {
     if (!this.has(c)) return;
-    this.setSlot(c, -1);
-    this.stale++;
-  }
-
-  private compact(): void {
-    if (this.stale === 0 || this.running) return;
-    const items = this.items;
-    const n = this.count;
-    let j = 0;
-    for (let i = 0; i < n; i++) {
-      const c = items[i]!;
-      if (this.slot(c) !== i) continue;
-      items[j] = c;
-      this.setSlot(c, j);
-      j++;
+    const i = this.slot(c);
+    if (this.running && i > this.cursor && i < this.runEnd) {
+      if (i >= this.gone.length) {
+        const grown = new Uint8Array(Math.max(i + 1, this.gone.length * 2));
+        grown.set(this.gone);
+        this.gone = grown;
+      }
+      this.gone[i] = 1;
     }
-    for (let i = j; i < n; i++) items[i] = undefined;
-    this.count = j;
-    this.stale = 0;
+    this.setSlot(c, -1);
   }
 
   run(dt: number, onError: (e: unknown) => void): void {
-    this.compact();
     const items = this.items;
     const n = this.count;
     const late = this.late;
     this.running = true;
+    this.runEnd = n;
+    let kept = 0;
+    let i = 0;
     try {
-      for (let i = 0; i < n; i++) {
+      for (; i < n; i++) {
+        this.cursor = i;
         const c = items[i]!;
+        if (this.slot(c) !== i) {
+          // Forgotten before this run: dropped. Taken out during it, before its turn: visited.
+          if (i >= this.gone.length || this.gone[i] === 0) continue;
+          this.gone[i] = 0;
+        } else {
+          if (kept !== i) {
+            items[kept] = c;
+            this.setSlot(c, kept);
+          }
+          kept++;
+        }
         if (!c._enabledInHierarchy || !c._started) continue;
         if (c.node.isPausedInHierarchy()) continue;
         try {
@@ -81,10 +93,29 @@ class RunList {
         }
       }
     } finally {
+      // A run cut short keeps the slots it did not reach, marks cleared.
+      for (let k = i + 1; k < n && k < this.gone.length; k++) this.gone[k] = 0;
+      for (let k = i + (i < n ? 1 : 0); k < n; k++) {
+        const c = items[k]!;
+        if (this.slot(c) !== k) continue;
+        items[kept] = c;
+        this.setSlot(c, kept);
+        kept++;
+      }
+      // Those enabled meanwhile move down behind the kept ones.
+      const end = this.count;
+      for (let k = n; k < end; k++) {
+        const c = items[k]!;
+        if (this.slot(c) !== k) continue;
+        items[kept] = c;
+        this.setSlot(c, kept);
+        kept++;
+      }
+      for (let k = kept; k < end; k++) items[k] = undefined;
+      this.count = kept;
       this.running = false;
+      this.cursor = -1;
     }
-    // Slots freed meanwhile are dropped by the next run's compaction: compacting here would
-    // walk every component a second time in the frame.
   }
 }
 
@@ -162,6 +193,11 @@ class Lifecycle {
   timerOwners = new Set<Component>();
   pendingDestroy: (Component | Node)[] = [];
   private readonly timerIter: (Component | undefined)[] = [];
+  private timerCount = 0;
+  /** Copies an owner into timerIter; a set's iterator would be garbage every step. */
+  private readonly listOwner = (c: Component): void => {
+    this.timerIter[this.timerCount++] = c;
+  };
   /** Error sink so one faulty hook cannot stop the frame. */
   onError: (e: unknown) => void = (e) => console.error(e);
 
@@ -219,8 +255,9 @@ class Lifecycle {
   timerPhase(dt: number): void {
     // The owners and timers present when the phase began; added ones wait for the next step.
     const owners = this.timerIter;
-    let count = 0;
-    for (const c of this.timerOwners) owners[count++] = c;
+    this.timerCount = 0;
+    this.timerOwners.forEach(this.listOwner);
+    const count = this.timerCount;
     for (let k = 0; k < count; k++) {
       const c = owners[k]!;
       const timers = c._timers;

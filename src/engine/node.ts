@@ -25,6 +25,11 @@ export const NodeEventType = {
 } as const;
 
 const RAD = Math.PI / 180;
+
+/** The same number, telling 0 from -0 (a turn by atan2 can). Small enough to be inlined. */
+function same(a: number, b: number): boolean {
+  return a === b && (a !== 0 || 1 / a === 1 / b);
+}
 const scratchMat = new Mat2D();
 const scratchVec = new Vec3();
 /** Nodes with `paused` set; while there are none, no node needs its ancestors walked. */
@@ -34,24 +39,47 @@ const MOVED_CAP = 4096;
 
 /** A node of the scene tree: transform, size, colour, children and components. */
 export class Node extends EngineObject {
-  name: string;
+  // What a frame reads and writes on thousands of moving nodes comes first, so it shares the
+  // object's first cache lines (fields are laid out in the order they are defined).
   parent: Node | null = null;
+  private _x = 0;
+  private _y = 0;
+  private _z = 0;
+  /** The world matrix is stale. A stale node's descendants are all stale too, so marking stops there. */
+  private _worldDirty = true;
+  private _localVersion = 1;
+  /** ViewMark bits the view has not mirrored yet; a new node is all new to it. */
+  _viewMarks: number = ViewMark.ALL;
+  /** Some node below carries view marks. */
+  _viewBelow = false;
+  private _active = true;
+  private _activeInHierarchy = false;
+  private _paused = false;
+  /**
+   * Set by whoever keeps an index of where this node's children lie: the node then lists the
+   * children that moved, arrived or left (movedCount, movedChild, clearMovedChildren).
+   */
+  trackChildMoves = false;
+  private _angle = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _scaleZ = 1;
+  /**
+   * Children whose world matrix is fresh. A moving node whose children are all stale already
+   * (a role's hundred cells nobody asked the matrix of) marks nothing below without visiting them.
+   */
+  private _cleanKids = 0;
   readonly children: Node[] = [];
   readonly components: Component[] = [];
+  name: string;
   /** First drawable component, read by the renderer. */
   renderComp: Component | null = null;
   /** Only the scene root of the running scene is true; activation flows from it. */
   isSceneRoot = false;
   /** 'world' nodes directly under the scene root are drawn under the scene camera. */
   layer: 'ui' | 'world' = 'ui';
-  private _paused = false;
   /** Owned by the renderer: its per-node drawing state. */
   renderData: unknown = null;
-  /**
-   * Set by whoever keeps an index of where this node's children lie: the node then lists the
-   * children that moved, arrived or left (movedCount, movedChild, clearMovedChildren).
-   */
-  trackChildMoves = false;
   // The children noted since the last clearMovedChildren, each once; past the cap only the
   // overflow flag is kept.
   private _moved: (Node | undefined)[] = [];
@@ -63,15 +91,6 @@ export class Node extends EngineObject {
   _poolCount = 0;
   _heldBy: unknown = null;
 
-  private _active = true;
-  private _activeInHierarchy = false;
-  private _x = 0;
-  private _y = 0;
-  private _z = 0;
-  private _angle = 0;
-  private _scaleX = 1;
-  private _scaleY = 1;
-  private _scaleZ = 1;
   private _width = 0;
   private _height = 0;
   private _anchorX = 0.5;
@@ -96,14 +115,7 @@ export class Node extends EngineObject {
    * but not turned): many small moving things (bullets) at a fraction of a node's drawing cost.
    */
   drawParticles = false;
-  /** ViewMark bits the view has not mirrored yet; a new node is all new to it. */
-  _viewMarks: number = ViewMark.ALL;
-  /** Some node below carries view marks. */
-  _viewBelow = false;
 
-  private _localVersion = 1;
-  /** The world matrix is stale. A stale node's descendants are all stale too, so marking stops there. */
-  private _worldDirty = true;
   private readonly _world = new Mat2D();
   /** Bumped each time the world matrix is recomputed. */
   private _worldVersion = 0;
@@ -207,6 +219,8 @@ export class Node extends EngineObject {
     if (keepWorld) wp = this.getWorldPosition();
     const old = this.parent;
     const wasActive = this._activeInHierarchy;
+    // Stale before it leaves, so the old parent's count of fresh children stays right.
+    if (!this._worldDirty) this._markWorldDirty();
     if (old) {
       if (old.trackChildMoves) old._noteChildMoved(this);
       removeAt(old.children, old.children.indexOf(this));
@@ -230,6 +244,7 @@ export class Node extends EngineObject {
 
   /** Moves the node without activation changes; persistent nodes cross scenes this way. */
   _reparentSilently(parent: Node | null): void {
+    if (!this._worldDirty) this._markWorldDirty();
     if (this.parent?.trackChildMoves) this.parent._noteChildMoved(this);
     if (this.parent) {
       removeAt(this.parent.children, this.parent.children.indexOf(this));
@@ -384,7 +399,7 @@ export class Node extends EngineObject {
   }
 
   // ---- transform ----
-  /** Bumped on every change of the local transform (renderers skip clean nodes). */
+  /** Bumped on every change of the local transform (renderers skip clean nodes); a write of the same values is no change. */
   get localVersion(): number {
     return this._localVersion;
   }
@@ -393,6 +408,7 @@ export class Node extends EngineObject {
     return this._x;
   }
   set x(v: number) {
+    if (same(this._x, v)) return;
     this._x = v;
     this._changed();
   }
@@ -400,6 +416,7 @@ export class Node extends EngineObject {
     return this._y;
   }
   set y(v: number) {
+    if (same(this._y, v)) return;
     this._y = v;
     this._changed();
   }
@@ -407,6 +424,7 @@ export class Node extends EngineObject {
     return this._z;
   }
   set z(v: number) {
+    if (same(this._z, v)) return;
     this._z = v;
     this._changed();
   }
@@ -415,6 +433,7 @@ export class Node extends EngineObject {
     return this._angle;
   }
   set angle(v: number) {
+    if (same(this._angle, v)) return;
     this._angle = v;
     this._changed();
   }
@@ -422,6 +441,7 @@ export class Node extends EngineObject {
     return this._scaleX;
   }
   set scaleX(v: number) {
+    if (same(this._scaleX, v)) return;
     this._scaleX = v;
     this._changed();
   }
@@ -429,6 +449,7 @@ export class Node extends EngineObject {
     return this._scaleY;
   }
   set scaleY(v: number) {
+    if (same(this._scaleY, v)) return;
     this._scaleY = v;
     this._changed();
   }
@@ -436,6 +457,7 @@ export class Node extends EngineObject {
     return this._scaleZ;
   }
   set scaleZ(v: number) {
+    if (same(this._scaleZ, v)) return;
     this._scaleZ = v;
     this._changed();
   }
@@ -444,6 +466,7 @@ export class Node extends EngineObject {
     return this._scaleX;
   }
   set scale(v: number) {
+    if (same(this._scaleX, v) && same(this._scaleY, v) && same(this._scaleZ, v)) return;
     this._scaleX = this._scaleY = this._scaleZ = v;
     this._changed();
   }
@@ -453,22 +476,33 @@ export class Node extends EngineObject {
   }
 
   setPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    let nx: number;
+    let ny: number;
+    let nz: number;
     if (typeof x === 'number') {
-      this._x = x;
-      this._y = y ?? this._y;
-      this._z = z ?? this._z;
+      nx = x;
+      ny = y ?? this._y;
+      nz = z ?? this._z;
     } else {
-      this._x = x.x;
-      this._y = x.y;
-      this._z = x.z ?? this._z;
+      nx = x.x;
+      ny = x.y;
+      nz = x.z ?? this._z;
     }
+    // Writing what is there changes nothing: no marks for the view, no stale matrices below.
+    if (same(nx, this._x) && same(ny, this._y) && same(nz, this._z)) return;
+    this._x = nx;
+    this._y = ny;
+    this._z = nz;
     this._changed();
   }
 
   setScale(x: number, y?: number, z?: number): void {
+    const ny = y ?? x;
+    const nz = z ?? x;
+    if (same(x, this._scaleX) && same(ny, this._scaleY) && same(nz, this._scaleZ)) return;
     this._scaleX = x;
-    this._scaleY = y ?? x;
-    this._scaleZ = z ?? x;
+    this._scaleY = ny;
+    this._scaleZ = nz;
     this._changed();
   }
 
@@ -565,8 +599,11 @@ export class Node extends EngineObject {
     if (!this._worldDirty) this._markWorldDirty();
   }
 
+  /** Marks this fresh node and its fresh descendants stale. */
   private _markWorldDirty(): void {
     this._worldDirty = true;
+    if (this.parent !== null) this.parent._cleanKids--;
+    if (this._cleanKids === 0) return;
     const kids = this.children;
     for (let i = 0; i < kids.length; i++) if (!kids[i]._worldDirty) kids[i]._markWorldDirty();
   }
@@ -598,6 +635,7 @@ export class Node extends EngineObject {
       this._worldZ = this._z;
     }
     this._worldDirty = false;
+    if (p) p._cleanKids++;
     this._worldVersion++;
   }
 
@@ -628,7 +666,8 @@ export class Node extends EngineObject {
     }
     const inv = Mat2D.invert(scratchMat, this.parent.getWorldMatrix());
     inv.apply(wx, wy, scratchVec);
-    const pz = this.parent.getWorldPosition().z;
+    // The parent's matrix is fresh now, so its world z is too.
+    const pz = this.parent._worldZ;
     this.setPosition(scratchVec.x, scratchVec.y, wz - pz);
   }
 

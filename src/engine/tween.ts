@@ -1,7 +1,9 @@
 import { Easing } from '@tweenjs/tween.js';
 import { Node } from './node';
 
+/** Numeric properties of the target. */
 type Props = Record<string, number>;
+const NO_VALUES: Float64Array = new Float64Array(0);
 export type EasingName =
   'linear' | 'sineIn' | 'sineOut' | 'sineInOut' | 'quadOut' | 'quadIn' | 'backOut' | 'elasticOut';
 
@@ -17,9 +19,61 @@ const EASINGS: Record<EasingName, (k: number) => number> = {
 };
 
 type Step =
-  | { kind: 'to'; duration: number; props: Props; relative: boolean; easing: EasingName }
+  | {
+      kind: 'to';
+      duration: number;
+      props: Props;
+      relative: boolean;
+      easing: EasingName;
+      /** The step's keys and value records, made at its first start and reused when it starts again. */
+      work?: StepWork;
+    }
   | { kind: 'delay'; duration: number }
   | { kind: 'call'; fn: () => void };
+
+/** A step's keys and, by key position, its start, end and current values. */
+interface StepWork {
+  keys: string[];
+  proxy: Float64Array;
+  from: Float64Array;
+  to: Float64Array;
+}
+
+/**
+ * target[k] = v. A node's transform and opacity are written by name: a write by a computed key
+ * hands the number over boxed, which is garbage on every frame of every tween.
+ */
+function writeProp(t: Props, node: Node | null, k: string, v: number): void {
+  if (node !== null) {
+    switch (k) {
+      case 'x':
+        node.x = v;
+        return;
+      case 'y':
+        node.y = v;
+        return;
+      case 'z':
+        node.z = v;
+        return;
+      case 'angle':
+        node.angle = v;
+        return;
+      case 'scaleX':
+        node.scaleX = v;
+        return;
+      case 'scaleY':
+        node.scaleY = v;
+        return;
+      case 'scale':
+        node.scale = v;
+        return;
+      case 'opacity':
+        node.opacity = v;
+        return;
+    }
+  }
+  t[k] = v;
+}
 
 /**
  * A sequence of timed steps on one target, driven by the engine clock.
@@ -35,10 +89,12 @@ export class Tween<T extends object = any> {
   private stepStart = 0;
   /** A 'to' step is under way and has not yet reached its end value. */
   private current = false;
-  private proxy: Props = {};
-  private stepFrom: Props = {};
-  private stepTo: Props = {};
+  private proxy: Float64Array = NO_VALUES;
+  private stepFrom: Float64Array = NO_VALUES;
+  private stepTo: Float64Array = NO_VALUES;
   private stepKeys: string[] = [];
+  /** The target when it is a node. */
+  private readonly node: Node | null;
   private stepEase: (k: number) => number = EASINGS.linear;
   private stepStartMs = 0;
   private stepDurationMs = 0;
@@ -50,7 +106,8 @@ export class Tween<T extends object = any> {
     readonly target: T,
     owner?: Node | null,
   ) {
-    this.owner = owner ?? (target instanceof Node ? target : null);
+    this.node = target instanceof Node ? target : null;
+    this.owner = owner ?? this.node;
   }
 
   to(duration: number, props: Props, easing: EasingName = 'linear'): this {
@@ -112,15 +169,24 @@ export class Tween<T extends object = any> {
     const s = this.steps[this.stepIndex];
     if (s?.kind !== 'to') return;
     const t = this.target as unknown as Props;
-    const from: Props = {};
-    const to: Props = {};
-    const keys = Object.keys(s.props);
-    for (const k of keys) {
-      from[k] = t[k] ?? 0;
-      to[k] = s.relative ? from[k] + s.props[k] : s.props[k];
+    // A step's props keep their keys; a loop or a restart writes over the same records.
+    let w = s.work;
+    if (!w) {
+      const keys = Object.keys(s.props);
+      const n = keys.length;
+      w = { keys, proxy: new Float64Array(n), from: new Float64Array(n), to: new Float64Array(n) };
+      s.work = w;
     }
-    this.proxy = from;
-    this.stepFrom = { ...from };
+    const { keys, proxy, from, to } = w;
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i];
+      const f = t[k] ?? 0;
+      proxy[i] = f;
+      from[i] = f;
+      to[i] = s.relative ? f + s.props[k] : s.props[k];
+    }
+    this.proxy = proxy;
+    this.stepFrom = from;
     this.stepTo = to;
     this.stepKeys = keys;
     this.stepEase = EASINGS[s.easing];
@@ -151,12 +217,11 @@ export class Tween<T extends object = any> {
     const to = this.stepTo;
     const p = this.proxy;
     for (let i = 0; i < keys.length; i++) {
-      const k = keys[i];
-      const start = from[k] || 0;
-      p[k] = start + (to[k] - start) * value;
+      const start = from[i] || 0;
+      p[i] = start + (to[i] - start) * value;
     }
     const t = this.target as unknown as Props;
-    for (let i = 0; i < keys.length; i++) t[keys[i]] = p[keys[i]];
+    for (let i = 0; i < keys.length; i++) writeProp(t, this.node, keys[i], p[i]);
     // Reaching the end finishes the step's own motion; the sequence moves on by its clock.
     if (duration === 0 || elapsedTime >= duration) this.current = false;
   }
@@ -164,7 +229,7 @@ export class Tween<T extends object = any> {
   /** Advances by dt seconds of engine time; false once finished. */
   advance(dt: number): boolean {
     if (!this.running) return false;
-    if (this.target instanceof Node && !this.target.isValid) {
+    if (this.node !== null && !this.node.isValid) {
       this.stop();
       return false;
     }
@@ -193,8 +258,10 @@ export class Tween<T extends object = any> {
       if (s.kind === 'to' && this.current) this.updateStep(Math.min(this.clock, end) * 1000);
       if (this.clock + 1e-9 >= end) {
         if (s.kind === 'to') {
+          // The step's keys are the end values' own keys, in the same order.
           const t = this.target as unknown as Props;
-          for (const k of Object.keys(this.stepTo)) t[k] = this.stepTo[k];
+          const keys = this.stepKeys;
+          for (let i = 0; i < keys.length; i++) writeProp(t, this.node, keys[i], this.stepTo[i]);
         }
         // Carry the overshoot into the next step so long sequences keep time.
         const over = this.clock - end;

@@ -552,6 +552,7 @@ export class Widget extends Component {
   stretch = false;
   /** Adds the screen's safe-area insets to the margins (for controls on the screen's edges). */
   safeArea = false;
+  private readonly margins: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
   override onEnable(): void {
     this.align();
@@ -575,7 +576,7 @@ export class Widget extends Component {
       n.height = (p.height - this.top - this.bottom) / sy;
     const w = n.width * sx;
     const h = n.height * sy;
-    const m = this.safeArea ? view.safeMargins() : NO_INSETS;
+    const m = this.safeArea ? view.safeMarginsInto(this.margins) : NO_INSETS;
     if (this.left !== null) n.x = pl + this.left + m.left + n.anchorX * w;
     else if (this.right !== null) n.x = pl + p.width - this.right - m.right - (1 - n.anchorX) * w;
     else if (this.horizontalCenter !== null) n.x = pl + p.width / 2 + this.horizontalCenter;

@@ -103,16 +103,20 @@ export class View extends EventBus {
 
   /** The safe insets in design points, less what the letter-box bars already keep clear. */
   safeMargins(): Insets {
+    return this.safeMarginsInto({ top: 0, right: 0, bottom: 0, left: 0 });
+  }
+
+  /** safeMargins written into `out`, for what reads them every frame. */
+  safeMarginsInto(out: Insets): Insets {
     const l = this.layout;
     const s = this.safeInsets;
     const bottomBar = l.offsetY;
     const rightBar = l.offsetX;
-    return {
-      top: Math.max(0, s.top - l.offsetY) / l.scale,
-      bottom: Math.max(0, s.bottom - bottomBar) / l.scale,
-      left: Math.max(0, s.left - l.offsetX) / l.scale,
-      right: Math.max(0, s.right - rightBar) / l.scale,
-    };
+    out.top = Math.max(0, s.top - l.offsetY) / l.scale;
+    out.bottom = Math.max(0, s.bottom - bottomBar) / l.scale;
+    out.left = Math.max(0, s.left - l.offsetX) / l.scale;
+    out.right = Math.max(0, s.right - rightBar) / l.scale;
+    return out;
   }
 
   private relayout(): void {
