@@ -5,7 +5,7 @@ import type { CombatManager } from '../src/combat/combat_manager';
 import type { Player } from '../src/combat/player';
 import { WeaponItem } from '../src/combat/weapon_item';
 import { UtilsMath } from '../src/core/UtilsMath';
-import { rng } from '../src/engine';
+import { director, instantiate, rng, Vec3 } from '../src/engine';
 import { fillSelected, loadAI, loadTables, startArena, watchCombat, weapons } from './combat_fixture';
 
 const sounds = watchCombat();
@@ -202,6 +202,59 @@ describe('volleys', () => {
     const want = UtilsMath.getInstance().getAngle(shot.x, shot.y, t.x, t.y) - 90;
     const diff = ((((b.node.getWorldAngle() - want) % 360) + 540) % 360) - 180;
     expect(diff).toBeCloseTo(0, 6);
+  });
+
+  it('a bullet drawn stands where its flight has got to, also when it comes back on screen', () => {
+    const { cm, human, ais } = duel(1, 10, 10);
+    ais[0].node.setWorldPosition(150, 0, 0);
+    human.checkAiming();
+    expect(liveBullets(cm).length).toBe(10);
+    // The target steps away; the player's view leaves the volley and comes back to it.
+    ais[0].node.setWorldPosition(0, 2500, 0);
+    const wentOff = new Set<BulletItem>();
+    const cameBack = new Set<BulletItem>();
+    const p = new Vec3();
+    for (let f = 0; f < 60 && liveBullets(cm).length > 0; f++) {
+      if (f === 2) human.node.setWorldPosition(3000, 0, 0);
+      if (f === 14) human.node.setWorldPosition(0, 0, 0);
+      director.step();
+      for (const b of liveBullets(cm)) {
+        if (b.node.culled) {
+          wentOff.add(b);
+          continue;
+        }
+        if (wentOff.has(b)) cameBack.add(b);
+        b.node.getWorldPosition(p);
+        expect(p.x).toBeCloseTo(b.bulletPos.x, 6);
+        expect(p.y).toBeCloseTo(b.bulletPos.y, 6);
+      }
+    }
+    expect(wentOff.size).toBeGreaterThan(0);
+    expect(cameBack.size).toBeGreaterThan(0);
+  });
+
+  it('a bullet made where others were destroyed starts from clean numbers', () => {
+    const { cm, human, ais } = duel(1, 10, 3);
+    ais[0].node.setWorldPosition(150, 0, 0);
+    human.checkAiming();
+    const first = liveBullets(cm);
+    for (let i = 0; i < 5; i++) director.step();
+    for (const b of first) b.node.destroy();
+    director.step();
+    const fresh = instantiate(human.preBullet!).getComponent(BulletItem)!;
+    expect([
+      fresh.curTime,
+      fresh.intervalTime,
+      fresh.flightElapsed,
+      fresh.flightDuration,
+      fresh.scale,
+    ]).toEqual([0, 0.1, 0, 0, 0]);
+    expect([fresh.bulletPos.x, fresh.bulletPos.y]).toEqual([0, 0]);
+    // Flights kept side by side do not run into each other.
+    human.checkAiming();
+    const again = liveBullets(cm);
+    for (const b of again) b.intervalTime = 0.25 + again.indexOf(b) * 0.01;
+    expect(again.map((b) => b.intervalTime)).toEqual(again.map((_, i) => 0.25 + i * 0.01));
   });
 
   it('a bullet that meets nobody flies its range and goes back to its pool', () => {

@@ -84,40 +84,107 @@ function placeShot(n: Node, shot: BulletShot): void {
   }
 }
 
+/** Numbers a bullet's flight keeps, by their place in its row of the flight table. */
+const CUR = 0;
+const INTERVAL = 1;
+const ELAPSED = 2;
+const DURATION = 3;
+const PROGRESS = 4;
+const LX0 = 5;
+const LY0 = 6;
+const LX1 = 7;
+const LY1 = 8;
+const WX0 = 9;
+const WY0 = 10;
+const WX1 = 11;
+const WY1 = 12;
+const SCALE = 13;
+/** Doubles per row: two cache lines. */
+const ROW = 16;
+
+/**
+ * The flight numbers of every bullet, a row each, side by side in one array. A number in an
+ * object's field lives in a box of its own elsewhere on the heap; thousands of bullets read and
+ * write nine of them every frame, and that is memory the frame waits for. Rows of bullets that
+ * are gone are handed to new ones.
+ */
+const flights = {
+  data: new Float64Array(ROW * 512),
+  next: 0,
+  free: [] as number[],
+};
+
+function takeRow(): number {
+  let row = flights.free.pop();
+  if (row === undefined) {
+    row = flights.next++;
+    if ((row + 1) * ROW > flights.data.length) {
+      const grown = new Float64Array(flights.data.length * 2);
+      grown.set(flights.data);
+      flights.data = grown;
+    }
+  }
+  flights.data.fill(0, row * ROW, (row + 1) * ROW);
+  flights.data[row * ROW + INTERVAL] = 0.1;
+  return row;
+}
+
 export class BulletItem extends Base {
-  // What every frame of the flight reads and writes comes first (fields are laid out in order).
+  // What every frame of the flight reads on the bullet itself comes first (fields are laid out
+  // in order); its numbers are in its row of the flight table.
   /** Flight state (see BulletFlight). */
   flying = false;
-  curTime = 0;
-  intervalTime = 0.1;
-  flightElapsed = 0;
-  flightDuration = 0;
-  /** Share of the flight done: the world position is worked out from it when asked. */
-  private progress = 0;
-  // Flight ends in the parent's space and in world space.
-  private lx0 = 0;
-  private ly0 = 0;
-  private lx1 = 0;
-  private ly1 = 0;
-  private wx0 = 0;
-  private wy0 = 0;
-  private wx1 = 0;
-  private wy1 = 0;
+  /** Where this bullet's row starts in the flight table. */
+  private readonly at = takeRow() * ROW;
+  /** What the last refresh left the picture and the culling at: 1 shown, 0 hidden, -1 not known. */
+  private shownAs = -1;
   curRoleIndex = -1;
-  scale = 0;
   curWeapon: WeaponInfo | null = null;
   spriteBullet: Sprite | null = null;
   /** The flight; stopped when the bullet hits or lands. */
   bulletTween: BulletFlight | null = null;
   private readonly pos = new Vec3();
-  /** What the last refresh left the picture and the culling at: 1 shown, 0 hidden, -1 not known. */
-  private shownAs = -1;
 
-  /** Current world position. */
+  get curTime(): number {
+    return flights.data[this.at + CUR];
+  }
+  set curTime(v: number) {
+    flights.data[this.at + CUR] = v;
+  }
+  /** Seconds between two hit tests (and visibility refreshes) of the bullet. */
+  get intervalTime(): number {
+    return flights.data[this.at + INTERVAL];
+  }
+  set intervalTime(v: number) {
+    flights.data[this.at + INTERVAL] = v;
+  }
+  get flightElapsed(): number {
+    return flights.data[this.at + ELAPSED];
+  }
+  set flightElapsed(v: number) {
+    flights.data[this.at + ELAPSED] = v;
+  }
+  get flightDuration(): number {
+    return flights.data[this.at + DURATION];
+  }
+  set flightDuration(v: number) {
+    flights.data[this.at + DURATION] = v;
+  }
+  /** The bullet's scale when it was fired. */
+  get scale(): number {
+    return flights.data[this.at + SCALE];
+  }
+  set scale(v: number) {
+    flights.data[this.at + SCALE] = v;
+  }
+
+  /** Current world position: worked out from the share of the flight done. */
   get bulletPos(): Vec3 {
-    const k = this.progress;
-    this.pos.x = this.wx0 + (this.wx1 - this.wx0) * k;
-    this.pos.y = this.wy0 + (this.wy1 - this.wy0) * k;
+    const f = flights.data;
+    const b = this.at;
+    const k = f[b + PROGRESS];
+    this.pos.x = f[b + WX0] + (f[b + WX1] - f[b + WX0]) * k;
+    this.pos.y = f[b + WY0] + (f[b + WY1] - f[b + WY0]) * k;
     return this.pos;
   }
 
@@ -127,6 +194,11 @@ export class BulletItem extends Base {
 
   override onDisable(): void {
     this.unuse();
+  }
+
+  override onDestroy(): void {
+    flights.free.push(this.at / ROW);
+    super.onDestroy();
   }
 
   /** Puts the bullet at a world point without the engine's per-call allocations. */
@@ -147,9 +219,10 @@ export class BulletItem extends Base {
   init(shooter: number, weapon: WeaponInfo, end: Point, flightTime: number): void {
     this.curRoleIndex = shooter;
     this.curWeapon = weapon;
-    this.wx1 = end.x;
-    this.wy1 = end.y;
-    this.flightDuration = flightTime;
+    const f = flights.data;
+    f[this.at + WX1] = end.x;
+    f[this.at + WY1] = end.y;
+    f[this.at + DURATION] = flightTime;
     this.takeOff();
   }
 
@@ -175,7 +248,7 @@ export class BulletItem extends Base {
     this.init(shot.shooter, w, shotEnd.set(px - ux * L, py - uy * L), L / shot.speed / g);
   }
 
-  /** The flight from here to (wx1, wy1) over flightDuration, for the weapon in curWeapon. */
+  /** The flight from here to its end in the table over its duration, for the weapon in curWeapon. */
   private takeOff(): void {
     const weapon = this.curWeapon!;
     const frame = bulletFrame(weapon.type);
@@ -183,43 +256,51 @@ export class BulletItem extends Base {
     if (frame && this.spriteBullet && this.spriteBullet.spriteFrame !== frame)
       this.spriteBullet.spriteFrame = frame;
     const n = this.node;
+    const f = flights.data;
+    const b = this.at;
     const start = n.getWorldPosition(scratch);
-    this.wx0 = start.x;
-    this.wy0 = start.y;
-    this.lx0 = n.x;
-    this.ly0 = n.y;
+    f[b + WX0] = start.x;
+    f[b + WY0] = start.y;
+    f[b + LX0] = n.x;
+    f[b + LY0] = n.y;
     const parent = n.parent;
     if (parent) {
-      const l = parent.convertToNodeSpaceAR(endPoint.set(this.wx1, this.wy1), scratch);
-      this.lx1 = l.x;
-      this.ly1 = l.y;
+      const l = parent.convertToNodeSpaceAR(endPoint.set(f[b + WX1], f[b + WY1]), scratch);
+      f[b + LX1] = l.x;
+      f[b + LY1] = l.y;
     } else {
-      this.lx1 = this.wx1;
-      this.ly1 = this.wy1;
+      f[b + LX1] = f[b + WX1];
+      f[b + LY1] = f[b + WY1];
     }
-    this.progress = 0;
+    f[b + PROGRESS] = 0;
     this.pos.z = 0;
-    this.scale = n.scaleX;
-    this.curTime = 0;
+    f[b + SCALE] = n.scaleX;
+    f[b + CUR] = 0;
     this.bulletTween ??= new BulletFlight(this);
-    this.flightElapsed = 0;
+    f[b + ELAPSED] = 0;
     this.flying = true;
     this.refreshVisible();
   }
 
   override update(dt: number): void {
     if (!this.flying) return;
-    this.curTime += dt;
-    if (this.curTime >= this.intervalTime) {
-      this.curTime = 0;
+    const b = this.at;
+    let f = flights.data;
+    f[b + CUR] += dt;
+    if (f[b + CUR] >= f[b + INTERVAL]) {
+      f[b + CUR] = 0;
       if (this.checkPlayer()) return;
       this.refreshVisible();
+      // A new bullet made meanwhile may have moved the table.
+      f = flights.data;
     }
-    this.flightElapsed += dt;
-    const d = this.flightDuration;
-    const k = d > 0 ? Math.min(1, this.flightElapsed / d) : 1;
-    this.progress = k;
-    this.node.setPosition(this.lx0 + (this.lx1 - this.lx0) * k, this.ly0 + (this.ly1 - this.ly0) * k, 0);
+    f[b + ELAPSED] += dt;
+    const d = f[b + DURATION];
+    const k = d > 0 ? Math.min(1, f[b + ELAPSED] / d) : 1;
+    f[b + PROGRESS] = k;
+    // Off screen the node is not drawn and is left where it is; the refresh above has just said
+    // whether it shows, so a bullet coming back on screen is put where its flight has got to.
+    if (this.shownAs !== 0) this.moveNode();
     if (k >= 1) {
       this.flying = false;
       this.recoveryNode();
@@ -259,5 +340,17 @@ export class BulletItem extends Base {
     if (pic.active !== shown) pic.active = shown;
     this.node.culled = !shown;
     this.shownAs = shown ? 1 : 0;
+  }
+
+  /** The node where the flight has got to. */
+  private moveNode(): void {
+    const f = flights.data;
+    const b = this.at;
+    const k = f[b + PROGRESS];
+    this.node.setPosition(
+      f[b + LX0] + (f[b + LX1] - f[b + LX0]) * k,
+      f[b + LY0] + (f[b + LY1] - f[b + LY0]) * k,
+      0,
+    );
   }
 }

@@ -22,10 +22,22 @@ export function emptyGridFrame(): TextureHandle | null {
  */
 export function weaponFrame(id: number): TextureHandle | null {
   return (
-    assetManager.getBundle('texture')?.getTexture(`combat/fx/weapon/${id}`) ??
+    assetManager.getBundle('texture')?.getTexture(weaponMarkPath(id)) ??
     ResManager.arrSpriteWeapon[id - 1] ??
     null
   );
+}
+
+/** The path of a weapon mark, made once per id: cells take a weapon at every pickup. */
+const markPaths: string[] = [];
+function weaponMarkPath(id: number): string {
+  if (!(id >= 0 && id < 1024 && Number.isInteger(id))) return `combat/fx/weapon/${id}`;
+  let p = markPaths[id];
+  if (p === undefined) {
+    p = `combat/fx/weapon/${id}`;
+    markPaths[id] = p;
+  }
+  return p;
 }
 
 /** Bullet picture of a weapon type (1 bolt, 2 fireball, 3 shell). */

@@ -4,6 +4,12 @@ import type { Component } from './component';
 import type { Node } from './node';
 
 /**
+ * Nodes with `paused` set (kept by the node tree). While there are none, a frame list need not
+ * look at a component's node to know it runs.
+ */
+export const pauseCount = { nodes: 0 };
+
+/**
  * Components run every frame, in the order they were enabled. Taking one out only forgets
  * its slot; the run drops the forgotten slots as it walks the list, moving the others down, so
  * thousands of short-lived components (bullets) come and go without a pass of their own. A run
@@ -84,7 +90,7 @@ class RunList {
           kept++;
         }
         if (!c._enabledInHierarchy || !c._started) continue;
-        if (c.node.isPausedInHierarchy()) continue;
+        if (pauseCount.nodes !== 0 && c.node.isPausedInHierarchy()) continue;
         try {
           if (late) c.lateUpdate(dt);
           else c.update(dt);

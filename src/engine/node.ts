@@ -1,5 +1,5 @@
 import type { Component, ComponentClass } from './component';
-import { activateTree, deactivateTree, lifecycle, markDestroyed } from './lifecycle';
+import { activateTree, deactivateTree, lifecycle, markDestroyed, pauseCount } from './lifecycle';
 import { Mat2D, type Point, Vec3 } from './math';
 import { EngineObject } from './object';
 import { ViewMark } from './view_mark';
@@ -32,8 +32,6 @@ function same(a: number, b: number): boolean {
 }
 const scratchMat = new Mat2D();
 const scratchVec = new Vec3();
-/** Nodes with `paused` set; while there are none, no node needs its ancestors walked. */
-let pausedNodes = 0;
 /** Most moved children a tracking parent lists between two clears. */
 const MOVED_CAP = 4096;
 
@@ -134,7 +132,7 @@ export class Node extends EngineObject {
   set paused(v: boolean) {
     if (this._paused === v) return;
     this._paused = v;
-    pausedNodes += v ? 1 : -1;
+    pauseCount.nodes += v ? 1 : -1;
   }
 
   private _noteChildMoved(child: Node): void {
@@ -304,7 +302,7 @@ export class Node extends EngineObject {
   }
 
   isPausedInHierarchy(): boolean {
-    if (pausedNodes === 0) return false;
+    if (pauseCount.nodes === 0) return false;
     for (let n: Node | null = this; n; n = n.parent) if (n._paused) return true;
     return false;
   }
@@ -408,6 +406,11 @@ export class Node extends EngineObject {
     return this._x;
   }
   set x(v: number) {
+    // Small enough to be inlined where the property is written (a setter call that is not
+    // inlined hands the number over boxed); the work is in a method that is inlined by call.
+    this._setX(v);
+  }
+  private _setX(v: number): void {
     if (same(this._x, v)) return;
     this._x = v;
     this._changed();
@@ -416,6 +419,9 @@ export class Node extends EngineObject {
     return this._y;
   }
   set y(v: number) {
+    this._setY(v);
+  }
+  private _setY(v: number): void {
     if (same(this._y, v)) return;
     this._y = v;
     this._changed();
@@ -424,6 +430,9 @@ export class Node extends EngineObject {
     return this._z;
   }
   set z(v: number) {
+    this._setZ(v);
+  }
+  private _setZ(v: number): void {
     if (same(this._z, v)) return;
     this._z = v;
     this._changed();
@@ -433,6 +442,9 @@ export class Node extends EngineObject {
     return this._angle;
   }
   set angle(v: number) {
+    this._setAngle(v);
+  }
+  private _setAngle(v: number): void {
     if (same(this._angle, v)) return;
     this._angle = v;
     this._changed();
@@ -441,6 +453,9 @@ export class Node extends EngineObject {
     return this._scaleX;
   }
   set scaleX(v: number) {
+    this._setScaleX(v);
+  }
+  private _setScaleX(v: number): void {
     if (same(this._scaleX, v)) return;
     this._scaleX = v;
     this._changed();
@@ -449,6 +464,9 @@ export class Node extends EngineObject {
     return this._scaleY;
   }
   set scaleY(v: number) {
+    this._setScaleY(v);
+  }
+  private _setScaleY(v: number): void {
     if (same(this._scaleY, v)) return;
     this._scaleY = v;
     this._changed();
@@ -457,6 +475,9 @@ export class Node extends EngineObject {
     return this._scaleZ;
   }
   set scaleZ(v: number) {
+    this._setScaleZ(v);
+  }
+  private _setScaleZ(v: number): void {
     if (same(this._scaleZ, v)) return;
     this._scaleZ = v;
     this._changed();
@@ -466,6 +487,9 @@ export class Node extends EngineObject {
     return this._scaleX;
   }
   set scale(v: number) {
+    this._setScaleAll(v);
+  }
+  private _setScaleAll(v: number): void {
     if (same(this._scaleX, v) && same(this._scaleY, v) && same(this._scaleZ, v)) return;
     this._scaleX = this._scaleY = this._scaleZ = v;
     this._changed();

@@ -2,8 +2,8 @@
 // in most cells, 2000 body and 200 weapon mats on the map, thousands of bullets in flight.
 // Reports, measured in this one run: the bullet hit test worded as the rule (every cell of
 // every role) against the broad phase the game uses, the time of one simulation step at that
-// load (median, p99), and over a simulated minute of steady state the heap growth and the
-// garbage made per step (heap use rising between collections).
+// load (median, p99), over a simulated minute of steady state the heap growth and the garbage
+// made per step (heap use rising between collections), and the step split by what runs in it.
 
 import { BulletItem } from '../../src/combat/bullet_item';
 import { bruteForceHit } from '../../src/combat/hit_test';
@@ -11,6 +11,7 @@ import type { Player } from '../../src/combat/player';
 import { DataMamager } from '../../src/core/data_mamager';
 import { director, FIXED_STEP } from '../../src/engine';
 import { loadAI, loadTables, startArena } from '../combat_world';
+import { StepSplit } from '../step_split';
 import { fullFigure, spreadGrid, topUp, toughen } from '../worst_case';
 
 const STEPS_PER_MINUTE = Math.round(60 / FIXED_STEP);
@@ -188,6 +189,14 @@ function main(): void {
     `garbage over that minute: ${(made / Math.max(1, counted) / 1024).toFixed(2)} KB per step ` +
       `(${collections} steps with a collection out of ${STEPS_PER_MINUTE})`,
   );
+
+  // 4. The same steps split by what runs in them, in a pass of its own (timing every call costs a little).
+  const split = new StepSplit();
+  split.calibrate();
+  split.install();
+  split.run(600);
+  split.uninstall();
+  console.log(split.line('step split at load'));
   DataMamager.instance.isStartGame = false;
 }
 
