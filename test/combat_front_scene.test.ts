@@ -5,35 +5,14 @@ import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
 import { SystemConfig } from '../src/core/system_config';
 import { Camera, director, input, MemoryStore } from '../src/engine';
-import { bootHeadless, type HeadlessGame, readTable, resetProcess } from '../src/headless';
-
-interface Cell {
-  isFill?: boolean;
-  weaponID?: number;
-}
-const figures = readTable<{ figureName: string; arrGridData: Cell[] }>('gridData');
-// A player who has filled every cell of every figure.
-for (const f of figures) for (const c of f.arrGridData) c.isFill = true;
+import { bootHeadless, type HeadlessGame } from '../src/headless';
+import { bootFilledMatch, figures } from './filled_match';
 
 const FINGER = 3;
 
 async function bootToMatch(seed: number): Promise<{ g: HeadlessGame; cm: CombatManager; stick: Joystick }> {
-  const store = new MemoryStore();
-  resetProcess({ store });
-  store.setItem('isNoviceGuide', '1');
-  store.setItem('ArrFigureInfo', JSON.stringify(figures));
-  const g = bootHeadless({ store, seed, screen: [844, 390] });
-  expect(
-    await g.until(
-      () => director.sceneName === 'main' && SystemConfig.isLoad && !!DataMamager.instance.curSegment,
-      30,
-    ),
-  ).toBe(true);
-  director.loadScene('combat');
-  expect(await g.until(() => DataMamager.instance.isStartGame, 15)).toBe(true);
-  const cm = GameManager.combatManager as CombatManager;
-  const stick = director.getScene()!.getComponentInChildren(Joystick)!;
-  return { g, cm, stick };
+  const { g, cm } = await bootFilledMatch(seed);
+  return { g, cm, stick: director.getScene()!.getComponentInChildren(Joystick)! };
 }
 
 /** Finger down on the stick, pushed towards (dx, dy). */

@@ -7,29 +7,12 @@ import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
 import { SystemConfig } from '../src/core/system_config';
 import { app, createAutomation, director, MemoryStore } from '../src/engine';
-import { bootHeadless, type HeadlessGame } from '../src/headless';
-
-const figures: { arrGridData: { isFill?: boolean; weaponID?: number }[] }[] = JSON.parse(
-  readFileSync(fileURLToPath(new URL('../data/gridData.json', import.meta.url)), 'utf8'),
-);
-for (const f of figures) for (const c of f.arrGridData) c.isFill = true;
+import type { HeadlessGame } from '../src/headless';
+import { bootFilledMatch } from './filled_match';
 
 async function bootToMatch(seed: number): Promise<{ g: HeadlessGame; cm: CombatManager; pause: MatchPause }> {
-  DataMamager.resetInstance();
-  const store = new MemoryStore();
-  store.setItem('isNoviceGuide', '1');
-  store.setItem('ArrFigureInfo', JSON.stringify(figures));
-  const g = bootHeadless({ store, seed, screen: [844, 390] });
-  expect(
-    await g.until(
-      () => director.sceneName === 'main' && SystemConfig.isLoad && !!DataMamager.instance.curSegment,
-      30,
-    ),
-  ).toBe(true);
-  director.loadScene('combat');
-  expect(await g.until(() => DataMamager.instance.isStartGame, 15)).toBe(true);
-  const pause = director.getScene()!.getComponentInChildren(MatchPause)!;
-  return { g, cm: GameManager.combatManager as CombatManager, pause };
+  const { g, cm } = await bootFilledMatch(seed);
+  return { g, cm, pause: director.getScene()!.getComponentInChildren(MatchPause)! };
 }
 
 /** Everything of the match that moves: role positions, bullets in flight, mats on the map. */
