@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { CombatManager } from '../src/combat/combat_manager';
 import { Joystick } from '../src/combat/joystick';
 import { DataMamager } from '../src/core/data_mamager';
-import { GameManager } from '../src/core/game_manager';
 import { SystemConfig } from '../src/core/system_config';
 import { Camera, director, input, MemoryStore } from '../src/engine';
 import { bootHeadless, type HeadlessGame } from '../src/headless';

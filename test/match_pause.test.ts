@@ -1,12 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { CombatManager } from '../src/combat/combat_manager';
 import { MatchPause } from '../src/combat/match_pause';
 import { DataMamager } from '../src/core/data_mamager';
-import { GameManager } from '../src/core/game_manager';
-import { SystemConfig } from '../src/core/system_config';
-import { app, createAutomation, director, MemoryStore } from '../src/engine';
+import { app, createAutomation, director } from '../src/engine';
 import type { HeadlessGame } from '../src/headless';
 import { bootFilledMatch } from './filled_match';
 
