@@ -263,9 +263,9 @@ describe('volleys', () => {
     human.checkAiming();
     const [b] = liveBullets(cm);
     ais[0].node.setWorldPosition(0, -900, 0); // the target steps away
-    for (let i = 0; i < 60 * 0.55; i++) b.update(1 / 60);
+    for (let i = 0; i < 60 * 0.55; i++) b.fly(1 / 60);
     expect(b.node.parent).toBe(cm.nodeBulletParent);
-    for (let i = 0; i < 4; i++) b.update(1 / 60);
+    for (let i = 0; i < 4; i++) b.fly(1 / 60);
     expect(b.node.parent).toBeNull();
     expect(b.bulletTween!.running).toBe(false);
   });
@@ -322,14 +322,14 @@ describe('hit test', () => {
     const hp = [a1.hp, a2.hp];
     human.checkAiming();
     const [b] = liveBullets(cm);
-    for (let i = 0; i < 30 && b.bulletTween!.running; i++) b.update(1 / 60);
+    for (let i = 0; i < 30 && b.bulletTween!.running; i++) b.fly(1 / 60);
     expect(b.node.parent).toBeNull();
     expect([hp[0] - a1.hp, hp[1] - a2.hp]).toEqual([84, 0]);
     a1.invincibleState = true;
     a2.invincibleState = true;
     human.checkAiming();
     const [c] = liveBullets(cm);
-    for (let i = 0; i < 30 && c.bulletTween!.running; i++) c.update(1 / 60);
+    for (let i = 0; i < 30 && c.bulletTween!.running; i++) c.fly(1 / 60);
     expect(c.node.parent).toBeNull();
     expect([hp[0] - a1.hp, hp[1] - a2.hp]).toEqual([84, 0]);
   });

@@ -73,6 +73,10 @@ export class StepSplit {
           if (proto) this.wrap(proto, hook, `${pass} ${(proto.constructor as { name: string }).name}`, pass);
         }
       }
+    // A driver flies its own kind in one loop: counted as that kind's update.
+    if (hooks)
+      for (const d of lifecycle.drivers)
+        this.wrap(d as unknown as Record<string, unknown>, 'update', `updatePhase ${d.name}`, 'updatePhase');
     const lc = lifecycle as unknown as Record<string, unknown>;
     for (const pass of ['startPhase', 'updatePhase', 'timerPhase', 'latePhase', 'destroyPhase'])
       this.wrap(lc, pass, pass, null);

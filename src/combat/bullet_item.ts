@@ -2,7 +2,7 @@ import { Base } from '../core/base';
 import { GameManager } from '../core/game_manager';
 import { angleDegrees } from '../core/UtilsMath';
 import type { WeaponInfo } from '../core/weapon_info';
-import { type Mat2D, type Node, type Point, Sprite, Vec3 } from '../engine';
+import { lifecycle, type Mat2D, type Node, type Point, Sprite, Vec3 } from '../engine';
 import { bulletFrame } from './combat_art';
 import { CombatFx } from './combat_fx';
 
@@ -129,6 +129,61 @@ function takeRow(): number {
   return row;
 }
 
+/**
+ * Every bullet in flight, in the order they took off, flown in one loop after the frame's
+ * other updates. As components in the frame list they cost a walk and a call each, thousands
+ * a frame; the order is the one the frame list kept (a bullet enabled and launched together).
+ * Like a component, a bullet launched during an update phase first flies in the next one.
+ */
+const fleet = {
+  name: 'BulletItem',
+  items: [] as (BulletItem | undefined)[],
+  count: 0,
+  update(dt: number): void {
+    const items = this.items;
+    const n = this.count;
+    const run = lifecycle.updateRuns;
+    let kept = 0;
+    for (let i = 0; i < n; i++) {
+      const b = items[i]!;
+      // Launched again since (its slot is now further on), or down.
+      if (b.fleetSlot !== i) continue;
+      if (!b.flying) {
+        b.fleetSlot = -1;
+        continue;
+      }
+      if (kept !== i) {
+        items[kept] = b;
+        b.fleetSlot = kept;
+      }
+      kept++;
+      if (b.launchedIn >= run || b.node.isPausedInHierarchy()) continue;
+      try {
+        b.fly(dt);
+      } catch (e) {
+        lifecycle.onError(e);
+      }
+    }
+    // Those launched meanwhile move down behind the kept ones.
+    const end = this.count;
+    for (let k = n; k < end; k++) {
+      const b = items[k]!;
+      if (b.fleetSlot !== k) continue;
+      items[kept] = b;
+      b.fleetSlot = kept;
+      kept++;
+    }
+    for (let k = kept; k < end; k++) items[k] = undefined;
+    this.count = kept;
+  },
+  add(b: BulletItem): void {
+    b.launchedIn = lifecycle.updateRuns;
+    b.fleetSlot = this.count;
+    this.items[this.count++] = b;
+  },
+};
+lifecycle.addDriver(fleet);
+
 export class BulletItem extends Base {
   // What every frame of the flight reads on the bullet itself comes first (fields are laid out
   // in order); its numbers are in its row of the flight table.
@@ -136,6 +191,10 @@ export class BulletItem extends Base {
   flying = false;
   /** Where this bullet's row starts in the flight table. */
   private readonly at = takeRow() * ROW;
+  /** Its place in the fleet while flying, else -1. */
+  fleetSlot = -1;
+  /** The update phase it was launched in. */
+  launchedIn = 0;
   /** What the last refresh left the picture and the culling at: 1 shown, 0 hidden, -1 not known. */
   private shownAs = -1;
   curRoleIndex = -1;
@@ -279,10 +338,14 @@ export class BulletItem extends Base {
     this.bulletTween ??= new BulletFlight(this);
     f[b + ELAPSED] = 0;
     this.flying = true;
+    // Launched again in flight: it goes to the end, as a component enabled again would.
+    if (this.fleetSlot !== -1) this.fleetSlot = -1;
+    fleet.add(this);
     this.refreshVisible();
   }
 
-  override update(dt: number): void {
+  /** One frame of flight; the fleet calls it for every bullet in the air. */
+  fly(dt: number): void {
     if (!this.flying) return;
     const b = this.at;
     let f = flights.data;

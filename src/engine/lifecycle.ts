@@ -191,6 +191,16 @@ class StartQueue {
   }
 }
 
+/**
+ * A system that updates many objects of one kind in one loop of its own, run after the frame
+ * list in each update phase. What it runs waits, like a component, for the phase after the one
+ * in which it was added: see `updateRuns`.
+ */
+export interface UpdateDriver {
+  readonly name: string;
+  update(dt: number): void;
+}
+
 /** Keeps the per-frame lists and runs hooks in component-engine order. */
 class Lifecycle {
   startQueue = new StartQueue();
@@ -204,6 +214,10 @@ class Lifecycle {
   private readonly listOwner = (c: Component): void => {
     this.timerIter[this.timerCount++] = c;
   };
+  /** Kept across reset(): drivers belong to modules, not to a scene. */
+  readonly drivers: UpdateDriver[] = [];
+  /** Update phases begun so far. */
+  updateRuns = 0;
   /** Error sink so one faulty hook cannot stop the frame. */
   onError: (e: unknown) => void = (e) => console.error(e);
 
@@ -251,7 +265,20 @@ class Lifecycle {
   }
 
   updatePhase(dt: number): void {
+    this.updateRuns++;
     this.updateList.run(dt, this.onError);
+    const drivers = this.drivers;
+    for (let i = 0; i < drivers.length; i++) {
+      try {
+        drivers[i].update(dt);
+      } catch (e) {
+        this.onError(e);
+      }
+    }
+  }
+
+  addDriver(d: UpdateDriver): void {
+    if (!this.drivers.includes(d)) this.drivers.push(d);
   }
 
   latePhase(dt: number): void {
