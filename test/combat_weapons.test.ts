@@ -224,9 +224,12 @@ describe('volleys', () => {
           continue;
         }
         if (wentOff.has(b)) cameBack.add(b);
-        b.node.getWorldPosition(p);
-        expect(p.x).toBeCloseTo(b.bulletPos.x, 6);
-        expect(p.y).toBeCloseTo(b.bulletPos.y, 6);
+        // Drawn by the layer's batch: its slot, in the layer's space.
+        const batch = cm.nodeBulletParent!.drawBatch!;
+        expect(b.batchSlot).not.toBe(-1);
+        cm.nodeBulletParent!.convertToNodeSpaceAR(b.bulletPos, p);
+        expect(batch.x[b.batchSlot]).toBeCloseTo(p.x, 6);
+        expect(batch.y[b.batchSlot]).toBeCloseTo(p.y, 6);
       }
     }
     expect(wentOff.size).toBeGreaterThan(0);
@@ -268,6 +271,37 @@ describe('volleys', () => {
     for (let i = 0; i < 4; i++) b.fly(1 / 60);
     expect(b.node.parent).toBeNull();
     expect(b.bulletTween!.running).toBe(false);
+  });
+});
+
+describe('bullets drawn by the layer batch', () => {
+  it('a bullet in the air has a slot where its flight has got to while its node stays; down, it has none', () => {
+    const { cm, human, ais } = duel(1, 10, 2);
+    ais[0].node.setWorldPosition(290, 0, 0);
+    human.checkAiming();
+    const [a, b] = liveBullets(cm);
+    const layer = cm.nodeBulletParent!;
+    const batch = layer.drawBatch!;
+    expect([batch.count, a.batchSlot, b.batchSlot].sort()).toEqual([0, 1, 2]);
+    ais[0].node.setWorldPosition(0, -900, 0);
+    const slotAt = (x: BulletItem): number[] => [batch.x[x.batchSlot], batch.y[x.batchSlot]];
+    const flightAt = (x: BulletItem): number[] => {
+      const l = layer.convertToNodeSpaceAR(x.bulletPos, new Vec3());
+      return [l.x, l.y];
+    };
+    const start = a.node.position;
+    for (let i = 0; i < 20; i++) a.fly(1 / 60);
+    expect(slotAt(a)[0]).toBeCloseTo(flightAt(a)[0], 6);
+    expect(slotAt(a)[1]).toBeCloseTo(flightAt(a)[1], 6);
+    // the node stays where it was fired; only the slot moves
+    expect(a.node.position).toEqual(start);
+    expect(flightAt(a)).not.toEqual([start.x, start.y]);
+    // down at the end of its range: its slot goes, the other keeps its own
+    for (let i = 0; i < 200 && b.bulletTween!.running; i++) b.fly(1 / 60);
+    expect([b.batchSlot, batch.count]).toEqual([-1, 1]);
+    expect(a.batchSlot).toBe(0);
+    a.bulletTween!.stop();
+    expect(batch.count).toBe(0);
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BulletItem } from '../src/combat/bullet_item';
 import type { CombatManager } from '../src/combat/combat_manager';
 import { MatchPause } from '../src/combat/match_pause';
 import { DataMamager } from '../src/core/data_mamager';
@@ -17,7 +18,10 @@ function snapshot(cm: CombatManager): string {
     const p = r.node.getWorldPosition();
     return `${r.playerIndex}:${p.x.toFixed(3)},${p.y.toFixed(3)},${r.node.angle.toFixed(3)}`;
   });
-  const bullets = cm.nodeBulletParent!.children.map((b) => `${b.x.toFixed(3)},${b.y.toFixed(3)}`);
+  const bullets = cm.nodeBulletParent!.children.map((n) => {
+    const p = n.getComponent(BulletItem)!.bulletPos;
+    return `${p.x.toFixed(3)},${p.y.toFixed(3)}`;
+  });
   return JSON.stringify({ roles, bullets, mats: cm.nodeMap!.children.length });
 }
 

@@ -2,7 +2,7 @@
 // the path down to it, and what it shows afterwards is the engine's state. Counted, not timed.
 import { type Container, type Particle, ParticleContainer, Texture } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, Graphics, Node, Sprite, type TextureHandle, ViewMark } from '../src/engine';
+import { director, Graphics, Node, ParticleBatch, Sprite, type TextureHandle, ViewMark } from '../src/engine';
 import { PixiView, useSheet } from '../src/render/pixi_view';
 
 // PixiJS reads the browser's navigator as it loads; its containers need nothing else of a page.
@@ -164,77 +164,92 @@ describe('layers that change every frame', () => {
     height: 16,
   });
   let shots: Node;
-  let bullets: Node[];
+  let batch: ParticleBatch;
+  const holders = Array.from({ length: 10 }, () => ({ batchSlot: -1 }));
 
-  /** Ten bullets, each a node with its picture in a child placed ahead of it, as the match makes them. */
-  function addBullets(): void {
+  /** A layer drawing ten pictures from its batch, with a child node of its own that it does not draw. */
+  function addBatch(): void {
     useSheet(SHEET, Texture.WHITE);
     shots = new Node('shots');
-    shots.drawParticles = true;
+    batch = new ParticleBatch(4);
+    shots.drawBatch = batch;
     shots.drawGroup = true;
+    const child = new Node('bullet');
+    child.addComponent(Sprite).spriteFrame = frame(0);
+    shots.addChild(child);
     director.getScene()!.addChild(shots);
-    bullets = [];
     for (let i = 0; i < 10; i++) {
-      const b = new Node(`b${i}`);
-      const pic = new Node('pic');
-      pic.setContentSize(8, 16);
-      pic.setPosition(0, 4);
-      pic.addComponent(Sprite).spriteFrame = frame(0);
-      b.addChild(pic);
-      b.setPosition(i * 10, 0);
-      shots.addChild(b);
-      bullets.push(b);
+      const s = batch.add(holders[i]);
+      batch.setLook(s, frame(i % 2 === 0 ? 0 : 8), 0, 1, 1, 0.5, 0.5, 1, 0xffffff);
+      batch.move(s, i * 10, 0);
     }
     w.pv.sync();
   }
   const dotsOf = (): Particle[] =>
     boxOf(shots).children.flatMap((c) => (c instanceof ParticleContainer ? c.particleChildren : []));
-  const dotOf = (b: Node): Particle => (b.renderData as { particle: Particle }).particle;
+  const dotAt = (slot: number): Particle => dotsOf()[slot];
 
-  it('draws each child of a particle layer as one particle where the child stands, and no boxes', () => {
-    addBullets();
+  it('draws the slots of a batch as particles in the layer, and its children not at all', () => {
+    addBatch();
     expect(dotsOf()).toHaveLength(10);
     expect(boxOf(shots).children.every((c) => c instanceof ParticleContainer)).toBe(true);
-    const b = bullets[3];
-    b.setPosition(70, 80);
-    b.angle = 90;
-    b.setScale(2);
+    expect(shots.children[0].renderData).toBeNull();
+    batch.setLook(3, frame(8), 90, 2, 3, 0.25, 0.75, 0.5, 0xff0000);
+    batch.move(3, 70, 80);
     w.pv.sync();
-    const p = dotOf(b);
+    const p = dotAt(3);
     expect([p.x, p.y]).toEqual([70, -80]);
     expect(p.rotation).toBeCloseTo(-Math.PI / 2);
-    // 8 x 16 drawn from an 8 x 16 frame, twice as large with its node
-    expect([p.scaleX, p.scaleY]).toEqual([2, 2]);
-    // the child's origin lies 4 below the picture's centre: the particle turns about it
-    expect(p.anchorX).toBeCloseTo(0.5);
-    expect(p.anchorY).toBeCloseTo((8 + 4) / 16);
-    // a move costs the layer's visit and the bullet's, not the other nine
-    b.setPosition(1, 1);
+    expect([p.scaleX, p.scaleY, p.anchorX, p.anchorY, p.alpha, p.tint]).toEqual([
+      2, 3, 0.25, 0.75, 0.5, 0xff0000,
+    ]);
+    expect(p.texture.frame.x).toBe(8);
+    // a move costs the layer and its slots; the child node is never visited
+    const texture = p.texture;
+    batch.move(3, 1, 1);
+    shots.children[0].setPosition(5, 5);
     w.pv.sync();
-    expect(w.pv.visited).toBe(2);
-    expect(dotOf(b).x).toBe(1);
+    expect(w.pv.visited).toBe(1 + 10);
+    expect([dotAt(3).x, dotAt(3).texture]).toEqual([1, texture]);
+    // nothing changed: the layer is not visited
+    w.pv.sync();
+    expect(w.pv.visited).toBe(0);
   });
 
-  it('takes a particle out while its child is hidden, culled or away, and puts the same one back', () => {
-    addBullets();
-    const [a, b, c] = bullets;
-    const pa = dotOf(a);
-    a.culled = true;
-    (b.children[0] as Node).active = false;
-    c.removeFromParent();
+  it('takes a slot out by moving the last one into its place, and draws what that slot now holds', () => {
+    addBatch();
+    batch.setLook(9, frame(8), 45, 1, 1, 0.5, 0.5, 1, 0x00ff00);
+    batch.move(9, 90, 9);
+    batch.remove(2);
+    expect([holders[2].batchSlot, holders[9].batchSlot, batch.count]).toEqual([-1, 2, 9]);
     w.pv.sync();
-    expect(dotsOf()).toHaveLength(7);
-    expect(dotsOf()).not.toContain(pa);
-    a.culled = false;
-    (b.children[0] as Node).active = true;
-    shots.addChild(c);
+    expect(dotsOf()).toHaveLength(9);
+    const p = dotAt(2);
+    expect([p.x, p.y, p.tint, p.texture.frame.x]).toEqual([90, -9, 0x00ff00, 8]);
+    expect(p.rotation).toBeCloseTo(-Math.PI / 4);
+    // grown past its first size, every slot still drawn where it was put
+    for (let i = 0; i < 20; i++) batch.move(batch.add({ batchSlot: -1 }), 500 + i, 0);
+    for (let i = 9; i < 29; i++) batch.setLook(i, frame(0), 0, 1, 1, 0.5, 0.5, 1, 0xffffff);
+    w.pv.sync();
+    expect(
+      dotsOf()
+        .map((d) => d.x)
+        .slice(9),
+    ).toEqual(Array.from({ length: 20 }, (_, i) => 500 + i));
+    batch.clear();
+    w.pv.sync();
+    expect(dotsOf()).toHaveLength(0);
+  });
+
+  it('leaves a slot undrawn while its sheet is still decoding, and draws it once the sheet is in', () => {
+    addBatch();
+    const late = { ...frame(0), sheet: 'late-sheet.png' };
+    batch.setLook(0, late, 0, 1, 1, 0.5, 0.5, 1, 0xffffff);
+    w.pv.sync();
+    expect(dotsOf()).toHaveLength(9);
+    useSheet('late-sheet.png', Texture.WHITE);
     w.pv.sync();
     expect(dotsOf()).toHaveLength(10);
-    expect(dotOf(a)).toBe(pa);
-    // a new picture is the particle's new texture
-    c.children[0].getComponent(Sprite)!.spriteFrame = frame(8);
-    w.pv.sync();
-    expect(dotOf(c).texture.frame.x).toBe(8);
   });
 
   it('keeps the boxes of a pooled layer in place when children leave and come back', () => {

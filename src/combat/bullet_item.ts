@@ -2,7 +2,16 @@ import { Base } from '../core/base';
 import { GameManager } from '../core/game_manager';
 import { angleDegrees } from '../core/UtilsMath';
 import type { WeaponInfo } from '../core/weapon_info';
-import { lifecycle, type Mat2D, type Node, type Point, Sprite, Vec3 } from '../engine';
+import {
+  type BatchHolder,
+  lifecycle,
+  type Mat2D,
+  type Node,
+  type ParticleBatch,
+  type Point,
+  Sprite,
+  Vec3,
+} from '../engine';
 import { bulletFrame } from './combat_art';
 import { CombatFx } from './combat_fx';
 
@@ -27,7 +36,7 @@ export class BulletFlight {
   }
 
   stop(): void {
-    this.bullet.flying = false;
+    this.bullet.ground();
   }
 }
 
@@ -184,7 +193,7 @@ const fleet = {
 };
 lifecycle.addDriver(fleet);
 
-export class BulletItem extends Base {
+export class BulletItem extends Base implements BatchHolder {
   // What every frame of the flight reads on the bullet itself comes first (fields are laid out
   // in order); its numbers are in its row of the flight table.
   /** Flight state (see BulletFlight). */
@@ -195,6 +204,10 @@ export class BulletItem extends Base {
   fleetSlot = -1;
   /** The update phase it was launched in. */
   launchedIn = 0;
+  /** Its slot in the layer's batch while drawn there, else -1. */
+  batchSlot = -1;
+  /** The bullet layer's batch, when it draws its bullets as one; else the node is drawn and moved. */
+  private batch: ParticleBatch | null = null;
   /** What the last refresh left the picture and the culling at: 1 shown, 0 hidden, -1 not known. */
   private shownAs = -1;
   curRoleIndex = -1;
@@ -338,6 +351,7 @@ export class BulletItem extends Base {
     this.bulletTween ??= new BulletFlight(this);
     f[b + ELAPSED] = 0;
     this.flying = true;
+    this.batch = n.parent?.drawBatch ?? null;
     // Launched again in flight: it goes to the end, as a component enabled again would.
     if (this.fleetSlot !== -1) this.fleetSlot = -1;
     fleet.add(this);
@@ -361,13 +375,29 @@ export class BulletItem extends Base {
     const d = f[b + DURATION];
     const k = d > 0 ? Math.min(1, f[b + ELAPSED] / d) : 1;
     f[b + PROGRESS] = k;
-    // Off screen the node is not drawn and is left where it is; the refresh above has just said
+    // Drawn by the layer's batch, only its slot moves; the node stays where it was fired.
+    // Drawn as a node, it is left where it is off screen: the refresh above has just said
     // whether it shows, so a bullet coming back on screen is put where its flight has got to.
-    if (this.shownAs !== 0) this.moveNode();
+    if (this.batchSlot !== -1) {
+      this.batch!.move(
+        this.batchSlot,
+        f[b + LX0] + (f[b + LX1] - f[b + LX0]) * k,
+        f[b + LY0] + (f[b + LY1] - f[b + LY0]) * k,
+      );
+    } else if (this.shownAs !== 0 && this.batch === null) this.moveNode();
     if (k >= 1) {
-      this.flying = false;
+      this.ground();
       this.recoveryNode();
     }
+  }
+
+  /** Down: no longer flying nor drawn. */
+  ground(): void {
+    this.flying = false;
+    if (this.batchSlot !== -1) this.batch?.remove(this.batchSlot);
+    this.batchSlot = -1;
+    // Shown or not is settled again at the next launch.
+    this.shownAs = -1;
   }
 
   /** The hit test: the first role touched takes the hit and the bullet goes back to its pool. */
@@ -382,14 +412,14 @@ export class BulletItem extends Base {
       fx.onBulletHit(p.x, p.y, this.curWeapon.type, cm.dictPlayer[hit] ?? null, this.scale);
     }
     cm.onBulletEnterRole(this.curRoleIndex, hit, this.curWeapon);
-    this.flying = false;
+    this.ground();
     this.recoveryNode();
     return true;
   }
 
   /** Called when the pool takes the bullet back. */
   unuse(): void {
-    this.flying = false;
+    this.ground();
   }
 
   private refreshVisible(): void {
@@ -403,6 +433,33 @@ export class BulletItem extends Base {
     if (pic.active !== shown) pic.active = shown;
     this.node.culled = !shown;
     this.shownAs = shown ? 1 : 0;
+    const batch = this.batch;
+    if (!batch) return;
+    if (!shown) {
+      if (this.batchSlot !== -1) batch.remove(this.batchSlot);
+      return;
+    }
+    if (this.batchSlot === -1) this.draw(batch, pic);
+  }
+
+  /** Into the batch with the look its node and picture have, where its flight has got to. */
+  private draw(batch: ParticleBatch, pic: Node): void {
+    const n = this.node;
+    const s = batch.add(this);
+    const f = this.spriteBullet!.spriteFrame;
+    const w = pic.width * pic.scaleX;
+    const h = pic.height * pic.scaleY;
+    // The node's origin in the picture, as a share of its size: the picture turns about it.
+    const ax = w > 0 ? (pic.anchorX * w - pic.x) / w : 0.5;
+    const ay = h > 0 ? ((1 - pic.anchorY) * h + pic.y) / h : 0.5;
+    const sx = f && f.width > 0 ? (n.scaleX * w) / f.width : 1;
+    const sy = f && f.height > 0 ? (n.scaleY * h) / f.height : 1;
+    const alpha = (n.opacity / 255) * (pic.opacity / 255);
+    batch.setLook(s, f, n.angle, sx, sy, ax, ay, alpha, pic.color);
+    const d = flights.data;
+    const b = this.at;
+    const k = d[b + PROGRESS];
+    batch.move(s, d[b + LX0] + (d[b + LX1] - d[b + LX0]) * k, d[b + LY0] + (d[b + LY1] - d[b + LY0]) * k);
   }
 
   /** The node where the flight has got to. */

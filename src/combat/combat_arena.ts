@@ -8,6 +8,7 @@ import {
   addSprite,
   makeNode,
   Node,
+  ParticleBatch,
   type Sprite,
   SpriteType,
   type TextureHandle,
@@ -149,7 +150,7 @@ export function buildCombatArena(): ArenaNodes {
   // The layers that change every frame are drawn as groups of their own, so a bullet that
   // lands does not make the renderer go over the map's cubes again.
   for (const layer of [map, aiParent, playerNode, bulletParent]) layer.drawGroup = true;
-  bulletParent.drawParticles = true;
+  bulletParent.drawBatch = new ParticleBatch(2048);
   // Cubes on the ground come and go through their pools and are culled by the second.
   map.drawPooled = true;
 

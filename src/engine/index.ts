@@ -15,6 +15,7 @@ export * from './math';
 export * from './native';
 export * from './node';
 export * from './object';
+export * from './particle_batch';
 export { type AskTextLabels, platform } from './platform';
 export * from './pool';
 export * from './random';

@@ -2,6 +2,7 @@ import type { Component, ComponentClass } from './component';
 import { activateTree, deactivateTree, lifecycle, markDestroyed, pauseCount } from './lifecycle';
 import { Mat2D, type Point, Vec3 } from './math';
 import { EngineObject } from './object';
+import type { ParticleBatch } from './particle_batch';
 import { ViewMark } from './view_mark';
 
 export { ViewMark };
@@ -108,11 +109,7 @@ export class Node extends EngineObject {
    * not make the renderer rebuild the layer's draws.
    */
   drawPooled = false;
-  /**
-   * Its children are drawn as particles, each its one picture (its own or its first child's, placed
-   * but not turned): many small moving things (bullets) at a fraction of a node's drawing cost.
-   */
-  drawParticles = false;
+  private _drawBatch: ParticleBatch | null = null;
 
   private readonly _world = new Mat2D();
   /** Bumped each time the world matrix is recomputed. */
@@ -187,6 +184,21 @@ export class Node extends EngineObject {
     if (this._culled === v) return;
     this._culled = v;
     this.markView(ViewMark.SHOW);
+  }
+
+  /**
+   * Drawn in place of its children: their pictures are the batch's particles (bullets), so the
+   * view neither mirrors nor visits them.
+   */
+  get drawBatch(): ParticleBatch | null {
+    return this._drawBatch;
+  }
+  set drawBatch(b: ParticleBatch | null) {
+    if (this._drawBatch === b) return;
+    if (this._drawBatch) this._drawBatch.carrier = null;
+    this._drawBatch = b;
+    if (b) b.carrier = this;
+    this.markView(ViewMark.DRAW | ViewMark.ORDER);
   }
 
   // ---- hierarchy ----

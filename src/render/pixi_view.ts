@@ -19,6 +19,7 @@ import {
   Label,
   Mask,
   type Node,
+  type ParticleBatch,
   ProgressBar,
   Sprite,
   SpriteType,
@@ -55,80 +56,76 @@ interface Entry {
   parked: boolean;
   /** Hidden in a pooled layer: shown transparent instead of taken out of the renderer's list. */
   faded: boolean;
-  /** The particles of a particle layer's children. */
-  particles: ParticleLayer | null;
+  /** The particles drawn for the node's batch. */
+  particles: BatchLayer | null;
 }
 
-/** One child of a particle layer, drawn as one particle of its picture. */
-interface Dot {
-  node: Node;
-  /** The node whose sprite is drawn: the child itself or its first child with a sprite. */
-  pic: Node | null;
-  sprite: Sprite | null;
-  particle: Particle & { dot?: Dot };
-  /** The picture's size over its frame's, times the node's scale gives the particle's. */
-  sx: number;
-  sy: number;
-  frame: TextureHandle | null;
-  /** The container holding it (one per sheet), and its place in that container's list. */
-  pc: ParticleContainer | null;
-  index: number;
-  order: number;
-}
-
-/** Particle containers of a layer, one per sheet, and a dot per child node. */
-class ParticleLayer {
-  readonly dots = new Map<Node, Dot>();
-  readonly bySheet = new Map<unknown, ParticleContainer>();
+/**
+ * The particles of a node's batch: one per slot, reused, in containers one per sheet. Each
+ * frame the slots are written into them in order; a slot's look is redone only when its stamp
+ * changed.
+ */
+class BatchLayer {
+  readonly parts: Particle[] = [];
+  /** The look stamp each particle was last set for, and the container it went to (-1: not drawn). */
+  seen = new Uint32Array(64);
+  sheet = new Int32Array(64);
+  readonly containers: ParticleContainer[] = [];
+  private readonly sources: unknown[] = [];
+  /** Per container: how many particles it held last frame. */
+  private readonly held: number[] = [];
   constructor(readonly box: Container) {}
 
-  /** The container for a texture's sheet, made on first use after the box's own display. */
-  containerFor(t: Texture): ParticleContainer {
+  /** The container for a texture's sheet, made on first use. */
+  containerFor(t: Texture): number {
     const key = t.source;
-    let pc = this.bySheet.get(key);
-    if (!pc) {
-      pc = new ParticleContainer({
-        texture: t,
-        // Bullets move, turn, change picture and fade: every attribute goes up each frame.
-        dynamicProperties: { vertex: true, position: true, rotation: true, uvs: true, color: true },
-      });
-      this.bySheet.set(key, pc);
-      this.box.addChild(pc);
+    let i = this.sources.indexOf(key);
+    if (i === -1) {
+      i = this.sources.length;
+      this.sources.push(key);
+      this.containers.push(
+        new ParticleContainer({
+          texture: t,
+          // Bullets move every frame; the rest changes whenever a slot is refilled.
+          dynamicProperties: { vertex: true, position: true, rotation: true, uvs: true, color: true },
+        }),
+      );
+      this.held.push(0);
+      this.box.addChild(this.containers[i]);
     }
-    return pc;
+    return i;
   }
 
-  put(d: Dot, pc: ParticleContainer | null): void {
-    if (d.pc === pc) return;
-    this.take(d);
-    if (!pc) return;
-    d.pc = pc;
-    d.index = pc.particleChildren.length;
-    pc.particleChildren.push(d.particle);
-    pc.update();
+  fit(n: number): void {
+    if (this.seen.length >= n) return;
+    const seen = new Uint32Array(Math.max(n, this.seen.length * 2));
+    seen.set(this.seen);
+    this.seen = seen;
+    const sheet = new Int32Array(seen.length);
+    sheet.set(this.sheet);
+    this.sheet = sheet;
   }
 
-  /** Out of its container; the last one fills its place, so it costs no search or shift. */
-  take(d: Dot): void {
-    const pc = d.pc;
-    if (!pc) return;
-    const list = pc.particleChildren;
-    const last = list.length - 1;
-    if (d.index !== last) {
-      const moved = list[last] as Dot['particle'];
-      list[d.index] = moved;
-      if (moved.dot) moved.dot.index = d.index;
+  /** Writes the particles of the slots into their containers, in slot order. */
+  fill(b: ParticleBatch): void {
+    const cs = this.containers;
+    for (let c = 0; c < cs.length; c++) {
+      const list = cs[c].particleChildren;
+      let k = 0;
+      for (let i = 0; i < b.count; i++) if (this.sheet[i] === c) list[k++] = this.parts[i];
+      if (k !== this.held[c] || k !== list.length) {
+        list.length = k;
+        this.held[c] = k;
+      }
+      // The drawn list is rebuilt every frame the batch changed; the renderer is told.
+      cs[c].update();
     }
-    list.length = last;
-    pc.update();
-    d.pc = null;
-    d.index = -1;
   }
 
   destroy(): void {
-    for (const pc of this.bySheet.values()) pc.destroy();
-    this.bySheet.clear();
-    this.dots.clear();
+    for (const pc of this.containers) pc.destroy();
+    this.containers.length = 0;
+    this.sources.length = 0;
   }
 }
 
@@ -383,8 +380,11 @@ export class PixiView {
       this.syncDisplay(e);
       this.syncMask(e);
     }
-    if (n.drawParticles) {
-      this.syncParticles(n, e, (marks & ViewMark.ORDER) !== 0);
+    const batch = n.drawBatch;
+    if (batch !== null) {
+      // Its children are not drawn: the batch is, in their place.
+      if (marks & ViewMark.ORDER) this.placeBatch(e);
+      this.syncBatch(n, e, batch);
       n._viewMarks = 0;
       n._viewBelow = false;
       return;
@@ -401,102 +401,58 @@ export class PixiView {
     }
   }
 
-  /** A particle layer: its children as dots, those that changed brought up to date. */
-  private syncParticles(n: Node, e: Entry, order: boolean): void {
-    const layer = (e.particles ??= new ParticleLayer(e.box));
-    const kids = n.children;
-    if (order) {
-      const stamp = ++this.orderStamp;
-      for (let i = 0; i < kids.length; i++) {
-        const k = kids[i];
-        let d = layer.dots.get(k);
-        if (!d) {
-          const particle: Dot['particle'] = new Particle(Texture.EMPTY);
-          const pic = pictureOf(k);
-          const sprite = pic?.renderComp instanceof Sprite ? pic.renderComp : null;
-          d = { node: k, pic, sprite, particle, sx: 1, sy: 1, frame: null, pc: null, index: -1, order: 0 };
-          particle.dot = d;
-          layer.dots.set(k, d);
-          // Found from the node in the frame's walk; a dot is never a box's entry (it has no box).
-          k.renderData = d;
-          this.created++;
-          // A new dot needs all of its state.
-          k._viewMarks = ViewMark.ALL;
-        }
-        d.order = stamp;
-      }
-      for (const d of layer.dots.values()) {
-        if (d.order === stamp) continue;
-        // Left the layer (back to its pool): out of the drawing; forgotten once destroyed.
-        layer.take(d);
-        if (!d.node.isValid) {
-          layer.dots.delete(d.node);
-          if (d.node.renderData === d) d.node.renderData = null;
-        }
-      }
-    }
-    for (let i = 0; i < kids.length; i++) {
-      const k = kids[i];
-      const marks = k._viewMarks;
-      if (marks === 0 && !k._viewBelow) continue;
-      this.visited++;
-      const d = k.renderData as Dot | null;
-      if (d !== null && d.node === k && d.particle) {
-        // A move alone (the common case) touches only the node and its particle.
-        if (marks === ViewMark.TRANSFORM && !k._viewBelow) {
-          if (d.pc) placeDot(d.particle, k);
-        } else this.syncDot(layer, d);
-      }
-      clearMarks(k);
-    }
+  /** A batch's box holds its own display and the batch's containers, no boxes of children. */
+  private placeBatch(e: Entry): void {
+    this.dropStale(e.box, 0, ++this.orderStamp);
   }
 
-  private syncDot(layer: ParticleLayer, d: Dot): void {
-    const k = d.node;
-    const pic = d.pic;
-    const p = d.particle;
-    const s = d.sprite;
-    const f = s ? s.spriteFrame : null;
-    const shown =
-      pic !== null &&
-      f !== null &&
-      s!.enabled &&
-      k.active &&
-      !k.culled &&
-      k.opacity > 0 &&
-      (pic === k || (pic.active && pic.opacity > 0));
-    if (!shown) {
-      layer.take(d);
-      return;
-    }
-    if (f !== d.frame || !d.pc) {
-      const t = textureOf(f);
-      if (t === Texture.EMPTY) {
-        // Its sheet is still decoding: drawn once it is in.
-        layer.take(d);
-        d.frame = null;
-        this.waitingSheet.push(k);
-        return;
+  /** A batch: its slots as particles, those that changed redone. */
+  private syncBatch(n: Node, e: Entry, b: ParticleBatch): void {
+    const layer = (e.particles ??= new BatchLayer(e.box));
+    b.dirty = false;
+    const count = b.count;
+    layer.fit(count);
+    const parts = layer.parts;
+    const seen = layer.seen;
+    const sheet = layer.sheet;
+    const look = b.look;
+    const xs = b.x;
+    const ys = b.y;
+    let waiting = false;
+    for (let i = 0; i < count; i++) {
+      let p = parts[i];
+      if (p === undefined) {
+        p = new Particle(Texture.EMPTY);
+        parts[i] = p;
+        this.created++;
+        seen[i] = 0;
       }
-      p.texture = t;
-      d.frame = f;
-      layer.put(d, layer.containerFor(t));
+      this.visited++;
+      if (look[i] !== seen[i]) {
+        const f = b.frames[i];
+        const t = f ? textureOf(f) : Texture.EMPTY;
+        if (t === Texture.EMPTY) {
+          // No picture, or its sheet is still decoding: drawn once it is in.
+          sheet[i] = -1;
+          if (f) waiting = true;
+          continue;
+        }
+        seen[i] = look[i];
+        p.texture = t;
+        sheet[i] = layer.containerFor(t);
+        p.rotation = -b.angle[i] * RAD;
+        p.scaleX = b.scaleX[i];
+        p.scaleY = b.scaleY[i];
+        p.anchorX = b.anchorX[i];
+        p.anchorY = b.anchorY[i];
+        p.alpha = b.alpha[i];
+        p.tint = b.tint[i];
+      }
+      p.x = xs[i];
+      p.y = -ys[i];
     }
-    const own = pic === k;
-    const w = pic.width * (own ? 1 : pic.scaleX);
-    const h = pic.height * (own ? 1 : pic.scaleY);
-    const px = own ? 0 : pic.x;
-    const py = own ? 0 : pic.y;
-    // The child's origin in the picture, as a share of its size: the particle turns about it.
-    p.anchorX = w > 0 ? (pic.anchorX * w - px) / w : 0.5;
-    p.anchorY = h > 0 ? ((1 - pic.anchorY) * h + py) / h : 0.5;
-    d.sx = w / f.width;
-    d.sy = h / f.height;
-    placeDot(p, k);
-    const alpha = own ? k.opacity / 255 : (k.opacity / 255) * (pic.opacity / 255);
-    if (p.alpha !== alpha) p.alpha = alpha;
-    const tint = pic.color;
-    if (p.tint !== tint) p.tint = tint;
+    if (waiting) this.waitingSheet.push(n);
+    layer.fill(b);
   }
 
   /** The boxes of the node's children after its own display, fill and mask, in the engine's order. */
@@ -846,30 +802,4 @@ export class PixiView {
   get nodeCount(): number {
     return this.entries.size;
   }
-}
-
-/** The node drawn for a particle layer's child: itself when it has a sprite, else its first child with one. */
-function pictureOf(n: Node): Node | null {
-  if (n.renderComp instanceof Sprite) return n;
-  for (const c of n.children) if (c.renderComp instanceof Sprite) return c;
-  return null;
-}
-
-/** A particle layer's child and what is below it: mirrored as a whole, so nothing is left marked. */
-function clearMarks(n: Node): void {
-  n._viewMarks = 0;
-  if (!n._viewBelow) return;
-  n._viewBelow = false;
-  const kids = n.children;
-  for (let i = 0; i < kids.length; i++) clearMarks(kids[i]);
-}
-
-/** A dot where its node stands: place, turn and scale. */
-function placeDot(p: Dot['particle'], k: Node): void {
-  const d = p.dot!;
-  p.x = k.x;
-  p.y = -k.y;
-  p.rotation = -k.angle * RAD;
-  p.scaleX = k.scaleX * d.sx;
-  p.scaleY = k.scaleY * d.sy;
 }
