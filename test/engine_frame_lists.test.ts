@@ -160,6 +160,29 @@ describe('children and pools', () => {
     }
   });
 
+  it('in a layer whose order means nothing, keeps every child once and loses the one asked for, also after a reorder', () => {
+    const rnd = makeRng(9);
+    const p = new Node('p');
+    p.childrenUnordered = true;
+    const kids = Array.from({ length: 300 }, (_, i) => new Node(`k${i}`));
+    for (const k of kids) p.addChild(k);
+    const held = new Set(kids);
+    for (let i = 0; i < 600; i++) {
+      const k = kids[Math.floor(rnd() * kids.length)];
+      if (held.has(k)) {
+        k.removeFromParent();
+        held.delete(k);
+      } else {
+        p.addChild(k);
+        held.add(k);
+      }
+      if (i === 300) p.children[0].setSiblingIndex(p.children.length - 1);
+      expect(new Set(p.children)).toEqual(held);
+      expect(p.children).toHaveLength(held.size);
+      expect(kids.filter((c) => c.parent === p)).toHaveLength(held.size);
+    }
+  });
+
   it('holds a node once however often it is put back', () => {
     const pool = new NodePool();
     const n = new Node('n');

@@ -151,6 +151,7 @@ export function buildCombatArena(): ArenaNodes {
   // lands does not make the renderer go over the map's cubes again.
   for (const layer of [map, aiParent, playerNode, bulletParent]) layer.drawGroup = true;
   bulletParent.drawBatch = new ParticleBatch(2048);
+  bulletParent.childrenUnordered = true;
   // Cubes on the ground come and go through their pools and are culled by the second.
   map.drawPooled = true;
 

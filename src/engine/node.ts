@@ -110,6 +110,14 @@ export class Node extends EngineObject {
    */
   drawPooled = false;
   private _drawBatch: ParticleBatch | null = null;
+  /**
+   * The order of its children means nothing (bullets drawn from a batch, run by their own
+   * driver): one that leaves takes the last one's place instead of the rest moving up, so a
+   * layer of thousands loses one in constant time.
+   */
+  childrenUnordered = false;
+  /** Where it was put in its parent's children, for an unordered parent. */
+  private _childAt = -1;
 
   private readonly _world = new Mat2D();
   /** Bumped each time the world matrix is recomputed. */
@@ -233,13 +241,14 @@ export class Node extends EngineObject {
     if (!this._worldDirty) this._markWorldDirty();
     if (old) {
       if (old.trackChildMoves) old._noteChildMoved(this);
-      removeAt(old.children, old.children.indexOf(this));
+      this._leave(old);
       old.markView(ViewMark.ORDER);
       // Checked first: a call with arguments builds their list even when nobody listens.
       if (old._listeners) old.emit(NodeEventType.CHILD_REMOVED, this);
     }
     this.parent = parent;
     if (parent) {
+      this._childAt = parent.children.length;
       parent.children.push(this);
       parent.markView(ViewMark.ORDER);
       if (parent._listeners) parent.emit(NodeEventType.CHILD_ADDED, this);
@@ -257,16 +266,36 @@ export class Node extends EngineObject {
     if (!this._worldDirty) this._markWorldDirty();
     if (this.parent?.trackChildMoves) this.parent._noteChildMoved(this);
     if (this.parent) {
-      removeAt(this.parent.children, this.parent.children.indexOf(this));
+      this._leave(this.parent);
       this.parent.markView(ViewMark.ORDER);
     }
     this.parent = parent;
     if (parent) {
+      this._childAt = parent.children.length;
       parent.children.push(this);
       parent.markView(ViewMark.ORDER);
     }
     this._changed();
     this.markView(ViewMark.ALL);
+  }
+
+  /** Out of the parent's list of children. */
+  private _leave(old: Node): void {
+    const kids = old.children;
+    if (!old.childrenUnordered) {
+      removeAt(kids, kids.indexOf(this));
+      return;
+    }
+    // The place it was put at, unless the list was reordered since.
+    const i = kids[this._childAt] === this ? this._childAt : kids.indexOf(this);
+    if (i === -1) return;
+    const last = kids.length - 1;
+    if (i !== last) {
+      const moved = kids[last];
+      kids[i] = moved;
+      moved._childAt = i;
+    }
+    kids.pop();
   }
 
   removeFromParent(): void {
