@@ -3,6 +3,7 @@ import { GameManager } from '../core/game_manager';
 import { angleDegrees } from '../core/UtilsMath';
 import type { WeaponInfo } from '../core/weapon_info';
 import {
+  anyNodePaused,
   type BatchHolder,
   lifecycle,
   type Mat2D,
@@ -43,6 +44,8 @@ export class BulletFlight {
 const scratch = new Vec3();
 const endPoint = new Vec3();
 const shotEnd = new Vec3();
+/** Where a bullet is looked at from the fleet. */
+const seen = new Vec3();
 
 /**
  * One bullet being fired, filled in by the shooter for each weapon of a volley. The numbers go
@@ -93,7 +96,7 @@ function placeShot(n: Node, shot: BulletShot): void {
   }
 }
 
-/** Numbers a bullet's flight keeps, by their place in its row of the flight table. */
+/** Numbers a bullet's flight keeps, by their place in its row. */
 const CUR = 0;
 const INTERVAL = 1;
 const ELAPSED = 2;
@@ -111,105 +114,233 @@ const SCALE = 13;
 /** Doubles per row: two cache lines. */
 const ROW = 16;
 
+function grown(a: Float64Array, rows: number): Float64Array {
+  if (rows * ROW <= a.length) return a;
+  const b = new Float64Array(Math.max(rows * ROW, a.length * 2));
+  b.set(a);
+  return b;
+}
+
 /**
- * The flight numbers of every bullet, a row each, side by side in one array. A number in an
- * object's field lives in a box of its own elsewhere on the heap; thousands of bullets read and
- * write nine of them every frame, and that is memory the frame waits for. Rows of bullets that
- * are gone are handed to new ones.
+ * The numbers of bullets on the ground, a row per bullet (by its id). A flying bullet's numbers
+ * are in its fleet row instead, and come back here when it is down.
  */
-const flights = {
-  data: new Float64Array(ROW * 512),
+const parked = {
+  data: new Float64Array(ROW * 512) as Float64Array,
   next: 0,
   free: [] as number[],
+  /** Per id: its fleet slot while flying, else -1. */
+  slotOf: new Int32Array(512).fill(-1) as Int32Array,
 };
 
-function takeRow(): number {
-  let row = flights.free.pop();
-  if (row === undefined) {
-    row = flights.next++;
-    if ((row + 1) * ROW > flights.data.length) {
-      const grown = new Float64Array(flights.data.length * 2);
-      grown.set(flights.data);
-      flights.data = grown;
+function takeId(): number {
+  let id = parked.free.pop();
+  if (id === undefined) {
+    id = parked.next++;
+    parked.data = grown(parked.data, id + 1);
+    if (id >= parked.slotOf.length) {
+      const s = new Int32Array(parked.slotOf.length * 2).fill(-1);
+      s.set(parked.slotOf);
+      parked.slotOf = s;
     }
   }
-  flights.data.fill(0, row * ROW, (row + 1) * ROW);
-  flights.data[row * ROW + INTERVAL] = 0.1;
-  return row;
+  parked.data.fill(0, id * ROW, (id + 1) * ROW);
+  parked.data[id * ROW + INTERVAL] = 0.1;
+  parked.slotOf[id] = -1;
+  return id;
 }
 
 /**
  * Every bullet in flight, in the order they took off, flown in one loop after the frame's
- * other updates. As components in the frame list they cost a walk and a call each, thousands
- * a frame; the order is the one the frame list kept (a bullet enabled and launched together).
- * Like a component, a bullet launched during an update phase first flies in the next one.
+ * other updates; the order is the one the frame list kept (a bullet is enabled and launched
+ * together). Like a component, a bullet launched during an update phase first flies in the
+ * next one. What a frame of flight reads is kept here by slot, side by side in launch order:
+ * thousands of bullet objects strewn over the heap are memory the frame would wait for, so
+ * the loop reaches a bullet's object only when it hits, lands or is looked at again.
  */
 const fleet = {
   name: 'BulletItem',
-  items: [] as (BulletItem | undefined)[],
   count: 0,
+  items: [] as (BulletItem | undefined)[],
+  /** Per slot: the batch its bullet is drawn by (the bullet layer's). */
+  batches: [] as (ParticleBatch | null)[],
+  /** Per slot: its bullet's id; 1 while the slot is still that bullet's; the update phase it was launched in. */
+  ids: new Int32Array(512) as Int32Array,
+  live: new Uint8Array(512) as Uint8Array,
+  born: new Int32Array(512) as Int32Array,
+  /** Per slot: the bullet's slot in the layer's batch, -1 when not drawn there. */
+  drawn: new Int32Array(512) as Int32Array,
+  /** Per slot: the shooter; what the last look left the bullet at (1 shown, 0 hidden, -1 not known). */
+  shooter: new Int32Array(512) as Int32Array,
+  shown: new Int8Array(512) as Int8Array,
+  rows: new Float64Array(ROW * 512) as Float64Array,
+
+  /** Slots given up since the last compaction. */
+  dead: 0,
+
   update(dt: number): void {
-    const items = this.items;
+    // Holes are skipped, and closed up only once they are a quarter of the slots, so that a
+    // frame does not move every bullet behind the first that landed.
+    if (this.dead * 4 > this.count) this.compact();
     const n = this.count;
     const run = lifecycle.updateRuns;
-    let kept = 0;
     for (let i = 0; i < n; i++) {
-      const b = items[i]!;
-      // Launched again since (its slot is now further on), or down.
-      if (b.fleetSlot !== i) continue;
-      if (!b.flying) {
-        b.fleetSlot = -1;
-        continue;
-      }
-      if (kept !== i) {
-        items[kept] = b;
-        b.fleetSlot = kept;
-      }
-      kept++;
-      if (b.launchedIn >= run || b.node.isPausedInHierarchy()) continue;
+      if (this.live[i] === 0 || this.born[i] >= run) continue;
+      if (anyNodePaused() && this.items[i]!.node.isPausedInHierarchy()) continue;
       try {
-        b.fly(dt);
+        this.fly(i, dt);
       } catch (e) {
         lifecycle.onError(e);
       }
     }
-    // Those launched meanwhile move down behind the kept ones.
+  },
+
+  /** The live slots moved down over the holes, in their order. */
+  compact(): void {
     const end = this.count;
-    for (let k = n; k < end; k++) {
-      const b = items[k]!;
-      if (b.fleetSlot !== k) continue;
-      items[kept] = b;
-      b.fleetSlot = kept;
+    let kept = 0;
+    for (let i = 0; i < end; i++) {
+      if (this.live[i] === 0) continue;
+      if (kept !== i) this.moveSlot(i, kept);
       kept++;
     }
-    for (let k = kept; k < end; k++) items[k] = undefined;
+    for (let k = kept; k < end; k++) {
+      this.items[k] = undefined;
+      this.batches[k] = null;
+      this.live[k] = 0;
+    }
     this.count = kept;
+    this.dead = 0;
   },
-  add(b: BulletItem): void {
-    b.launchedIn = lifecycle.updateRuns;
-    b.fleetSlot = this.count;
-    this.items[this.count++] = b;
+
+  /** One frame of the flight in slot s. */
+  fly(s: number, dt: number): void {
+    const b = s * ROW;
+    const f = this.rows;
+    f[b + CUR] += dt;
+    if (f[b + CUR] >= f[b + INTERVAL]) {
+      f[b + CUR] = 0;
+      // The hit test and the look at the screen from the numbers here: the bullet's object is
+      // reached only for a hit or a change of shown.
+      const cm = GameManager.combatManager;
+      if (cm) {
+        const k0 = f[b + PROGRESS];
+        const x = f[b + WX0] + (f[b + WX1] - f[b + WX0]) * k0;
+        const y = f[b + WY0] + (f[b + WY1] - f[b + WY0]) * k0;
+        const bp = cm.broadPhase;
+        bp.qx = x;
+        bp.qy = y;
+        bp.qz = 0;
+        bp.qk = f[b + SCALE];
+        const hit = cm.findQueuedHit(this.shooter[s]);
+        if (hit !== -1 && this.items[s]!.takeHit(hit)) return;
+        seen.x = x;
+        seen.y = y;
+        const on = cm.checkInScreen(seen) ? 1 : 0;
+        if (this.shown[s] !== on) this.items[s]!.refreshVisible();
+      }
+      // Looked at again, it may have gone down meanwhile.
+      if (this.live[s] === 0) return;
+    }
+    const r = this.rows;
+    r[b + ELAPSED] += dt;
+    const d = r[b + DURATION];
+    const k = d > 0 ? Math.min(1, r[b + ELAPSED] / d) : 1;
+    r[b + PROGRESS] = k;
+    const slot = this.drawn[s];
+    if (slot >= 0) {
+      // Drawn by the layer's batch, only its slot moves; the node stays where it was fired.
+      this.batches[s]!.move(
+        slot,
+        r[b + LX0] + (r[b + LX1] - r[b + LX0]) * k,
+        r[b + LY0] + (r[b + LY1] - r[b + LY0]) * k,
+      );
+    } else if (slot === -2) this.items[s]!.followFlight();
+    if (k >= 1) {
+      const item = this.items[s]!;
+      item.ground();
+      item.recoveryNode();
+    }
+  },
+
+  moveSlot(from: number, to: number): void {
+    const id = this.ids[from];
+    this.ids[to] = id;
+    this.live[to] = 1;
+    this.born[to] = this.born[from];
+    this.drawn[to] = this.drawn[from];
+    this.shooter[to] = this.shooter[from];
+    this.shown[to] = this.shown[from];
+    this.items[to] = this.items[from];
+    this.batches[to] = this.batches[from];
+    const r = this.rows;
+    for (let k = 0; k < ROW; k++) r[to * ROW + k] = r[from * ROW + k];
+    this.live[from] = 0;
+    parked.slotOf[id] = to;
+  },
+
+  /** A slot at the end for the bullet, its numbers taken from its parked row. */
+  add(item: BulletItem, id: number): number {
+    const s = this.count++;
+    if (s >= this.ids.length) this.grow(s + 1);
+    this.ids[s] = id;
+    this.live[s] = 1;
+    this.born[s] = lifecycle.updateRuns;
+    this.drawn[s] = -1;
+    this.shooter[s] = item.curRoleIndex;
+    this.shown[s] = -1;
+    this.items[s] = item;
+    this.batches[s] = null;
+    const r = this.rows;
+    const p = parked.data;
+    for (let k = 0; k < ROW; k++) r[s * ROW + k] = p[id * ROW + k];
+    parked.slotOf[id] = s;
+    return s;
+  },
+
+  /** The slot given up; its numbers go back to the parked row. */
+  drop(id: number): void {
+    const s = parked.slotOf[id];
+    if (s === -1) return;
+    const r = this.rows;
+    const p = parked.data;
+    for (let k = 0; k < ROW; k++) p[id * ROW + k] = r[s * ROW + k];
+    this.live[s] = 0;
+    this.dead++;
+    this.items[s] = undefined;
+    this.batches[s] = null;
+    parked.slotOf[id] = -1;
+  },
+
+  grow(n: number): void {
+    const m = Math.max(n, this.ids.length * 2);
+    const i32 = (a: Int32Array): Int32Array => {
+      const b = new Int32Array(m);
+      b.set(a);
+      return b;
+    };
+    this.ids = i32(this.ids);
+    this.born = i32(this.born);
+    this.drawn = i32(this.drawn);
+    this.shooter = i32(this.shooter);
+    const shown = new Int8Array(m);
+    shown.set(this.shown);
+    this.shown = shown;
+    const live = new Uint8Array(m);
+    live.set(this.live);
+    this.live = live;
+    this.rows = grown(this.rows, m);
   },
 };
 lifecycle.addDriver(fleet);
 
 export class BulletItem extends Base implements BatchHolder {
-  // What every frame of the flight reads on the bullet itself comes first (fields are laid out
-  // in order); its numbers are in its row of the flight table.
   /** Flight state (see BulletFlight). */
   flying = false;
-  /** Where this bullet's row starts in the flight table. */
-  private readonly at = takeRow() * ROW;
-  /** Its place in the fleet while flying, else -1. */
-  fleetSlot = -1;
-  /** The update phase it was launched in. */
-  launchedIn = 0;
-  /** Its slot in the layer's batch while drawn there, else -1. */
-  batchSlot = -1;
+  /** Its row among the parked numbers, and its key in the fleet. */
+  private readonly id = takeId();
   /** The bullet layer's batch, when it draws its bullets as one; else the node is drawn and moved. */
-  private batch: ParticleBatch | null = null;
-  /** What the last refresh left the picture and the culling at: 1 shown, 0 hidden, -1 not known. */
-  private shownAs = -1;
+  batchOf: ParticleBatch | null = null;
   curRoleIndex = -1;
   curWeapon: WeaponInfo | null = null;
   spriteBullet: Sprite | null = null;
@@ -217,43 +348,74 @@ export class BulletItem extends Base implements BatchHolder {
   bulletTween: BulletFlight | null = null;
   private readonly pos = new Vec3();
 
+  /** Where its numbers are: its fleet row while flying, else its parked row. */
+  private get table(): Float64Array {
+    return parked.slotOf[this.id] === -1 ? parked.data : fleet.rows;
+  }
+  private get base(): number {
+    const s = parked.slotOf[this.id];
+    return s === -1 ? this.id * ROW : s * ROW;
+  }
+
   get curTime(): number {
-    return flights.data[this.at + CUR];
+    return this.table[this.base + CUR];
   }
   set curTime(v: number) {
-    flights.data[this.at + CUR] = v;
+    this.table[this.base + CUR] = v;
   }
   /** Seconds between two hit tests (and visibility refreshes) of the bullet. */
   get intervalTime(): number {
-    return flights.data[this.at + INTERVAL];
+    return this.table[this.base + INTERVAL];
   }
   set intervalTime(v: number) {
-    flights.data[this.at + INTERVAL] = v;
+    this.table[this.base + INTERVAL] = v;
   }
   get flightElapsed(): number {
-    return flights.data[this.at + ELAPSED];
+    return this.table[this.base + ELAPSED];
   }
   set flightElapsed(v: number) {
-    flights.data[this.at + ELAPSED] = v;
+    this.table[this.base + ELAPSED] = v;
   }
   get flightDuration(): number {
-    return flights.data[this.at + DURATION];
+    return this.table[this.base + DURATION];
   }
   set flightDuration(v: number) {
-    flights.data[this.at + DURATION] = v;
+    this.table[this.base + DURATION] = v;
   }
   /** The bullet's scale when it was fired. */
   get scale(): number {
-    return flights.data[this.at + SCALE];
+    return this.table[this.base + SCALE];
   }
   set scale(v: number) {
-    flights.data[this.at + SCALE] = v;
+    this.table[this.base + SCALE] = v;
+  }
+
+  /** What the last refresh left the picture and the culling at: 1 shown, 0 hidden, -1 not known (kept by the fleet). */
+  private get shownAs(): number {
+    const s = parked.slotOf[this.id];
+    return s === -1 ? -1 : fleet.shown[s];
+  }
+  private set shownAs(v: number) {
+    const s = parked.slotOf[this.id];
+    if (s !== -1) fleet.shown[s] = v;
+  }
+
+  /** Its slot in the layer's batch while drawn there, else -1 (kept by the fleet). */
+  get batchSlot(): number {
+    const s = parked.slotOf[this.id];
+    if (s === -1) return -1;
+    const d = fleet.drawn[s];
+    return d < 0 ? -1 : d;
+  }
+  set batchSlot(v: number) {
+    const s = parked.slotOf[this.id];
+    if (s !== -1 && fleet.drawn[s] !== -2) fleet.drawn[s] = v;
   }
 
   /** Current world position: worked out from the share of the flight done. */
   get bulletPos(): Vec3 {
-    const f = flights.data;
-    const b = this.at;
+    const f = this.table;
+    const b = this.base;
     const k = f[b + PROGRESS];
     this.pos.x = f[b + WX0] + (f[b + WX1] - f[b + WX0]) * k;
     this.pos.y = f[b + WY0] + (f[b + WY1] - f[b + WY0]) * k;
@@ -269,7 +431,8 @@ export class BulletItem extends Base implements BatchHolder {
   }
 
   override onDestroy(): void {
-    flights.free.push(this.at / ROW);
+    this.ground();
+    parked.free.push(this.id);
     super.onDestroy();
   }
 
@@ -291,10 +454,13 @@ export class BulletItem extends Base implements BatchHolder {
   init(shooter: number, weapon: WeaponInfo, end: Point, flightTime: number): void {
     this.curRoleIndex = shooter;
     this.curWeapon = weapon;
-    const f = flights.data;
-    f[this.at + WX1] = end.x;
-    f[this.at + WY1] = end.y;
-    f[this.at + DURATION] = flightTime;
+    // Launched again in flight: it goes to the end, as a component enabled again would.
+    if (parked.slotOf[this.id] !== -1) this.ground();
+    const b = fleet.add(this, this.id) * ROW;
+    const f = fleet.rows;
+    f[b + WX1] = end.x;
+    f[b + WY1] = end.y;
+    f[b + DURATION] = flightTime;
     this.takeOff();
   }
 
@@ -320,7 +486,7 @@ export class BulletItem extends Base implements BatchHolder {
     this.init(shot.shooter, w, shotEnd.set(px - ux * L, py - uy * L), L / shot.speed / g);
   }
 
-  /** The flight from here to its end in the table over its duration, for the weapon in curWeapon. */
+  /** The flight from here to its end in its row over its duration, for the weapon in curWeapon. */
   private takeOff(): void {
     const weapon = this.curWeapon!;
     const frame = bulletFrame(weapon.type);
@@ -328,8 +494,9 @@ export class BulletItem extends Base implements BatchHolder {
     if (frame && this.spriteBullet && this.spriteBullet.spriteFrame !== frame)
       this.spriteBullet.spriteFrame = frame;
     const n = this.node;
-    const f = flights.data;
-    const b = this.at;
+    const slot = parked.slotOf[this.id];
+    const f = fleet.rows;
+    const b = slot * ROW;
     const start = n.getWorldPosition(scratch);
     f[b + WX0] = start.x;
     f[b + WY0] = start.y;
@@ -351,51 +518,29 @@ export class BulletItem extends Base implements BatchHolder {
     this.bulletTween ??= new BulletFlight(this);
     f[b + ELAPSED] = 0;
     this.flying = true;
-    this.batch = n.parent?.drawBatch ?? null;
-    // Launched again in flight: it goes to the end, as a component enabled again would.
-    if (this.fleetSlot !== -1) this.fleetSlot = -1;
-    fleet.add(this);
+    this.batchOf = parent?.drawBatch ?? null;
+    // -2: no batch, the node itself is drawn and follows the flight.
+    fleet.drawn[slot] = this.batchOf ? -1 : -2;
+    fleet.batches[slot] = this.batchOf;
     this.refreshVisible();
   }
 
-  /** One frame of flight; the fleet calls it for every bullet in the air. */
+  /** One frame of flight; the fleet flies every bullet in the air this way. */
   fly(dt: number): void {
-    if (!this.flying) return;
-    const b = this.at;
-    let f = flights.data;
-    f[b + CUR] += dt;
-    if (f[b + CUR] >= f[b + INTERVAL]) {
-      f[b + CUR] = 0;
-      if (this.checkPlayer()) return;
-      this.refreshVisible();
-      // A new bullet made meanwhile may have moved the table.
-      f = flights.data;
-    }
-    f[b + ELAPSED] += dt;
-    const d = f[b + DURATION];
-    const k = d > 0 ? Math.min(1, f[b + ELAPSED] / d) : 1;
-    f[b + PROGRESS] = k;
-    // Drawn by the layer's batch, only its slot moves; the node stays where it was fired.
-    // Drawn as a node, it is left where it is off screen: the refresh above has just said
-    // whether it shows, so a bullet coming back on screen is put where its flight has got to.
-    if (this.batchSlot !== -1) {
-      this.batch!.move(
-        this.batchSlot,
-        f[b + LX0] + (f[b + LX1] - f[b + LX0]) * k,
-        f[b + LY0] + (f[b + LY1] - f[b + LY0]) * k,
-      );
-    } else if (this.shownAs !== 0 && this.batch === null) this.moveNode();
-    if (k >= 1) {
-      this.ground();
-      this.recoveryNode();
-    }
+    const s = parked.slotOf[this.id];
+    if (s === -1 || !this.flying) return;
+    fleet.fly(s, dt);
   }
 
   /** Down: no longer flying nor drawn. */
   ground(): void {
     this.flying = false;
-    if (this.batchSlot !== -1) this.batch?.remove(this.batchSlot);
-    this.batchSlot = -1;
+    const s = parked.slotOf[this.id];
+    if (s !== -1) {
+      const d = fleet.drawn[s];
+      if (d >= 0) this.batchOf?.remove(d);
+      fleet.drop(this.id);
+    }
     // Shown or not is settled again at the next launch.
     this.shownAs = -1;
   }
@@ -405,7 +550,13 @@ export class BulletItem extends Base implements BatchHolder {
     const cm = GameManager.combatManager;
     if (!cm || !this.curWeapon) return false;
     const hit = cm.findBulletHit(this);
-    if (hit === -1) return false;
+    return hit !== -1 && this.takeHit(hit);
+  }
+
+  /** Role `hit` takes this bullet's hit, and the bullet goes back to its pool; false for a bullet without a weapon. */
+  takeHit(hit: number): boolean {
+    const cm = GameManager.combatManager;
+    if (!cm || !this.curWeapon) return false;
     const fx = CombatFx.current;
     if (fx) {
       const p = this.bulletPos;
@@ -422,7 +573,7 @@ export class BulletItem extends Base implements BatchHolder {
     this.ground();
   }
 
-  private refreshVisible(): void {
+  refreshVisible(): void {
     const cm = GameManager.combatManager;
     if (!cm || !this.spriteBullet) return;
     const shown = cm.checkInScreen(this.bulletPos);
@@ -433,10 +584,11 @@ export class BulletItem extends Base implements BatchHolder {
     if (pic.active !== shown) pic.active = shown;
     this.node.culled = !shown;
     this.shownAs = shown ? 1 : 0;
-    const batch = this.batch;
+    const batch = this.batchOf;
     if (!batch) return;
     if (!shown) {
-      if (this.batchSlot !== -1) batch.remove(this.batchSlot);
+      const d = this.batchSlot;
+      if (d !== -1) batch.remove(d);
       return;
     }
     if (this.batchSlot === -1) this.draw(batch, pic);
@@ -456,16 +608,21 @@ export class BulletItem extends Base implements BatchHolder {
     const sy = f && f.height > 0 ? (n.scaleY * h) / f.height : 1;
     const alpha = (n.opacity / 255) * (pic.opacity / 255);
     batch.setLook(s, f, n.angle, sx, sy, ax, ay, alpha, pic.color);
-    const d = flights.data;
-    const b = this.at;
+    const d = this.table;
+    const b = this.base;
     const k = d[b + PROGRESS];
     batch.move(s, d[b + LX0] + (d[b + LX1] - d[b + LX0]) * k, d[b + LY0] + (d[b + LY1] - d[b + LY0]) * k);
   }
 
+  /** Drawn as a node: it follows the flight while on screen; off screen it is left where it is. */
+  followFlight(): void {
+    if (this.shownAs !== 0) this.moveNode();
+  }
+
   /** The node where the flight has got to. */
   private moveNode(): void {
-    const f = flights.data;
-    const b = this.at;
+    const f = this.table;
+    const b = this.base;
     const k = f[b + PROGRESS];
     this.node.setPosition(
       f[b + LX0] + (f[b + LX1] - f[b + LX0]) * k,

@@ -478,18 +478,23 @@ export class CombatManager extends Base implements CombatArena {
 
   /** findBulletTarget for a bullet read in place (its numbers are not passed along, so not boxed). */
   findBulletHit(bullet: { curRoleIndex: number; bulletPos: Vec3; scale: number }): number {
-    const roles = this.getRoleList();
     const bp = this.broadPhase;
     const p = bullet.bulletPos;
     bp.qx = p.x;
     bp.qy = p.y;
     bp.qz = p.z;
     bp.qk = bullet.scale;
-    const hit = bp.findQueued(roles, bullet.curRoleIndex);
+    return this.findQueuedHit(bullet.curRoleIndex);
+  }
+
+  /** findBulletTarget for the bullet already written into the broad phase's qx, qy, qz and qk. */
+  findQueuedHit(shooter: number): number {
+    const roles = this.getRoleList();
+    const bp = this.broadPhase;
+    const hit = bp.findQueued(roles, shooter);
     if (this.diffHitTest) {
       this.hitTestChecks++;
-      if (bruteForceHit(roles, bullet.curRoleIndex, p.x, p.y, p.z, bullet.scale) !== hit)
-        this.hitTestMismatch++;
+      if (bruteForceHit(roles, shooter, bp.qx, bp.qy, bp.qz, bp.qk) !== hit) this.hitTestMismatch++;
     }
     return hit;
   }

@@ -58,6 +58,9 @@ export interface CombatArena {
   loadPlayer(index: number): Player | null;
   onColliderEnterMat(index: number, roleIndex: number, isDrop?: boolean): void;
   findBulletHit(bullet: { curRoleIndex: number; bulletPos: Vec3; scale: number }): number;
+  /** The bullet under test, written in place for findQueuedHit. */
+  readonly broadPhase: { qx: number; qy: number; qz: number; qk: number };
+  findQueuedHit(shooter: number): number;
   onBulletEnterRole(e: number, t: number, w: WeaponInfo): void;
   onGridBroken(role: Player, count: number): void;
   onRoleDeath(killer: number, victim: number): void;

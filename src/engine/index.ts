@@ -9,7 +9,7 @@ export * from './component';
 export * from './director';
 export * from './events';
 export * from './input';
-export { lifecycle, setSceneRootLive, type UpdateDriver } from './lifecycle';
+export { anyNodePaused, lifecycle, setSceneRootLive, type UpdateDriver } from './lifecycle';
 export * from './log';
 export * from './math';
 export * from './native';

@@ -9,6 +9,11 @@ import type { Node } from './node';
  */
 export const pauseCount = { nodes: 0 };
 
+/** Some node is paused: only then need a frame list look at a node to know it runs. */
+export function anyNodePaused(): boolean {
+  return pauseCount.nodes !== 0;
+}
+
 /**
  * Components run every frame, in the order they were enabled. Taking one out only forgets
  * its slot; the run drops the forgotten slots as it walks the list, moving the others down, so
