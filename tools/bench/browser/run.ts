@@ -272,6 +272,9 @@ interface Gc {
   maxMs: number;
   over2ms: number;
   totalMs: number;
+  /** Per kind (young generation, whole heap): pauses and the longest. */
+  minor: string;
+  major: string;
 }
 
 /** Main-thread collection pauses out of a trace. */
@@ -279,10 +282,14 @@ function gcOf(events: G[]): Gc {
   let main = -1;
   for (const e of events)
     if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') main = e.tid;
-  const out: Gc = { pauses: 0, maxMs: 0, over2ms: 0, totalMs: 0 };
+  const out: Gc = { pauses: 0, maxMs: 0, over2ms: 0, totalMs: 0, minor: '', major: '' };
+  const kinds = { MinorGC: [0, 0], MajorGC: [0, 0] };
   for (const e of events) {
     if (e.tid !== main || e.ph !== 'X' || (e.name !== 'MinorGC' && e.name !== 'MajorGC')) continue;
     const ms = (e.dur ?? 0) / 1000;
+    const k = kinds[e.name as keyof typeof kinds];
+    k[0]++;
+    k[1] = Math.max(k[1], ms);
     out.pauses++;
     out.totalMs += ms;
     out.maxMs = Math.max(out.maxMs, ms);
@@ -290,6 +297,8 @@ function gcOf(events: G[]): Gc {
   }
   out.maxMs = r2(out.maxMs);
   out.totalMs = r2(out.totalMs);
+  out.minor = `${kinds.MinorGC[0]} (max ${r2(kinds.MinorGC[1])} ms)`;
+  out.major = `${kinds.MajorGC[0]} (max ${r2(kinds.MajorGC[1])} ms)`;
   return out;
 }
 
