@@ -134,6 +134,23 @@ describe('bullet hit test: broad phase against the rule', () => {
     expect(t.hits).toBeLessThan(t.bullets);
   });
 
+  it('agrees within a round of tests, also on roles killed during the round', () => {
+    const rnd = makeRng(4051);
+    const t: Tally = { bullets: 0, hits: 0, contested: 0, ownBody: 0, deadBody: 0 };
+    const phase = new HitBroadPhase();
+    for (let round = 0; round < 20; round++) {
+      shuffleRoles(rnd);
+      phase.beginRound();
+      volley(rnd, 150, t, phase);
+      for (const p of roles) if (rnd() < 0.2) p.isDeath = true;
+      volley(rnd, 150, t, phase);
+      phase.endRound();
+    }
+    expect(t.bullets).toBe(6000);
+    expect(t.hits).toBeGreaterThan(2000);
+    expect(t.deadBody).toBeGreaterThan(300);
+  });
+
   it('follows bodies that lose cells, are taken apart and are built again', () => {
     const rnd = makeRng(77);
     const t: Tally = { bullets: 0, hits: 0, contested: 0, ownBody: 0, deadBody: 0 };

@@ -184,14 +184,21 @@ const fleet = {
     if (this.dead * 4 > this.count) this.compact();
     const n = this.count;
     const run = lifecycle.updateRuns;
-    for (let i = 0; i < n; i++) {
-      if (this.live[i] === 0 || this.born[i] >= run) continue;
-      if (anyNodePaused() && this.items[i]!.node.isPausedInHierarchy()) continue;
-      try {
-        this.fly(i, dt);
-      } catch (e) {
-        lifecycle.onError(e);
+    // No role moves, grows or gains cells while the bullets fly: one round of hit tests.
+    const hits = GameManager.combatManager?.broadPhase ?? null;
+    hits?.beginRound();
+    try {
+      for (let i = 0; i < n; i++) {
+        if (this.live[i] === 0 || this.born[i] >= run) continue;
+        if (anyNodePaused() && this.items[i]!.node.isPausedInHierarchy()) continue;
+        try {
+          this.fly(i, dt);
+        } catch (e) {
+          lifecycle.onError(e);
+        }
       }
+    } finally {
+      hits?.endRound();
     }
   },
 

@@ -215,62 +215,149 @@ export class HitBroadPhase {
 
   /** find() for the bullet already written into qx, qy, qz, qk. */
   findQueued(roles: readonly Player[], shooter: number): number {
-    const x = this.qx;
-    const y = this.qy;
+    if (this.inRound) return this.findInRound(roles, shooter);
     for (let r = 0; r < roles.length; r++) {
       const role = roles[r];
       if (role.playerIndex === shooter || role.isDeath) continue;
+      if (this.touches(role)) return role.playerIndex;
+    }
+    return -1;
+  }
+
+  /**
+   * A round of tests during which no role moves, grows or gains cells: the bullets' own pass,
+   * after every role's update of the frame. What the far test needs of each role is gathered
+   * once for the round, so a bullet that is far from everyone reads no role at all. A role
+   * that passes is tested exactly as outside a round, so the answers are the same.
+   */
+  beginRound(): void {
+    this.inRound = true;
+    this.gathered = null;
+  }
+
+  endRound(): void {
+    this.inRound = false;
+    this.gathered = null;
+  }
+
+  private inRound = false;
+  private gathered: readonly Player[] | null = null;
+  private gatheredCount = 0;
+  /** Per role of the round: its index, or -1 when it cannot be hit (dead, no cells). */
+  private roundIndex = new Int32Array(16);
+  /** Per role: grid origin x, y, the far test's reach-free part (infinite: always looked into), its share of the reach. */
+  private roundFar = new Float64Array(64);
+
+  private gather(roles: readonly Player[]): void {
+    const n = roles.length;
+    if (this.roundIndex.length < n) {
+      this.roundIndex = new Int32Array(n * 2);
+      this.roundFar = new Float64Array(n * 8);
+    }
+    const idx = this.roundIndex;
+    const t = this.roundFar;
+    for (let r = 0; r < n; r++) {
+      const role = roles[r];
       const cells = role.arrNodeGrid;
-      if (cells.length === 0) continue;
-      const reach = hitReach(this.qk, role.bodyScale);
-      this.qr = reach;
+      if (role.isDeath || cells.length === 0) {
+        idx[r] = -1;
+        continue;
+      }
+      idx[r] = role.playerIndex;
+      const o = r * 4;
+      t[o + 3] = ITEM_HEIGHT * role.bodyScale;
       const grid = role.nodeCombatGridParent;
       if (!grid) {
-        if (this.anyWithin(cells, 0, cells.length)) return role.playerIndex;
+        t[o + 2] = Number.POSITIVE_INFINITY;
         continue;
       }
       const shape = role.hitShape;
       shape.prepare(cells, role.cellsVersion, grid);
-      // Every cell lies within radius x stretch of the grid origin: a far bullet misses them all.
-      const ox = x - shape.originX;
-      const oy = y - shape.originY;
-      const far = shape.farBase + reach;
+      t[o] = shape.originX;
+      t[o + 1] = shape.originY;
+      t[o + 2] = shape.farBase;
+    }
+    this.gathered = roles;
+    this.gatheredCount = n;
+  }
+
+  private findInRound(roles: readonly Player[], shooter: number): number {
+    if (this.gathered !== roles || this.gatheredCount !== roles.length) this.gather(roles);
+    const idx = this.roundIndex;
+    const t = this.roundFar;
+    const x = this.qx;
+    const y = this.qy;
+    const bullet = BULLET_HEIGHT * this.qk;
+    for (let r = 0; r < roles.length; r++) {
+      const i = idx[r];
+      if (i === -1 || i === shooter) continue;
+      const o = r * 4;
+      // The far test of touches(), with the same numbers in the same order.
+      const far = t[o + 2] + (bullet + t[o + 3]);
+      const ox = x - t[o];
+      const oy = y - t[o + 1];
       if (ox * ox + oy * oy > far * far) continue;
-      this.rolesOpened++;
-      const m = grid.getWorldMatrix();
-      this.qGrid = grid;
-      this.qGridZ = grid.getWorldPosition(gridPos).z;
-      const st = shape.stretch;
-      if (st.min <= 1e-9) {
-        if (this.anyWithinGrid(cells, 0, cells.length, m)) return role.playerIndex;
-        continue;
-      }
-      // The bullet in the grid node's own frame, and the reach in its units.
-      const det = m.a * m.d - m.b * m.c;
-      const lx = (m.d * ox - m.c * oy) / det;
-      const ly = (m.a * oy - m.b * ox) / det;
-      const lr = reach / st.min + SLACK;
-      const bx0 = Math.max(0, Math.floor((lx - lr + HALF) / BUCKET));
-      const bx1 = Math.min(SIDE - 1, Math.floor((lx + lr + HALF) / BUCKET));
-      const by0 = Math.max(0, Math.floor((ly - lr + HALF) / BUCKET));
-      const by1 = Math.min(SIDE - 1, Math.floor((ly + lr + HALF) / BUCKET));
-      const start = shape.start;
-      const sorted = shape.cells;
-      let hit = false;
-      // A row of buckets is one run of the flat list.
-      for (let by = by0; by <= by1 && !hit && bx0 <= bx1; by++) {
-        const from = start[by * SIDE + bx0];
-        const to = start[by * SIDE + bx1 + 1];
-        this.cellsTested += to - from;
-        hit = this.anyWithinGrid(sorted, from, to, m);
-      }
-      if (!hit && start[OUTSIDE + 1] > start[OUTSIDE]) {
-        this.cellsTested += start[OUTSIDE + 1] - start[OUTSIDE];
-        hit = this.anyWithinGrid(sorted, start[OUTSIDE], start[OUTSIDE + 1], m);
-      }
-      if (hit) return role.playerIndex;
+      const role = roles[r];
+      // Killed earlier in the round.
+      if (role.isDeath) continue;
+      if (this.touches(role)) return i;
     }
     return -1;
+  }
+
+  /** Does the bullet in qx, qy, qz, qk touch a cell of the role? */
+  private touches(role: Player): boolean {
+    const x = this.qx;
+    const y = this.qy;
+    const cells = role.arrNodeGrid;
+    if (cells.length === 0) return false;
+    const reach = hitReach(this.qk, role.bodyScale);
+    this.qr = reach;
+    const grid = role.nodeCombatGridParent;
+    if (!grid) {
+      if (this.anyWithin(cells, 0, cells.length)) return true;
+      return false;
+    }
+    const shape = role.hitShape;
+    shape.prepare(cells, role.cellsVersion, grid);
+    // Every cell lies within radius x stretch of the grid origin: a far bullet misses them all.
+    const ox = x - shape.originX;
+    const oy = y - shape.originY;
+    const far = shape.farBase + reach;
+    if (ox * ox + oy * oy > far * far) return false;
+    this.rolesOpened++;
+    const m = grid.getWorldMatrix();
+    this.qGrid = grid;
+    this.qGridZ = grid.getWorldPosition(gridPos).z;
+    const st = shape.stretch;
+    if (st.min <= 1e-9) {
+      if (this.anyWithinGrid(cells, 0, cells.length, m)) return true;
+      return false;
+    }
+    // The bullet in the grid node's own frame, and the reach in its units.
+    const det = m.a * m.d - m.b * m.c;
+    const lx = (m.d * ox - m.c * oy) / det;
+    const ly = (m.a * oy - m.b * ox) / det;
+    const lr = reach / st.min + SLACK;
+    const bx0 = Math.max(0, Math.floor((lx - lr + HALF) / BUCKET));
+    const bx1 = Math.min(SIDE - 1, Math.floor((lx + lr + HALF) / BUCKET));
+    const by0 = Math.max(0, Math.floor((ly - lr + HALF) / BUCKET));
+    const by1 = Math.min(SIDE - 1, Math.floor((ly + lr + HALF) / BUCKET));
+    const start = shape.start;
+    const sorted = shape.cells;
+    let hit = false;
+    // A row of buckets is one run of the flat list.
+    for (let by = by0; by <= by1 && !hit && bx0 <= bx1; by++) {
+      const from = start[by * SIDE + bx0];
+      const to = start[by * SIDE + bx1 + 1];
+      this.cellsTested += to - from;
+      hit = this.anyWithinGrid(sorted, from, to, m);
+    }
+    if (!hit && start[OUTSIDE + 1] > start[OUTSIDE]) {
+      this.cellsTested += start[OUTSIDE + 1] - start[OUTSIDE];
+      hit = this.anyWithinGrid(sorted, start[OUTSIDE], start[OUTSIDE + 1], m);
+    }
+    return hit;
   }
 
   /**

@@ -59,7 +59,14 @@ export interface CombatArena {
   onColliderEnterMat(index: number, roleIndex: number, isDrop?: boolean): void;
   findBulletHit(bullet: { curRoleIndex: number; bulletPos: Vec3; scale: number }): number;
   /** The bullet under test, written in place for findQueuedHit. */
-  readonly broadPhase: { qx: number; qy: number; qz: number; qk: number };
+  readonly broadPhase: {
+    qx: number;
+    qy: number;
+    qz: number;
+    qk: number;
+    beginRound(): void;
+    endRound(): void;
+  };
   findQueuedHit(shooter: number): number;
   onBulletEnterRole(e: number, t: number, w: WeaponInfo): void;
   onGridBroken(role: Player, count: number): void;
