@@ -209,11 +209,11 @@ describe('layers that change every frame', () => {
     batch.move(3, 1, 1);
     shots.children[0].setPosition(5, 5);
     w.pv.sync();
-    expect(w.pv.visited).toBe(1 + 10);
+    expect([w.pv.visited, w.pv.slotsWritten]).toEqual([1, 10]);
     expect([dotAt(3).x, dotAt(3).texture]).toEqual([1, texture]);
     // nothing changed: the layer is not visited
     w.pv.sync();
-    expect(w.pv.visited).toBe(0);
+    expect([w.pv.visited, w.pv.slotsWritten]).toEqual([0, 0]);
   });
 
   it('takes a slot out by moving the last one into its place, and draws what that slot now holds', () => {

@@ -215,6 +215,8 @@ export class PixiView {
   resolution = 1;
   /** Nodes visited by the last sync (the cost of a frame's mirror is in proportion). */
   visited = 0;
+  /** Batch slots written into particles by the last sync. */
+  slotsWritten = 0;
   /** Boxes made so far: nodes the view met for the first time. */
   created = 0;
   private scene: Node | null = null;
@@ -245,6 +247,7 @@ export class PixiView {
   /** Brings the Pixi tree up to date with the engine tree. */
   sync(): void {
     this.visited = 0;
+    this.slotsWritten = 0;
     this.frames++;
     const l = view.layout;
     this.screen.position.set(l.offsetX, l.offsetY + l.visibleHeight * l.scale);
@@ -427,7 +430,7 @@ export class PixiView {
         this.created++;
         seen[i] = 0;
       }
-      this.visited++;
+      this.slotsWritten++;
       if (look[i] !== seen[i]) {
         const f = b.frames[i];
         const t = f ? textureOf(f) : Texture.EMPTY;

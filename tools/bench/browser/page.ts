@@ -153,6 +153,7 @@ async function main(): Promise<void> {
     const draws: number[] = [];
     const bullets: number[] = [];
     const visited: number[] = [];
+    const slots: number[] = [];
     await nextFrame();
     const groups = renderGroups();
     const rebuilt = groups.map(() => 0);
@@ -174,6 +175,7 @@ async function main(): Promise<void> {
       render.push(d - c);
       draws.push(win.__drawCalls ?? 0);
       visited.push(view.visited);
+      slots.push(view.slotsWritten);
       bullets.push(cm?.nodeBulletParent?.children.length ?? 0);
     }
     app.ticker.start();
@@ -184,6 +186,7 @@ async function main(): Promise<void> {
       draws,
       bullets,
       visited,
+      slots,
       // Render groups whose instructions PixiJS rebuilt in most frames, with their sizes.
       groups: groups
         .map((g, i) => ({ label: g.label, containers: g.containers, rebuiltShare: rebuilt[i] / step.length }))

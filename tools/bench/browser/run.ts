@@ -353,6 +353,8 @@ async function window_(
     containers: counts,
     mirroredNodes: f.mirrored,
     visitedPerFrame: summary(f.visited),
+    // Bullets drawn from the batch: numbers copied into particles, no nodes visited.
+    batchSlotsPerFrame: summary(f.slots),
     rebuiltGroups: f.groups,
     // Boxes the view made in the window: nodes drawn for the first time (pooled ones come back with theirs).
     boxesMade: f.boxesMade,
