@@ -320,7 +320,13 @@ async function window_(
     transferMode: 'ReportEvents',
   });
   const alloc = args.includes('--alloc') && rate === 1;
-  if (alloc) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 16384 });
+  if (alloc)
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 4096,
+      // What was made, not only what is still held: garbage is what the collector pauses for.
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    } as never);
   const profile = rate === 1 ? opt('profile', '') : '';
   if (profile) {
     await cdp.send('Profiler.enable');
