@@ -13,7 +13,7 @@ import { SystemConfig } from '../core/system_config';
 import { angleDegrees } from '../core/UtilsMath';
 import { util } from '../core/util';
 import type { WeaponInfo } from '../core/weapon_info';
-import { Layout, type Node, type Prefab, random, type Tween, tween, Vec3, view } from '../engine';
+import { Layout, type Mat2D, type Node, type Prefab, random, type Tween, tween, Vec3, view } from '../engine';
 import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import { AIState, drawAIState } from './ai_state';
 import { BulletItem, BulletShot } from './bullet_item';
@@ -40,6 +40,33 @@ const CELL = C.combatItemHeight;
 
 function slotsOf(map: Map<number, unknown>): Int32Array | null {
   return map instanceof CellIndexMap ? map.presentSlots() : null;
+}
+
+/**
+ * The weapons of a body turned towards (tx, ty); cells without one face straight. A function
+ * of its own, so the angle writes are inlined here and hand their numbers over unboxed (in
+ * the caller the matrix reads used up the inlining room: every write made a heap number).
+ */
+function turnWeapons(
+  cells: readonly CombatGrid[],
+  m: Mat2D,
+  tx: number,
+  ty: number,
+  gridAngle: number,
+): void {
+  for (let i = 0; i < cells.length; i++) {
+    const cell = cells[i];
+    const pic = cell.spriteWeapon?.node;
+    if (!pic) continue;
+    if (!cell.hasWeapon) {
+      pic.angle = 0;
+      continue;
+    }
+    const cn = cell.node;
+    const px = m.a * cn.x + m.c * cn.y + m.tx;
+    const py = m.b * cn.x + m.d * cn.y + m.ty;
+    pic.angle = angleDegrees(px, py, tx, ty) - C.combatGridRotation - gridAngle - cn.angle;
+  }
 }
 
 function sendPoint(position: number): void {
@@ -627,22 +654,7 @@ export class Player extends Base {
     const grid = this.nodeCombatGridParent;
     if (!target || !grid) return;
     const t = target.node.getWorldPosition(scratchB);
-    const m = grid.getWorldMatrix();
-    const gridAngle = grid.getWorldAngle();
-    const cells = this.arrNodeGrid;
-    for (let i = 0; i < cells.length; i++) {
-      const cell = cells[i];
-      const pic = cell.spriteWeapon?.node;
-      if (!pic) continue;
-      if (!cell.hasWeapon) {
-        pic.angle = 0;
-        continue;
-      }
-      const cn = cell.node;
-      const px = m.a * cn.x + m.c * cn.y + m.tx;
-      const py = m.b * cn.x + m.d * cn.y + m.ty;
-      pic.angle = angleDegrees(px, py, t.x, t.y) - C.combatGridRotation - gridAngle - cn.angle;
-    }
+    turnWeapons(this.arrNodeGrid, grid.getWorldMatrix(), t.x, t.y, grid.getWorldAngle());
     if (this.nodeAimRange) this.nodeAimRange.active = true;
   }
 
