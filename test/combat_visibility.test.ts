@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CombatGrid } from '../src/combat/combat_grid';
 import type { CombatManager } from '../src/combat/combat_manager';
-import { MatBase } from '../src/combat/mat_base';
+import { LiveMatList, MatBase } from '../src/combat/mat_base';
 import type { Player } from '../src/combat/player';
 import { director, type Node } from '../src/engine';
 import { drainQueues, fillSelected, loadAI, loadTables, startArena } from './combat_fixture';
@@ -91,14 +91,39 @@ describe('off-screen pictures', () => {
     expect(n).toBeGreaterThan(0);
   });
 
+  it('keeps mats right across the screen edge after mats left the middle of the list and new ones came', () => {
+    // Taking a mat out moves the last one into its slot, with what its picture shows.
+    const keys = [...cm.dictMatNode.keys()];
+    for (let i = 0; i < keys.length; i += 3) cm.destoryCurMat(keys[i]);
+    for (let i = 0; i < 40; i++) cm.createBody({ x: -1200 + (i % 8) * 70, y: -600 + Math.floor(i / 8) * 70 });
+    expect(stepsUntil(() => wrongMats(cm) === 0, 8)).toBeGreaterThan(0);
+    for (const [x, y] of [
+      [-1200, -600],
+      [0, 0],
+      [900, 500],
+    ]) {
+      moveHuman(human, x, y);
+      expect(stepsUntil(() => wrongMats(cm) === 0, 8)).toBeGreaterThan(0);
+    }
+  });
+
   it('refreshes each mat and each cell about every 0.1 s, not every frame', () => {
     // Roles placed but the match not running: nothing is eaten, the pictures still refresh.
     const ais = loadAI(cm, 3, false);
-    const mats = vi.spyOn(MatBase.prototype, 'refreshVisible');
+    // The sweep visits a mat by its slot in the arena list (and asks the mat itself only when
+    // the answer changed): count the visits per mat the slot held at the time.
+    const perMat = new Map<unknown, number>();
+    const visit = LiveMatList.prototype.refreshAt;
+    const mats = vi.spyOn(LiveMatList.prototype, 'refreshAt').mockImplementation(function (
+      this: LiveMatList,
+      i: number,
+    ) {
+      const m = this.items[i];
+      perMat.set(m, (perMat.get(m) ?? 0) + 1);
+      visit.call(this, i);
+    });
     const cells = vi.spyOn(CombatGrid.prototype, 'refreshVisible');
     steps(60);
-    const perMat = new Map<unknown, number>();
-    for (const m of mats.mock.contexts) perMat.set(m, (perMat.get(m) ?? 0) + 1);
     const perCell = new Map<unknown, number>();
     for (const c of cells.mock.contexts) perCell.set(c, (perCell.get(c) ?? 0) + 1);
     mats.mockRestore();

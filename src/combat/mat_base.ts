@@ -67,6 +67,7 @@ export class MatBase extends Base {
     // Off screen the whole mat is left out of drawing, not only its picture.
     this.node.culled = !shown;
     this.shownAs = shown ? 1 : 0;
+    if (this.aliveIndex !== -1) this.owner?.liveMats.noteShown(this, this.shownAs);
   }
 }
 
@@ -81,6 +82,13 @@ export class MatBase extends Base {
  */
 export class LiveMatList {
   readonly items: MatBase[] = [];
+  /**
+   * Beside each mat its node and its shownAs (1 shown, 0 hidden, -1 not known), kept in step
+   * by refreshVisible: the walk finds an unchanged answer without reading the mat itself, one
+   * scattered object fewer per mat of the thousands walked.
+   */
+  private readonly nodes: Node[] = [];
+  private shown = new Int8Array(256);
   /** Next slot the walk refreshes; -1 when a new round starts at the top. */
   private cursor = -1;
 
@@ -90,8 +98,17 @@ export class LiveMatList {
 
   add(m: MatBase): void {
     if (m.aliveIndex !== -1) return;
-    m.aliveIndex = this.items.length;
+    const i = this.items.length;
+    m.aliveIndex = i;
     this.items.push(m);
+    this.nodes.push(m.node);
+    if (i >= this.shown.length) {
+      const grown = new Int8Array(this.shown.length * 2);
+      grown.set(this.shown);
+      this.shown = grown;
+    }
+    // A mat comes in out of a pool, its picture not looked at yet.
+    this.shown[i] = -1;
   }
 
   remove(m: MatBase): void {
@@ -99,11 +116,20 @@ export class LiveMatList {
     const items = this.items;
     if (i < 0 || items[i] !== m) return;
     const last = items.pop()!;
+    const lastNode = this.nodes.pop()!;
     if (last !== m) {
       items[i] = last;
+      this.nodes[i] = lastNode;
+      this.shown[i] = this.shown[items.length];
       last.aliveIndex = i;
     }
     m.aliveIndex = -1;
+  }
+
+  /** What refreshVisible left the mat's picture at. */
+  noteShown(m: MatBase, shownAs: number): void {
+    const i = m.aliveIndex;
+    if (i >= 0 && this.items[i] === m) this.shown[i] = shownAs;
   }
 
   /** The arena's frame: the next part of the walk, sized so a round takes 0.1 s. */
@@ -118,29 +144,35 @@ export class LiveMatList {
     while (budget-- > 0 && this.cursor >= 0) {
       if (this.cursor >= items.length) this.cursor = items.length - 1;
       if (this.cursor < 0) break;
-      refreshMat(items[this.cursor--]);
+      this.refreshAt(this.cursor--);
     }
+  }
+
+  /** refreshVisible of slot i, left out when its answer is the one its picture shows already. */
+  refreshAt(i: number): void {
+    const n = this.nodes[i];
+    const parent = n.parent;
+    if (!parent) {
+      this.items[i].refreshVisible();
+      return;
+    }
+    // The world position as the engine computes it, from the parent's matrix.
+    const pm = parent.getWorldMatrix();
+    worldPos.x = pm.a * n.x + pm.c * n.y + pm.tx;
+    worldPos.y = pm.b * n.x + pm.d * n.y + pm.ty;
+    const cm = GameManager.combatManager;
+    if (!cm) return;
+    // refreshVisible would stop at this very test.
+    if (this.shown[i] === (cm.checkInScreen(worldPos) ? 1 : 0)) return;
+    this.items[i].refreshVisible(worldPos);
   }
 
   clear(): void {
     for (const m of this.items) m.aliveIndex = -1;
     this.items.length = 0;
+    this.nodes.length = 0;
     this.cursor = -1;
   }
-}
-
-function refreshMat(m: MatBase): void {
-  const n = m.node;
-  const parent = n.parent;
-  if (!parent) {
-    m.refreshVisible();
-    return;
-  }
-  // The world position as the engine computes it, from the parent's matrix.
-  const pm = parent.getWorldMatrix();
-  worldPos.x = pm.a * n.x + pm.c * n.y + pm.tx;
-  worldPos.y = pm.b * n.x + pm.d * n.y + pm.ty;
-  m.refreshVisible(worldPos);
 }
 
 const emptySlots = new Int32Array(0);
