@@ -1,10 +1,11 @@
 // Off-screen pictures: mats and body cells show them only while their world position is on
 // the human player's screen, refreshed every 0.1 s by the arena's and the roles' sweeps.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CombatGrid } from '../src/combat/combat_grid';
+import { CellSweep, type CombatGrid } from '../src/combat/combat_grid';
 import type { CombatManager } from '../src/combat/combat_manager';
 import { LiveMatList, MatBase } from '../src/combat/mat_base';
 import type { Player } from '../src/combat/player';
+import { DataMamager } from '../src/core/data_mamager';
 import { director, type Node } from '../src/engine';
 import { drainQueues, fillSelected, loadAI, loadTables, startArena } from './combat_fixture';
 
@@ -122,10 +123,20 @@ describe('off-screen pictures', () => {
       perMat.set(m, (perMat.get(m) ?? 0) + 1);
       visit.call(this, i);
     });
-    const cells = vi.spyOn(CombatGrid.prototype, 'refreshVisible');
-    steps(60);
+    // The roles' sweeps likewise visit a cell by its slot in the body.
     const perCell = new Map<unknown, number>();
-    for (const c of cells.mock.contexts) perCell.set(c, (perCell.get(c) ?? 0) + 1);
+    const visitCell = CellSweep.prototype.refreshAt;
+    const cells = vi.spyOn(CellSweep.prototype, 'refreshAt').mockImplementation(function (
+      this: CellSweep,
+      list: readonly CombatGrid[],
+      i,
+      grid,
+      m,
+    ) {
+      perCell.set(list[i], (perCell.get(list[i]) ?? 0) + 1);
+      visitCell.call(this, list, i, grid, m);
+    });
+    steps(60);
     mats.mockRestore();
     cells.mockRestore();
     expect(perMat.size).toBe(cm.liveMats.length);
@@ -162,6 +173,36 @@ describe('off-screen pictures', () => {
     expect(on).toBeGreaterThan(0);
     expect(on).toBeLessThan(near.arrNodeGrid.length);
     expect(wrongCells(cm, near)).toBe(0);
+  });
+
+  it('puts right within 0.1 s a weapon mark a change showed on a body off screen', () => {
+    const [far] = loadAI(cm, 1);
+    far.node.setPosition(-1500, 0, 0);
+    steps(8);
+    expect(wrongCells(cm, far)).toBe(0);
+    const w = DataMamager.instance.arrWeaponInfo[0];
+    const cases: [string, (c: CombatGrid) => void][] = [
+      ['a weapon set', (c) => c.setWeapon(w)],
+      ['the cell built again', (c) => c.init(c.curItemData!)],
+      [
+        'a weapon taken off and set again',
+        (c) => {
+          c.removeWeapon();
+          c.setWeapon(w);
+        },
+      ],
+    ];
+    for (const [what, change] of cases) {
+      const filled = far.arrNodeGrid.filter((c) => c.isFill);
+      for (const c of filled.slice(0, 10)) change(c);
+      // the change itself shows the mark, the cells being settled as hidden before it
+      expect(
+        filled.slice(0, 10).some((c) => c.spriteWeapon!.node.active),
+        what,
+      ).toBe(true);
+      steps(7);
+      expect(wrongCells(cm, far), what).toBe(0);
+    }
   });
 
   it('keeps refreshing the cells of a dead role while its body is taken apart', () => {

@@ -2,7 +2,7 @@ import { Base } from '../core/base';
 import { DataMamager, type GridItemData } from '../core/data_mamager';
 import { GameManager } from '../core/game_manager';
 import type { WeaponInfo } from '../core/weapon_info';
-import { type Node, Sprite, Vec3 } from '../engine';
+import { type Mat2D, type Node, Sprite, Vec3 } from '../engine';
 import { emptyGridFrame, gridFrame, weaponFrame } from './combat_art';
 import { CombatFx } from './combat_fx';
 
@@ -13,16 +13,72 @@ const worldPos = new Vec3();
 export const CELL_VISIBLE_INTERVAL = 0.1;
 
 /**
- * Every cell of a body shows its pictures only while on screen. The world positions come from
- * the grid node's matrix, the way the engine computes them, once for the whole body.
+ * Beside each cell of a body its node and whether its last refresh left it settled: 1 shown, 0
+ * hidden, with the weapon mark as the cell's state wants it; -1 when not known or changed since
+ * (a cell reports every change of its pictures' inputs). A refresh whose answer is the settled
+ * one is then left out without reading the cell object, one scattered object fewer per cell.
  */
-export function refreshCellsVisible(grid: Node | null, cells: readonly CombatGrid[]): void {
+export class CellSweep {
+  nodes: Node[] = [];
+  settled = new Int8Array(128);
+  private builtFor: readonly CombatGrid[] | null = null;
+  private builtLength = -1;
+  private builtVersion = -1;
+
+  /** Rebuilt, every cell not known, when the cell list changed. */
+  sync(cells: readonly CombatGrid[], version: number): void {
+    if (this.builtFor === cells && this.builtLength === cells.length && this.builtVersion === version) return;
+    this.builtFor = cells;
+    this.builtLength = cells.length;
+    this.builtVersion = version;
+    const n = cells.length;
+    if (this.settled.length < n) this.settled = new Int8Array(Math.max(n, this.settled.length * 2));
+    this.nodes.length = n;
+    for (let i = 0; i < n; i++) {
+      const c = cells[i];
+      this.nodes[i] = c.node;
+      this.settled[i] = -1;
+      c.sweep = this;
+      c.sweepSlot = i;
+    }
+  }
+
+  /** The refresh of cell i, m the grid node's world matrix. */
+  refreshAt(cells: readonly CombatGrid[], i: number, grid: Node, m: Mat2D): void {
+    const n = this.nodes[i];
+    if (n.parent !== grid) {
+      cells[i].refreshVisible();
+      return;
+    }
+    worldPos.x = m.a * n.x + m.c * n.y + m.tx;
+    worldPos.y = m.b * n.x + m.d * n.y + m.ty;
+    const cm = GameManager.combatManager;
+    // refreshVisible would change nothing: the same answer as the one the cell settled at.
+    if (cm && this.settled[i] === (cm.checkInScreen(worldPos) ? 1 : 0)) return;
+    cells[i].refreshVisible(worldPos);
+  }
+}
+
+/**
+ * Every cell of a body shows its pictures only while on screen. The world positions come from
+ * the grid node's matrix, the way the engine computes them, once for the whole body. With a
+ * sweep synced to the cells, a cell whose answer is what it settled at is not asked.
+ */
+export function refreshCellsVisible(
+  grid: Node | null,
+  cells: readonly CombatGrid[],
+  sweep: CellSweep | null = null,
+): void {
   if (cells.length === 0) return;
   if (!grid) {
     for (let i = 0; i < cells.length; i++) cells[i].refreshVisible();
     return;
   }
   const m = grid.getWorldMatrix();
+  if (sweep) {
+    for (let i = 0; i < cells.length; i++) sweep.refreshAt(cells, i, grid, m);
+    return;
+  }
   for (let i = 0; i < cells.length; i++) {
     const c = cells[i];
     const n = c.node;
@@ -50,6 +106,9 @@ export class CombatGrid extends Base {
   private shownAs = -1;
   /** Whether the weapon mark is shown, as this cell last set it; null before it set it. */
   private weaponOn: boolean | null = null;
+  /** The sweep of the body this cell was last listed in, and its slot there. */
+  sweep: CellSweep | null = null;
+  sweepSlot = -1;
 
   override onLoad(): void {
     this.spriteIcon ??= this.node.getChildByName('icon')?.getComponent(Sprite) ?? null;
@@ -59,9 +118,18 @@ export class CombatGrid extends Base {
   override onEnable(): void {
     // Out of a pool: look at the icon again on the first refresh.
     this.shownAs = -1;
+    this.unsettle();
+  }
+
+  /** Something the pictures depend on changed: the next refresh of the sweep asks this cell. */
+  private unsettle(): void {
+    const sw = this.sweep;
+    if (sw !== null && this.sweepSlot >= 0 && this.sweepSlot < sw.settled.length)
+      sw.settled[this.sweepSlot] = -1;
   }
 
   init(item: GridItemData): void {
+    this.unsettle();
     this.setWeaponShown(false);
     // A pooled cell may come back from a body that was dismantled with its weapons on.
     this.curWeaponInfo = null;
@@ -78,6 +146,7 @@ export class CombatGrid extends Base {
       this.removeWeapon();
       return;
     }
+    this.unsettle();
     this.curWeaponInfo = w;
     if (this.curItemData) this.curItemData.weaponID = w.id;
     const frame = weaponFrame(w.id);
@@ -86,6 +155,7 @@ export class CombatGrid extends Base {
   }
 
   removeWeapon(): void {
+    this.unsettle();
     this.curWeaponInfo = null;
     if (this.curItemData) this.curItemData.weaponID = -1;
     this.setWeaponShown(false);
@@ -124,6 +194,9 @@ export class CombatGrid extends Base {
       this.shownAs = shown ? 1 : 0;
     }
     this.setWeaponShown(shown && this.hasWeapon && this.isFill);
+    const sw = this.sweep;
+    if (sw !== null && this.sweepSlot >= 0 && sw.nodes[this.sweepSlot] === this.node)
+      sw.settled[this.sweepSlot] = this.shownAs;
   }
 
   private setWeaponShown(v: boolean): void {

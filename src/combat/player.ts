@@ -19,7 +19,7 @@ import { AIState, drawAIState } from './ai_state';
 import { BulletItem, BulletShot } from './bullet_item';
 import { intensityValue } from './combat_config';
 import { CombatFx } from './combat_fx';
-import { CELL_VISIBLE_INTERVAL, CombatGrid, refreshCellsVisible } from './combat_grid';
+import { CELL_VISIBLE_INTERVAL, CellSweep, CombatGrid, refreshCellsVisible } from './combat_grid';
 import { RoleHitShape } from './hit_test';
 import { CellIndexMap } from './mat_base';
 
@@ -177,6 +177,8 @@ export class Player extends Base {
   /** The cells sorted for the bullet hit test; cellsVersion changes whenever arrNodeGrid does. */
   readonly hitShape = new RoleHitShape();
   cellsVersion = 0;
+  /** The cells' visibility refresh leaves out the cells that are as they should be. */
+  readonly cellSweep = new CellSweep();
 
   /** Body scale s (x and y equal). */
   get bodyScale(): number {
@@ -333,7 +335,8 @@ export class Player extends Base {
     this.curVisibleTime += dt;
     if (this.curVisibleTime >= CELL_VISIBLE_INTERVAL) {
       this.curVisibleTime = 0;
-      refreshCellsVisible(this.nodeCombatGridParent, this.arrNodeGrid);
+      this.cellSweep.sync(this.arrNodeGrid, this.cellsVersion);
+      refreshCellsVisible(this.nodeCombatGridParent, this.arrNodeGrid, this.cellSweep);
     }
     if (!DataMamager.instance.isStartGame || this.isDeath) return;
     if (this.isAI) this.updateAI(dt);
