@@ -6,7 +6,7 @@ import type { CombatManager } from '../src/combat/combat_manager';
 import { LiveMatList, MatBase } from '../src/combat/mat_base';
 import type { Player } from '../src/combat/player';
 import { DataMamager } from '../src/core/data_mamager';
-import { director, type Node } from '../src/engine';
+import { director, type Mat2D, type Node } from '../src/engine';
 import { drainQueues, fillSelected, loadAI, loadTables, startArena } from './combat_fixture';
 
 /** Every node lying on the map with a mat component: map mats, drops, lost drops. */
@@ -129,12 +129,11 @@ describe('off-screen pictures', () => {
     const cells = vi.spyOn(CellSweep.prototype, 'refreshAt').mockImplementation(function (
       this: CellSweep,
       list: readonly CombatGrid[],
-      i,
-      grid,
-      m,
+      i: number,
+      m: Mat2D,
     ) {
       perCell.set(list[i], (perCell.get(list[i]) ?? 0) + 1);
-      visitCell.call(this, list, i, grid, m);
+      visitCell.call(this, list, i, m);
     });
     steps(60);
     mats.mockRestore();
@@ -203,6 +202,25 @@ describe('off-screen pictures', () => {
       steps(7);
       expect(wrongCells(cm, far), what).toBe(0);
     }
+  });
+
+  it('follows a cell node moved inside its body or out of it within 0.1 s', () => {
+    const [ai] = loadAI(cm, 1);
+    ai.node.setPosition(cm.canvasWidth / 2, 0, 0);
+    steps(8);
+    expect(wrongCells(cm, ai)).toBe(0);
+    const grid = ai.nodeCombatGridParent!;
+    const cases: [string, (n: Node) => void][] = [
+      ['far out along the grid', (n) => n.setPosition(n.x + 400, n.y + 400, 0)],
+      ['back near the middle', (n) => n.setPosition(n.x - 800, n.y - 800, 0)],
+      ['onto the map node', (n) => n.setParent(cm.nodeMap)],
+    ];
+    for (const [what, move] of cases) {
+      for (const c of ai.arrNodeGrid.slice(0, 30)) move(c.node);
+      steps(7);
+      expect(wrongCells(cm, ai), what).toBe(0);
+    }
+    expect(ai.arrNodeGrid[0].node.parent).not.toBe(grid);
   });
 
   it('keeps refreshing the cells of a dead role while its body is taken apart', () => {

@@ -13,45 +13,88 @@ const worldPos = new Vec3();
 export const CELL_VISIBLE_INTERVAL = 0.1;
 
 /**
- * Beside each cell of a body its node and whether its last refresh left it settled: 1 shown, 0
- * hidden, with the weapon mark as the cell's state wants it; -1 when not known or changed since
- * (a cell reports every change of its pictures' inputs). A refresh whose answer is the settled
- * one is then left out without reading the cell object, one scattered object fewer per cell.
+ * A body's cells as flat tables beside the cell list: each cell's node, its local position and
+ * whether it lies on the grid node (kept by the grid node's list of children that moved,
+ * arrived or left), and whether its last refresh left it settled: 1 shown, 0 hidden, with the
+ * weapon mark as the cell's state wants it; -1 when not known or changed since (a cell reports
+ * every change of its pictures' inputs). The sweeps over all cells (pictures, pickups) then
+ * read neither the cell objects nor their nodes, scattered over the heap, when nothing changed.
  */
 export class CellSweep {
   nodes: Node[] = [];
+  xs = new Float64Array(128);
+  ys = new Float64Array(128);
+  /** 1 while the cell's node is a child of the grid node. */
+  onGrid = new Uint8Array(128);
   settled = new Int8Array(128);
+  private readonly slotOfNode = new Map<Node, number>();
+  private grid: Node | null = null;
   private builtFor: readonly CombatGrid[] | null = null;
   private builtLength = -1;
   private builtVersion = -1;
 
-  /** Rebuilt, every cell not known, when the cell list changed. */
-  sync(cells: readonly CombatGrid[], version: number): void {
-    if (this.builtFor === cells && this.builtLength === cells.length && this.builtVersion === version) return;
+  /** Up to date with the cell list and the cells' nodes: rebuilt (none settled) when the list changed. */
+  sync(cells: readonly CombatGrid[], version: number, grid: Node): void {
+    if (grid !== this.grid) {
+      this.grid = grid;
+      grid.trackChildMoves = true;
+      this.builtFor = null;
+    }
+    if (this.builtFor === cells && this.builtLength === cells.length && this.builtVersion === version) {
+      if (grid.movedCount === 0 && !grid.movedOverflow) return;
+      if (grid.movedOverflow) {
+        for (let i = 0; i < this.builtLength; i++) this.read(i);
+      } else {
+        for (let k = 0; k < grid.movedCount; k++) {
+          const i = this.slotOfNode.get(grid.movedChild(k));
+          if (i !== undefined) this.read(i);
+        }
+      }
+      grid.clearMovedChildren();
+      return;
+    }
     this.builtFor = cells;
     this.builtLength = cells.length;
     this.builtVersion = version;
     const n = cells.length;
-    if (this.settled.length < n) this.settled = new Int8Array(Math.max(n, this.settled.length * 2));
+    if (this.settled.length < n) {
+      const size = Math.max(n, this.settled.length * 2);
+      this.xs = new Float64Array(size);
+      this.ys = new Float64Array(size);
+      this.onGrid = new Uint8Array(size);
+      this.settled = new Int8Array(size);
+    }
     this.nodes.length = n;
+    this.slotOfNode.clear();
     for (let i = 0; i < n; i++) {
       const c = cells[i];
       this.nodes[i] = c.node;
+      this.slotOfNode.set(c.node, i);
       this.settled[i] = -1;
       c.sweep = this;
       c.sweepSlot = i;
+      this.read(i);
     }
+    grid.clearMovedChildren();
+  }
+
+  private read(i: number): void {
+    const n = this.nodes[i];
+    this.xs[i] = n.x;
+    this.ys[i] = n.y;
+    this.onGrid[i] = n.parent === this.grid ? 1 : 0;
   }
 
   /** The refresh of cell i, m the grid node's world matrix. */
-  refreshAt(cells: readonly CombatGrid[], i: number, grid: Node, m: Mat2D): void {
-    const n = this.nodes[i];
-    if (n.parent !== grid) {
+  refreshAt(cells: readonly CombatGrid[], i: number, m: Mat2D): void {
+    if (this.onGrid[i] === 0) {
       cells[i].refreshVisible();
       return;
     }
-    worldPos.x = m.a * n.x + m.c * n.y + m.tx;
-    worldPos.y = m.b * n.x + m.d * n.y + m.ty;
+    const x = this.xs[i];
+    const y = this.ys[i];
+    worldPos.x = m.a * x + m.c * y + m.tx;
+    worldPos.y = m.b * x + m.d * y + m.ty;
     const cm = GameManager.combatManager;
     // refreshVisible would change nothing: the same answer as the one the cell settled at.
     if (cm && this.settled[i] === (cm.checkInScreen(worldPos) ? 1 : 0)) return;
@@ -62,12 +105,14 @@ export class CellSweep {
 /**
  * Every cell of a body shows its pictures only while on screen. The world positions come from
  * the grid node's matrix, the way the engine computes them, once for the whole body. With a
- * sweep synced to the cells, a cell whose answer is what it settled at is not asked.
+ * sweep (synced here to the cells and their list's version) a cell whose answer is what it
+ * settled at is not asked.
  */
 export function refreshCellsVisible(
   grid: Node | null,
   cells: readonly CombatGrid[],
   sweep: CellSweep | null = null,
+  version = 0,
 ): void {
   if (cells.length === 0) return;
   if (!grid) {
@@ -76,7 +121,8 @@ export function refreshCellsVisible(
   }
   const m = grid.getWorldMatrix();
   if (sweep) {
-    for (let i = 0; i < cells.length; i++) sweep.refreshAt(cells, i, grid, m);
+    sweep.sync(cells, version, grid);
+    for (let i = 0; i < cells.length; i++) sweep.refreshAt(cells, i, m);
     return;
   }
   for (let i = 0; i < cells.length; i++) {

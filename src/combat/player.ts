@@ -335,8 +335,7 @@ export class Player extends Base {
     this.curVisibleTime += dt;
     if (this.curVisibleTime >= CELL_VISIBLE_INTERVAL) {
       this.curVisibleTime = 0;
-      this.cellSweep.sync(this.arrNodeGrid, this.cellsVersion);
-      refreshCellsVisible(this.nodeCombatGridParent, this.arrNodeGrid, this.cellSweep);
+      refreshCellsVisible(this.nodeCombatGridParent, this.arrNodeGrid, this.cellSweep, this.cellsVersion);
     }
     if (!DataMamager.instance.isStartGame || this.isDeath) return;
     if (this.isAI) this.updateAI(dt);
@@ -386,12 +385,24 @@ export class Player extends Base {
     let drops = slotsOf(cm.dictDropNode);
     let matMap = cm.dictMatNode instanceof CellIndexMap ? cm.dictMatNode : null;
     let dropMap = cm.dictDropNode instanceof CellIndexMap ? cm.dictDropNode : null;
+    // The cells' local positions from the sweep's tables, brought up to date after each pickup.
+    const sweep = this.cellSweep;
+    sweep.sync(cells, this.cellsVersion, grid);
+    let xs = sweep.xs;
+    let ys = sweep.ys;
+    let onGrid = sweep.onGrid;
     for (let c = 0; c < cells.length; c++) {
-      // The cell's world position, computed as the engine does from the grid node's matrix.
+      // The cell's world position, computed as the engine does from its parent's matrix.
       const m = grid.getWorldMatrix();
-      const cn = cells[c].node;
-      const px = m.a * cn.x + m.c * cn.y + m.tx;
-      const py = m.b * cn.x + m.d * cn.y + m.ty;
+      let cx = xs[c];
+      let cy = ys[c];
+      if (onGrid[c] === 0) {
+        const cn = cells[c].node;
+        cx = cn.x;
+        cy = cn.y;
+      }
+      const px = m.a * cx + m.c * cy + m.tx;
+      const py = m.b * cx + m.d * cy + m.ty;
       // setBodyIndex split in two: the column depends on x alone, the row on y alone, so a
       // k x k block needs k of each (same arithmetic, so the same indices).
       const halfW = cm.width / 2;
@@ -436,6 +447,10 @@ export class Player extends Base {
           if (!took) continue;
           // A pickup can end the match or the role; stop sweeping then.
           if (this.isDeath || !this.isValid) return;
+          sweep.sync(cells, this.cellsVersion, grid);
+          xs = sweep.xs;
+          ys = sweep.ys;
+          onGrid = sweep.onGrid;
           mats = slotsOf(cm.dictMatNode);
           drops = slotsOf(cm.dictDropNode);
           matMap = cm.dictMatNode instanceof CellIndexMap ? cm.dictMatNode : null;
