@@ -108,6 +108,24 @@ describe('off-screen pictures', () => {
     }
   });
 
+  it('follows mats moved on the map, for the pictures and for the nearest-mat search alike', () => {
+    const keys = [...cm.dictMatNode.keys()].slice(0, 60);
+    const nodes = keys.map((k) => cm.dictMatNode.get(k)!);
+    const cases: [string, (n: Node, i: number) => void][] = [
+      ['off screen', (n, i) => n.setPosition(-1200 + i, -600, 0)],
+      ['onto the screen', (n, i) => n.setPosition(i * 3, 40, 0)],
+      ['off again', (n, i) => n.setPosition(1100, 500 - i, 0)],
+    ];
+    for (const [what, move] of cases) {
+      nodes.forEach(move);
+      steps(7);
+      expect(wrongMats(cm), what).toBe(0);
+    }
+    // The sweep has taken the map's list of moves since: the search still sees the last move.
+    const near = cm.findNearestMat(1100, 500 - 59);
+    expect([near.index, near.x, near.y]).toEqual([keys[59], 1100, 500 - 59]);
+  });
+
   it('refreshes each mat and each cell about every 0.1 s, not every frame', () => {
     // Roles placed but the match not running: nothing is eaten, the pictures still refresh.
     const ais = loadAI(cm, 3, false);
