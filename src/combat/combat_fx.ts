@@ -86,13 +86,6 @@ class FxItem {
   follow: Node | null = null;
   lx = 0;
   ly = 0;
-  /** This frame's place, scale, angle and opacity, waiting to be written to the node. */
-  px = 0;
-  py = 0;
-  ps = 1;
-  pa = 0;
-  po = 0;
-  placed = false;
 
   constructor(node: Node, sprite: Sprite) {
     this.node = node;
@@ -171,15 +164,13 @@ class FxRing {
         wx = it.x + it.vx * it.t;
         wy = it.y + it.vy * it.t;
       }
-      it.px = inv.x(wx, wy);
-      it.py = inv.y(wx, wy);
-      it.ps = it.s0 + (it.s1 - it.s0) * k;
-      it.pa = it.angle + it.spin * it.t;
+      n.setPosition(inv.x(wx, wy), inv.y(wx, wy), 0);
+      const s = it.s0 + (it.s1 - it.s0) * k;
+      n.setScale(s, s, 1);
+      if (it.spin !== 0) n.angle = it.angle + it.spin * it.t;
       // ease out: bright for most of its life, gone at the end
-      it.po = Math.round(it.a0 + (it.a1 - it.a0) * k * k);
-      it.placed = true;
+      n.opacity = Math.round(it.a0 + (it.a1 - it.a0) * k * k);
     }
-    placeItems(this.items);
   }
 
   clear(): void {
@@ -189,24 +180,6 @@ class FxRing {
       it.node.opacity = 0;
     }
     this.active = 0;
-  }
-}
-
-/**
- * Writes the frame's numbers of the effects placed in it to their nodes. A pass of its own with
- * the node writes alone: they are inlined here and take their numbers unboxed, where inside the
- * stepping loop (matrix reads inlined too) setPosition and setScale calls boxed every number.
- */
-function placeItems(items: readonly FxItem[]): void {
-  for (let i = 0; i < items.length; i++) {
-    const it = items[i];
-    if (!it.placed) continue;
-    it.placed = false;
-    const n = it.node;
-    n.setPosition(it.px, it.py, 0);
-    n.setScale(it.ps, it.ps, 1);
-    if (it.spin !== 0) n.angle = it.pa;
-    n.opacity = it.po;
   }
 }
 
