@@ -1,11 +1,12 @@
 // Off-screen pictures: mats and body cells show them only while their world position is on
 // the human player's screen, refreshed every 0.1 s by the arena's and the roles' sweeps.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CombatGrid } from '../src/combat/combat_grid';
+import { CellSweep, type CombatGrid } from '../src/combat/combat_grid';
 import type { CombatManager } from '../src/combat/combat_manager';
-import { MatBase } from '../src/combat/mat_base';
+import { LiveMatList, MatBase } from '../src/combat/mat_base';
 import type { Player } from '../src/combat/player';
-import { director, type Node } from '../src/engine';
+import { DataMamager } from '../src/core/data_mamager';
+import { director, type Mat2D, type Node } from '../src/engine';
 import { drainQueues, fillSelected, loadAI, loadTables, startArena } from './combat_fixture';
 
 /** Every node lying on the map with a mat component: map mats, drops, lost drops. */
@@ -91,16 +92,68 @@ describe('off-screen pictures', () => {
     expect(n).toBeGreaterThan(0);
   });
 
+  it('keeps mats right across the screen edge after mats left the middle of the list and new ones came', () => {
+    // Taking a mat out moves the last one into its slot, with what its picture shows.
+    const keys = [...cm.dictMatNode.keys()];
+    for (let i = 0; i < keys.length; i += 3) cm.destoryCurMat(keys[i]);
+    for (let i = 0; i < 40; i++) cm.createBody({ x: -1200 + (i % 8) * 70, y: -600 + Math.floor(i / 8) * 70 });
+    expect(stepsUntil(() => wrongMats(cm) === 0, 8)).toBeGreaterThan(0);
+    for (const [x, y] of [
+      [-1200, -600],
+      [0, 0],
+      [900, 500],
+    ]) {
+      moveHuman(human, x, y);
+      expect(stepsUntil(() => wrongMats(cm) === 0, 8)).toBeGreaterThan(0);
+    }
+  });
+
+  it('follows mats moved on the map, for the pictures and for the nearest-mat search alike', () => {
+    const keys = [...cm.dictMatNode.keys()].slice(0, 60);
+    const nodes = keys.map((k) => cm.dictMatNode.get(k)!);
+    const cases: [string, (n: Node, i: number) => void][] = [
+      ['off screen', (n, i) => n.setPosition(-1200 + i, -600, 0)],
+      ['onto the screen', (n, i) => n.setPosition(i * 3, 40, 0)],
+      ['off again', (n, i) => n.setPosition(1100, 500 - i, 0)],
+    ];
+    for (const [what, move] of cases) {
+      nodes.forEach(move);
+      steps(7);
+      expect(wrongMats(cm), what).toBe(0);
+    }
+    // The sweep has taken the map's list of moves since: the search still sees the last move.
+    const near = cm.findNearestMat(1100, 500 - 59);
+    expect([near.index, near.x, near.y]).toEqual([keys[59], 1100, 500 - 59]);
+  });
+
   it('refreshes each mat and each cell about every 0.1 s, not every frame', () => {
     // Roles placed but the match not running: nothing is eaten, the pictures still refresh.
     const ais = loadAI(cm, 3, false);
-    const mats = vi.spyOn(MatBase.prototype, 'refreshVisible');
-    const cells = vi.spyOn(CombatGrid.prototype, 'refreshVisible');
-    steps(60);
+    // The sweep visits a mat by its slot in the arena list (and asks the mat itself only when
+    // the answer changed): count the visits per mat the slot held at the time.
     const perMat = new Map<unknown, number>();
-    for (const m of mats.mock.contexts) perMat.set(m, (perMat.get(m) ?? 0) + 1);
+    const visit = LiveMatList.prototype.refreshAt;
+    const mats = vi.spyOn(LiveMatList.prototype, 'refreshAt').mockImplementation(function (
+      this: LiveMatList,
+      i: number,
+    ) {
+      const m = this.items[i];
+      perMat.set(m, (perMat.get(m) ?? 0) + 1);
+      visit.call(this, i);
+    });
+    // The roles' sweeps likewise visit a cell by its slot in the body.
     const perCell = new Map<unknown, number>();
-    for (const c of cells.mock.contexts) perCell.set(c, (perCell.get(c) ?? 0) + 1);
+    const visitCell = CellSweep.prototype.refreshAt;
+    const cells = vi.spyOn(CellSweep.prototype, 'refreshAt').mockImplementation(function (
+      this: CellSweep,
+      list: readonly CombatGrid[],
+      i: number,
+      m: Mat2D,
+    ) {
+      perCell.set(list[i], (perCell.get(list[i]) ?? 0) + 1);
+      visitCell.call(this, list, i, m);
+    });
+    steps(60);
     mats.mockRestore();
     cells.mockRestore();
     expect(perMat.size).toBe(cm.liveMats.length);
@@ -137,6 +190,55 @@ describe('off-screen pictures', () => {
     expect(on).toBeGreaterThan(0);
     expect(on).toBeLessThan(near.arrNodeGrid.length);
     expect(wrongCells(cm, near)).toBe(0);
+  });
+
+  it('puts right within 0.1 s a weapon mark a change showed on a body off screen', () => {
+    const [far] = loadAI(cm, 1);
+    far.node.setPosition(-1500, 0, 0);
+    steps(8);
+    expect(wrongCells(cm, far)).toBe(0);
+    const w = DataMamager.instance.arrWeaponInfo[0];
+    const cases: [string, (c: CombatGrid) => void][] = [
+      ['a weapon set', (c) => c.setWeapon(w)],
+      ['the cell built again', (c) => c.init(c.curItemData!)],
+      [
+        'a weapon taken off and set again',
+        (c) => {
+          c.removeWeapon();
+          c.setWeapon(w);
+        },
+      ],
+    ];
+    for (const [what, change] of cases) {
+      const filled = far.arrNodeGrid.filter((c) => c.isFill);
+      for (const c of filled.slice(0, 10)) change(c);
+      // the change itself shows the mark, the cells being settled as hidden before it
+      expect(
+        filled.slice(0, 10).some((c) => c.spriteWeapon!.node.active),
+        what,
+      ).toBe(true);
+      steps(7);
+      expect(wrongCells(cm, far), what).toBe(0);
+    }
+  });
+
+  it('follows a cell node moved inside its body or out of it within 0.1 s', () => {
+    const [ai] = loadAI(cm, 1);
+    ai.node.setPosition(cm.canvasWidth / 2, 0, 0);
+    steps(8);
+    expect(wrongCells(cm, ai)).toBe(0);
+    const grid = ai.nodeCombatGridParent!;
+    const cases: [string, (n: Node) => void][] = [
+      ['far out along the grid', (n) => n.setPosition(n.x + 400, n.y + 400, 0)],
+      ['back near the middle', (n) => n.setPosition(n.x - 800, n.y - 800, 0)],
+      ['onto the map node', (n) => n.setParent(cm.nodeMap)],
+    ];
+    for (const [what, move] of cases) {
+      for (const c of ai.arrNodeGrid.slice(0, 30)) move(c.node);
+      steps(7);
+      expect(wrongCells(cm, ai), what).toBe(0);
+    }
+    expect(ai.arrNodeGrid[0].node.parent).not.toBe(grid);
   });
 
   it('keeps refreshing the cells of a dead role while its body is taken apart', () => {

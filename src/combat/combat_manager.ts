@@ -239,7 +239,7 @@ export class CombatManager extends Base implements CombatArena {
   // ---- per frame ----
   override update(dt: number): void {
     this.stepCount++;
-    this.liveMats.update(dt);
+    this.liveMats.update(dt, this.nodeMap);
     if (this.arrCreateBody.length > 0) {
       const p = this.arrCreateBody.shift()!;
       this.createBody(p);

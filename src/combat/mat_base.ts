@@ -14,6 +14,43 @@ export const MatType = {
 const scratch = new Vec3();
 const worldPos = new Vec3();
 
+/** Told of the children of a map node that moved, arrived or left; allMoved when too many did. */
+interface MoveListener {
+  childMoved(n: Node): void;
+  allMoved(): void;
+}
+
+const moveListeners = new WeakMap<Node, MoveListener[]>();
+
+/** Has the map node list its moved children and tell `l` of them at every drain. */
+function listenMoves(map: Node, l: MoveListener): void {
+  map.trackChildMoves = true;
+  let ls = moveListeners.get(map);
+  if (!ls) {
+    ls = [];
+    moveListeners.set(map, ls);
+  }
+  if (!ls.includes(l)) ls.push(l);
+}
+
+/**
+ * The map node's moved children handed to every listener, then the list cleared: the node
+ * keeps one list, and the mats' mirrors of positions each need all of it.
+ */
+function drainMoves(map: Node): void {
+  if (map.movedCount === 0 && !map.movedOverflow) return;
+  const ls = moveListeners.get(map);
+  if (ls) {
+    if (map.movedOverflow) for (const l of ls) l.allMoved();
+    else
+      for (let k = 0; k < map.movedCount; k++) {
+        const n = map.movedChild(k);
+        for (let j = 0; j < ls.length; j++) ls[j].childMoved(n);
+      }
+  }
+  map.clearMovedChildren();
+}
+
 /** Seconds between two visibility refreshes of the mats. */
 export const MAT_VISIBLE_INTERVAL = 0.1;
 
@@ -67,6 +104,7 @@ export class MatBase extends Base {
     // Off screen the whole mat is left out of drawing, not only its picture.
     this.node.culled = !shown;
     this.shownAs = shown ? 1 : 0;
+    if (this.aliveIndex !== -1) this.owner?.liveMats.noteShown(this, this.shownAs);
   }
 }
 
@@ -79,8 +117,26 @@ export class MatBase extends Base {
  * means a swap never carries an unvisited mat into the part already walked: the last mat,
  * moved into a hole, is either visited already or the hole lies ahead of the walk.
  */
-export class LiveMatList {
+export class LiveMatList implements MoveListener {
   readonly items: MatBase[] = [];
+  /**
+   * Beside each mat its node and its shownAs (1 shown, 0 hidden, -1 not known), kept in step
+   * by refreshVisible: the walk finds an unchanged answer without reading the mat itself, one
+   * scattered object fewer per mat of the thousands walked.
+   */
+  private readonly nodes: Node[] = [];
+  private shown = new Int8Array(256);
+  /**
+   * For the mats lying on the map node handed to update: their world positions, read again
+   * when the map node lists them as moved or when its matrix changed (onMap 1); the others are
+   * read from their nodes at every visit (onMap 0).
+   */
+  private xs = new Float64Array(256);
+  private ys = new Float64Array(256);
+  private onMap = new Uint8Array(256);
+  private readonly slotOfNode = new Map<Node, number>();
+  private map: Node | null = null;
+  private readonly seen = new Float64Array(6);
   /** Next slot the walk refreshes; -1 when a new round starts at the top. */
   private cursor = -1;
 
@@ -90,8 +146,81 @@ export class LiveMatList {
 
   add(m: MatBase): void {
     if (m.aliveIndex !== -1) return;
-    m.aliveIndex = this.items.length;
+    const i = this.items.length;
+    m.aliveIndex = i;
     this.items.push(m);
+    this.nodes.push(m.node);
+    this.slotOfNode.set(m.node, i);
+    if (i >= this.shown.length) {
+      const size = this.shown.length * 2;
+      const shown = new Int8Array(size);
+      shown.set(this.shown);
+      this.shown = shown;
+      const xs = new Float64Array(size);
+      xs.set(this.xs);
+      this.xs = xs;
+      const ys = new Float64Array(size);
+      ys.set(this.ys);
+      this.ys = ys;
+      const onMap = new Uint8Array(size);
+      onMap.set(this.onMap);
+      this.onMap = onMap;
+    }
+    // A mat comes in out of a pool, its picture not looked at yet.
+    this.shown[i] = -1;
+    this.read(i);
+  }
+
+  /** Slot i's world position, and whether it lies on the map node. */
+  private read(i: number): void {
+    const n = this.nodes[i];
+    const map = this.map;
+    if (map === null || n.parent !== map) {
+      this.onMap[i] = 0;
+      return;
+    }
+    const pm = map.getWorldMatrix();
+    this.xs[i] = pm.a * n.x + pm.c * n.y + pm.tx;
+    this.ys[i] = pm.b * n.x + pm.d * n.y + pm.ty;
+    this.onMap[i] = 1;
+  }
+
+  childMoved(n: Node): void {
+    const i = this.slotOfNode.get(n);
+    if (i !== undefined) this.read(i);
+  }
+
+  allMoved(): void {
+    for (let i = 0; i < this.items.length; i++) this.read(i);
+  }
+
+  /** Follows the map node the mats lie on: its moves listed, its matrix watched. */
+  private follow(map: Node | null): void {
+    if (map !== this.map) {
+      this.map = map;
+      if (map) listenMoves(map, this);
+      this.seen.fill(Number.NaN);
+    }
+    if (!map) return;
+    drainMoves(map);
+    const m = map.getWorldMatrix();
+    const seen = this.seen;
+    if (
+      m.a !== seen[0] ||
+      m.b !== seen[1] ||
+      m.c !== seen[2] ||
+      m.d !== seen[3] ||
+      m.tx !== seen[4] ||
+      m.ty !== seen[5]
+    ) {
+      seen[0] = m.a;
+      seen[1] = m.b;
+      seen[2] = m.c;
+      seen[3] = m.d;
+      seen[4] = m.tx;
+      seen[5] = m.ty;
+      this.allMoved();
+    }
   }
 
   remove(m: MatBase): void {
@@ -99,15 +228,34 @@ export class LiveMatList {
     const items = this.items;
     if (i < 0 || items[i] !== m) return;
     const last = items.pop()!;
+    const lastNode = this.nodes.pop()!;
+    this.slotOfNode.delete(m.node);
     if (last !== m) {
+      const j = items.length;
       items[i] = last;
+      this.nodes[i] = lastNode;
+      this.slotOfNode.set(lastNode, i);
+      this.shown[i] = this.shown[j];
+      this.xs[i] = this.xs[j];
+      this.ys[i] = this.ys[j];
+      this.onMap[i] = this.onMap[j];
       last.aliveIndex = i;
     }
     m.aliveIndex = -1;
   }
 
-  /** The arena's frame: the next part of the walk, sized so a round takes 0.1 s. */
-  update(dt: number): void {
+  /** What refreshVisible left the mat's picture at. */
+  noteShown(m: MatBase, shownAs: number): void {
+    const i = m.aliveIndex;
+    if (i >= 0 && this.items[i] === m) this.shown[i] = shownAs;
+  }
+
+  /**
+   * The arena's frame: the next part of the walk, sized so a round takes 0.1 s. `map` is the
+   * node the mats lie on, whose children's positions the walk keeps.
+   */
+  update(dt: number, map: Node | null = null): void {
+    this.follow(map);
     const items = this.items;
     if (items.length === 0) {
       this.cursor = -1;
@@ -118,29 +266,41 @@ export class LiveMatList {
     while (budget-- > 0 && this.cursor >= 0) {
       if (this.cursor >= items.length) this.cursor = items.length - 1;
       if (this.cursor < 0) break;
-      refreshMat(items[this.cursor--]);
+      this.refreshAt(this.cursor--);
     }
+  }
+
+  /** refreshVisible of slot i, left out when its answer is the one its picture shows already. */
+  refreshAt(i: number): void {
+    if (this.onMap[i] === 1) {
+      worldPos.x = this.xs[i];
+      worldPos.y = this.ys[i];
+    } else {
+      const n = this.nodes[i];
+      const parent = n.parent;
+      if (!parent) {
+        this.items[i].refreshVisible();
+        return;
+      }
+      // The world position as the engine computes it, from the parent's matrix.
+      const pm = parent.getWorldMatrix();
+      worldPos.x = pm.a * n.x + pm.c * n.y + pm.tx;
+      worldPos.y = pm.b * n.x + pm.d * n.y + pm.ty;
+    }
+    const cm = GameManager.combatManager;
+    if (!cm) return;
+    // refreshVisible would stop at this very test.
+    if (this.shown[i] === (cm.checkInScreen(worldPos) ? 1 : 0)) return;
+    this.items[i].refreshVisible(worldPos);
   }
 
   clear(): void {
     for (const m of this.items) m.aliveIndex = -1;
     this.items.length = 0;
+    this.nodes.length = 0;
+    this.slotOfNode.clear();
     this.cursor = -1;
   }
-}
-
-function refreshMat(m: MatBase): void {
-  const n = m.node;
-  const parent = n.parent;
-  if (!parent) {
-    m.refreshVisible();
-    return;
-  }
-  // The world position as the engine computes it, from the parent's matrix.
-  const pm = parent.getWorldMatrix();
-  worldPos.x = pm.a * n.x + pm.c * n.y + pm.tx;
-  worldPos.y = pm.b * n.x + pm.d * n.y + pm.ty;
-  m.refreshVisible(worldPos);
 }
 
 const emptySlots = new Int32Array(0);
@@ -276,7 +436,7 @@ export class CellIndexMap<V> extends Map<number, V> {
  * of them are read again when the map node itself moved. A registered node lying elsewhere
  * than on the map makes the search fall back to the nodes themselves.
  */
-export class MatNodeMap extends CellIndexMap<Node> {
+export class MatNodeMap extends CellIndexMap<Node> implements MoveListener {
   private xs = new Float64Array(0);
   private ys = new Float64Array(0);
   private foreignAt = new Uint8Array(0);
@@ -356,6 +516,16 @@ export class MatNodeMap extends CellIndexMap<Node> {
     this.foreignAt = fa;
   }
 
+  childMoved(node: Node): void {
+    if (this.stale || !this.tracked) return;
+    const i = this.slotOfNode.get(node);
+    if (i !== undefined) this.read(i, this.tracked);
+  }
+
+  allMoved(): void {
+    this.stale = true;
+  }
+
   /** Slot i's position and whether its node lies on the map node. */
   private read(i: number, map: Node): void {
     const node = this.denseValues[i];
@@ -377,7 +547,7 @@ export class MatNodeMap extends CellIndexMap<Node> {
     if (this.unmirrored || this.aliased || !map) return false;
     if (this.tracked !== map) {
       this.tracked = map;
-      map.trackChildMoves = true;
+      listenMoves(map, this);
       this.stale = true;
     }
     const m = map.getWorldMatrix();
@@ -399,17 +569,13 @@ export class MatNodeMap extends CellIndexMap<Node> {
       seen[5] = m.ty;
     }
     const n = this.denseKeys.length;
-    if (this.stale || map.movedOverflow) {
+    // The moved children come in through childMoved (read at once unless all are read anyway).
+    drainMoves(map);
+    if (this.stale) {
       this.grow(n);
       for (let i = 0; i < n; i++) this.read(i, map);
       this.stale = false;
-    } else {
-      for (let k = 0; k < map.movedCount; k++) {
-        const i = this.slotOfNode.get(map.movedChild(k));
-        if (i !== undefined) this.read(i, map);
-      }
     }
-    map.clearMovedChildren();
     if (this.foreign > 0) return false;
     const keys = this.denseKeys;
     const xs = this.xs;

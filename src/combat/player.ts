@@ -13,13 +13,13 @@ import { SystemConfig } from '../core/system_config';
 import { angleDegrees } from '../core/UtilsMath';
 import { util } from '../core/util';
 import type { WeaponInfo } from '../core/weapon_info';
-import { Layout, type Node, type Prefab, random, type Tween, tween, Vec3, view } from '../engine';
+import { Layout, type Mat2D, type Node, type Prefab, random, type Tween, tween, Vec3, view } from '../engine';
 import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import { AIState, drawAIState } from './ai_state';
 import { BulletItem, BulletShot } from './bullet_item';
 import { intensityValue } from './combat_config';
 import { CombatFx } from './combat_fx';
-import { CELL_VISIBLE_INTERVAL, CombatGrid, refreshCellsVisible } from './combat_grid';
+import { CELL_VISIBLE_INTERVAL, CellSweep, CombatGrid, refreshCellsVisible } from './combat_grid';
 import { RoleHitShape } from './hit_test';
 import { CellIndexMap } from './mat_base';
 
@@ -40,6 +40,33 @@ const CELL = C.combatItemHeight;
 
 function slotsOf(map: Map<number, unknown>): Int32Array | null {
   return map instanceof CellIndexMap ? map.presentSlots() : null;
+}
+
+/**
+ * The weapons of a body turned towards (tx, ty); cells without one face straight. A function
+ * of its own, so the angle writes are inlined here and hand their numbers over unboxed (in
+ * the caller the matrix reads used up the inlining room: every write made a heap number).
+ */
+function turnWeapons(
+  cells: readonly CombatGrid[],
+  m: Mat2D,
+  tx: number,
+  ty: number,
+  gridAngle: number,
+): void {
+  for (let i = 0; i < cells.length; i++) {
+    const cell = cells[i];
+    const pic = cell.spriteWeapon?.node;
+    if (!pic) continue;
+    if (!cell.hasWeapon) {
+      pic.angle = 0;
+      continue;
+    }
+    const cn = cell.node;
+    const px = m.a * cn.x + m.c * cn.y + m.tx;
+    const py = m.b * cn.x + m.d * cn.y + m.ty;
+    pic.angle = angleDegrees(px, py, tx, ty) - C.combatGridRotation - gridAngle - cn.angle;
+  }
 }
 
 function sendPoint(position: number): void {
@@ -150,6 +177,8 @@ export class Player extends Base {
   /** The cells sorted for the bullet hit test; cellsVersion changes whenever arrNodeGrid does. */
   readonly hitShape = new RoleHitShape();
   cellsVersion = 0;
+  /** The cells' visibility refresh leaves out the cells that are as they should be. */
+  readonly cellSweep = new CellSweep();
 
   /** Body scale s (x and y equal). */
   get bodyScale(): number {
@@ -306,7 +335,7 @@ export class Player extends Base {
     this.curVisibleTime += dt;
     if (this.curVisibleTime >= CELL_VISIBLE_INTERVAL) {
       this.curVisibleTime = 0;
-      refreshCellsVisible(this.nodeCombatGridParent, this.arrNodeGrid);
+      refreshCellsVisible(this.nodeCombatGridParent, this.arrNodeGrid, this.cellSweep, this.cellsVersion);
     }
     if (!DataMamager.instance.isStartGame || this.isDeath) return;
     if (this.isAI) this.updateAI(dt);
@@ -356,12 +385,24 @@ export class Player extends Base {
     let drops = slotsOf(cm.dictDropNode);
     let matMap = cm.dictMatNode instanceof CellIndexMap ? cm.dictMatNode : null;
     let dropMap = cm.dictDropNode instanceof CellIndexMap ? cm.dictDropNode : null;
+    // The cells' local positions from the sweep's tables, brought up to date after each pickup.
+    const sweep = this.cellSweep;
+    sweep.sync(cells, this.cellsVersion, grid);
+    let xs = sweep.xs;
+    let ys = sweep.ys;
+    let onGrid = sweep.onGrid;
     for (let c = 0; c < cells.length; c++) {
-      // The cell's world position, computed as the engine does from the grid node's matrix.
+      // The cell's world position, computed as the engine does from its parent's matrix.
       const m = grid.getWorldMatrix();
-      const cn = cells[c].node;
-      const px = m.a * cn.x + m.c * cn.y + m.tx;
-      const py = m.b * cn.x + m.d * cn.y + m.ty;
+      let cx = xs[c];
+      let cy = ys[c];
+      if (onGrid[c] === 0) {
+        const cn = cells[c].node;
+        cx = cn.x;
+        cy = cn.y;
+      }
+      const px = m.a * cx + m.c * cy + m.tx;
+      const py = m.b * cx + m.d * cy + m.ty;
       // setBodyIndex split in two: the column depends on x alone, the row on y alone, so a
       // k x k block needs k of each (same arithmetic, so the same indices).
       const halfW = cm.width / 2;
@@ -406,6 +447,10 @@ export class Player extends Base {
           if (!took) continue;
           // A pickup can end the match or the role; stop sweeping then.
           if (this.isDeath || !this.isValid) return;
+          sweep.sync(cells, this.cellsVersion, grid);
+          xs = sweep.xs;
+          ys = sweep.ys;
+          onGrid = sweep.onGrid;
           mats = slotsOf(cm.dictMatNode);
           drops = slotsOf(cm.dictDropNode);
           matMap = cm.dictMatNode instanceof CellIndexMap ? cm.dictMatNode : null;
@@ -627,22 +672,7 @@ export class Player extends Base {
     const grid = this.nodeCombatGridParent;
     if (!target || !grid) return;
     const t = target.node.getWorldPosition(scratchB);
-    const m = grid.getWorldMatrix();
-    const gridAngle = grid.getWorldAngle();
-    const cells = this.arrNodeGrid;
-    for (let i = 0; i < cells.length; i++) {
-      const cell = cells[i];
-      const pic = cell.spriteWeapon?.node;
-      if (!pic) continue;
-      if (!cell.hasWeapon) {
-        pic.angle = 0;
-        continue;
-      }
-      const cn = cell.node;
-      const px = m.a * cn.x + m.c * cn.y + m.tx;
-      const py = m.b * cn.x + m.d * cn.y + m.ty;
-      pic.angle = angleDegrees(px, py, t.x, t.y) - C.combatGridRotation - gridAngle - cn.angle;
-    }
+    turnWeapons(this.arrNodeGrid, grid.getWorldMatrix(), t.x, t.y, grid.getWorldAngle());
     if (this.nodeAimRange) this.nodeAimRange.active = true;
   }
 

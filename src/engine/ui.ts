@@ -570,19 +570,33 @@ export class Widget extends Component {
     const pb = -p.anchorY * p.height;
     const sx = Math.abs(n.scaleX) || 1;
     const sy = Math.abs(n.scaleY) || 1;
-    if (this.stretch && this.left !== null && this.right !== null)
-      n.width = (p.width - this.left - this.right) / sx;
-    if (this.stretch && this.top !== null && this.bottom !== null)
-      n.height = (p.height - this.top - this.bottom) / sy;
+    // Runs every frame and almost always finds the node where it is: the setters are called
+    // only for a change (a call that is not inlined hands its number over boxed).
+    if (this.stretch && this.left !== null && this.right !== null) {
+      const v = (p.width - this.left - this.right) / sx;
+      if (n.width !== v) n.width = v;
+    }
+    if (this.stretch && this.top !== null && this.bottom !== null) {
+      const v = (p.height - this.top - this.bottom) / sy;
+      if (n.height !== v) n.height = v;
+    }
     const w = n.width * sx;
     const h = n.height * sy;
     const m = this.safeArea ? view.safeMarginsInto(this.margins) : NO_INSETS;
-    if (this.left !== null) n.x = pl + this.left + m.left + n.anchorX * w;
-    else if (this.right !== null) n.x = pl + p.width - this.right - m.right - (1 - n.anchorX) * w;
-    else if (this.horizontalCenter !== null) n.x = pl + p.width / 2 + this.horizontalCenter;
-    if (this.bottom !== null) n.y = pb + this.bottom + m.bottom + n.anchorY * h;
-    else if (this.top !== null) n.y = pb + p.height - this.top - m.top - (1 - n.anchorY) * h;
-    else if (this.verticalCenter !== null) n.y = pb + p.height / 2 + this.verticalCenter;
+    let x = 0;
+    let hasX = true;
+    if (this.left !== null) x = pl + this.left + m.left + n.anchorX * w;
+    else if (this.right !== null) x = pl + p.width - this.right - m.right - (1 - n.anchorX) * w;
+    else if (this.horizontalCenter !== null) x = pl + p.width / 2 + this.horizontalCenter;
+    else hasX = false;
+    if (hasX && !Object.is(n.x, x)) n.x = x;
+    let y = 0;
+    let hasY = true;
+    if (this.bottom !== null) y = pb + this.bottom + m.bottom + n.anchorY * h;
+    else if (this.top !== null) y = pb + p.height - this.top - m.top - (1 - n.anchorY) * h;
+    else if (this.verticalCenter !== null) y = pb + p.height / 2 + this.verticalCenter;
+    else hasY = false;
+    if (hasY && !Object.is(n.y, y)) n.y = y;
   }
 }
 

@@ -112,10 +112,15 @@ export class View extends EventBus {
     const s = this.safeInsets;
     const bottomBar = l.offsetY;
     const rightBar = l.offsetX;
-    out.top = Math.max(0, s.top - l.offsetY) / l.scale;
-    out.bottom = Math.max(0, s.bottom - bottomBar) / l.scale;
-    out.left = Math.max(0, s.left - l.offsetX) / l.scale;
-    out.right = Math.max(0, s.right - rightBar) / l.scale;
+    // Written only when changed: a record read every frame keeps its numbers as they are.
+    const top = Math.max(0, s.top - l.offsetY) / l.scale;
+    const bottom = Math.max(0, s.bottom - bottomBar) / l.scale;
+    const left = Math.max(0, s.left - l.offsetX) / l.scale;
+    const right = Math.max(0, s.right - rightBar) / l.scale;
+    if (!Object.is(out.top, top)) out.top = top;
+    if (!Object.is(out.bottom, bottom)) out.bottom = bottom;
+    if (!Object.is(out.left, left)) out.left = left;
+    if (!Object.is(out.right, right)) out.right = right;
     return out;
   }
 
