@@ -308,6 +308,9 @@ async function window_(
   rate: number,
   seconds: number,
 ): Promise<Record<string, unknown>> {
+  // The staging's own leftovers (thousands of nodes made at once) are collected first, so the
+  // window's pauses are the game's steady state.
+  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const events: G[] = [];
   const onData = (e: G): void => {
