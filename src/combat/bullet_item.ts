@@ -17,9 +17,9 @@ import { bulletFrame } from './combat_art';
 import { CombatFx } from './combat_fx';
 
 /**
- * The straight flight of a bullet. Thousands fly at once, so instead of a general tween each
- * bullet moves itself in its own update, paused with its subtree like a tween would be; this
- * is the handle others hold, its state kept on the bullet so a frame touches one object less.
+ * The straight flight of a bullet. Thousands fly at once, so instead of a general tween the
+ * fleet below flies them all in one loop, each paused with its subtree like a tween would be;
+ * this is the handle others hold, its state kept with the bullet.
  */
 export class BulletFlight {
   constructor(private readonly bullet: BulletItem) {}
