@@ -6,7 +6,7 @@ import { CombatFx, ROLE_FX_NODES } from '../src/combat/combat_fx';
 import { addCombatFxLayer } from '../src/combat/combat_fx_scene';
 import type { Player } from '../src/combat/player';
 import { DataMamager } from '../src/core/data_mamager';
-import { Camera, director, Label, Node, random, Vec3 } from '../src/engine';
+import { Camera, director, Label, Node, random, Sprite, Vec3 } from '../src/engine';
 import { fillSelected, loadAI, loadTables, startArena, watchCombat, weapons } from './combat_fixture';
 
 watchCombat();
@@ -72,8 +72,12 @@ describe('effects and the rules', () => {
     // the first frame makes the four roles' tags (five nodes each); nothing is made after that
     director.step();
     const nodes = count(layer);
-    expect(nodes).toBe(fx!.poolSize + 1 + 4 * 5);
+    // each kind's sprites under the node that draws them as one batch
+    const rings = layer.children.filter((n) => n.drawBatch);
+    expect(rings).toHaveLength(7);
+    expect(nodes).toBe(fx!.poolSize + rings.length + 1 + 4 * 5);
     let most = 0;
+    let drawnChecked = 0;
     for (let i = 0; i < 900; i++) {
       director.step();
       most = Math.max(
@@ -81,7 +85,25 @@ describe('effects and the rules', () => {
         Object.values(fx!.activeCounts()).reduce((a, b) => a + b, 0),
       );
       expect(count(layer)).toBe(nodes);
+      // what is drawn for a running effect is its sprite's place, turn, size and opacity
+      for (const r of rings) {
+        const b = r.drawBatch!;
+        r.children.forEach((n, slot) => {
+          if (n.opacity === 0) return;
+          const f = n.getComponent(Sprite)!.spriteFrame;
+          expect([b.x[slot], b.y[slot], b.angle[slot], b.alpha[slot]]).toEqual([
+            n.x,
+            n.y,
+            n.angle,
+            n.opacity / 255,
+          ]);
+          expect(b.scaleX[slot]).toBeCloseTo(n.scaleX * (f ? n.width / f.width : 1), 9);
+          expect(b.frames[slot]).toBe(f);
+          drawnChecked++;
+        });
+      }
     }
+    expect(drawnChecked).toBeGreaterThan(100);
     // more flashes than the muzzle kind has nodes: its nodes were taken again and again
     expect(fx!.started.muzzle).toBeGreaterThan(fx!.capacities().fxMuzzle);
     expect(most).toBeGreaterThan(0);
@@ -90,7 +112,11 @@ describe('effects and the rules', () => {
     DataMamager.instance.isStartGame = false;
     for (let i = 0; i < 60; i++) director.step();
     expect(Object.values(fx!.activeCounts())).toEqual(Array(7).fill(0));
-    expect(layer.children.filter((n) => n.name.startsWith('fx')).every((n) => n.opacity === 0)).toBe(true);
+    const sprites = rings.flatMap((r) => r.children);
+    expect(sprites.length).toBe(fx!.poolSize);
+    expect(sprites.every((n) => n.opacity === 0)).toBe(true);
+    // and so is every slot drawn for them
+    for (const r of rings) expect(Array.from(r.drawBatch!.alpha).every((a) => a === 0)).toBe(true);
   });
 
   it('starts nothing for a hit the player cannot see', () => {

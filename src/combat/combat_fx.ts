@@ -12,10 +12,12 @@ import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import {
   assetManager,
+  type BatchHolder,
   Camera,
   Component,
   Label,
   Node,
+  ParticleBatch,
   SizeMode,
   Sprite,
   SpriteType,
@@ -64,7 +66,7 @@ export const ROLE_FX_NODES = {
 } as const;
 
 /** One pooled sprite and the motion it plays. */
-class FxItem {
+class FxItem implements BatchHolder {
   readonly node: Node;
   readonly sprite: Sprite;
   busy = false;
@@ -86,6 +88,12 @@ class FxItem {
   follow: Node | null = null;
   lx = 0;
   ly = 0;
+  /** Its slot in the ring's batch, and whether the slot has its picture since the last take. */
+  batchSlot = -1;
+  looked = false;
+  /** The drawn size over the picture's at scale 1. */
+  kx = 1;
+  ky = 1;
 
   constructor(node: Node, sprite: Sprite) {
     this.node = node;
@@ -93,11 +101,18 @@ class FxItem {
   }
 }
 
-/** A fixed ring of sprites of one kind; take() hands out the oldest. */
+/**
+ * A fixed ring of sprites of one kind; take() hands out the oldest. The sprites' nodes keep
+ * the effect's state, but what is drawn is the ring's batch, a slot per sprite: a hundred
+ * effects changing every frame then cost the view neither a visit nor a box each.
+ */
 class FxRing {
   readonly items: FxItem[] = [];
   private next = 0;
   active = 0;
+  /** Draws the ring: its children, the sprites' nodes, are not drawn themselves. */
+  readonly carrier: Node;
+  private readonly batch: ParticleBatch;
 
   constructor(
     readonly name: string,
@@ -108,6 +123,10 @@ class FxRing {
     frame: TextureHandle | null,
     color = 0xffffff,
   ) {
+    this.carrier = new Node(`${name}Layer`);
+    this.batch = new ParticleBatch(count);
+    this.carrier.drawBatch = this.batch;
+    layer.addChild(this.carrier);
     for (let i = 0; i < count; i++) {
       const n = new Node(name);
       n.setContentSize(w, h);
@@ -116,8 +135,10 @@ class FxRing {
       const s = n.addComponent(Sprite);
       s.sizeMode = SizeMode.CUSTOM;
       if (frame) s.spriteFrame = frame;
-      layer.addChild(n);
-      this.items.push(new FxItem(n, s));
+      this.carrier.addChild(n);
+      const it = new FxItem(n, s);
+      this.batch.add(it);
+      this.items.push(it);
     }
   }
 
@@ -136,12 +157,15 @@ class FxRing {
     it.s1 = 1;
     it.a0 = 255;
     it.a1 = 0;
+    // Its picture and colour are given by the caller: read at its first step.
+    it.looked = false;
     return it;
   }
 
   /** Advances every running effect; the finished ones go transparent. */
   step(dt: number, inv: InverseMatrix): void {
     if (this.active === 0) return;
+    const batch = this.batch;
     for (let i = 0; i < this.items.length; i++) {
       const it = this.items[i];
       if (!it.busy) continue;
@@ -151,6 +175,7 @@ class FxRing {
         it.busy = false;
         this.active--;
         n.opacity = 0;
+        batch.place(it.batchSlot, n.x, n.y, n.angle, 0, 0, 0);
         continue;
       }
       const k = it.t / it.dur;
@@ -170,7 +195,19 @@ class FxRing {
       if (it.spin !== 0) n.angle = it.angle + it.spin * it.t;
       // ease out: bright for most of its life, gone at the end
       n.opacity = Math.round(it.a0 + (it.a1 - it.a0) * k * k);
+      if (!it.looked) this.look(it);
+      batch.place(it.batchSlot, n.x, n.y, n.angle, s * it.kx, s * it.ky, n.opacity / 255);
     }
+  }
+
+  /** The slot's picture, anchor and colour from the sprite's node, and its size over the picture's. */
+  private look(it: FxItem): void {
+    it.looked = true;
+    const n = it.node;
+    const f = it.sprite.spriteFrame;
+    it.kx = f && f.width > 0 ? n.width / f.width : 1;
+    it.ky = f && f.height > 0 ? n.height / f.height : 1;
+    this.batch.setLook(it.batchSlot, f, n.angle, it.kx, it.ky, n.anchorX, 1 - n.anchorY, 0, n.color);
   }
 
   clear(): void {
@@ -178,6 +215,7 @@ class FxRing {
       it.busy = false;
       it.follow = null;
       it.node.opacity = 0;
+      this.batch.place(it.batchSlot, 0, 0, 0, 0, 0, 0);
     }
     this.active = 0;
   }
@@ -306,8 +344,8 @@ export class CombatFx extends Component {
     if (this.built) return;
     this.built = true;
     const layer = this.node;
-    // Sized to what a few frames start at most (see the per-frame caps): every idle node is
-    // still walked by the view each frame.
+    // Sized to what a few frames start at most (see the per-frame caps): every slot of a ring
+    // is written for the view in a frame where one of them changed.
     this.muzzle = new FxRing('fxMuzzle', layer, 40, 12, 12, fxFrame(FX_ART.flash));
     this.fragment = new FxRing('fxFragment', layer, 60, 5, 5, null);
     this.spark = new FxRing('fxSpark', layer, 36, 16, 16, fxFrame(FX_ART.spark));

@@ -28,7 +28,7 @@ export class ParticleBatch {
   anchorY: Float64Array;
   alpha: Float64Array;
   tint: Uint32Array;
-  /** A stamp per slot, new whenever anything but the place changed: the view redoes the rest then. */
+  /** A stamp per slot, new whenever its picture, anchor or tint changed: the view redoes those then. */
   look: Uint32Array;
   readonly frames: (TextureHandle | null)[] = [];
   readonly holders: (BatchHolder | null)[] = [];
@@ -123,6 +123,25 @@ export class ParticleBatch {
     this.tint[slot] = tint;
     this.look[slot] = ++this.stamp;
     this.touch();
+  }
+
+  /** Place, turn, size and opacity of a slot that changes them every frame (effects). */
+  place(
+    slot: number,
+    x: number,
+    y: number,
+    angle: number,
+    scaleX: number,
+    scaleY: number,
+    alpha: number,
+  ): void {
+    this.x[slot] = x;
+    this.y[slot] = y;
+    this.angle[slot] = angle;
+    this.scaleX[slot] = scaleX;
+    this.scaleY[slot] = scaleY;
+    this.alpha[slot] = alpha;
+    if (!this.dirty) this.touch();
   }
 
   move(slot: number, x: number, y: number): void {

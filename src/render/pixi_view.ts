@@ -443,16 +443,16 @@ export class PixiView {
         seen[i] = look[i];
         p.texture = t;
         sheet[i] = layer.containerFor(t);
-        p.rotation = -b.angle[i] * RAD;
-        p.scaleX = b.scaleX[i];
-        p.scaleY = b.scaleY[i];
         p.anchorX = b.anchorX[i];
         p.anchorY = b.anchorY[i];
-        p.alpha = b.alpha[i];
         p.tint = b.tint[i];
       }
       p.x = xs[i];
       p.y = -ys[i];
+      p.rotation = -b.angle[i] * RAD;
+      p.scaleX = b.scaleX[i];
+      p.scaleY = b.scaleY[i];
+      p.alpha = b.alpha[i];
     }
     if (waiting) this.waitingSheet.push(n);
     layer.fill(b);
