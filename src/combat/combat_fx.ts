@@ -196,7 +196,15 @@ class FxRing {
       // ease out: bright for most of its life, gone at the end
       n.opacity = Math.round(it.a0 + (it.a1 - it.a0) * k * k);
       if (!it.looked) this.look(it);
-      batch.place(it.batchSlot, n.x, n.y, n.angle, s * it.kx, s * it.ky, n.opacity / 255);
+      // Written into the arrays here: numbers handed to a call that is not inlined are boxed.
+      const slot = it.batchSlot;
+      batch.x[slot] = n.x;
+      batch.y[slot] = n.y;
+      batch.angle[slot] = n.angle;
+      batch.scaleX[slot] = s * it.kx;
+      batch.scaleY[slot] = s * it.ky;
+      batch.alpha[slot] = n.opacity / 255;
+      batch.touch();
     }
   }
 
