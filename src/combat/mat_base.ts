@@ -1,7 +1,7 @@
 import { Base } from '../core/base';
 import type { CombatArena } from '../core/game_manager';
 import { GameManager } from '../core/game_manager';
-import { type Node, Vec3 } from '../engine';
+import { type Mat2D, type Node, Vec3 } from '../engine';
 
 /** Kind of a pickup lying on the map. */
 export const MatType = {
@@ -49,6 +49,26 @@ function drainMoves(map: Node): void {
       }
   }
   map.clearMovedChildren();
+}
+
+/** Whether the matrix differs from the one recorded in `seen` (a, b, c, d, tx, ty); records it. */
+function matrixMoved(m: Mat2D, seen: Float64Array): boolean {
+  if (
+    m.a === seen[0] &&
+    m.b === seen[1] &&
+    m.c === seen[2] &&
+    m.d === seen[3] &&
+    m.tx === seen[4] &&
+    m.ty === seen[5]
+  )
+    return false;
+  seen[0] = m.a;
+  seen[1] = m.b;
+  seen[2] = m.c;
+  seen[3] = m.d;
+  seen[4] = m.tx;
+  seen[5] = m.ty;
+  return true;
 }
 
 /** Seconds between two visibility refreshes of the mats. */
@@ -204,23 +224,7 @@ export class LiveMatList implements MoveListener {
     if (!map) return;
     drainMoves(map);
     const m = map.getWorldMatrix();
-    const seen = this.seen;
-    if (
-      m.a !== seen[0] ||
-      m.b !== seen[1] ||
-      m.c !== seen[2] ||
-      m.d !== seen[3] ||
-      m.tx !== seen[4] ||
-      m.ty !== seen[5]
-    ) {
-      seen[0] = m.a;
-      seen[1] = m.b;
-      seen[2] = m.c;
-      seen[3] = m.d;
-      seen[4] = m.tx;
-      seen[5] = m.ty;
-      this.allMoved();
-    }
+    if (matrixMoved(m, this.seen)) this.allMoved();
   }
 
   remove(m: MatBase): void {
@@ -551,23 +555,7 @@ export class MatNodeMap extends CellIndexMap<Node> implements MoveListener {
       this.stale = true;
     }
     const m = map.getWorldMatrix();
-    const seen = this.seen;
-    if (
-      m.a !== seen[0] ||
-      m.b !== seen[1] ||
-      m.c !== seen[2] ||
-      m.d !== seen[3] ||
-      m.tx !== seen[4] ||
-      m.ty !== seen[5]
-    ) {
-      this.stale = true;
-      seen[0] = m.a;
-      seen[1] = m.b;
-      seen[2] = m.c;
-      seen[3] = m.d;
-      seen[4] = m.tx;
-      seen[5] = m.ty;
-    }
+    if (matrixMoved(m, this.seen)) this.stale = true;
     const n = this.denseKeys.length;
     // The moved children come in through childMoved (read at once unless all are read anyway).
     drainMoves(map);
