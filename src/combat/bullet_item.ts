@@ -443,20 +443,6 @@ export class BulletItem extends Base implements BatchHolder {
     super.onDestroy();
   }
 
-  /** Puts the bullet at a world point without the engine's per-call allocations. */
-  placeAt(wx: number, wy: number, parentMatrix: Mat2D | null): void {
-    const n = this.node;
-    if (!parentMatrix) {
-      n.setPosition(wx, wy, 0);
-      return;
-    }
-    const m = parentMatrix;
-    const det = m.a * m.d - m.b * m.c;
-    const ox = wx - m.tx;
-    const oy = wy - m.ty;
-    n.setPosition((m.d * ox - m.c * oy) / det, (m.a * oy - m.b * ox) / det, 0);
-  }
-
   /** Starts the flight from where the bullet stands to `end` (world) over `flightTime` seconds. */
   init(shooter: number, weapon: WeaponInfo, end: Point, flightTime: number): void {
     this.curRoleIndex = shooter;

@@ -467,13 +467,12 @@ export class CombatManager extends Base implements CombatArena {
   // ---- hits and deaths ----
   /** Role index the bullet touches, or -1 (the broad phase; optionally checked against the worded test). */
   findBulletTarget(shooter: number, x: number, y: number, z: number, bulletScale: number): number {
-    const roles = this.getRoleList();
-    const hit = this.broadPhase.find(roles, shooter, x, y, z, bulletScale);
-    if (this.diffHitTest) {
-      this.hitTestChecks++;
-      if (bruteForceHit(roles, shooter, x, y, z, bulletScale) !== hit) this.hitTestMismatch++;
-    }
-    return hit;
+    const bp = this.broadPhase;
+    bp.qx = x;
+    bp.qy = y;
+    bp.qz = z;
+    bp.qk = bulletScale;
+    return this.findQueuedHit(shooter);
   }
 
   /** findBulletTarget for a bullet read in place (its numbers are not passed along, so not boxed). */

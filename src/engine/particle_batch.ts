@@ -51,10 +51,6 @@ export class ParticleBatch {
     this.look = new Uint32Array(capacity);
   }
 
-  get capacity(): number {
-    return this.x.length;
-  }
-
   /** Marks the carrier once per frame for the view. */
   touch(): void {
     if (this.dirty) return;
