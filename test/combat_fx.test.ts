@@ -6,7 +6,7 @@ import { CombatFx, ROLE_FX_NODES } from '../src/combat/combat_fx';
 import { addCombatFxLayer } from '../src/combat/combat_fx_scene';
 import type { Player } from '../src/combat/player';
 import { DataMamager } from '../src/core/data_mamager';
-import { Camera, director, Label, Node, random, Sprite, Vec3 } from '../src/engine';
+import { Camera, director, Label, Mat2D, Node, random, type Sprite, Vec3 } from '../src/engine';
 import { fillSelected, loadAI, loadTables, startArena, watchCombat, weapons } from './combat_fixture';
 
 watchCombat();
@@ -18,6 +18,29 @@ function arm(p: Player, every: number, id: number): void {
     c.init(c.curItemData);
     if (i % every === 0) c.setWeapon(weapons[id - 1]);
   });
+}
+
+/** What a test reads of one running effect. */
+interface FxItemView {
+  node: Node;
+  sprite: Sprite;
+  busy: boolean;
+  batchSlot: number;
+  t: number;
+  dur: number;
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  s0: number;
+  s1: number;
+  a0: number;
+  a1: number;
+  angle: number;
+  spin: number;
+  follow: Node | null;
+  lx: number;
+  ly: number;
 }
 
 /** A seeded fight: the player and three armed rivals close together; optionally with effects. */
@@ -85,22 +108,35 @@ describe('effects and the rules', () => {
         Object.values(fx!.activeCounts()).reduce((a, b) => a + b, 0),
       );
       expect(count(layer)).toBe(nodes);
-      // what is drawn for a running effect is its sprite's place, turn, size and opacity
+      // what is drawn for a running effect is where its motion has got to: place (in the
+      // layer's space), turn, size and opacity, with its sprite's picture
+      const inv = Mat2D.invert(new Mat2D(), layer.getWorldMatrix());
       for (const r of rings) {
         const b = r.drawBatch!;
-        r.children.forEach((n, slot) => {
-          if (n.opacity === 0) return;
-          const f = n.getComponent(Sprite)!.spriteFrame;
-          expect([b.x[slot], b.y[slot], b.angle[slot], b.alpha[slot]]).toEqual([
-            n.x,
-            n.y,
-            n.angle,
-            n.opacity / 255,
-          ]);
-          expect(b.scaleX[slot]).toBeCloseTo(n.scaleX * (f ? n.width / f.width : 1), 9);
+        const items = (fx as unknown as { ringList: { carrier: Node; items: FxItemView[] }[] }).ringList.find(
+          (x) => x.carrier === r,
+        )!.items;
+        for (const it of items) {
+          if (!it.busy || it.t === 0) continue;
+          const slot = it.batchSlot;
+          const k = it.t / it.dur;
+          let wx = it.x + it.vx * it.t;
+          let wy = it.y + it.vy * it.t;
+          if (it.follow) {
+            const m = it.follow.getWorldMatrix();
+            wx = m.a * it.lx + m.c * it.ly + m.tx;
+            wy = m.b * it.lx + m.d * it.ly + m.ty;
+          }
+          expect(b.x[slot]).toBeCloseTo(inv.a * wx + inv.c * wy + inv.tx, 6);
+          expect(b.y[slot]).toBeCloseTo(inv.b * wx + inv.d * wy + inv.ty, 6);
+          expect(b.angle[slot]).toBeCloseTo(it.spin !== 0 ? it.angle + it.spin * it.t : it.node.angle, 9);
+          const f = it.sprite.spriteFrame;
+          const sc = it.s0 + (it.s1 - it.s0) * k;
+          expect(b.scaleX[slot]).toBeCloseTo(sc * (f ? it.node.width / f.width : 1), 9);
+          expect(b.alpha[slot]).toBe(Math.round(it.a0 + (it.a1 - it.a0) * k * k) / 255);
           expect(b.frames[slot]).toBe(f);
           drawnChecked++;
-        });
+        }
       }
     }
     expect(drawnChecked).toBeGreaterThan(100);
@@ -114,7 +150,6 @@ describe('effects and the rules', () => {
     expect(Object.values(fx!.activeCounts())).toEqual(Array(7).fill(0));
     const sprites = rings.flatMap((r) => r.children);
     expect(sprites.length).toBe(fx!.poolSize);
-    expect(sprites.every((n) => n.opacity === 0)).toBe(true);
     // and so is every slot drawn for them
     for (const r of rings) expect(Array.from(r.drawBatch!.alpha).every((a) => a === 0)).toBe(true);
   });

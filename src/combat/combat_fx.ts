@@ -170,12 +170,11 @@ class FxRing {
       const it = this.items[i];
       if (!it.busy) continue;
       it.t += dt;
-      const n = it.node;
       if (it.t >= it.dur) {
         it.busy = false;
         this.active--;
-        n.opacity = 0;
-        batch.place(it.batchSlot, n.x, n.y, n.angle, 0, 0, 0);
+        const slot = it.batchSlot;
+        batch.place(slot, batch.x[slot], batch.y[slot], batch.angle[slot], 0, 0, 0);
         continue;
       }
       const k = it.t / it.dur;
@@ -189,21 +188,20 @@ class FxRing {
         wx = it.x + it.vx * it.t;
         wy = it.y + it.vy * it.t;
       }
-      n.setPosition(inv.x(wx, wy), inv.y(wx, wy), 0);
-      const s = it.s0 + (it.s1 - it.s0) * k;
-      n.setScale(s, s, 1);
-      if (it.spin !== 0) n.angle = it.angle + it.spin * it.t;
-      // ease out: bright for most of its life, gone at the end
-      n.opacity = Math.round(it.a0 + (it.a1 - it.a0) * k * k);
+      // Only the batch is drawn: the node keeps the picture, colour, size and starting turn, and
+      // a frame's numbers go straight into the slot (a node setter's call would box each one).
       if (!it.looked) this.look(it);
-      // Written into the arrays here: numbers handed to a call that is not inlined are boxed.
       const slot = it.batchSlot;
-      batch.x[slot] = n.x;
-      batch.y[slot] = n.y;
-      batch.angle[slot] = n.angle;
+      const s = it.s0 + (it.s1 - it.s0) * k;
+      const ox = wx - inv.tx;
+      const oy = wy - inv.ty;
+      batch.x[slot] = inv.a * ox + inv.c * oy;
+      batch.y[slot] = inv.b * ox + inv.d * oy;
+      if (it.spin !== 0) batch.angle[slot] = it.angle + it.spin * it.t;
       batch.scaleX[slot] = s * it.kx;
       batch.scaleY[slot] = s * it.ky;
-      batch.alpha[slot] = n.opacity / 255;
+      // ease out: bright for most of its life, gone at the end
+      batch.alpha[slot] = Math.round(it.a0 + (it.a1 - it.a0) * k * k) / 255;
       batch.touch();
     }
   }
@@ -222,7 +220,6 @@ class FxRing {
     for (const it of this.items) {
       it.busy = false;
       it.follow = null;
-      it.node.opacity = 0;
       this.batch.place(it.batchSlot, 0, 0, 0, 0, 0, 0);
     }
     this.active = 0;
