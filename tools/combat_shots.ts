@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { findChromium } from '../e2e/chromium';
+import { enterMatch } from '../e2e/match_entry';
 
 type G = any;
 
@@ -52,7 +53,8 @@ async function openMatch(page: Page, base: string): Promise<void> {
   await page.waitForFunction(() => (window as G).__game.findAll('btn_start').length > 0, null, {
     timeout: 60_000,
   });
-  await page.evaluate(() => (window as G).__game.tap('btn_start'));
+  // The launch's notice and the trial offer stand between the start button and the match.
+  await enterMatch(page);
   await page.waitForFunction(() => (window as G).__game.scene() === 'combat', null, { timeout: 60_000 });
   // Game time through the matchmaking without waiting for frames (a loaded machine draws slowly).
   for (let i = 0; i < 40; i++) {
