@@ -45,6 +45,23 @@ async function main(): Promise<void> {
       `max ${times[times.length - 1].toFixed(3)} ms`,
   );
 
+  // In a page the step follows the view's mirror, PixiJS's render and the browser's own work,
+  // which leave little of the step's data in the caches: the same steps after a sweep of a
+  // buffer larger than the caches come closer to what a frame in the browser pays.
+  const sweep = new Float64Array(8 << 20);
+  const cold: number[] = [];
+  for (let i = 0; i < 300; i++) {
+    for (let k = 0; k < sweep.length; k += 8) sweep[k] += 1;
+    const s = performance.now();
+    director.step();
+    cold.push(performance.now() - s);
+  }
+  cold.sort((a, b) => a - b);
+  console.log(
+    `scene step after a 64 MB sweep of the caches (${cold.length} steps): ` +
+      `median ${percentile(cold, 0.5).toFixed(3)} ms, p99 ${percentile(cold, 0.99).toFixed(3)} ms`,
+  );
+
   gc();
   let made = 0;
   let counted = 0;
