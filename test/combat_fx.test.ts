@@ -168,6 +168,43 @@ describe('effects and the rules', () => {
     fx!.onBulletHit(0, 0, 1, ais[1], 1);
     expect(fx!.started.spark).toBe(before.spark + 1);
   });
+
+  it('flashes the cell nearest to the hit, after the body moved, turned and lost a cell too', () => {
+    const { fx, ais } = fight(true);
+    const role = ais[1];
+    const ring = (fx as unknown as { cellFlash: { items: FxItemView[] } }).cellFlash;
+    const world = (n: Node) => n.getWorldPosition(new Vec3());
+    /** The flash a hit just beside cell i starts: the cell it rides on, as (parent, x, y). */
+    const flashFor = (i: number) => {
+      const c = role.arrNodeGrid[i].node;
+      const p = world(c);
+      const busy = new Set(ring.items.filter((it) => it.busy));
+      fx!.onBulletHit(p.x + 1, p.y - 1, 1, role, 1);
+      const it = ring.items.find((x) => x.busy && !busy.has(x))!;
+      return [it.follow, it.lx, it.ly, c.parent, c.x, c.y];
+    };
+    const n = role.arrNodeGrid.length;
+    expect(n).toBeGreaterThan(8);
+    const check = (i: number) => {
+      const [follow, lx, ly, parent, x, y] = flashFor(i);
+      expect([follow, lx, ly]).toEqual([parent, x, y]);
+    };
+    director.step();
+    check(Math.floor(n * 0.4));
+    role.node.setWorldPosition(role.node.x + 40, role.node.y - 25, 0);
+    role.node.angle = 63;
+    director.step();
+    check(1);
+    check(n - 1);
+    // a cell moved within the grid, and the list of cells changed
+    const mid = Math.floor(n / 2);
+    const moved = role.arrNodeGrid[mid].node;
+    moved.setPosition(moved.x + 200, moved.y + 200, 0);
+    check(mid);
+    role.arrNodeGrid.splice(2, 1);
+    role.cellsVersion++;
+    check(2);
+  });
 });
 
 /** World angle of a node and its world position. */

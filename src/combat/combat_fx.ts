@@ -712,12 +712,18 @@ function nearestCell(role: Player, x: number, y: number): CombatGrid | null {
   const cells = role.arrNodeGrid;
   if (!grid || cells.length === 0) return null;
   const m = grid.getWorldMatrix();
+  // The cells' local positions from the role's sweep tables: a hit reads no cell node.
+  const sweep = role.cellSweep;
+  sweep.sync(cells, role.cellsVersion, grid);
+  const xs = sweep.xs;
+  const ys = sweep.ys;
   let best: CombatGrid | null = null;
   let bd = Number.POSITIVE_INFINITY;
   for (let i = 0; i < cells.length; i++) {
-    const n = cells[i].node;
-    const dx = m.a * n.x + m.c * n.y + m.tx - x;
-    const dy = m.b * n.x + m.d * n.y + m.ty - y;
+    const cx = xs[i];
+    const cy = ys[i];
+    const dx = m.a * cx + m.c * cy + m.tx - x;
+    const dy = m.b * cx + m.d * cy + m.ty - y;
     const d = dx * dx + dy * dy;
     if (d < bd) {
       bd = d;
