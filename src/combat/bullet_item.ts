@@ -5,6 +5,7 @@ import type { WeaponInfo } from '../core/weapon_info';
 import {
   anyNodePaused,
   type BatchHolder,
+  grownArray,
   lifecycle,
   type Mat2D,
   type Node,
@@ -116,9 +117,7 @@ const ROW = 16;
 
 function grown(a: Float64Array, rows: number): Float64Array {
   if (rows * ROW <= a.length) return a;
-  const b = new Float64Array(Math.max(rows * ROW, a.length * 2));
-  b.set(a);
-  return b;
+  return grownArray(a, Math.max(rows * ROW, a.length * 2));
 }
 
 /**
@@ -321,21 +320,12 @@ const fleet = {
 
   grow(n: number): void {
     const m = Math.max(n, this.ids.length * 2);
-    const i32 = (a: Int32Array): Int32Array => {
-      const b = new Int32Array(m);
-      b.set(a);
-      return b;
-    };
-    this.ids = i32(this.ids);
-    this.born = i32(this.born);
-    this.drawn = i32(this.drawn);
-    this.shooter = i32(this.shooter);
-    const shown = new Int8Array(m);
-    shown.set(this.shown);
-    this.shown = shown;
-    const live = new Uint8Array(m);
-    live.set(this.live);
-    this.live = live;
+    this.ids = grownArray(this.ids, m);
+    this.born = grownArray(this.born, m);
+    this.drawn = grownArray(this.drawn, m);
+    this.shooter = grownArray(this.shooter, m);
+    this.shown = grownArray(this.shown, m);
+    this.live = grownArray(this.live, m);
     this.rows = grown(this.rows, m);
   },
 };

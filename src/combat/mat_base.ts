@@ -1,7 +1,7 @@
 import { Base } from '../core/base';
 import type { CombatArena } from '../core/game_manager';
 import { GameManager } from '../core/game_manager';
-import { type Mat2D, type Node, Vec3 } from '../engine';
+import { grownArray, type Mat2D, type Node, Vec3 } from '../engine';
 
 /** Kind of a pickup lying on the map. */
 export const MatType = {
@@ -173,18 +173,10 @@ export class LiveMatList implements MoveListener {
     this.slotOfNode.set(m.node, i);
     if (i >= this.shown.length) {
       const size = this.shown.length * 2;
-      const shown = new Int8Array(size);
-      shown.set(this.shown);
-      this.shown = shown;
-      const xs = new Float64Array(size);
-      xs.set(this.xs);
-      this.xs = xs;
-      const ys = new Float64Array(size);
-      ys.set(this.ys);
-      this.ys = ys;
-      const onMap = new Uint8Array(size);
-      onMap.set(this.onMap);
-      this.onMap = onMap;
+      this.shown = grownArray(this.shown, size);
+      this.xs = grownArray(this.xs, size);
+      this.ys = grownArray(this.ys, size);
+      this.onMap = grownArray(this.onMap, size);
     }
     // A mat comes in out of a pool, its picture not looked at yet.
     this.shown[i] = -1;
@@ -336,13 +328,9 @@ export class CellIndexMap<V> extends Map<number, V> {
     }
     let slots = this.slotOf ?? new Int32Array(0);
     if (k >= slots.length) {
-      const grown = new Int32Array(Math.max(k + 1, slots.length * 2, 1024));
-      grown.set(slots);
-      slots = grown;
+      slots = grownArray(slots, Math.max(k + 1, slots.length * 2, 1024));
       this.slotOf = slots;
-      const bits = new Uint32Array((grown.length + 31) >>> 5);
-      bits.set(this.bits);
-      this.bits = bits;
+      this.bits = grownArray(this.bits, (slots.length + 31) >>> 5);
     }
     const at = slots[k];
     if (at !== 0) {
@@ -509,15 +497,9 @@ export class MatNodeMap extends CellIndexMap<Node> implements MoveListener {
   private grow(n: number): void {
     if (this.xs.length >= n) return;
     const size = Math.max(n, this.xs.length * 2, 256);
-    const xs = new Float64Array(size);
-    const ys = new Float64Array(size);
-    const fa = new Uint8Array(size);
-    xs.set(this.xs);
-    ys.set(this.ys);
-    fa.set(this.foreignAt);
-    this.xs = xs;
-    this.ys = ys;
-    this.foreignAt = fa;
+    this.xs = grownArray(this.xs, size);
+    this.ys = grownArray(this.ys, size);
+    this.foreignAt = grownArray(this.foreignAt, size);
   }
 
   childMoved(node: Node): void {

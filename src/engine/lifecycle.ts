@@ -1,6 +1,7 @@
 // When components load, enable, start, update, disable and go: the per-frame lists, the
 // start queue, timers, deferred destruction and the (de)activation of subtrees.
 import type { Component } from './component';
+import { grownArray } from './math';
 import type { Node } from './node';
 
 /**
@@ -61,11 +62,7 @@ class RunList {
     if (!this.has(c)) return;
     const i = this.slot(c);
     if (this.running && i > this.cursor && i < this.runEnd) {
-      if (i >= this.gone.length) {
-        const grown = new Uint8Array(Math.max(i + 1, this.gone.length * 2));
-        grown.set(this.gone);
-        this.gone = grown;
-      }
+      if (i >= this.gone.length) this.gone = grownArray(this.gone, Math.max(i + 1, this.gone.length * 2));
       this.gone[i] = 1;
     }
     this.setSlot(c, -1);

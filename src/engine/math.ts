@@ -101,3 +101,12 @@ export interface Rect {
   width: number;
   height: number;
 }
+
+type NumberArray = Float64Array | Int32Array | Int8Array | Uint8Array | Uint32Array;
+
+/** A larger array of the same kind holding a's values at the front; the rest are 0. */
+export function grownArray<T extends NumberArray>(a: T, size: number): T {
+  const b = new (a.constructor as new (n: number) => T)(size);
+  b.set(a);
+  return b;
+}

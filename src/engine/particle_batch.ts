@@ -1,4 +1,5 @@
 import type { TextureHandle } from './assets';
+import { grownArray } from './math';
 import type { Node } from './node';
 import { ViewMark } from './view_mark';
 
@@ -152,24 +153,15 @@ export class ParticleBatch {
 
   private grow(): void {
     const n = this.x.length * 2;
-    const f64 = (a: Float64Array): Float64Array => {
-      const b = new Float64Array(n);
-      b.set(a);
-      return b;
-    };
-    this.x = f64(this.x);
-    this.y = f64(this.y);
-    this.angle = f64(this.angle);
-    this.scaleX = f64(this.scaleX);
-    this.scaleY = f64(this.scaleY);
-    this.anchorX = f64(this.anchorX);
-    this.anchorY = f64(this.anchorY);
-    this.alpha = f64(this.alpha);
-    const tint = new Uint32Array(n);
-    tint.set(this.tint);
-    this.tint = tint;
-    const look = new Uint32Array(n);
-    look.set(this.look);
-    this.look = look;
+    this.x = grownArray(this.x, n);
+    this.y = grownArray(this.y, n);
+    this.angle = grownArray(this.angle, n);
+    this.scaleX = grownArray(this.scaleX, n);
+    this.scaleY = grownArray(this.scaleY, n);
+    this.anchorX = grownArray(this.anchorX, n);
+    this.anchorY = grownArray(this.anchorY, n);
+    this.alpha = grownArray(this.alpha, n);
+    this.tint = grownArray(this.tint, n);
+    this.look = grownArray(this.look, n);
   }
 }

@@ -16,6 +16,7 @@ import {
   type Component,
   director,
   Graphics,
+  grownArray,
   Label,
   Mask,
   type Node,
@@ -98,12 +99,8 @@ class BatchLayer {
 
   fit(n: number): void {
     if (this.seen.length >= n) return;
-    const seen = new Uint32Array(Math.max(n, this.seen.length * 2));
-    seen.set(this.seen);
-    this.seen = seen;
-    const sheet = new Int32Array(seen.length);
-    sheet.set(this.sheet);
-    this.sheet = sheet;
+    this.seen = grownArray(this.seen, Math.max(n, this.seen.length * 2));
+    this.sheet = grownArray(this.sheet, this.seen.length);
   }
 
   /** Writes the particles of the slots into their containers, in slot order. */
