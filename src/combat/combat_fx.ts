@@ -173,8 +173,12 @@ class FxRing {
       if (it.t >= it.dur) {
         it.busy = false;
         this.active--;
+        // Gone from the picture where it ended.
         const slot = it.batchSlot;
-        batch.place(slot, batch.x[slot], batch.y[slot], batch.angle[slot], 0, 0, 0);
+        batch.scaleX[slot] = 0;
+        batch.scaleY[slot] = 0;
+        batch.alpha[slot] = 0;
+        batch.touch();
         continue;
       }
       const k = it.t / it.dur;
@@ -712,16 +716,19 @@ function nearestCell(role: Player, x: number, y: number): CombatGrid | null {
   const cells = role.arrNodeGrid;
   if (!grid || cells.length === 0) return null;
   const m = grid.getWorldMatrix();
-  // The cells' local positions from the role's sweep tables: a hit reads no cell node.
+  // The cells' local positions from the role's sweep tables: a hit reads no cell node on the grid.
   const sweep = role.cellSweep;
   sweep.sync(cells, role.cellsVersion, grid);
   const xs = sweep.xs;
   const ys = sweep.ys;
+  const onGrid = sweep.onGrid;
   let best: CombatGrid | null = null;
   let bd = Number.POSITIVE_INFINITY;
   for (let i = 0; i < cells.length; i++) {
-    const cx = xs[i];
-    const cy = ys[i];
+    // A cell off the grid node is not followed by the tables: its own node then.
+    const off = onGrid[i] === 0;
+    const cx = off ? cells[i].node.x : xs[i];
+    const cy = off ? cells[i].node.y : ys[i];
     const dx = m.a * cx + m.c * cy + m.tx - x;
     const dy = m.b * cx + m.d * cy + m.ty - y;
     const d = dx * dx + dy * dy;
