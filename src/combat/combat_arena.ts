@@ -9,6 +9,7 @@ import {
   makeNode,
   Node,
   ParticleBatch,
+  rng,
   type Sprite,
   SpriteType,
   type TextureHandle,
@@ -123,9 +124,10 @@ function buildWalls(world: Node): void {
  * Builds the arena of the match the record describes under a new node `world` (not yet
  * attached, so the arena component loads with its references in place once the caller adds
  * it to the scene). The match's draws start from the record's seed here, before any part of
- * the scene loads.
+ * the scene loads. An arena built by hand (tests, tools) without a record plays the match the
+ * flags describe, on the seed its generator was last given.
  */
-export function buildCombatArena(spec: MatchSpec = describeMatch()): ArenaNodes {
+export function buildCombatArena(spec: MatchSpec = describeMatch(rng.seed)): ArenaNodes {
   beginMatch(spec);
   const world = new Node('world');
   world.layer = 'world';

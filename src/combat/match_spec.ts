@@ -61,13 +61,13 @@ export function copyFigure(f: FigureInfo | null | undefined): FigureInfo {
 }
 
 /**
- * The record of a match starting now, from the save and the flags as they stand, with the
- * next seed of the match seeds' own generator.
+ * The record of a match starting now, from the save and the flags as they stand; its seed the
+ * next of the match seeds' own generator unless one is given.
  */
-export function describeMatch(): MatchSpec {
+export function describeMatch(seed: number = streams.matchSeeds.nextInt32()): MatchSpec {
   const dm = DataMamager.instance;
   return {
-    seed: streams.matchSeeds.nextInt32(),
+    seed,
     rank: dm.initSegment,
     figureType: dm.curSelectType,
     figure: copyFigure(dm.getSelectFigureData()),
