@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app, BrowserBridge, MemoryStore, type NativeBridge, native, platform, rng, streams } from '../src/engine';
+import {
+  app,
+  BrowserBridge,
+  MemoryStore,
+  type NativeBridge,
+  native,
+  platform,
+  rng,
+  streams,
+} from '../src/engine';
 import { makeNonceStr, makeOpenId, OPEN_ID_FORMAT } from '../src/services/secure_random';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
 import zaqSdkDefault, { EDartsType, ZaqSDK, zaq_extend, zaqSDK } from '../src/services/zaq-sdk';
