@@ -763,7 +763,10 @@ export class CombatManager extends Base implements CombatArena {
   }
 }
 
-/** The match as automation reads it: running flag and, per role index, name, score, fill, hp, dead. */
+/**
+ * The match as automation reads it: running flag, the seed of its record and, per role index,
+ * name, score, fill, hp, dead.
+ */
 export function matchState(): Record<string, unknown> {
   const cm = GameManager.combatManager;
   const roles: Record<number, unknown> = {};
@@ -778,7 +781,11 @@ export function matchState(): Record<string, unknown> {
       };
     }
   }
-  return { running: DataMamager.instance.isStartGame && !!cm, roles };
+  return {
+    running: DataMamager.instance.isStartGame && !!cm,
+    seed: cm instanceof CombatManager ? (cm.spec?.seed ?? null) : null,
+    roles,
+  };
 }
 
 registerStateProvider('match', matchState);
