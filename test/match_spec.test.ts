@@ -7,7 +7,7 @@ import { Joystick } from '../src/combat/joystick';
 import { describeMatch, type MatchSpec } from '../src/combat/match_spec';
 import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
-import { director, input, seedStreams, streams, view } from '../src/engine';
+import { Component, director, input, makeNode, seedStreams, streams, view } from '../src/engine';
 import type { HeadlessGame } from '../src/headless';
 import { bootFilledMatch } from './filled_match';
 
@@ -141,5 +141,27 @@ describe('a match described once', () => {
     expect(new Set(a).size).toBe(4);
     expect(seeds(3, 5)).toEqual(a);
     expect(seeds(4, 0)).not.toEqual(a);
+  });
+});
+
+describe('a scene loaded with data', () => {
+  it('gets it in its factory, also when the switch waits for the end of a step', () => {
+    director.reset();
+    const spec = { seed: 9 } as unknown as MatchSpec;
+    const got: unknown[] = [];
+    director.registerScene(COMBAT_SCENE, (_root, data) => void got.push(data));
+    // A component that asks for the switch from inside a step, as a button handler does.
+    class Leave extends Component {
+      override update(): void {
+        director.loadScene(COMBAT_SCENE, spec);
+        got.push('asked');
+      }
+    }
+    director.registerScene('home', (root) => void makeNode('n', root).addComponent(Leave));
+    director.loadScene(COMBAT_SCENE);
+    director.loadScene('home');
+    director.step();
+    expect(got).toEqual([undefined, 'asked', spec]);
+    expect(director.sceneName).toBe(COMBAT_SCENE);
   });
 });
