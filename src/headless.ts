@@ -16,8 +16,8 @@ import {
   type Manifest,
   MemoryStore,
   platform,
-  rng,
   SilentAudio,
+  seedStreams,
   view,
 } from './engine';
 import { LAUNCH_SCENE, registerGameScenes } from './game';
@@ -59,7 +59,7 @@ export function resetProcess(opts: { store?: KeyValueStore; seed?: number } = {}
   const store = opts.store ?? new MemoryStore();
   platform.store = store;
   LocalCacheMgr.reset();
-  rng.setSeed(opts.seed ?? 1);
+  seedStreams(opts.seed ?? 1);
   DataMamager.resetInstance();
   GameManager.resetStatics();
   ResManager.reset();
@@ -89,7 +89,7 @@ export function bootHeadless(opts: HeadlessOptions = {}): HeadlessGame {
   platform.reload = () => director.loadScene(LAUNCH_SCENE);
   const audio = new SilentAudio();
   audioSource.backend = audio;
-  rng.setSeed(opts.seed ?? 1);
+  seedStreams(opts.seed ?? 1);
   const [w, h] = opts.screen ?? [844, 390];
   view.setFrameSize(w, h);
   const manifest = JSON.parse(readFileSync(join(PROJECT_ROOT, 'assets/manifest.json'), 'utf8')) as Manifest;

@@ -7,7 +7,7 @@ import { DataMamager } from '../src/core/data_mamager';
 import { type CombatArena, GameManager } from '../src/core/game_manager';
 import { ResManager } from '../src/core/res_manager';
 import { SystemConfig, type SystemInfo } from '../src/core/system_config';
-import { director, makeCanvas, rng, type TextureHandle } from '../src/engine';
+import { director, makeCanvas, streams, type TextureHandle } from '../src/engine';
 import { bootHeadless, readTable, resetProcess } from '../src/headless';
 
 const table = readTable;
@@ -84,7 +84,7 @@ describe('the opponent search', () => {
     'counts 已就绪2/15 .. 已就绪15/15 and starts the match 0.5 s later (seed %i)',
     async (seed) => {
       GameManager.arrAINameInfo = NAME_ROWS;
-      rng.setSeed(seed);
+      streams.names.setSeed(seed);
       openPanel();
       const ready = panel.lb_ready!;
       const seen: { text: string; time: number }[] = [];
@@ -126,9 +126,9 @@ describe('the opponent search', () => {
   it('names each opponent by the type of one row and the name of another, rows 0..AINameNum-1', () => {
     GameManager.arrAINameInfo = NAME_ROWS;
     DataMamager.instance.playerInfo.headInfo = [];
-    rng.setSeed(3);
+    streams.names.setSeed(3);
     // The draws in the search's order: a delay, then per slot the two rows and the head, then the next delay.
-    const draw = (lo: number, hi: number): number => lo + Math.round(rng.next() * (hi - lo));
+    const draw = (lo: number, hi: number): number => lo + Math.round(streams.names.next() * (hi - lo));
     const expected: { name: string; head: number }[] = [];
     draw(0, 5);
     for (let e = 1; e <= 14; e++) {
@@ -138,7 +138,7 @@ describe('the opponent search', () => {
       expected.push({ name: NAME_ROWS[t].type + NAME_ROWS[a].name, head: h });
       draw(0, 5);
     }
-    rng.setSeed(3);
+    streams.names.setSeed(3);
     openPanel();
     director.advance(10);
     expect(DataMamager.instance.arrAIName).toEqual(expected.map((x) => x.name));
@@ -160,7 +160,7 @@ describe('the opponent search', () => {
     }));
     const rows = new Set<number>();
     for (let seed = 1; seed <= 60; seed++) {
-      rng.setSeed(seed);
+      streams.names.setSeed(seed);
       DataMamager.instance.arrAIName = [];
       openPanel();
       director.advance(8);

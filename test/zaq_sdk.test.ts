@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app, BrowserBridge, MemoryStore, type NativeBridge, native, platform, rng } from '../src/engine';
+import {
+  app,
+  BrowserBridge,
+  MemoryStore,
+  type NativeBridge,
+  native,
+  platform,
+  rng,
+  streams,
+} from '../src/engine';
 import { makeNonceStr, makeOpenId, OPEN_ID_FORMAT } from '../src/services/secure_random';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
 import zaqSdkDefault, { EDartsType, ZaqSDK, zaq_extend, zaqSDK } from '../src/services/zaq-sdk';
@@ -172,7 +181,7 @@ describe('switches', () => {
 
   it('getConfigProbability: 1 is always true, "0.3" about three times in ten, "0" never', () => {
     withSwitches(1, { always: 1, more: 5, some: '0.3', never: '0' });
-    rng.setSeed(11);
+    streams.services.setSeed(11);
     let hits = 0;
     for (let i = 0; i < 2000; i++) {
       expect(sdk.getConfigProbability('always')).toBe(true);

@@ -12,7 +12,7 @@ import { GameManager } from '../src/core/game_manager';
 import { DAMAGED_SUFFIX, LocalCacheMgr } from '../src/core/local_cache_mgr';
 import { ResManager } from '../src/core/res_manager';
 import { SystemConfig } from '../src/core/system_config';
-import { director, type KeyValueStore, lifecycle, MemoryStore, platform, rng } from '../src/engine';
+import { director, type KeyValueStore, lifecycle, MemoryStore, platform, seedStreams } from '../src/engine';
 import { LAUNCH_SCENE, registerGameScenes } from '../src/game';
 import { bootHeadless, PROJECT_ROOT } from '../src/headless';
 import { MainPanel } from '../src/home/main_panel';
@@ -279,7 +279,7 @@ function freshBoot(store: KeyValueStore): void {
     // The bundles read from disk stay loaded, as a browser cache would keep the files.
     director.reset();
     platform.store = store;
-    rng.setSeed(1);
+    seedStreams(1);
     registerGameScenes();
   }
   lifecycle.onError = note;

@@ -7,6 +7,7 @@ import type { CombatManager } from '../src/combat/combat_manager';
 import { CombatUi } from '../src/combat/combat_ui';
 import { CountdownPanel } from '../src/combat/countdown_panel';
 import { Joystick } from '../src/combat/joystick';
+import { describeMatch, type MatchSpec } from '../src/combat/match_spec';
 import type { Player } from '../src/combat/player';
 import { ResurrectionPanel } from '../src/combat/resurrection_panel';
 import { SkillPanel } from '../src/combat/skill_panel';
@@ -15,9 +16,10 @@ import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
 import { SystemConfig } from '../src/core/system_config';
-import { director, lifecycle, type Node, rng, Vec3 } from '../src/engine';
+import { director, lifecycle, type Node, Vec3 } from '../src/engine';
 import { bootHeadless, type HeadlessGame } from '../src/headless';
 import { loadFigureList } from '../src/home/grid_manager';
+import { enterMatch } from '../src/home/match_start';
 
 export interface SimOptions {
   matches: number;
@@ -41,6 +43,8 @@ export interface SimOptions {
 
 export interface MatchSummary {
   match: number;
+  /** The seed of the match's record. */
+  seed: number;
   rank: number;
   result: 'win' | 'loss' | 'none';
   /** What ended the match: the clock, the last role standing, or the player's death. */
@@ -161,16 +165,17 @@ async function loadNames(): Promise<void> {
 }
 
 /**
- * Opens a match in the combat scene. The generator is seeded from the run's seed and the
- * match number at this point, after every file read, so how long a read took cannot change
- * the match.
+ * Opens a match as the start button does: its record written from the save as it stands (the
+ * seed the next of the run's match seeds), the combat scene loaded with it. The arena seeds
+ * the match from the record, so how long a file read took cannot change the match; the name
+ * table is read first all the same, since the search waits for it.
  */
-async function openMatch(game: HeadlessGame, seed: number, match: number): Promise<CombatManager | null> {
+async function openMatch(game: HeadlessGame): Promise<{ cm: CombatManager | null; spec: MatchSpec }> {
   await loadNames();
-  rng.setSeed(Math.imul(seed, 0x9e3779b1) ^ match);
-  director.loadScene('combat');
+  const spec = describeMatch();
+  enterMatch(spec);
   await game.until(() => !!GameManager.combatManager?.player, 20);
-  return (GameManager.combatManager as CombatManager | null) ?? null;
+  return { cm: (GameManager.combatManager as CombatManager | null) ?? null, spec };
 }
 
 export async function runSimulation(
@@ -251,8 +256,11 @@ async function playMatch(
   let place = 0;
   let kills = 0;
   let cm: CombatManager | null = null;
+  let seed = 0;
   try {
-    cm = await openMatch(game, opts.seed, match);
+    const opened = await openMatch(game);
+    cm = opened.cm;
+    seed = opened.spec.seed;
     if (!cm) throw new Error('no arena');
     await game.until(() => dm.isStartGame, 30);
     const ui = director.getScene()?.getComponentInChildren(CombatUi) ?? null;
@@ -300,6 +308,7 @@ async function playMatch(
   }
   return {
     match,
+    seed,
     rank,
     result: result === null ? 'none' : result ? 'win' : 'loss',
     by,

@@ -9,6 +9,7 @@ import {
   makeNode,
   Node,
   ParticleBatch,
+  rng,
   type Sprite,
   SpriteType,
   type TextureHandle,
@@ -16,6 +17,7 @@ import {
 } from '../engine';
 import { CombatManager } from './combat_manager';
 import { CombatPrefabs, createRoleNode } from './combat_prefabs';
+import { beginMatch, describeMatch, type MatchSpec } from './match_spec';
 import { Player } from './player';
 
 /**
@@ -119,13 +121,18 @@ function buildWalls(world: Node): void {
 }
 
 /**
- * Builds the arena under a new node `world` (not yet attached, so the arena component loads
- * with its references in place once the caller adds it to the scene).
+ * Builds the arena of the match the record describes under a new node `world` (not yet
+ * attached, so the arena component loads with its references in place once the caller adds
+ * it to the scene). The match's draws start from the record's seed here, before any part of
+ * the scene loads. An arena built by hand (tests, tools) without a record plays the match the
+ * flags describe, on the seed its generator was last given.
  */
-export function buildCombatArena(): ArenaNodes {
+export function buildCombatArena(spec: MatchSpec = describeMatch(rng.seed)): ArenaNodes {
+  beginMatch(spec);
   const world = new Node('world');
   world.layer = 'world';
   const manager = makeNode('CombatManager', world).addComponent(CombatManager);
+  manager.spec = spec;
   // Grass beyond the walls, so a camera near the edge never shows the empty screen.
   addGraphics(makeNode('outside', world, 0, 0, COMBAT_MAP_WIDTH * 8, COMBAT_MAP_HEIGHT * 8), {
     fillColor: 0x2f5d2a,

@@ -27,6 +27,7 @@ import { intensityValue } from './combat_config';
 import { CombatPrefabs } from './combat_prefabs';
 import { bruteForceHit, HitBroadPhase } from './hit_test';
 import { CellIndexMap, LiveMatList, MatBase, MatNodeMap, MatType } from './mat_base';
+import { COMBAT_DESIGN_HEIGHT, type MatchSpec } from './match_spec';
 import { Player } from './player';
 import { WeaponItem } from './weapon_item';
 
@@ -53,6 +54,9 @@ const scratchA = new Vec3();
 const scratchB = new Vec3();
 
 export class CombatManager extends Base implements CombatArena {
+  /** The record of the match, set when the arena is built; everything below starts from it. */
+  spec: MatchSpec | null = null;
+
   // ---- scene references ----
   /** The map: its content size is the arena's size; mats and drops are its children. */
   nodeMap: Node | null = null;
@@ -153,7 +157,7 @@ export class CombatManager extends Base implements CombatArena {
   }
 
   override start(): void {
-    view.setDesignResolutionSize(1442, 640, ResolutionPolicy.FIXED_HEIGHT);
+    view.setDesignResolutionSize(1442, COMBAT_DESIGN_HEIGHT, ResolutionPolicy.FIXED_HEIGHT);
     GameManager.combatManager = this;
     const dm = DataMamager.instance;
     // A match only runs once the matchmaking says so, even after one left by the back button.
@@ -171,10 +175,11 @@ export class CombatManager extends Base implements CombatArena {
     this.dropRange = SystemConfig.dropRange.value.slice();
     this.latelyAI = SystemConfig.latelyAI.value;
     this.init();
+    // What the player sees comes from the record, not from the screen the match is shown on.
+    const screen = this.spec?.screen;
     const frame = view.screenHeight > 0 ? view.screenWidth / view.screenHeight : 1;
-    const designH = view.getDesignResolutionSize().height;
-    this.canvasWidth = frame * designH - this.itemRange / 2;
-    this.canvasHeight = designH - this.itemRange / 2;
+    this.canvasWidth = (screen?.width ?? frame * COMBAT_DESIGN_HEIGHT) - this.itemRange / 2;
+    this.canvasHeight = (screen?.height ?? COMBAT_DESIGN_HEIGHT) - this.itemRange / 2;
   }
 
   /** Queues the first mats and places the human player. */
@@ -620,6 +625,7 @@ export class CombatManager extends Base implements CombatArena {
     this.curCameraHeight = C.cameraHeight;
     const player = this.player;
     if (!player) return;
+    player.entryFigure = this.spec?.figure ?? null;
     player.initRoleData();
     this.setRole(0, player);
     player.playerDamageCut = intensityValue(IntensityControlType.playerDamageCut, 1);
@@ -757,7 +763,10 @@ export class CombatManager extends Base implements CombatArena {
   }
 }
 
-/** The match as automation reads it: running flag and, per role index, name, score, fill, hp, dead. */
+/**
+ * The match as automation reads it: running flag, the seed of its record and, per role index,
+ * name, score, fill, hp, dead.
+ */
 export function matchState(): Record<string, unknown> {
   const cm = GameManager.combatManager;
   const roles: Record<number, unknown> = {};
@@ -772,7 +781,11 @@ export function matchState(): Record<string, unknown> {
       };
     }
   }
-  return { running: DataMamager.instance.isStartGame && !!cm, roles };
+  return {
+    running: DataMamager.instance.isStartGame && !!cm,
+    seed: cm instanceof CombatManager ? (cm.spec?.seed ?? null) : null,
+    roles,
+  };
 }
 
 registerStateProvider('match', matchState);

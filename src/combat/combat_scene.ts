@@ -23,9 +23,17 @@ import { CombatUi } from './combat_ui';
 import { BOTTOM_MARGIN, SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
 import { Joystick } from './joystick';
 import { createLoadingPanel } from './loading_panel';
+import { COMBAT_DESIGN_HEIGHT, describeMatch, type MatchScreen, type MatchSpec } from './match_spec';
 import { createPosPanel } from './pos_panel';
 
 export const COMBAT_SCENE = 'combat';
+
+declare module '../engine/director' {
+  interface SceneData {
+    /** The combat scene plays the match its record describes. */
+    combat: MatchSpec;
+  }
+}
 const TEXTURE = 'texture';
 
 /** What a part of the scene added by another module gets to build on. */
@@ -89,12 +97,12 @@ function buildBackButton(canvas: Node): Node {
 }
 
 /** The HUD: markers underneath, then the panels of CombatUi; the back button is bound by it. */
-function buildHud(hud: Node, back: Node, stick: Joystick): void {
+function buildHud(hud: Node, back: Node, stick: Joystick, screen: MatchScreen): void {
   // The panels pin themselves to the screen's edges through this node.
   const fit = hud.addComponent(Widget);
   fit.left = fit.right = fit.top = fit.bottom = 0;
   fit.stretch = true;
-  const pos = createPosPanel(hud);
+  const pos = createPosPanel(hud, screen);
   const ui = hud.addComponent(CombatUi);
   ui.btnBack = back;
   ui.posPanel = pos;
@@ -102,10 +110,11 @@ function buildHud(hud: Node, back: Node, stick: Joystick): void {
   if (pic) ui.arrAvoidNode.push(pic);
 }
 
-export function buildCombatScene(root: Node): void {
-  view.setDesignResolutionSize(1442, 640, ResolutionPolicy.FIXED_HEIGHT);
+/** The scene of one match; loaded without a record (tests, tools), it plays the one the flags describe. */
+export function buildCombatScene(root: Node, spec: MatchSpec = describeMatch()): void {
+  view.setDesignResolutionSize(1442, COMBAT_DESIGN_HEIGHT, ResolutionPolicy.FIXED_HEIGHT);
 
-  const nodes = buildCombatArena();
+  const nodes = buildCombatArena(spec);
   root.addChild(nodes.world);
   const world = nodes.world;
   const arena = nodes.manager;
@@ -124,7 +133,7 @@ export function buildCombatScene(root: Node): void {
   createLoadingPanel(canvas);
   // Above the search panel: a player is never stuck behind it.
   const back = buildBackButton(canvas);
-  buildHud(hud, back, stick);
+  buildHud(hud, back, stick, spec.screen);
 
   for (const build of extraParts)
     build({ root, world, canvas, hud, arena, joystick: stick, backButton: back });

@@ -22,11 +22,15 @@ import {
   type Node,
   ProgressBar,
   type Sprite,
+  streams,
   type TextureHandle,
   view,
   Widget,
 } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
+
+/** The search draws from a generator of its own, seeded from the match's seed. */
+const drawName = (): number => streams.names.next();
 
 /** One filled slot: the name shown and the head picture index. */
 export class LoadingAIInfo {
@@ -94,7 +98,7 @@ export class LoadingPanel extends Base {
   }
 
   createAI(e: number): void {
-    const d = UtilsMath.getInstance().RandomNumBoth(0, 5);
+    const d = UtilsMath.getInstance().RandomNumBoth(0, 5, drawName);
     this.scheduleOnce(() => {
       const next = e + 1;
       this.totalCount += 1;
@@ -107,9 +111,9 @@ export class LoadingPanel extends Base {
   loadHead(e: number): void {
     const um = UtilsMath.getInstance();
     const nameNum = num(SystemConfig.AINameNum.value, this.aiNameInfo.length);
-    const t = um.RandomNumBoth(0, nameNum - 1);
-    const a = um.RandomNumBoth(0, nameNum - 1);
-    const h = um.RandomNumBoth(0, num(SystemConfig.headNum.value, 10) - 1);
+    const t = um.RandomNumBoth(0, nameNum - 1, drawName);
+    const a = um.RandomNumBoth(0, nameNum - 1, drawName);
+    const h = um.RandomNumBoth(0, num(SystemConfig.headNum.value, 10) - 1, drawName);
     const name = `${this.aiNameInfo[t]?.type ?? ''}${this.aiNameInfo[a]?.name ?? ''}`;
     const lab = this.lb_name[e];
     if (lab) lab.string = name;

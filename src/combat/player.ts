@@ -92,6 +92,8 @@ export class Player extends Base {
   curName = '';
   curFigureType = -1;
   curSelectData: FigureInfo = { figureName: '', arrGridData: [] };
+  /** The human player's figure as the match record holds it; its body is built from a copy. */
+  entryFigure: FigureInfo | null = null;
   arrNodeGrid: CombatGrid[] = [];
   arrNodeEmpty: Node[] = [];
   hp = 0;
@@ -241,7 +243,8 @@ export class Player extends Base {
     if (layout) layout.columns = C.numRaw;
 
     if (!this.isAI) {
-      this.curSelectData = util.clone(dm.getSelectFigureData()) ?? { figureName: '', arrGridData: [] };
+      const own = this.entryFigure ?? dm.getSelectFigureData();
+      this.curSelectData = util.clone(own) ?? { figureName: '', arrGridData: [] };
       if (dm.isTrial) {
         sendPoint(POINT_TRIAL_MOST_STATE);
         for (const item of this.curSelectData.arrGridData) {

@@ -17,6 +17,7 @@ import {
   Widget,
 } from '../engine';
 import { BOTTOM_MARGIN, type Box, boxIn, SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
+import type { MatchScreen } from './match_spec';
 import type { Player } from './player';
 
 /** Half the marker's size, design points. */
@@ -41,6 +42,8 @@ export class PosPanel extends Base {
   canvasWidth = 0;
   canvasHeight = 0;
   itemRange = 60;
+  /** What the player sees of the arena, from the match record; the screen itself when not given. */
+  screen: MatchScreen | null = null;
   /** HUD controls the markers keep clear of. */
   arrAvoidNode: Node[] = [];
   /** Boxes to keep clear of; the first avoidCount are in use, the rest kept for reuse. */
@@ -67,8 +70,8 @@ export class PosPanel extends Base {
   private measure(): void {
     const frame = view.screenHeight > 0 ? view.screenWidth / view.screenHeight : 1;
     const designH = view.designHeight;
-    this.canvasWidth = frame * designH - this.itemRange / 2;
-    this.canvasHeight = designH - this.itemRange / 2;
+    this.canvasWidth = (this.screen?.width ?? frame * designH) - this.itemRange / 2;
+    this.canvasHeight = (this.screen?.height ?? designH) - this.itemRange / 2;
   }
 
   init(): void {
@@ -299,12 +302,13 @@ function createPosItem(): Node {
 export const prePosItem = new Prefab('pos_item', createPosItem);
 
 /** The marker layer: spans the canvas, below the other HUD panels. */
-export function createPosPanel(parent: Node): PosPanel {
+export function createPosPanel(parent: Node, screen: MatchScreen | null = null): PosPanel {
   const root = makeNode('PosPanel', parent);
   const fit = root.addComponent(Widget);
   fit.left = fit.right = fit.top = fit.bottom = 0;
   fit.stretch = true;
   const panel = root.addComponent(PosPanel);
   panel.prePosItem = prePosItem;
+  panel.screen = screen;
   return panel;
 }

@@ -20,9 +20,12 @@ export class UtilsMath {
     return UtilsMath._instance;
   }
 
-  /** A whole number from low to high, both included; the two ends come out half as often as the inner ones. */
-  RandomNumBoth(low: number, high: number): number {
-    return low + Math.round(random() * (high - low));
+  /**
+   * A whole number from low to high, both included; the two ends come out half as often as the
+   * inner ones. Drawn from the match's generator unless another is given.
+   */
+  RandomNumBoth(low: number, high: number, draw: () => number = random): number {
+    return low + Math.round(draw() * (high - low));
   }
 
   /** Degrees in (-180, 180] from the positive x axis, positive towards positive y. */

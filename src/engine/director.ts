@@ -3,7 +3,17 @@ import { lifecycle, setSceneRootLive } from './lifecycle';
 import { Node } from './node';
 import { tweenSystem } from './tween';
 
-export type SceneFactory = (root: Node) => void;
+/**
+ * What each scene is handed when it loads, by scene name. A scene that takes data adds itself
+ * here (`declare module`), so that loading it with the wrong record does not compile.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by the scenes that take data
+export interface SceneData {}
+
+/** The data a scene of that name is loaded with; none for a scene that takes nothing. */
+export type SceneDataOf<N extends string> = N extends keyof SceneData ? SceneData[N] : undefined;
+
+export type SceneFactory<D = unknown> = (root: Node, data?: D) => void;
 
 /** The simulation always advances in steps of this size. */
 export const FIXED_STEP = 1 / 60;
@@ -19,11 +29,11 @@ export const DirectorEvent = {
 } as const;
 
 export class Director extends EventBus {
-  private factories = new Map<string, SceneFactory>();
+  private factories = new Map<string, SceneFactory<never>>();
   private _scene: Node | null = null;
   private _sceneName = '';
   private persist: Node[] = [];
-  private pendingScene: { name: string; cb?: () => void } | null = null;
+  private pendingScene: { name: string; data: unknown; cb?: () => void } | null = null;
   private inStep = false;
   private acc = 0;
   private _paused = false;
@@ -32,8 +42,8 @@ export class Director extends EventBus {
   frame = 0;
   totalSteps = 0;
 
-  registerScene(name: string, factory: SceneFactory): void {
-    this.factories.set(name, factory);
+  registerScene<N extends string>(name: N, factory: SceneFactory<SceneDataOf<N>>): void {
+    this.factories.set(name, factory as SceneFactory<never>);
   }
 
   hasScene(name: string): boolean {
@@ -48,23 +58,26 @@ export class Director extends EventBus {
     return this._sceneName;
   }
 
-  /** Switches scene; inside a step the switch waits for the step's end. */
-  loadScene(name: string, onLaunched?: () => void): boolean {
+  /**
+   * Switches scene, handing the new one its data; inside a step the switch waits for the
+   * step's end.
+   */
+  loadScene<N extends string>(name: N, data?: SceneDataOf<N>, onLaunched?: () => void): boolean {
     if (!this.factories.has(name)) {
       console.error(`scene not found: ${name}`);
       return false;
     }
     if (this.inStep) {
-      this.pendingScene = { name, cb: onLaunched };
+      this.pendingScene = { name, data, cb: onLaunched };
       return true;
     }
-    this.runScene(name);
+    this.runScene(name, data);
     onLaunched?.();
     return true;
   }
 
-  private runScene(name: string): void {
-    const factory = this.factories.get(name)!;
+  private runScene(name: string, data: unknown): void {
+    const factory = this.factories.get(name) as SceneFactory<unknown>;
     this.emit(DirectorEvent.BEFORE_SCENE_LAUNCH, name);
     const old = this._scene;
     if (old) {
@@ -77,7 +90,7 @@ export class Director extends EventBus {
     this._scene = root;
     this._sceneName = name;
     for (const p of this.persist) p._reparentSilently(root);
-    factory(root);
+    factory(root, data);
     setSceneRootLive(root, true);
     this.emit(DirectorEvent.AFTER_SCENE_LAUNCH, name);
   }
@@ -149,7 +162,7 @@ export class Director extends EventBus {
     if (this.pendingScene) {
       const p = this.pendingScene;
       this.pendingScene = null;
-      this.runScene(p.name);
+      this.runScene(p.name, p.data);
       p.cb?.();
     }
     this.emit(DirectorEvent.AFTER_STEP, dt);

@@ -1,21 +1,29 @@
 // Entering a match from the home screen. On a first visit the match's sheets load after the
 // home screen is up; a start pressed before they are in waits for them, and the screen takes
 // no touches meanwhile, so a second tap cannot open anything under the leaving home screen.
+// The match is described once, here, as the start rules let it begin: the combat scene is
+// handed that record and builds the arena from it alone.
 import { COMBAT_SCENE } from '../combat/combat_scene';
+import { describeMatch, type MatchSpec } from '../combat/match_spec';
 import { GameDef } from '../core/GameDef';
 import { assetManager, BlockInputEvents, director, makeNode, type Node } from '../engine';
 
 /** The touch guard of a start that waits, while it waits. */
 let waiting: Node | null = null;
 
-/** Loads the match scene now, or once the texture bundle's deferred sheets are in. */
-export function enterMatch(): void {
+/**
+ * Loads the match scene with the match's record, now or once the texture bundle's deferred
+ * sheets are in; the record is taken at the press, so a wait cannot change the match.
+ */
+export function enterMatch(given?: MatchSpec): void {
+  // A second press while the first waits starts nothing, and takes no seed.
+  if (waiting?.isValid) return;
+  const spec = given ?? describeMatch();
   const bundle = assetManager.getBundle(GameDef.BUNDLE_NAME.texture);
   if (!bundle || bundle.complete) {
-    director.loadScene(COMBAT_SCENE);
+    director.loadScene(COMBAT_SCENE, spec);
     return;
   }
-  if (waiting?.isValid) return;
   const scene = director.getScene();
   if (!scene) return;
   const guard = makeNode('matchWait', scene, 0, 0, 8000, 8000);
@@ -28,7 +36,7 @@ export function enterMatch(): void {
     guard.destroy();
     // A sheet that failed is asked for again when one of its pictures is drawn.
     if (err) console.error('图片加载失败', err.message);
-    director.loadScene(COMBAT_SCENE);
+    director.loadScene(COMBAT_SCENE, spec);
   });
 }
 

@@ -8,7 +8,7 @@ import {
   installLogCapture,
   platform,
   registerStateProvider,
-  rng,
+  seedStreams,
   view,
   webViews,
 } from '../engine';
@@ -66,8 +66,10 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
   platform.isBrowser = true;
   platform.language = navigator.language ?? '';
   platform.reload = () => location.reload();
+  // Each match takes its own seed from a generator seeded here: `?seed=N` gives the same
+  // matches in the same order on every load.
   const seed = Number(params.get('seed'));
-  rng.setSeed(Number.isFinite(seed) && seed !== 0 ? seed : (Date.now() & 0x7fffffff) ^ 0x5bd1e995);
+  seedStreams(Number.isFinite(seed) && seed !== 0 ? seed : (Date.now() & 0x7fffffff) ^ 0x5bd1e995);
   const audio = new HowlerAudio();
   const music = new MusicAfterLaunch(audio);
   audioSource.backend = music;

@@ -1,7 +1,7 @@
 // Client of the maker's game-service backend: remote switches, the device identity, login,
 // statistics, real-name checks and the maker's own cross-promotion ads. It stays idle until
 // the Android host starts it through the global `ZaqSdk`.
-import { AppEvent, app, type Node, native, platform, random } from '../engine';
+import { AppEvent, app, type Node, native, platform, streams } from '../engine';
 import { maskedText } from './log_mask';
 import { makeNonceStr, makeOpenId } from './secure_random';
 import { isWebAddress } from './web_address';
@@ -236,7 +236,7 @@ export class ZaqSDK {
     const p = Number(v);
     if (!(p > 0)) return false;
     if (p >= 1) return true;
-    return random() < p;
+    return streams.services.next() < p;
   }
 
   collectClickEvent(name: string): void {
@@ -313,7 +313,7 @@ export class ZaqSDK {
   getDartAdByType(type: EDartsType = EDartsType.infoFlow): DartAd | null {
     const list = this._dartDatas.get(type);
     if (!list || list.length === 0) return null;
-    return list[Math.min(list.length - 1, Math.floor(random() * list.length))];
+    return list[Math.min(list.length - 1, Math.floor(streams.services.next() * list.length))];
   }
 
   loadDartAd(parent: Node, type: EDartsType = EDartsType.infoFlow): void {
