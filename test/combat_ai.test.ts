@@ -6,7 +6,7 @@ import type { CombatManager } from '../src/combat/combat_manager';
 import type { Player } from '../src/combat/player';
 import { DataMamager } from '../src/core/data_mamager';
 import { lifecycle, rng, tweenSystem, Vec3, view } from '../src/engine';
-import { fillSelected, loadAI, loadTables, startArena, watchCombat } from './combat_fixture';
+import { fillSelected, loadAI, loadTables, startArena, watchCombat } from './boot';
 
 watchCombat();
 

@@ -5,7 +5,7 @@ import { DataMamager } from '../src/core/data_mamager';
 import { SystemConfig } from '../src/core/system_config';
 import { Camera, director, input, MemoryStore } from '../src/engine';
 import { bootHeadless, type HeadlessGame } from '../src/headless';
-import { bootFilledMatch, figures } from './filled_match';
+import { bootFilledMatch, figures } from './boot';
 
 const FINGER = 3;
 

@@ -7,7 +7,7 @@ import { addCombatFxLayer } from '../src/combat/combat_fx_scene';
 import type { Player } from '../src/combat/player';
 import { DataMamager } from '../src/core/data_mamager';
 import { Camera, director, Label, Mat2D, Node, random, type Sprite, Vec3 } from '../src/engine';
-import { fillSelected, loadAI, loadTables, startArena, watchCombat, weapons } from './combat_fixture';
+import { fillSelected, loadAI, loadTables, startArena, watchCombat, weapons } from './boot';
 
 watchCombat();
 

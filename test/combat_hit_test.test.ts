@@ -6,7 +6,7 @@ import { bruteForceHit, HitBroadPhase, hitReach } from '../src/combat/hit_test';
 import type { Player } from '../src/combat/player';
 import { DataMamager } from '../src/core/data_mamager';
 import { director } from '../src/engine';
-import { fillSelected, loadAI, loadTables, makeRng, startArena } from './combat_fixture';
+import { fillSelected, loadAI, loadTables, makeRng, startArena } from './boot';
 
 let cm: CombatManager;
 let roles: Player[];

@@ -12,8 +12,7 @@ import { ResurrectionPanel } from '../src/combat/resurrection_panel';
 import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager } from '../src/core/data_mamager';
 import { director, input } from '../src/engine';
-import { watchCombat } from './combat_fixture';
-import { bootToMatch, find, shield, tapNode } from './hud_fixture';
+import { watchCombat, bootToMatch, find, shield, tapNode } from './boot';
 
 const sounds = watchCombat();
 

@@ -7,8 +7,7 @@ import { PosPanel } from '../src/combat/pos_panel';
 import { ResurrectionPanel } from '../src/combat/resurrection_panel';
 import { CustomEvent } from '../src/core/custom-event';
 import { director, Label, type Node, view } from '../src/engine';
-import { watchCombat } from './combat_fixture';
-import { bootToMatch, find, shield } from './hud_fixture';
+import { watchCombat, bootToMatch, find, shield } from './boot';
 
 watchCombat();
 

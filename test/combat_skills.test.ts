@@ -6,8 +6,7 @@ import { CustomEvent } from '../src/core/custom-event';
 import { GameManager } from '../src/core/game_manager';
 import { type SkillInfo, SkillType } from '../src/core/skill_info';
 import { input } from '../src/engine';
-import { readTable, watchCombat } from './combat_fixture';
-import { bootToMatch, find, shield, tapNode } from './hud_fixture';
+import { readTable, watchCombat, bootToMatch, find, shield, tapNode } from './boot';
 
 watchCombat();
 const skills = readTable<SkillInfo>('skill');

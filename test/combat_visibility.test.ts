@@ -7,7 +7,7 @@ import { LiveMatList, MatBase } from '../src/combat/mat_base';
 import type { Player } from '../src/combat/player';
 import { DataMamager } from '../src/core/data_mamager';
 import { director, type Mat2D, type Node } from '../src/engine';
-import { drainQueues, fillSelected, loadAI, loadTables, startArena } from './combat_fixture';
+import { drainQueues, fillSelected, loadAI, loadTables, startArena } from './boot';
 
 /** Every node lying on the map with a mat component: map mats, drops, lost drops. */
 function matsOnMap(cm: CombatManager): MatBase[] {

@@ -6,7 +6,7 @@ import type { Player } from '../src/combat/player';
 import { WeaponItem } from '../src/combat/weapon_item';
 import { UtilsMath } from '../src/core/UtilsMath';
 import { director, instantiate, rng, Vec3 } from '../src/engine';
-import { fillSelected, loadAI, loadTables, startArena, watchCombat, weapons } from './combat_fixture';
+import { fillSelected, loadAI, loadTables, startArena, watchCombat, weapons } from './boot';
 
 const sounds = watchCombat();
 
