@@ -12,7 +12,16 @@ import { PooLMgr } from '../src/core/PooLMgr';
 import { lifecycle, type Node, Vec3 } from '../src/engine';
 import { SdkMgr } from '../src/services/SdkMgr';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
-import { type Arena, drainQueues, draws, fillSelected, loadAI, loadTables, startArena, watchCombat } from './boot';
+import {
+  type Arena,
+  drainQueues,
+  draws,
+  fillSelected,
+  loadAI,
+  loadTables,
+  startArena,
+  watchCombat,
+} from './boot';
 
 const W = 358; // map cells per row: (3600 - 20) / 10
 const TOTAL = 358 * 198;

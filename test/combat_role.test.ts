@@ -9,7 +9,16 @@ import { DataMamager } from '../src/core/data_mamager';
 import { GridItemData } from '../src/core/save_records';
 import { lifecycle, rng } from '../src/engine';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
-import { type Arena, draws, fillSelected, loadAI, loadTables, startArena, watchCombat, weapons } from './boot';
+import {
+  type Arena,
+  draws,
+  fillSelected,
+  loadAI,
+  loadTables,
+  startArena,
+  watchCombat,
+  weapons,
+} from './boot';
 
 const life = (id: number): number => weapons[id - 1].life;
 

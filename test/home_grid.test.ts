@@ -197,7 +197,11 @@ describe('unlocking a preset', () => {
 
 describe('weapons on the figure', () => {
   it('the backpack fill puts a weapon into the first filled free cell', async () => {
-    const h = await bootTo('home', { save: save().played().figure(0, { filled: 4, weapons: [2] }) });
+    const h = await bootTo('home', {
+      save: save()
+        .played()
+        .figure(0, { filled: 4, weapons: [2] }),
+    });
     CustomEvent.dispatchEvent('fillWeapon', weapon(5));
     expect(
       cells()
@@ -208,7 +212,11 @@ describe('weapons on the figure', () => {
   });
 
   it('a drop on a filled cell holding a weapon swaps: replaced is called while the cell still holds it', async () => {
-    const h = await bootTo('home', { save: save().played().figure(0, { filled: 4, weapons: [-1, 3] }) });
+    const h = await bootTo('home', {
+      save: save()
+        .played()
+        .figure(0, { filled: 4, weapons: [-1, 3] }),
+    });
     const c = cells()[1];
     const d = c.line * 10 + c.raw;
     const log: string[] = [];
@@ -308,7 +316,11 @@ describe('weapons on the figure', () => {
   });
 
   it('a weapon on a figure cell shows its level in the cell; a cell without one shows none', async () => {
-    const h = await bootTo('home', { save: save().played().figure(0, { filled: 4, weapons: [4, -1, 17] }) });
+    const h = await bootTo('home', {
+      save: save()
+        .played()
+        .figure(0, { filled: 4, weapons: [4, -1, 17] }),
+    });
     const level = (sort: number) => {
       const item = h.grid.arrGridItem.find((it) => it.gridData?.sort === sort)!;
       return { text: item.labLevel!.string, shown: item.labLevel!.node.activeInHierarchy };
@@ -319,7 +331,11 @@ describe('weapons on the figure', () => {
   });
 
   it('the take-down menu: not during the guide; with a full backpack it refuses; else the weapon goes back', async () => {
-    const h = await bootTo('home', { save: save().played().figure(0, { filled: 2, weapons: [4] }) });
+    const h = await bootTo('home', {
+      save: save()
+        .played()
+        .figure(0, { filled: 2, weapons: [4] }),
+    });
     const item = h.grid.arrGridItem.find((it) => it.gridData?.weaponID === 4)!;
     dm().isNoviceGuide = true;
     h.grid.openUninstallMenu(item);

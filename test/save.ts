@@ -2,14 +2,16 @@
 // writes: the same keys, the same JSON, numbers as text where the game keeps them as text.
 import { type FigureInfo, GUIDE_STEP_KEYS, type PlayerInfo, SAVE_KEY } from '../src/core/data_mamager';
 import type { DIYInfo, HeadInfo, ShopInfo } from '../src/core/save_records';
-import { SETTINGS_KEY, type SettingsRecord, defaultSettings } from '../src/core/settings';
+import { defaultSettings, SETTINGS_KEY, type SettingsRecord } from '../src/core/settings';
 import type { WeaponInfo } from '../src/core/weapon_info';
 import { MemoryStore } from '../src/engine';
 import { readTable } from '../src/headless';
 
 const FIGURES = readTable<FigureInfo>('gridData');
 const WEAPONS = readTable<WeaponInfo>('weaponList');
-const SYSTEM = new Map(readTable<{ key: string; value: unknown }>('systemConfig').map((r) => [r.key, r.value]));
+const SYSTEM = new Map(
+  readTable<{ key: string; value: unknown }>('systemConfig').map((r) => [r.key, r.value]),
+);
 
 /** How much of a figure is built: the first `filled` cells, the first `weapons` of them armed. */
 export interface FigureFill {
@@ -52,7 +54,7 @@ export class SaveBuilder {
   /** A player in the guide who has passed its first `stepsDone` steps. */
   guide(stepsDone = 0): this {
     this.keys.set(SAVE_KEY.isNoviceGuide, '0');
-    GUIDE_STEP_KEYS.slice(0, stepsDone).forEach((k, i) => this.keys.set(k, String(i + 1)));
+    GUIDE_STEP_KEYS.slice(0, stepsDone).forEach((k, i) => void this.keys.set(k, String(i + 1)));
     return this;
   }
 
