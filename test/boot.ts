@@ -44,6 +44,11 @@ export interface BootOptions {
   screen?: [number, number];
 }
 
+export interface MatchOptions extends BootOptions {
+  /** False: back as soon as the combat scene is up, its search still running (no `cm` or `human` yet). */
+  started?: boolean;
+}
+
 export interface HomeOptions extends BootOptions {
   /** Leaves the notice that opens by itself on a returning player's home screen. */
   keepNotice?: boolean;
@@ -88,11 +93,11 @@ export interface Match {
  *   steps.
  */
 export function bootTo(to: 'home', opts?: HomeOptions): Promise<Home>;
-export function bootTo(to: 'match', opts?: BootOptions): Promise<Match>;
+export function bootTo(to: 'match', opts?: MatchOptions): Promise<Match>;
 export function bootTo(to: 'arena', opts?: ArenaOptions): Arena;
 export function bootTo(
   to: 'home' | 'match' | 'arena',
-  opts: HomeOptions & ArenaOptions = {},
+  opts: HomeOptions & MatchOptions & ArenaOptions = {},
 ): Promise<Home> | Promise<Match> | Arena {
   if (to === 'home') return bootHome(opts);
   if (to === 'match') return bootMatch(opts);
@@ -127,7 +132,7 @@ async function bootHome(opts: HomeOptions): Promise<Home> {
   return { game, store, main, grid: main.figurePanel!, popup: GameManager.popupPanel, points: sent };
 }
 
-async function bootMatch(opts: BootOptions): Promise<Match> {
+async function bootMatch(opts: MatchOptions): Promise<Match> {
   const g = launch({ ...opts, screen: opts.screen ?? [844, 390] }, filledSave);
   expect(
     await g.until(
@@ -137,11 +142,14 @@ async function bootMatch(opts: BootOptions): Promise<Match> {
     'the home screen did not load',
   ).toBe(true);
   director.loadScene('combat');
-  expect(await g.until(() => DataMamager.instance.isStartGame, 15), 'the match did not start').toBe(true);
+  if (opts.started === false)
+    expect(await g.until(() => director.sceneName === 'combat', 5), 'no combat scene').toBe(true);
+  else
+    expect(await g.until(() => DataMamager.instance.isStartGame, 15), 'the match did not start').toBe(true);
   const scene = director.getScene()!;
   const cm = GameManager.combatManager as CombatManager;
   const store = g.store as MemoryStore;
-  return { g, cm, ui: scene.getComponentInChildren(CombatUi)!, human: cm.player!, store, scene };
+  return { g, cm, ui: scene.getComponentInChildren(CombatUi)!, human: cm?.player as Player, store, scene };
 }
 
 function bootArena(opts: ArenaOptions): Arena {

@@ -43,9 +43,15 @@ export class SaveBuilder {
   private readonly keys = new Map<string, string>();
   private figureList: FigureInfo[] | null = null;
 
+  /** A player past the guide; nothing else stored. */
+  pastGuide(): this {
+    this.keys.set(SAVE_KEY.isNoviceGuide, '1');
+    return this;
+  }
+
   /** A player past the guide, with the figure list as a first launch writes it and figure 0 unlocked. */
   played(): this {
-    this.keys.set(SAVE_KEY.isNoviceGuide, '1');
+    this.pastGuide();
     this.figureList ??= presetRecords();
     if (!this.keys.has(SAVE_KEY.arrFigureUnlock)) this.unlock(0);
     return this;
