@@ -36,11 +36,11 @@ const storeOf = (s: SaveLike | undefined): Record<string, string> =>
   s instanceof SaveBuilder ? s.toStore() : (s ?? {});
 
 export interface BootOptions {
-  /** The store's records at launch; a first launch when absent (for a match: a played save). */
+  /** The store's records at launch; a first launch when absent (for a match: `filledSave()`). */
   save?: SaveLike;
   /** Seed of the game's random generator. */
   seed?: number;
-  /** Screen size in pixels. */
+  /** Screen size in pixels: 1300 x 640 for the home screen, 844 x 390 for a match, unless given. */
   screen?: [number, number];
 }
 
@@ -57,7 +57,7 @@ export interface HomeOptions extends BootOptions {
 export interface ArenaOptions extends Omit<BootOptions, 'screen'> {
   /** False: no body or weapon mats are made. */
   mats?: boolean;
-  /** A match on the trial offer's figure. */
+  /** A match on the trial offer's figure (every cell armed with the best weapon). */
   trial?: boolean;
   /** Run-time state to set on the loaded data before the arena is built. */
   before?: (dm: DataMamager) => void;
