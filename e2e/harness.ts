@@ -1,9 +1,9 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { closeNotice, enterMatch } from './match_entry';
+import { closeNotice, enterMatch, playedSave, relaunchWith, waitScene } from './match_entry';
 
-export { closeNotice, enterMatch };
+export { closeNotice, enterMatch, playedSave, relaunchWith, waitScene };
 
 export const chromiumPath = inject('chromium');
 export const baseUrl = inject('baseUrl');
@@ -192,11 +192,6 @@ export async function shotOf(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** Waits until the game reports a scene. */
-export async function waitScene(page: Page, name: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction((n) => (window as any).__game?.scene() === n, name, { timeout });
-}
-
 /** The settings dialog, open and done popping in (its buttons are where they will stay). */
 export async function openSettings(page: Page): Promise<void> {
   for (let i = 0; i < 40; i++) {
@@ -226,41 +221,6 @@ export async function closeSettings(page: Page): Promise<void> {
     await page.waitForTimeout(250);
   }
   throw new Error('the settings dialog did not close');
-}
-
-/** Every figure of the tables with its first `filled` cells filled (all when absent). */
-export function figures(filled?: number): string {
-  const figs = JSON.parse(readFileSync(new URL('../data/gridData.json', import.meta.url), 'utf8'));
-  for (const f of figs)
-    f.arrGridData.forEach((c: { isFill: boolean }, i: number) => {
-      c.isFill = filled === undefined || i < filled;
-    });
-  return JSON.stringify(figs);
-}
-
-/**
- * A played save: after the first start has written its defaults, the figures filled, the guide
- * done and the rank set; then the game starts again on it.
- */
-export async function playedSave(page: Page, opts: { filled?: number; rank?: number } = {}): Promise<void> {
-  await waitScene(page, 'main', 90_000);
-  await page.waitForFunction(() => ((window as any).__game.store().ArrFigureInfo ?? '[]').length > 2, null, {
-    timeout: 60_000,
-  });
-  await page.evaluate(
-    ([f, r]) => {
-      localStorage.setItem('ArrFigureInfo', f);
-      localStorage.setItem('isNoviceGuide', '1');
-      if (r) localStorage.setItem('initSegment', r);
-    },
-    [figures(opts.filled), opts.rank ? String(opts.rank) : ''],
-  );
-  await page.reload();
-  await page.waitForFunction(() => (window as any).__game !== undefined);
-  await waitScene(page, 'main', 90_000);
-  await page.waitForFunction(() => (window as any).__game.findAll('btn_start').length > 0, null, {
-    timeout: 60_000,
-  });
 }
 
 /** Fast-forwards the game in short hops, letting the page draw between them, until pred holds. */

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { closeNotice, hasBrowser, openGame, waitScene } from './harness';
+import { save } from '../test/save';
+import { closeNotice, hasBrowser, openGame, relaunchWith, waitScene } from './harness';
 
 type G = any;
 
@@ -70,9 +71,7 @@ describe.skipIf(!hasBrowser)('the home screen in the browser', () => {
     const g = await openGame(1300, 640);
     try {
       await homeReady(g.page);
-      await g.page.evaluate(() => localStorage.setItem('isNoviceGuide', '1'));
-      await g.page.reload();
-      await g.page.waitForFunction(() => (window as G).__game !== undefined);
+      await relaunchWith(g.page, save().pastGuide().toStore());
       await homeReady(g.page);
       expect(await visible(g.page, 'notice_panel')).toBe(true);
       expect(await visible(g.page, 'nodeGuide01')).toBe(false);
@@ -101,9 +100,7 @@ describe.skipIf(!hasBrowser)('the home screen in the browser', () => {
     const g = await openGame(1300, 640);
     try {
       await homeReady(g.page);
-      await g.page.evaluate(() => localStorage.setItem('isNoviceGuide', '1'));
-      await g.page.reload();
-      await g.page.waitForFunction(() => (window as G).__game !== undefined);
+      await relaunchWith(g.page, save().pastGuide().toStore());
       await homeReady(g.page);
       await closeNotice(g.page);
       // fill 8 cells by holding the fill button, then start through the trial offer

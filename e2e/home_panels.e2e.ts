@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, openGame, waitScene } from './harness';
+import { save } from '../test/save';
+import { closeNotice, hasBrowser, openGame, relaunchWith, waitScene } from './harness';
 
 type G = any;
 
@@ -140,21 +141,12 @@ describe.skipIf(!hasBrowser)('the home panels in the browser', () => {
     const g = await openGame(1300, 640, '&seed=3');
     const { page } = g;
     try {
-      await page.evaluate(() => {
-        localStorage.setItem('isNoviceGuide', '1');
-        localStorage.setItem('ArrFigureUnlock', '[0]');
-      });
-      await page.reload();
-      await page.waitForFunction(() => (window as G).__game !== undefined);
+      await relaunchWith(page, save().pastGuide().unlock(0).toStore());
       await home(page);
+      // The notice opens by itself on the first home screen outside the guide.
+      await closeNotice(page);
       await page.evaluate(() => {
         const game = (window as G).__game;
-        // The notice opens by itself on the first home screen outside the guide.
-        game.advance(1);
-        for (let i = 0; i < 5 && game.findAll('notice_panel').length; i++) {
-          game.tap('nodeConfirm');
-          game.advance(0.5);
-        }
         for (let i = 0; i < 4; i++) {
           game.tap('btn_buy');
           game.advance(0.35);

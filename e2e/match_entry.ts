@@ -1,6 +1,45 @@
 // Into a match from the home screen the way a player goes, for the browser tests and for
-// tools that drive the game page outside a test run.
+// tools that drive the game page outside a test run: a played save, the notice, the start
+// button, the trial offer.
 import type { Page } from 'playwright-core';
+import { save } from '../test/save';
+
+/** Waits until the game reports a scene. */
+export async function waitScene(page: Page, name: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction((n) => (window as any).__game?.scene() === n, name, { timeout });
+}
+
+/**
+ * Once the first start has written its defaults, stores the records over them and starts the
+ * game again on them (a null record is removed); back when the home screen is up.
+ */
+export async function relaunchWith(page: Page, records: Record<string, string | null>): Promise<void> {
+  await waitScene(page, 'main', 90_000);
+  await page.waitForFunction(() => ((window as any).__game.store().ArrFigureInfo ?? '[]').length > 2, null, {
+    timeout: 60_000,
+  });
+  await page.evaluate((r) => {
+    for (const [k, v] of Object.entries(r)) {
+      if (v === null) localStorage.removeItem(k);
+      else localStorage.setItem(k, v);
+    }
+  }, records);
+  await page.reload();
+  await page.waitForFunction(() => (window as any).__game !== undefined);
+  await waitScene(page, 'main', 90_000);
+  await page.waitForFunction(() => (window as any).__game.findAll('btn_start').length > 0, null, {
+    timeout: 60_000,
+  });
+}
+
+/** A played save: the guide done, every figure's first `filled` cells filled (all when absent), the rank set. */
+export async function playedSave(page: Page, opts: { filled?: number; rank?: number } = {}): Promise<void> {
+  const s = save()
+    .pastGuide()
+    .figure('every', { filled: opts.filled ?? 'all' });
+  if (opts.rank) s.rank(opts.rank);
+  await relaunchWith(page, s.toStore());
+}
 
 /**
  * Closes the notice that opens by itself on the first home screen of a launch outside the

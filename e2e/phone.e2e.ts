@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { save } from '../test/save';
 import {
   advanceUntil,
   closeNotice,
   closeSettings,
   enterMatch,
-  figures,
   hasBrowser,
   misfitTexts,
   openGame,
@@ -14,6 +14,7 @@ import {
   openSettings,
   peek,
   playedSave,
+  relaunchWith,
   screenPoint,
   shotOf,
   touchDrag,
@@ -357,32 +358,15 @@ describe.skipIf(!hasBrowser)('the game on a phone', () => {
   it('at phone size every weapon picture at home says its level, readable; the match cells are shown as they are', async () => {
     const g = await openGame(844, 390, '&seed=5');
     try {
-      await waitScene(g.page, 'main', 90_000);
-      await g.page.waitForFunction(
-        () => ((window as G).__game.store().ArrFigureInfo ?? '[]').length > 2,
-        null,
-        {
-          timeout: 60_000,
-        },
-      );
       // All eighteen levels: in the backpack, and on the first figure's first filled cells.
-      const figs = JSON.parse(figures());
-      figs[0].arrGridData
-        .filter((c: { isFill: boolean }) => c.isFill)
-        .forEach((c: { weaponID: number }, i: number) => {
-          if (i < 18) c.weaponID = i + 1;
-        });
-      await g.page.evaluate((f) => {
-        localStorage.setItem('ArrFigureInfo', f);
-        localStorage.setItem('isNoviceGuide', '1');
-        localStorage.setItem('weaponMaxLv', '18');
-        localStorage.setItem(
-          'ArrBagInfo',
-          JSON.stringify(Array.from({ length: 18 }, (_, i) => ({ id: i + 1 }))),
-        );
-      }, JSON.stringify(figs));
-      await g.page.reload();
-      await waitScene(g.page, 'main', 90_000);
+      const allLevels = Array.from({ length: 18 }, (_, i) => i + 1);
+      const armed = save()
+        .pastGuide()
+        .figure('every', { filled: 'all' })
+        .figure(0, { filled: 'all', weapons: allLevels })
+        .weaponLevel(18)
+        .bag(allLevels);
+      await relaunchWith(g.page, armed.toStore());
       await closeNotice(g.page);
       await g.page.waitForTimeout(500);
       await g.shot('weapons_home_844x390');

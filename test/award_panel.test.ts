@@ -11,7 +11,7 @@ import type { ItemInfo } from '../src/core/item_info';
 import { LocalCacheMgr } from '../src/core/local_cache_mgr';
 import { Button, director, instantiate, Label, makeCanvas, type Node, type Prefab } from '../src/engine';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
-import { loadTables, readTable, segments, watchCombat, weapons } from './combat_fixture';
+import { loadTables, readTable, segments, watchCombat, weapons } from './boot';
 
 const items = readTable<ItemInfo>('item');
 const points = readTable<BuriedPoint>('buriedPoint');

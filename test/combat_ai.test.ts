@@ -6,7 +6,7 @@ import type { CombatManager } from '../src/combat/combat_manager';
 import type { Player } from '../src/combat/player';
 import { DataMamager } from '../src/core/data_mamager';
 import { lifecycle, rng, tweenSystem, Vec3, view } from '../src/engine';
-import { fillSelected, loadAI, loadTables, startArena, watchCombat } from './combat_fixture';
+import { bootTo, loadAI, save, watchCombat } from './boot';
 
 watchCombat();
 
@@ -18,9 +18,7 @@ interface Match {
 
 /** A running match on an empty map; the player at the origin, the AI roles where they spawned. */
 function match(count = 1, rank = 1): Match {
-  loadTables(rank);
-  fillSelected(10);
-  const { cm, human } = startArena();
+  const { cm, human } = bootTo('arena', { save: save().rank(rank).figure(0, { filled: 10 }) });
   cm.arrCreatePool.length = 0;
   for (const t of [...cm.dictMatNode.keys()]) cm.destoryCurMat(t);
   cm.curBodyNum = 0;

@@ -12,16 +12,7 @@ import { PooLMgr } from '../src/core/PooLMgr';
 import { lifecycle, type Node, Vec3 } from '../src/engine';
 import { SdkMgr } from '../src/services/SdkMgr';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
-import {
-  type Arena,
-  drainQueues,
-  draws,
-  fillSelected,
-  loadAI,
-  loadTables,
-  startArena,
-  watchCombat,
-} from './combat_fixture';
+import { type Arena, bootTo, drainQueues, draws, loadAI, save, watchCombat } from './boot';
 
 const W = 358; // map cells per row: (3600 - 20) / 10
 const TOTAL = 358 * 198;
@@ -42,9 +33,7 @@ beforeEach(() => {
 
 /** An arena whose start-up queue is thrown away, so tests place what they need. */
 function emptyArena(rank = 1): Arena {
-  loadTables(rank);
-  fillSelected(10);
-  const a = startArena();
+  const a = bootTo('arena', { save: save().rank(rank).figure(0, { filled: 10 }) });
   a.cm.arrCreatePool.length = 0;
   for (const t of [...a.cm.dictMatNode.keys()]) a.cm.destoryCurMat(t);
   a.cm.curBodyNum = 0;
@@ -349,9 +338,7 @@ describe('work queues', () => {
   });
 
   it('places the 1300 starting mats one per frame, counted from the start, before any batch', () => {
-    loadTables(1);
-    fillSelected(10);
-    const { cm } = startArena(); // the first frame placed one mat
+    const { cm } = bootTo('arena', { save: save().figure(0, { filled: 10 }) }); // the first frame placed one mat
     expect([cm.curBodyNum, cm.curWeaponNum]).toEqual([1200, 100]);
     expect([cm.arrCreatePool.length, cm.dictMatNode.size]).toEqual([1299, 1]);
     expect(drainQueues(cm)).toBe(1299);
@@ -534,9 +521,7 @@ describe('deaths', () => {
   it("takes the segment's respawn chance when the role node loads", () => {
     const { ais } = match(1);
     expect(ais[0].resurrectionChance).toBe(0.1);
-    loadTables(13);
-    fillSelected(10);
-    const { cm } = startArena();
+    const { cm } = bootTo('arena', { save: save().rank(13).figure(0, { filled: 10 }) });
     expect(loadAI(cm, 1)[0].resurrectionChance).toBe(0.3);
   });
 });
@@ -675,9 +660,7 @@ describe('respawn and resurrection', () => {
 
 describe('placing roles', () => {
   it('puts every role on a spawn point of its own and favours the first AI roles loaded', () => {
-    loadTables(13); // index 6: 2 roles favoured, index 5: by 2; index 11: 0.8
-    fillSelected(10);
-    const { cm, human } = startArena();
+    const { cm, human } = bootTo('arena', { save: save().rank(13).figure(0, { filled: 10 }) }); // index 6: 2 roles favoured, index 5: by 2; index 11: 0.8
     const ais = loadAI(cm, 14, false);
     const spots = new Set(
       cm.getRoleList().map((r) => `${r.node.getWorldPosition().x},${r.node.getWorldPosition().y}`),

@@ -2,15 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { CombatManager } from '../src/combat/combat_manager';
 import { Joystick } from '../src/combat/joystick';
 import { DataMamager } from '../src/core/data_mamager';
-import { SystemConfig } from '../src/core/system_config';
-import { Camera, director, input, MemoryStore } from '../src/engine';
-import { bootHeadless, type HeadlessGame } from '../src/headless';
-import { bootFilledMatch, figures } from './filled_match';
+import { Camera, director, input } from '../src/engine';
+import type { HeadlessGame } from '../src/headless';
+import { bootTo } from './boot';
 
 const FINGER = 3;
 
 async function bootToMatch(seed: number): Promise<{ g: HeadlessGame; cm: CombatManager; stick: Joystick }> {
-  const { g, cm } = await bootFilledMatch(seed);
+  const { g, cm } = await bootTo('match', { seed });
   return { g, cm, stick: director.getScene()!.getComponentInChildren(Joystick)! };
 }
 
@@ -122,13 +121,7 @@ describe('the combat scene', () => {
   });
 
   it('the back button works while the search is still running', async () => {
-    DataMamager.resetInstance();
-    const store = new MemoryStore();
-    store.setItem('isNoviceGuide', '1');
-    store.setItem('ArrFigureInfo', JSON.stringify(figures));
-    const g = bootHeadless({ store, seed: 9 });
-    await g.until(() => director.sceneName === 'main' && SystemConfig.isLoad, 30);
-    director.loadScene('combat');
+    const { g } = await bootTo('match', { seed: 9, started: false });
     g.steps(20);
     expect(director.getScene()!.getChildByPath('Canvas/LoadingPanel')).not.toBeNull();
     const p = director.getScene()!.getChildByPath('Canvas/btn_back')!.getWorldPosition();

@@ -7,7 +7,7 @@ import { addCombatFxLayer } from '../src/combat/combat_fx_scene';
 import type { Player } from '../src/combat/player';
 import { DataMamager } from '../src/core/data_mamager';
 import { Camera, director, Label, Mat2D, Node, random, type Sprite, Vec3 } from '../src/engine';
-import { fillSelected, loadAI, loadTables, startArena, watchCombat, weapons } from './combat_fixture';
+import { bootTo, loadAI, save, watchCombat, weapons } from './boot';
 
 watchCombat();
 
@@ -45,9 +45,10 @@ interface FxItemView {
 
 /** A seeded fight: the player and three armed rivals close together; optionally with effects. */
 function fight(withFx: boolean) {
-  loadTables(3, 99);
-  fillSelected(30, 10, 4);
-  const arena = startArena();
+  const arena = bootTo('arena', {
+    save: save().rank(3).figure(0, { filled: 30, weapons: 10, weapon: 4 }),
+    seed: 99,
+  });
   const { cm, human } = arena;
   const fx = withFx ? addCombatFxLayer(arena.world, null) : null;
   const ais = loadAI(cm, 3);

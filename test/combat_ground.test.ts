@@ -2,9 +2,8 @@
 // one ground tile every MAP_TILE units, and the walls are one strip per side.
 import { describe, expect, it } from 'vitest';
 import { COMBAT_MAP_HEIGHT, COMBAT_MAP_WIDTH, MAP_TILE } from '../src/combat/combat_arena';
-import { DataMamager } from '../src/core/data_mamager';
-import { director, MemoryStore, type Node, Sprite, SpriteType } from '../src/engine';
-import { bootHeadless } from '../src/headless';
+import { director, type Node, Sprite, SpriteType } from '../src/engine';
+import { bootTo, save } from './boot';
 
 function rect(n: Node): { l: number; r: number; b: number; t: number } {
   const w = n.angle % 180 === 0 ? n.width : n.height;
@@ -14,13 +13,7 @@ function rect(n: Node): { l: number; r: number; b: number; t: number } {
 
 describe('the combat ground', () => {
   it('is six tiled blocks and four wall strips', async () => {
-    DataMamager.resetInstance();
-    const store = new MemoryStore();
-    store.setItem('isNoviceGuide', '1');
-    const g = bootHeadless({ store, seed: 4, screen: [844, 390] });
-    expect(await g.until(() => director.sceneName === 'main', 30)).toBe(true);
-    director.loadScene('combat');
-    expect(await g.until(() => director.sceneName === 'combat', 5)).toBe(true);
+    const { g } = await bootTo('match', { seed: 4, save: save().pastGuide(), started: false });
     g.steps(2);
     const world = director.getScene()!.getChildByName('world')!;
     const ground = world.getChildByPath('map/ground')!;

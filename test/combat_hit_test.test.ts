@@ -6,15 +6,17 @@ import { bruteForceHit, HitBroadPhase, hitReach } from '../src/combat/hit_test';
 import type { Player } from '../src/combat/player';
 import { DataMamager } from '../src/core/data_mamager';
 import { director } from '../src/engine';
-import { fillSelected, loadAI, loadTables, makeRng, startArena } from './combat_fixture';
+import { bootTo, loadAI, makeRng, save } from './boot';
 
 let cm: CombatManager;
 let roles: Player[];
 
 beforeEach(() => {
-  loadTables(8, 4);
-  fillSelected(40, 10, 2);
-  const arena = startArena({ mats: false });
+  const arena = bootTo('arena', {
+    save: save().rank(8).figure(0, { filled: 40, weapons: 10, weapon: 2 }),
+    seed: 4,
+    mats: false,
+  });
   cm = arena.cm;
   // Bodies as built, but the match not running: nothing moves unless the test moves it.
   loadAI(cm, 14, false);

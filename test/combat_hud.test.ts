@@ -12,8 +12,7 @@ import { ResurrectionPanel } from '../src/combat/resurrection_panel';
 import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager } from '../src/core/data_mamager';
 import { director, input } from '../src/engine';
-import { watchCombat } from './combat_fixture';
-import { bootToMatch, find, shield, tapNode } from './hud_fixture';
+import { bootTo, filledSave, find, shield, tapNode, watchCombat } from './boot';
 
 const sounds = watchCombat();
 
@@ -35,7 +34,7 @@ describe('the match clock', () => {
   });
 
   it('a 60 s match shows 01 : 00 in white at start and turns red, blinking, at 00 : 29', async () => {
-    const { g, human } = await bootToMatch(3, 1);
+    const { g, human } = await bootTo('match', { seed: 3 });
     shield(human);
     const clock = find(CountdownPanel)!;
     const lab = clock.labCountdown!;
@@ -58,7 +57,7 @@ describe('the match clock', () => {
     ['equal top scores: the player ranks first and wins', 0, true],
     ['a rival one point ahead: the match is lost', 1, false],
   ])('at time-out with %s', async (_case, lead, win) => {
-    const { g, cm, ui, human } = await bootToMatch(4, 1);
+    const { g, cm, ui, human } = await bootTo('match', { seed: 4 });
     shield(human);
     const clock = find(CountdownPanel)!;
     g.steps(30);
@@ -89,7 +88,7 @@ describe('the live ranking', () => {
     [RANKING_ROWS, true],
     [12, true],
   ])('the player in place %i: own row shown %s', async (place, ownShown) => {
-    const { cm, human } = await bootToMatch(6, 1);
+    const { cm, human } = await bootTo('match', { seed: 6 });
     shield(human);
     setPlace(cm, place);
     const panel = find(RankingPanel)!;
@@ -118,7 +117,7 @@ describe('the live ranking', () => {
   });
 
   it('rows beyond the roles left are hidden, and labels are only written when their text changes', async () => {
-    const { g, cm, human } = await bootToMatch(7, 1);
+    const { g, cm, human } = await bootTo('match', { seed: 7 });
     shield(human);
     const panel = find(RankingPanel)!;
     g.steps(6);
@@ -137,7 +136,7 @@ describe('the live ranking', () => {
   });
 
   it('with every rival gone at once the match is won within 0.1 s', async () => {
-    const { g, cm, ui, human } = await bootToMatch(8, 1);
+    const { g, cm, ui, human } = await bootTo('match', { seed: 8 });
     shield(human);
     // gone from the registry without the arena's own count (which has a rule of its own)
     for (let i = 1; i <= 14; i++) delete cm.dictPlayer[i];
@@ -146,7 +145,7 @@ describe('the live ranking', () => {
   });
 
   it('the player killing the last rival wins at once', async () => {
-    const { cm, ui, human } = await bootToMatch(9, 1);
+    const { cm, ui, human } = await bootTo('match', { seed: 9 });
     shield(human);
     for (let i = 1; i <= 14; i++) cm.onRoleDeath(0, i);
     expect(ui.result).toBe(true);
@@ -156,7 +155,7 @@ describe('the live ranking', () => {
 
 describe('the markers at the edge', () => {
   it('a rival exactly left or right, off screen, is marked at the middle of that border', async () => {
-    const { cm, human } = await bootToMatch(10, 1);
+    const { cm, human } = await bootTo('match', { seed: 10 });
     shield(human);
     const pos = find(PosPanel)!;
     const me = human.node.getWorldPosition();
@@ -191,7 +190,7 @@ describe('the markers at the edge', () => {
   });
 
   it('a marker that would fall on a HUD control slides along the border clear of it', async () => {
-    const { cm, human, ui } = await bootToMatch(12, 1);
+    const { cm, human, ui } = await bootTo('match', { seed: 12 });
     shield(human);
     const pos = find(PosPanel)!;
     const me = human.node.getWorldPosition();
@@ -225,7 +224,7 @@ describe('the markers at the edge', () => {
 
 describe('the revive offer', () => {
   async function dead(seed: number) {
-    const m = await bootToMatch(seed, 1);
+    const m = await bootTo('match', { seed: seed });
     m.cm.onRoleDeath(1, 0);
     expect(await m.g.until(() => !!find(ResurrectionPanel), 10)).toBe(true);
     return m;
@@ -279,7 +278,7 @@ describe('the kill banner', () => {
     [5, 'legendary'],
     [9, 'legendary'],
   ])('kill %i shows %s for a second', async (n, art) => {
-    const { g, human } = await bootToMatch(16, 1);
+    const { g, human } = await bootTo('match', { seed: 16 });
     shield(human);
     const kill = find(KillPanel)!;
     const pic = kill.spriteKill!;
@@ -296,7 +295,7 @@ describe('the kill banner', () => {
 
 describe('the result sequence', () => {
   it('only the first result runs it; the arena freezes while the result timers run on', async () => {
-    const { g, cm, ui, human } = await bootToMatch(17, 1);
+    const { g, cm, ui, human } = await bootTo('match', { seed: 17 });
     shield(human);
     const dm = DataMamager.instance;
     g.steps(60);
@@ -334,7 +333,7 @@ describe('the result sequence', () => {
   });
 
   it('a defeat plays "fail" and steps down, but not below rank 1', async () => {
-    const { g, ui } = await bootToMatch(18, 1);
+    const { g, ui } = await bootTo('match', { seed: 18 });
     CustomEvent.dispatchEvent('sendGameResult', false);
     g.steps(125);
     expect(ui.result).toBe(false);
@@ -343,7 +342,7 @@ describe('the result sequence', () => {
   });
 
   it('the back button leaves for the home screen with the save untouched', async () => {
-    const { g, store, ui, human } = await bootToMatch(19, 7);
+    const { g, store, ui, human } = await bootTo('match', { seed: 19, save: filledSave().rank(7) });
     g.steps(120);
     human.score = 300;
     const before = Object.fromEntries(store.keys().map((k) => [k, store.getItem(k)]));

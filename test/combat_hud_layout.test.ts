@@ -7,8 +7,7 @@ import { PosPanel } from '../src/combat/pos_panel';
 import { ResurrectionPanel } from '../src/combat/resurrection_panel';
 import { CustomEvent } from '../src/core/custom-event';
 import { director, Label, type Node, view } from '../src/engine';
-import { watchCombat } from './combat_fixture';
-import { bootToMatch, find, shield } from './hud_fixture';
+import { bootTo, find, shield, watchCombat } from './boot';
 
 watchCombat();
 
@@ -38,7 +37,7 @@ function labels(root: Node): { text: string; px: number }[] {
 
 describe.each(SCREENS)('at %i x %i', (w, h) => {
   it('the timer, ranking, skill buttons, joystick and back button stand apart, inside the safe area', async () => {
-    const { g, cm, ui, human, scene } = await bootToMatch(31, 1, [w, h]);
+    const { g, cm, ui, human, scene } = await bootTo('match', { seed: 31, screen: [w, h] });
     shield(human);
     g.steps(2);
     const canvas = scene.getChildByName('Canvas')!;
@@ -94,7 +93,7 @@ describe.each(SCREENS)('at %i x %i', (w, h) => {
   });
 
   it('the revive offer and the award panel read at 14 px or more and fit the screen', async () => {
-    const { g, cm, ui } = await bootToMatch(32, 1, [w, h]);
+    const { g, cm, ui } = await bootTo('match', { seed: 32, screen: [w, h] });
     const canvas = director.getScene()!.getChildByName('Canvas')!;
     const vs = view.getVisibleSize();
     cm.onRoleDeath(1, 0);

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { CellIndexMap, MatNodeMap, type NearestMatOut } from '../src/combat/mat_base';
 import { Node } from '../src/engine';
-import { makeRng } from './combat_fixture';
+import { makeRng } from './boot';
 
 /** The rule itself: nearest by 2-D distance of world positions below 10000, lowest index on ties. */
 function nearestByNodes(mats: Map<number, Node>, x: number, y: number): NearestMatOut {

@@ -1,7 +1,7 @@
 // The mirror of a cell-index map that the pickup probes read directly must say what has() says.
 import { describe, expect, it } from 'vitest';
 import { CellIndexMap } from '../src/combat/mat_base';
-import { makeRng } from './combat_fixture';
+import { makeRng } from './boot';
 
 describe('CellIndexMap presentSlots', () => {
   it('agrees with a plain Map through writes, deletes and clears, and is withheld for odd keys', () => {

@@ -9,16 +9,7 @@ import { DataMamager } from '../src/core/data_mamager';
 import { GridItemData } from '../src/core/save_records';
 import { lifecycle, rng } from '../src/engine';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
-import {
-  type Arena,
-  draws,
-  fillSelected,
-  loadAI,
-  loadTables,
-  startArena,
-  watchCombat,
-  weapons,
-} from './combat_fixture';
+import { type Arena, bootTo, draws, loadAI, save, watchCombat, weapons } from './boot';
 
 const life = (id: number): number => weapons[id - 1].life;
 
@@ -26,9 +17,7 @@ const sounds = watchCombat();
 
 /** A running arena with nothing on the map; the player's figure 0 has `fill` cells filled. */
 function arena(fill = 10, w = 0, weapon = 1, rank = 1): Arena {
-  loadTables(rank);
-  fillSelected(fill, w, weapon);
-  const a = startArena();
+  const a = bootTo('arena', { save: save().rank(rank).figure(0, { filled: fill, weapons: w, weapon }) });
   a.cm.arrCreatePool.length = 0;
   for (const t of [...a.cm.dictMatNode.keys()]) a.cm.destoryCurMat(t);
   a.cm.curBodyNum = 0;
@@ -76,11 +65,8 @@ describe('building the body', () => {
   });
 
   it('a trial fills every cell with the level-18 weapon; figure 15 faces the other way', () => {
-    loadTables(1);
+    const { human } = bootTo('arena', { save: save().select(15), trial: true });
     const dm = DataMamager.instance;
-    dm.isTrial = true;
-    dm.curSelectType = 15;
-    const { human } = startArena();
     expect(filled(human).every(Boolean)).toBe(true);
     expect(new Set(weaponIds(human))).toEqual(new Set([18]));
     expect(human.hp).toBe(human.arrNodeGrid.length * (60 + life(18)));
@@ -92,14 +78,16 @@ describe('building the body', () => {
     ['a trial', 39, '激励视频-试用最强状态'],
     ['the DIY figure', 73, '使用diy形象进入游戏'],
   ])('a match with %s is reported once, not again on a resurrection', (what, at, txt) => {
-    loadTables(1);
-    const dm = DataMamager.instance;
-    dm.arrBuriedPoint = [];
-    dm.arrBuriedPoint[at] = { id: at, name: what, txt };
-    if (at === 39) dm.isTrial = true;
-    else dm.curSelectType = dm.arrFigureInfo.length;
     const sent = vi.spyOn(ZaqEventMgr.ins, 'sendEvent');
-    const { cm } = startArena();
+    const { cm } = bootTo('arena', {
+      trial: at === 39,
+      before: (dm) => {
+        dm.arrBuriedPoint = [];
+        dm.arrBuriedPoint[at] = { id: at, name: what, txt };
+        if (at !== 39) dm.curSelectType = dm.arrFigureInfo.length;
+      },
+    });
+    const dm = DataMamager.instance;
     expect(sent.mock.calls).toEqual([[txt]]);
     dm.isStartGame = true;
     cm.onRoleDeath(1, 0);
@@ -114,11 +102,8 @@ describe('building the body', () => {
     ['f x n = 5.88', 0, 1, 0.99, 6, 3],
     ['f x n = 29.04, 70 % weapons', 12, 13, 0, 30, 21],
   ])('an AI fill with %s fills the first items of its figure', (_what, figure, rank, u, fills, armed) => {
-    loadTables(rank);
-    fillSelected(10);
+    const { cm } = bootTo('arena', { save: save().rank(rank).figure(0, { filled: 10 }).weaponLevel(6) });
     const dm = DataMamager.instance;
-    dm.weaponMaxLv = 6;
-    const { cm } = startArena();
     const saved = JSON.stringify(dm.getFigureData(figure));
     draws({ figure, bodyFill: u, weapons: Array(armed).fill(0.5) });
     const [ai] = loadAI(cm, 1, false);
@@ -132,19 +117,14 @@ describe('building the body', () => {
   });
 
   it("AI weapons are drawn up to the player's best merged level", () => {
-    loadTables(1);
-    fillSelected(10);
-    DataMamager.instance.weaponMaxLv = 5;
-    const { cm } = startArena();
+    const { cm } = bootTo('arena', { save: save().figure(0, { filled: 10 }).weaponLevel(5) });
     draws({ figure: 6, bodyFill: 0, weapons: [0, 0.999, 0.4] });
     const [ai] = loadAI(cm, 1, false);
     expect(ai.curSelectData.arrGridData.slice(0, 4).map((g) => g.weaponID)).toEqual([1, 5, 3, -1]);
   });
 
   it('an AI never gets the last figure of the list', () => {
-    loadTables(1);
-    fillSelected(10);
-    const { cm } = startArena();
+    const { cm } = bootTo('arena', { save: save().figure(0, { filled: 10 }) });
     draws(1 - 1e-12);
     const [ai] = loadAI(cm, 1, false);
     expect(ai.curFigureType).toBe(14);
@@ -168,9 +148,7 @@ describe('building the body', () => {
   });
 
   it('a cell back from a dismantled armed body carries nothing into the next body', () => {
-    loadTables(1);
-    DataMamager.instance.isTrial = true;
-    const { cm, human } = startArena();
+    const { cm, human } = bootTo('arena', { trial: true });
     DataMamager.instance.isStartGame = true;
     cm.onRoleDeath(1, 0);
     while (cm.arrDestoryPool.length) cm.update(1 / 60);
@@ -408,13 +386,11 @@ describe('pickup probes', () => {
     [3.2, [-1, 0, 1]],
     [4, [-2, -1, 0, 1]],
   ])('at body scale %s a cell sweeps the map cells offset by %j around it', (s, offsets) => {
-    loadTables(1);
     // a body of one cell
-    DataMamager.instance.arrFigureInfo[0] = {
-      figureName: 'one',
-      arrGridData: [new GridItemData(1, 4, 4, 3, true)],
-    };
-    const { cm, human } = startArena();
+    const one = save().editFigures((f) => {
+      f[0] = { figureName: 'one', arrGridData: [new GridItemData(1, 4, 4, 3, true)] };
+    });
+    const { cm, human } = bootTo('arena', { save: one });
     cm.arrCreatePool.length = 0;
     for (const t of [...cm.dictMatNode.keys()]) cm.destoryCurMat(t);
     DataMamager.instance.isStartGame = true;

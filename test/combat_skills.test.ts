@@ -6,8 +6,7 @@ import { CustomEvent } from '../src/core/custom-event';
 import { GameManager } from '../src/core/game_manager';
 import { type SkillInfo, SkillType } from '../src/core/skill_info';
 import { input } from '../src/engine';
-import { readTable, watchCombat } from './combat_fixture';
-import { bootToMatch, find, shield, tapNode } from './hud_fixture';
+import { bootTo, find, readTable, shield, tapNode, watchCombat } from './boot';
 
 watchCombat();
 const skills = readTable<SkillInfo>('skill');
@@ -19,7 +18,7 @@ beforeEach(() => {
 
 describe('the skill buttons', () => {
   it('a match starts with the dash in the first slot; the other two slots do nothing', async () => {
-    const { g, human, cm } = await bootToMatch(21, 1);
+    const { g, human, cm } = await bootTo('match', { seed: 21 });
     shield(human);
     const panel = find(SkillPanel)!;
     expect(panel.arrSkillBasic.map((s) => s.type)).toEqual([6, 7, 8, 9, 51, 52, 53, 54, 55]);
@@ -45,7 +44,7 @@ describe('the skill buttons', () => {
   });
 
   it('the dash raises the speed factor from 1 to 2.2 for 3 s and the button counts 3S, 2S, 1S', async () => {
-    const { g, human } = await bootToMatch(22, 1);
+    const { g, human } = await bootTo('match', { seed: 22 });
     shield(human);
     const panel = find(SkillPanel)!;
     const factor = () => human.curBigger + human.accelerationSpeedValue + human.autoMoveSpeed;
@@ -73,7 +72,7 @@ describe('the skill buttons', () => {
   });
 
   it('the dash moves the role 2.2 times as far through the joystick', async () => {
-    const { g, human, scene } = await bootToMatch(23, 1);
+    const { g, human, scene } = await bootTo('match', { seed: 23 });
     shield(human);
     const { Joystick } = await import('../src/combat/joystick');
     const stick = scene.getComponentInChildren(Joystick)!;
@@ -91,7 +90,7 @@ describe('the skill buttons', () => {
 
 describe('skills on the role', () => {
   it('the life bonus of a second level replaces the first, relative to the HP without bonus', async () => {
-    const { human } = await bootToMatch(24, 1);
+    const { human } = await bootTo('match', { seed: 24 });
     shield(human);
     const hp = human.hp;
     human.selectSkill(skill(SkillType.ImproveLife, 1));
@@ -107,7 +106,7 @@ describe('skills on the role', () => {
     [SkillType.AddAttack, 'addAttackValue', 'attack'],
     [SkillType.AccelerationSpeed, 'accelerationSpeedValue', 'moveSpeed'],
   ] as const)('passive %i sets %s and keeps it through death and revive', async (type, field, from) => {
-    const { g, cm, human } = await bootToMatch(25, 1);
+    const { g, cm, human } = await bootTo('match', { seed: 25 });
     const s = skill(type, 2);
     CustomEvent.dispatchEvent('selectSkill', s);
     expect(human[field]).toBe(s[from]);
@@ -127,7 +126,7 @@ describe('skills on the role', () => {
     [SkillType.FullFirepower, 'fireReduceTime', 0.5],
     [SkillType.Shield, 'shieldValue', 0],
   ] as const)('active %i released from its slot sets %s', async (type, field, value) => {
-    const { human } = await bootToMatch(26, 1);
+    const { human } = await bootTo('match', { seed: 26 });
     const s = skill(type, 1);
     human.selectSkill(s);
     // slot 1: the second active skill owned

@@ -7,7 +7,7 @@ import { LiveMatList, MatBase } from '../src/combat/mat_base';
 import type { Player } from '../src/combat/player';
 import { DataMamager } from '../src/core/data_mamager';
 import { director, type Mat2D, type Node } from '../src/engine';
-import { drainQueues, fillSelected, loadAI, loadTables, startArena } from './combat_fixture';
+import { bootTo, drainQueues, loadAI, save } from './boot';
 
 /** Every node lying on the map with a mat component: map mats, drops, lost drops. */
 function matsOnMap(cm: CombatManager): MatBase[] {
@@ -58,9 +58,10 @@ describe('off-screen pictures', () => {
   let human: Player;
 
   beforeEach(() => {
-    loadTables(3, 5);
-    fillSelected(20, 6, 2);
-    ({ cm, human } = startArena());
+    ({ cm, human } = bootTo('arena', {
+      save: save().rank(3).figure(0, { filled: 20, weapons: 6, weapon: 2 }),
+      seed: 5,
+    }));
     drainQueues(cm);
     moveHuman(human, 0, 0);
     steps(8);

@@ -6,7 +6,7 @@ import type { Player } from '../src/combat/player';
 import { WeaponItem } from '../src/combat/weapon_item';
 import { UtilsMath } from '../src/core/UtilsMath';
 import { director, instantiate, rng, Vec3 } from '../src/engine';
-import { fillSelected, loadAI, loadTables, startArena, watchCombat, weapons } from './combat_fixture';
+import { bootTo, loadAI, save, watchCombat, weapons } from './boot';
 
 const sounds = watchCombat();
 
@@ -21,9 +21,9 @@ interface Duel {
  * weapon 1) at the origin and `count` AI roles, all unarmed, parked far apart.
  */
 function duel(count: number, fill = 10, armed = 0, rank = 1): Duel {
-  loadTables(rank);
-  fillSelected(fill, armed, 1);
-  const { cm, human } = startArena();
+  const { cm, human } = bootTo('arena', {
+    save: save().rank(rank).figure(0, { filled: fill, weapons: armed }),
+  });
   cm.arrCreatePool.length = 0;
   for (const t of [...cm.dictMatNode.keys()]) cm.destoryCurMat(t);
   cm.curBodyNum = 0;

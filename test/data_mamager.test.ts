@@ -9,7 +9,7 @@ import type { WeaponInfo } from '../src/core/weapon_info';
 import { MemoryStore, rng } from '../src/engine';
 import { readTable, resetProcess } from '../src/headless';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
-import { makeRng } from './combat_fixture';
+import { makeRng } from './boot';
 
 const table = readTable;
 

@@ -3,7 +3,7 @@
 // exactly as if every change were applied to a fresh copy.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Component, director, Mat2D, Node, NodePool } from '../src/engine';
-import { makeRng } from './combat_fixture';
+import { makeRng } from './boot';
 
 const log: string[] = [];
 

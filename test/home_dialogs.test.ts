@@ -9,7 +9,7 @@ import { NoticePanel } from '../src/home/notice_panel';
 import { TrialPanel } from '../src/home/trial_panel';
 import { createSunshine, UiSunshine } from '../src/home/ui_sunshine';
 import { SdkMgr } from '../src/services/SdkMgr';
-import { bootHome, listen, playedSave, savedFigures, settle, tap, watchHome } from './home_fixture';
+import { bootTo, listen, save, settle, tap, watchHome } from './boot';
 
 watchHome();
 
@@ -20,7 +20,7 @@ describe('the message box', () => {
     ['confirm', true],
     ['cancel', false],
   ])('a choice answered by %s sends its event once with %s and closes', async (how, value) => {
-    const h = await bootHome(playedSave());
+    const h = await bootTo('home', { save: save().played() });
     const got = listen('someAnswer');
     const banner = vi.spyOn(SdkMgr.ins, 'hideBanner');
     h.popup.setPopupInfo('提示', 'q', true, false, 'someAnswer', '好', '不');
@@ -35,7 +35,7 @@ describe('the message box', () => {
   });
 
   it('a rewarded video choice sends true exactly once and closes', async () => {
-    const h = await bootHome(playedSave());
+    const h = await bootTo('home', { save: save().played() });
     const got = listen('v');
     h.popup.setPopupInfo('提示', 'q', true, true, 'v', '是', '否');
     expect(h.popup.btnVideo!.active && !h.popup.btnConfirm!.active).toBe(true);
@@ -46,7 +46,7 @@ describe('the message box', () => {
   });
 
   it('a video not watched says so and answers false', async () => {
-    const h = await bootHome(playedSave());
+    const h = await bootTo('home', { save: save().played() });
     vi.spyOn(SdkMgr.ins, 'showRewardAd').mockImplementation((_d, _ok, cancel) => cancel?.());
     const got = listen('v');
     h.popup.setPopupInfo('提示', 'q', true, true, 'v', '是', '否');
@@ -57,7 +57,7 @@ describe('the message box', () => {
   });
 
   it('an information dialog opened over a pending choice keeps its event; confirming it answers true', async () => {
-    const h = await bootHome(playedSave());
+    const h = await bootTo('home', { save: save().played() });
     const got = listen('pending');
     h.popup.setPopupInfo('提示', 'q', true, false, 'pending', '是', '否');
     h.popup.setPopupInfo('提示', 'info', false);
@@ -68,7 +68,7 @@ describe('the message box', () => {
   });
 
   it('the dim in front swallows touches: a tap over the start button does not press it', async () => {
-    const h = await bootHome(playedSave({ ArrFigureInfo: savedFigures(0, 8) }));
+    const h = await bootTo('home', { save: save().played().figure(0, { filled: 8 }) });
     h.popup.setPopupInfo('提示', 'info', false);
     settle(h);
     tap(h.main.btn_start!, h);
@@ -77,7 +77,7 @@ describe('the message box', () => {
   });
 
   it('the rising prompt moves 20 up over a second, then hides', async () => {
-    const h = await bootHome(playedSave());
+    const h = await bootTo('home', { save: save().played() });
     h.popup.setPrompt('背包已满');
     const lab = h.popup.labPrompt!;
     const y0 = lab.node.y;
@@ -90,7 +90,7 @@ describe('the message box', () => {
   });
 
   it('pops in from 0.1 through 1.2 to 1', async () => {
-    const h = await bootHome(playedSave());
+    const h = await bootTo('home', { save: save().played() });
     h.popup.setPopupInfo('提示', 'x', false);
     const area = h.popup.nodePopupArea!;
     expect(area.scaleX).toBeCloseTo(0.1, 5);
@@ -108,7 +108,7 @@ describe('the top-up dialog', () => {
     [0, false, '资源不足', '+2000'],
     [1, false, '资源不足', '+10'],
   ])('type %i, asked by the player %s: "%s" %s', async (type, auto, title, amount) => {
-    const h = await bootHome(playedSave());
+    const h = await bootTo('home', { save: save().played() });
     const panel = h.main.addCurrencyNode!.getComponent(AddCurrencyPanel)!;
     expect(panel.isOpen).toBe(false);
     if (auto) panel.setCurrencyType(type);
@@ -128,7 +128,7 @@ describe('the top-up dialog', () => {
   ])(
     'a watched video of type %i (asked %s) grants by %s %i and reports "%s"',
     async (type, auto, event, n, point) => {
-      const h = await bootHome(playedSave());
+      const h = await bootTo('home', { save: save().played() });
       const panel = h.main.addCurrencyNode!.getComponent(AddCurrencyPanel)!;
       const got = listen(event);
       panel.setCurrencyType(type, auto);
@@ -143,7 +143,7 @@ describe('the top-up dialog', () => {
   );
 
   it('a video not watched grants nothing and says so', async () => {
-    const h = await bootHome(playedSave());
+    const h = await bootTo('home', { save: save().played() });
     vi.spyOn(SdkMgr.ins, 'showRewardAd').mockImplementation((_d, _ok, cancel) => cancel?.());
     const panel = h.main.addCurrencyNode!.getComponent(AddCurrencyPanel)!;
     const got = listen('goldCurrencyChange');
@@ -156,7 +156,7 @@ describe('the top-up dialog', () => {
 
 describe('the notice and the trial offer', () => {
   it('the notice shows the notice text; confirm returns it to its pool', async () => {
-    const h = await bootHome(playedSave(), [1300, 640], true);
+    const h = await bootTo('home', { save: save().played(), keepNotice: true });
     const node = h.main.node.getChildByName('notice_panel')!;
     const notice = node.getComponent(NoticePanel)!;
     expect(notice.labContent!.string).toContain('新增');
@@ -171,7 +171,7 @@ describe('the notice and the trial offer', () => {
     ['confirm', true],
     ['cancel', false],
   ])('the trial offer by %s sets the trial %s and starts the match', async (how, trial) => {
-    const h = await bootHome(playedSave({ ArrFigureInfo: savedFigures(0, 8) }));
+    const h = await bootTo('home', { save: save().played().figure(0, { filled: 8 }) });
     DataMamager.instance.isTrial = !trial;
     h.main.onClickStartGame();
     const panel = h.main.node.getChildByName('trial_panel')!.getComponent(TrialPanel)!;
@@ -186,7 +186,7 @@ describe('the notice and the trial offer', () => {
 
 describe('the light sweep', () => {
   it('sweeps while its parent is shown white, and stops within a second of a tint', async () => {
-    const h = await bootHome(playedSave());
+    const h = await bootTo('home', { save: save().played() });
     const parent = makeNode('btn', h.main.node, 0, 0, 200, 80);
     parent.addComponent(Sprite);
     const sun = createSunshine();

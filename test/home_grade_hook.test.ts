@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { GradePanel } from '../src/combat/grade_panel';
 import { GameManager } from '../src/core/game_manager';
-import { bootHome, playedSave, watchHome } from './home_fixture';
+import { bootTo, save, watchHome } from './boot';
 
 watchHome();
 
 describe('the rank badge', () => {
   it('is the registered grade panel, given the current rank, fitted into its slot', async () => {
-    const h = await bootHome(playedSave({ initSegment: '5' }));
+    const h = await bootTo('home', { save: save().played().rank(5) });
     const grade = h.main.gradePanelNode!;
     const panel = grade.getComponent(GradePanel)!;
     expect(panel.gradeName!.string).toBe(GameManager.arrSegmentPosition[4].name);

@@ -3,18 +3,7 @@ import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
 import { input } from '../src/engine';
-import {
-  bootHome,
-  type Home,
-  listen,
-  playedSave,
-  savedFigures,
-  savedHeads,
-  settle,
-  TABLE,
-  tap,
-  watchHome,
-} from './home_fixture';
+import { bootTo, type Home, listen, save, settle, TABLE, tap, watchHome } from './boot';
 
 watchHome();
 
@@ -34,7 +23,7 @@ async function holdFill(h: Home, seconds: number): Promise<void> {
 
 describe('the figure list', () => {
   it('a first start copies the table with every cell empty, unlocks figure 0 and starts the DIY figure empty', async () => {
-    const h = await bootHome();
+    const h = await bootTo('home');
     expect(dm().arrFigureInfo).toHaveLength(16);
     expect(saved(h).every((f) => f.arrGridData.every((g) => !g.isFill && g.weaponID === -1))).toBe(true);
     expect(h.store.getItem('ArrFigureUnlock')).toBe('[0]');
@@ -53,13 +42,9 @@ describe('the figure list', () => {
   });
 
   it('a save from before a new figure grows by it; the DIY unlock and selection follow the DIY index', async () => {
-    const h = await bootHome(
-      playedSave({
-        ArrFigureInfo: savedFigures(0, 3, 15),
-        ArrFigureUnlock: [0, 15],
-        CurSelectFigure: '15',
-      }),
-    );
+    const h = await bootTo('home', {
+      save: save().played().presets(15).figure(0, { filled: 3 }).unlock(0, 15).select(15),
+    });
     expect(dm().arrFigureInfo).toHaveLength(16);
     expect(dm().arrFigureInfo[15].figureName).toBe(TABLE[15].figureName);
     expect(cells(0).filter((g) => g.isFill)).toHaveLength(3);
@@ -69,7 +54,7 @@ describe('the figure list', () => {
   });
 
   it('switching to a locked preset draws its empty cells, shows the unlock panel and stores the selection', async () => {
-    const h = await bootHome(playedSave());
+    const h = await bootTo('home', { save: save().played() });
     CustomEvent.dispatchEvent('changeFigureType', 2);
     expect(h.grid.nodeFigureUnlock!.active).toBe(true);
     expect(h.store.getItem('CurSelectFigure')).toBe('2');
@@ -82,7 +67,7 @@ describe('the figure list', () => {
   });
 
   it('a tap on a list entry selects it; a drag scrolls the list instead', async () => {
-    const h = await bootHome(playedSave());
+    const h = await bootTo('home', { save: save().played() });
     const entry = h.grid.arrTypeItem[1].spriteType!;
     tap(entry, h);
     expect(h.grid.curSelectType).toBe(1);
@@ -97,9 +82,7 @@ describe('the figure list', () => {
 
 describe('filling with cubes', () => {
   it('holding the fill button with 10 cubes fills 10 cells in order, about every 100 ms, then asks for cubes once', async () => {
-    const h = await bootHome(
-      playedSave({ PlayerInfo: { cubeCurrency: 10, goldCurrency: 0, headInfo: savedHeads() } }),
-    );
+    const h = await bootTo('home', { save: save().played().player({ cubes: 10, gold: 0 }) });
     const asked = listen('setCurrencyType');
     const fills: number[] = [];
     const at: number[] = [];
@@ -131,8 +114,7 @@ describe('filling with cubes', () => {
   });
 
   it('a full figure says "完全体了" once and stops the repetition', async () => {
-    const full = savedFigures(0, 42);
-    const h = await bootHome(playedSave({ ArrFigureInfo: full }));
+    const h = await bootTo('home', { save: save().played().figure(0, { filled: 42 }) });
     const said: string[] = [];
     const open = h.popup.setPopupInfo.bind(h.popup);
     h.popup.setPopupInfo = (t: string, c: string, sel: boolean) => {
@@ -144,7 +126,7 @@ describe('filling with cubes', () => {
   });
 
   it('during the guide: the first fill swaps the hints, the eighth reaches step 2, a ninth does nothing', async () => {
-    const h = await bootHome({ isNoviceGuide: '0' });
+    const h = await bootTo('home', { save: save().guide() });
     expect(h.main.nodeFillSign!.active).toBe(true);
     tap(h.grid.btnFill!, h);
     expect(h.main.nodePressSign!.active).toBe(true);
@@ -161,7 +143,7 @@ describe('filling with cubes', () => {
   });
 
   it('no cubes during the guide opens nothing', async () => {
-    const h = await bootHome({ isNoviceGuide: '0' });
+    const h = await bootTo('home', { save: save().guide() });
     dm().playerInfo.cubeCurrency = 0;
     const asked = listen('setCurrencyType');
     expect(h.grid.onClickFill()).toBe(false);
@@ -169,7 +151,7 @@ describe('filling with cubes', () => {
   });
 
   it('on a locked figure it asks to unlock by video; yes unlocks it', async () => {
-    const h = await bootHome(playedSave());
+    const h = await bootTo('home', { save: save().played() });
     CustomEvent.dispatchEvent('changeFigureType', 4);
     h.grid.onClickFill();
     expect(h.popup.labContent!.string).toBe('当前形象尚未解锁，是否解锁当前形象？');
@@ -180,7 +162,7 @@ describe('filling with cubes', () => {
   });
 
   it('on an empty DIY design it sends the player to the DIY editor', async () => {
-    const h = await bootHome(playedSave({ ArrFigureUnlock: [0, 16] }));
+    const h = await bootTo('home', { save: save().played().unlock(0, 16) });
     CustomEvent.dispatchEvent('changeFigureType', 16);
     expect(h.grid.onClickFill()).toBe(false);
     expect(h.popup.labContent!.string).toBe('请点击前往DIY设计形象');
@@ -192,9 +174,7 @@ describe('unlocking a preset', () => {
     [5000, true],
     [2999, false],
   ])('by gold with %i gold: unlocked %s', async (gold, ok) => {
-    const h = await bootHome(
-      playedSave({ PlayerInfo: { cubeCurrency: 0, goldCurrency: gold, headInfo: savedHeads() } }),
-    );
+    const h = await bootTo('home', { save: save().played().player({ cubes: 0, gold }) });
     const asked = listen('setCurrencyType');
     CustomEvent.dispatchEvent('changeFigureType', 13);
     h.grid.onClickGoldUnlock();
@@ -207,7 +187,7 @@ describe('unlocking a preset', () => {
   });
 
   it('by video', async () => {
-    const h = await bootHome(playedSave());
+    const h = await bootTo('home', { save: save().played() });
     CustomEvent.dispatchEvent('changeFigureType', 1);
     h.grid.onClickVideoUnlock();
     expect(JSON.parse(h.store.getItem('ArrFigureUnlock')!)).toEqual([0, 1]);
@@ -217,9 +197,11 @@ describe('unlocking a preset', () => {
 
 describe('weapons on the figure', () => {
   it('the backpack fill puts a weapon into the first filled free cell', async () => {
-    const figs = savedFigures(0, 4);
-    figs[0].arrGridData[0].weaponID = 2;
-    const h = await bootHome(playedSave({ ArrFigureInfo: figs }));
+    const h = await bootTo('home', {
+      save: save()
+        .played()
+        .figure(0, { filled: 4, weapons: [2] }),
+    });
     CustomEvent.dispatchEvent('fillWeapon', weapon(5));
     expect(
       cells()
@@ -230,9 +212,11 @@ describe('weapons on the figure', () => {
   });
 
   it('a drop on a filled cell holding a weapon swaps: replaced is called while the cell still holds it', async () => {
-    const figs = savedFigures(0, 4);
-    figs[0].arrGridData[1].weaponID = 3;
-    const h = await bootHome(playedSave({ ArrFigureInfo: figs }));
+    const h = await bootTo('home', {
+      save: save()
+        .played()
+        .figure(0, { filled: 4, weapons: [-1, 3] }),
+    });
     const c = cells()[1];
     const d = c.line * 10 + c.raw;
     const log: string[] = [];
@@ -252,7 +236,7 @@ describe('weapons on the figure', () => {
     ['a filled free cell', 0, true, 9],
     ['an unfilled cell', 6, false, -1],
   ])('a drop on %s: done(%s)', async (_c, k, placed, after) => {
-    await bootHome(playedSave({ ArrFigureInfo: savedFigures(0, 4) }));
+    await bootTo('home', { save: save().played().figure(0, { filled: 4 }) });
     const c = cells()[k];
     const got: boolean[] = [];
     CustomEvent.dispatchEvent(
@@ -267,7 +251,7 @@ describe('weapons on the figure', () => {
   });
 
   it('a drop beside the figure changes nothing', async () => {
-    await bootHome(playedSave({ ArrFigureInfo: savedFigures(0, 4) }));
+    await bootTo('home', { save: save().played().figure(0, { filled: 4 }) });
     const got: boolean[] = [];
     CustomEvent.dispatchEvent(
       'dragFill',
@@ -281,11 +265,7 @@ describe('weapons on the figure', () => {
   });
 
   it('during the guide only the cells of sort 1, 2, 3, 4, 6, 7 take a weapon or show the shadow', async () => {
-    const h = await bootHome({
-      isNoviceGuide: '0',
-      ArrFigureInfo: JSON.stringify(savedFigures(0, 8)),
-      ArrFigureUnlock: '[0]',
-    });
+    const h = await bootTo('home', { save: save().guide().figure(0, { filled: 8 }).unlock(0) });
     h.grid.imageShadow(true);
     const shadowed = h.grid.arrGridItem.filter((it) => it.shadow!.active).map((it) => it.gridData!.sort);
     expect(shadowed.sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 6, 7]);
@@ -305,10 +285,12 @@ describe('weapons on the figure', () => {
   });
 
   it('one-key take-down with 34 weapons in the backpack moves the two of the highest cells, then says the backpack is full', async () => {
-    const figs = savedFigures(0, 10);
-    for (const k of [0, 2, 4, 6, 8]) figs[0].arrGridData[k].weaponID = k + 1;
-    const bag = Array.from({ length: 34 }, () => weapon(1));
-    const h = await bootHome(playedSave({ ArrFigureInfo: figs, ArrBagInfo: bag }));
+    const h = await bootTo('home', {
+      save: save()
+        .played()
+        .figure(0, { filled: 10, weapons: [1, -1, 3, -1, 5, -1, 7, -1, 9] })
+        .bag(Array(34).fill(1)),
+    });
     const down = listen('downWeapon');
     const bagTarget = {};
     const toBag = (id: number): void => void dm().arrBagInfo.push(weapon(id));
@@ -334,23 +316,26 @@ describe('weapons on the figure', () => {
   });
 
   it('a weapon on a figure cell shows its level in the cell; a cell without one shows none', async () => {
-    const figs = savedFigures(0, 4);
-    figs[0].arrGridData[0].weaponID = 4;
-    figs[0].arrGridData[2].weaponID = 17;
-    const h = await bootHome(playedSave({ ArrFigureInfo: figs }));
+    const h = await bootTo('home', {
+      save: save()
+        .played()
+        .figure(0, { filled: 4, weapons: [4, -1, 17] }),
+    });
     const level = (sort: number) => {
       const item = h.grid.arrGridItem.find((it) => it.gridData?.sort === sort)!;
       return { text: item.labLevel!.string, shown: item.labLevel!.node.activeInHierarchy };
     };
-    expect(level(figs[0].arrGridData[0].sort)).toEqual({ text: '4', shown: true });
-    expect(level(figs[0].arrGridData[2].sort)).toEqual({ text: '17', shown: true });
-    expect(level(figs[0].arrGridData[1].sort).text).toBe('');
+    expect(level(TABLE[0].arrGridData[0].sort)).toEqual({ text: '4', shown: true });
+    expect(level(TABLE[0].arrGridData[2].sort)).toEqual({ text: '17', shown: true });
+    expect(level(TABLE[0].arrGridData[1].sort).text).toBe('');
   });
 
   it('the take-down menu: not during the guide; with a full backpack it refuses; else the weapon goes back', async () => {
-    const figs = savedFigures(0, 2);
-    figs[0].arrGridData[0].weaponID = 4;
-    const h = await bootHome(playedSave({ ArrFigureInfo: figs }));
+    const h = await bootTo('home', {
+      save: save()
+        .played()
+        .figure(0, { filled: 2, weapons: [4] }),
+    });
     const item = h.grid.arrGridItem.find((it) => it.gridData?.weaponID === 4)!;
     dm().isNoviceGuide = true;
     h.grid.openUninstallMenu(item);
@@ -397,10 +382,9 @@ describe('weapons on the figure', () => {
           weaponID: k === 2 ? 6 : -1,
         })),
       };
-      const bag = Array.from({ length: inBag }, () => weapon(1));
-      const h = await bootHome(
-        playedSave({ ArrFigureUnlock: [0, 16], CurSelectFigure: '16', DIYInfo: diy, ArrBagInfo: bag }),
-      );
+      const h = await bootTo('home', {
+        save: save().played().unlock(0, 16).select(16).diy(diy).bag(Array(inBag).fill(1)),
+      });
       const gold = listen('goldCurrencyChange');
       // the editor saves a copy with cell 2's cube changed
       const copy = JSON.parse(JSON.stringify(dm().diyInfo));

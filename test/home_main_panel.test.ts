@@ -4,23 +4,12 @@ import { DataMamager } from '../src/core/data_mamager';
 import { GameDef } from '../src/core/GameDef';
 import { GameManager } from '../src/core/game_manager';
 import { LocalCacheMgr } from '../src/core/local_cache_mgr';
+import type { DIYInfo } from '../src/core/save_records';
 import { director, input, platform, view } from '../src/engine';
 import { AddCurrencyPanel } from '../src/home/add_currency_panel';
 import { CLEAR_DATA_TEXT } from '../src/home/popup_panel';
 import { TrialPanel } from '../src/home/trial_panel';
-import {
-  bootHome,
-  type Home,
-  listen,
-  playedSave,
-  reenterHome,
-  savedFigures,
-  savedHeads,
-  settle,
-  TABLE,
-  tap,
-  watchHome,
-} from './home_fixture';
+import { bootTo, type Home, listen, reenterHome, save, settle, TABLE, tap, watchHome } from './boot';
 
 watchHome();
 
@@ -29,7 +18,7 @@ const trialOpen = (h: Home): boolean => !!h.main.node.getChildByName('trial_pane
 const noticeOpen = (h: Home): boolean => !!h.main.node.getChildByName('notice_panel')?.activeInHierarchy;
 const popupText = (h: Home): string | null => (h.popup.isOpen ? h.popup.labContent!.string : null);
 
-function diySave(designed: number, filled: number): Record<string, unknown> {
+function diySave(designed: number, filled: number): DIYInfo {
   const cells = Array.from({ length: 100 }, (_, k) => ({
     sort: k + 1,
     line: Math.floor(k / 10),
@@ -43,15 +32,15 @@ function diySave(designed: number, filled: number): Record<string, unknown> {
 
 describe('starting a match', () => {
   it.each([
-    ['a locked figure', { CurSelectFigure: '3' }, T.unlockFigureStr],
-    ['7 filled cells', { ArrFigureInfo: JSON.stringify(savedFigures(0, 7)) }, T.littleBody],
+    ['a locked figure', save().played().select(3), T.unlockFigureStr],
+    ['7 filled cells', save().played().figure(0, { filled: 7 }), T.littleBody],
     [
       'the DIY figure with 7 designed cells',
-      { CurSelectFigure: '16', ArrFigureUnlock: '[0,16]', DIYInfo: JSON.stringify(diySave(7, 7)) },
+      save().played().select(16).unlock(0, 16).diy(diySave(7, 7)),
       T.littleDIYBody,
     ],
   ])('with %s it stays home and says why', async (_case, seed, text) => {
-    const h = await bootHome({ ...playedSave(), ...seed });
+    const h = await bootTo('home', { save: seed });
     h.main.onClickStartGame();
     expect(popupText(h)).toBe(text);
     expect(trialOpen(h)).toBe(false);
@@ -60,7 +49,7 @@ describe('starting a match', () => {
   });
 
   it('with 8 filled cells opens the trial offer without a question; the offer goes on to the match', async () => {
-    const h = await bootHome(playedSave({ ArrFigureInfo: savedFigures(0, 8) }));
+    const h = await bootTo('home', { save: save().played().figure(0, { filled: 8 }) });
     h.main.onClickStartGame();
     expect(h.popup.isOpen).toBe(false);
     expect(trialOpen(h)).toBe(true);
@@ -70,7 +59,7 @@ describe('starting a match', () => {
   });
 
   it('the too-few question: no stays home and stops listening, yes opens the trial offer', async () => {
-    const h = await bootHome(playedSave({ ArrFigureInfo: savedFigures(0, 7) }));
+    const h = await bootTo('home', { save: save().played().figure(0, { filled: 7 }) });
     const before = CustomEvent.count(GameDef.GAME_EVENT.START_GAME);
     h.main.onClickStartGame();
     expect(CustomEvent.count(GameDef.GAME_EVENT.START_GAME)).toBe(before + 1);
@@ -86,16 +75,7 @@ describe('starting a match', () => {
   });
 
   it('during the guide, 8 filled cells go straight to combat and end the guide', async () => {
-    const h = await bootHome({
-      isNoviceGuide: '0',
-      ArrFigureInfo: JSON.stringify(savedFigures(0, 8)),
-      ArrFigureUnlock: '[0]',
-      guideStep01: '1',
-      guideStep02: '2',
-      guideStep03: '3',
-      guideStep04: '4',
-      guideStep05: '5',
-    });
+    const h = await bootTo('home', { save: save().guide(5).figure(0, { filled: 8 }).unlock(0) });
     expect(h.main.guideStep).toBe(6);
     tap(h.main.btn_start!, h);
     expect(trialOpen(h)).toBe(false);
@@ -110,16 +90,7 @@ describe('starting a match', () => {
   ])(
     'with %i filled cells the start button asks for fullscreen inside its own touch, once',
     async (filled, went) => {
-      const h = await bootHome({
-        isNoviceGuide: '0',
-        ArrFigureInfo: JSON.stringify(savedFigures(0, filled)),
-        ArrFigureUnlock: '[0]',
-        guideStep01: '1',
-        guideStep02: '2',
-        guideStep03: '3',
-        guideStep04: '4',
-        guideStep05: '5',
-      });
+      const h = await bootTo('home', { save: save().guide(5).figure(0, { filled }).unlock(0) });
       const keep = platform.enterFullscreen;
       const calls: string[] = [];
       let phase = 'none';
@@ -153,11 +124,7 @@ describe('the novice guide', () => {
     [['guideStep01', 'guideStep02', 'guideStep03', 'guideStep04'], 5],
     [['guideStep01', 'guideStep02', 'guideStep03', 'guideStep04', 'guideStep05'], 6],
   ])('with %j stored it resumes at step %i, with no notice and no key written', async (keys, step) => {
-    const seed: Record<string, string> = { isNoviceGuide: '0' };
-    keys.forEach((k, i) => {
-      seed[k] = String(i + 1);
-    });
-    const h = await bootHome(seed);
+    const h = await bootTo('home', { save: save().guide(keys.length) });
     expect(h.main.guideStep).toBe(step);
     expect(h.main.arrNodeGuide.filter((n) => n.active)).toHaveLength(1);
     expect(noticeOpen(h)).toBe(false);
@@ -170,7 +137,7 @@ describe('the novice guide', () => {
   });
 
   it('an advance hides the old overlay and stores its key; the overlay lights the control to press', async () => {
-    const h = await bootHome({ isNoviceGuide: '0', guideStep01: '1' });
+    const h = await bootTo('home', { save: save().guide(1) });
     h.main.changeGuideStep(3);
     expect(h.store.getItem('guideStep02')).toBe('2');
     expect(h.main.arrNodeGuide[1].active).toBe(false);
@@ -186,7 +153,7 @@ describe('the novice guide', () => {
   });
 
   it('the drag step lights the backpack and the grid apart, leaving the buttons between them dim', async () => {
-    const h = await bootHome({ isNoviceGuide: '0', guideStep01: '1', guideStep02: '2', guideStep03: '3' });
+    const h = await bootTo('home', { save: save().guide(3) });
     expect(h.main.guideStep).toBe(4);
     h.game.steps(1);
     expect(h.main.guideOverlay(4)!.holes).toHaveLength(2);
@@ -201,9 +168,7 @@ describe('the novice guide', () => {
   it.each([1, 4, 6])(
     'at step %i the settings stay in reach, unringed, and open over the guide',
     async (step) => {
-      const seed: Record<string, string> = { isNoviceGuide: '0' };
-      for (let k = 1; k < step; k++) seed[`guideStep0${k}`] = String(k);
-      const h = await bootHome(seed);
+      const h = await bootTo('home', { save: save().guide(step - 1) });
       expect(h.main.guideStep).toBe(step);
       h.game.steps(1);
       const o = h.main.guideOverlay(step)!;
@@ -220,7 +185,7 @@ describe('the novice guide', () => {
   );
 
   it('the dim swallows touches: the currency bar cannot be reached, the lit button can', async () => {
-    const h = await bootHome({ isNoviceGuide: '0' });
+    const h = await bootTo('home', { save: save().guide() });
     const asked = listen('setCurrencyType');
     tap(h.main.btnAddGold!, h);
     settle(h);
@@ -233,7 +198,7 @@ describe('the novice guide', () => {
   });
 
   it('the notice opens by itself once per launch, on the first home screen outside the guide', async () => {
-    const h = await bootHome(playedSave(), [1300, 640], true);
+    const h = await bootTo('home', { save: save().played(), keepNotice: true });
     expect(noticeOpen(h)).toBe(true);
     expect(DataMamager.instance.isFirstLoad).toBe(false);
     await reenterHome(h);
@@ -243,9 +208,7 @@ describe('the novice guide', () => {
 
 describe('currencies', () => {
   it('a spend shows at once and is saved; a grant shows through the coins and ends on the balance', async () => {
-    const h = await bootHome(
-      playedSave({ PlayerInfo: { cubeCurrency: 5, goldCurrency: 1000, headInfo: savedHeads() } }),
-    );
+    const h = await bootTo('home', { save: save().played().player({ cubes: 5, gold: 1000 }) });
     CustomEvent.dispatchEvent('goldCurrencyChange', -300);
     expect(h.main.labGoldCurrency!.string).toBe('700');
     expect(JSON.parse(h.store.getItem('PlayerInfo')!).goldCurrency).toBe(700);
@@ -268,9 +231,7 @@ describe('currencies', () => {
   });
 
   it('a cube change re-checks the fill hint', async () => {
-    const h = await bootHome(
-      playedSave({ PlayerInfo: { cubeCurrency: 1, goldCurrency: 0, headInfo: savedHeads() } }),
-    );
+    const h = await bootTo('home', { save: save().played().player({ cubes: 1, gold: 0 }) });
     expect(h.grid.nodeRedPoint!.active).toBe(true);
     CustomEvent.dispatchEvent('cubeCurrencyChange', -1);
     expect(h.main.labCubeCurrency!.string).toBe('0');
@@ -278,7 +239,7 @@ describe('currencies', () => {
   });
 
   it('the add buttons outside the guide open the top-up as a request', async () => {
-    const h = await bootHome(playedSave());
+    const h = await bootTo('home', { save: save().played() });
     const asked = listen('setCurrencyType');
     h.main.onClickAdd(0);
     expect(asked).toEqual([[0]]);
@@ -290,7 +251,7 @@ describe('currencies', () => {
 
 describe('other buttons', () => {
   it('clear data asks first; no keeps the save, yes wipes it and changes nothing on screen', async () => {
-    const h = await bootHome(playedSave());
+    const h = await bootTo('home', { save: save().played() });
     h.main.onBtnClearData();
     expect(popupText(h)).toBe(CLEAR_DATA_TEXT);
     h.popup.onClickCancle();
@@ -303,7 +264,7 @@ describe('other buttons', () => {
   });
 
   it('the locked DIY entry asks by video; yes unlocks and selects the DIY figure', async () => {
-    const h = await bootHome(playedSave());
+    const h = await bootTo('home', { save: save().played() });
     expect(h.main.labGoDIY!.string).toBe(T.diyLock);
     settle(h);
     const at = h.main.labGoDIY!.node.getWorldPosition();
@@ -319,7 +280,7 @@ describe('other buttons', () => {
   });
 
   it('the head button reports its point; a head change shows that head', async () => {
-    const h = await bootHome(playedSave());
+    const h = await bootTo('home', { save: save().played() });
     h.main.onClickHead();
     expect(h.points).toContain('点击头像按钮');
     CustomEvent.dispatchEvent('changeHeadIndex', 3);
@@ -327,7 +288,7 @@ describe('other buttons', () => {
   });
 
   it('shows the version and the rank, and registers itself', async () => {
-    const h = await bootHome(playedSave({ initSegment: '4' }));
+    const h = await bootTo('home', { save: save().played().rank(4) });
     expect(h.main.labVersion!.string).toBe('1.0.6');
     expect(GameManager.mainPanel).toBe(h.main);
     expect(h.main.labSegment!.string).toBe(GameManager.arrSegmentPosition[3].name);
@@ -337,7 +298,7 @@ describe('other buttons', () => {
 
 describe('the save warning line', () => {
   it('shows what the store says about saving, within a second, and hides when it clears', async () => {
-    const h = await bootHome(playedSave());
+    const h = await bootTo('home', { save: save().played() });
     const lab = h.main.labSaveWarning!;
     expect(lab.node.active).toBe(false);
     const store = LocalCacheMgr as unknown as { saveWarning?: () => string | null };
@@ -366,7 +327,7 @@ describe('layout at phone sizes', () => {
   it.each(sizes)(
     'at %i x %i every control is on screen, apart, and at least 44 px on its short side',
     async (w, h0) => {
-      const h = await bootHome(playedSave(), [w, h0]);
+      const h = await bootTo('home', { save: save().played(), screen: [w, h0] });
       const scale = view.layout.scale;
       const vis = view.getVisibleSize();
       const names = [

@@ -6,7 +6,7 @@ import { PROJECT_ROOT } from '../src/headless';
 import { isEnteringMatch } from '../src/home/match_start';
 import { TrialPanel } from '../src/home/trial_panel';
 import { nodeAssetSource } from '../src/node_source';
-import { bootHome, type Home, playedSave, savedFigures, tap, watchHome } from './home_fixture';
+import { bootTo, type Home, save, tap, watchHome } from './boot';
 
 watchHome();
 
@@ -34,23 +34,14 @@ afterEach(() => {
   delete nodeAssetSource.preloadImage;
 });
 
-const guideSave = {
-  isNoviceGuide: '0',
-  ArrFigureInfo: JSON.stringify(savedFigures(0, 8)),
-  ArrFigureUnlock: '[0]',
-  guideStep01: '1',
-  guideStep02: '2',
-  guideStep03: '3',
-  guideStep04: '4',
-  guideStep05: '5',
-};
+const guideSave = save().guide(5).figure(0, { filled: 8 }).unlock(0);
 
 describe('a match started before its pictures are in', () => {
   it.each([
     ['the start of the guide', guideSave, (h: Home) => tap(h.main.btn_start!, h)],
     [
       'the trial offer',
-      playedSave({ ArrFigureInfo: savedFigures(0, 8) }),
+      save().played().figure(0, { filled: 8 }),
       (h: Home) => {
         h.main.onClickStartGame();
         h.main.node.getChildByName('trial_panel')!.getComponent(TrialPanel)!.onClickCancle();
@@ -60,7 +51,7 @@ describe('a match started before its pictures are in', () => {
     'from %s waits on the home screen, taking no touches, and goes on once they are in',
     async (_from, seed, start) => {
       expect(deferred.size).toBeGreaterThan(0);
-      const h = await bootHome(seed);
+      const h = await bootTo('home', { save: seed });
       // the launch decoded only the home screen's sheets
       expect(asked.filter((s) => deferred.has(s))).toEqual([]);
       expect(asked.length).toBeGreaterThan(0);

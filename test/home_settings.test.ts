@@ -3,12 +3,12 @@ import { exportSaveCode } from '../src/core/save_code';
 import { SETTINGS_KEY, settings } from '../src/core/settings';
 import { platform } from '../src/engine';
 import { isAudioOn, SettingsPanel } from '../src/home/settings_panel';
-import { bootHome, playedSave, settle, watchHome } from './home_fixture';
+import { bootTo, save, settle, watchHome } from './boot';
 
 watchHome();
 
 async function openSettings() {
-  const h = await bootHome(playedSave({ initSegment: '7' }));
+  const h = await bootTo('home', { save: save().played().rank(7) });
   const node = h.main.openSettings()!;
   settle(h);
   const panel = node.getComponent(SettingsPanel)!;

@@ -5,10 +5,10 @@ import { MatchPause } from '../src/combat/match_pause';
 import { DataMamager } from '../src/core/data_mamager';
 import { app, createAutomation, director } from '../src/engine';
 import type { HeadlessGame } from '../src/headless';
-import { bootFilledMatch } from './filled_match';
+import { bootTo } from './boot';
 
 async function bootToMatch(seed: number): Promise<{ g: HeadlessGame; cm: CombatManager; pause: MatchPause }> {
-  const { g, cm } = await bootFilledMatch(seed);
+  const { g, cm } = await bootTo('match', { seed });
   return { g, cm, pause: director.getScene()!.getComponentInChildren(MatchPause)! };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runSimulation, tierTable } from '../tools/sim';
-import { segments, weapons } from './combat_fixture';
+import { segments, weapons } from './boot';
 
 // Whole matches ended by the HUD's own rules, then the award panel taken: each match moves the
 // ladder one step and pays exactly the reward of the rank reached.

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { findChromium } from '../e2e/chromium';
-import { enterMatch } from '../e2e/match_entry';
+import { enterMatch, playedSave } from '../e2e/match_entry';
 
 type G = any;
 
@@ -37,22 +37,8 @@ async function openMatch(page: Page, base: string): Promise<void> {
   // tsx names the functions it compiles with a helper the page does not have
   await page.addInitScript('window.__name = (f) => f');
   await page.goto(`${base}?automation=1&seed=7`);
-  await page.waitForFunction(() => (window as G).__game?.scene() === 'main', null, { timeout: 120_000 });
-  await page.waitForFunction(() => ((window as G).__game.store().ArrFigureInfo ?? '[]').length > 2, null, {
-    timeout: 60_000,
-  });
   // Every figure filled: a player who has played a while.
-  await page.evaluate(() => {
-    const figs = JSON.parse(localStorage.getItem('ArrFigureInfo') ?? '[]');
-    for (const f of figs) for (const c of f.arrGridData) c.isFill = true;
-    localStorage.setItem('ArrFigureInfo', JSON.stringify(figs));
-    localStorage.setItem('isNoviceGuide', '1');
-  });
-  await page.reload();
-  await page.waitForFunction(() => (window as G).__game?.scene() === 'main', null, { timeout: 120_000 });
-  await page.waitForFunction(() => (window as G).__game.findAll('btn_start').length > 0, null, {
-    timeout: 60_000,
-  });
+  await playedSave(page);
   // The launch's notice and the trial offer stand between the start button and the match.
   await enterMatch(page);
   await page.waitForFunction(() => (window as G).__game.scene() === 'combat', null, { timeout: 60_000 });

@@ -10,7 +10,7 @@ import { bruteForceHit } from '../../src/combat/hit_test';
 import type { Player } from '../../src/combat/player';
 import { DataMamager } from '../../src/core/data_mamager';
 import { director, FIXED_STEP } from '../../src/engine';
-import { loadAI, loadTables, startArena } from '../combat_world';
+import { loadAI, loadTables, startArena } from '../../test/arena';
 import { StepSplit } from '../step_split';
 import { fullFigure, spreadGrid, topUp, toughen } from '../worst_case';
 

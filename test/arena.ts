@@ -1,6 +1,7 @@
 // A match world without the launch chain: the shipped tables read from disk into the holders
 // the start-up chain fills, and an arena scene with the world the combat scene builds (the
-// same builder, without the HUD). Used by the combat tests and the combat benchmark.
+// same builder, without the HUD). Used by the combat tests and the combat benchmark, so it
+// imports nothing of the test runner.
 import { type ArenaNodes, buildCombatArena } from '../src/combat/combat_arena';
 import type { CombatManager } from '../src/combat/combat_manager';
 import type { Player } from '../src/combat/player';
