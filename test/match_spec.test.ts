@@ -9,7 +9,7 @@ import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
 import { Component, director, input, makeNode, seedStreams, streams, view } from '../src/engine';
 import type { HeadlessGame } from '../src/headless';
-import { bootFilledMatch } from './filled_match';
+import { bootTo } from './boot';
 
 const FINGER = 3;
 
@@ -87,7 +87,7 @@ async function play(g: HeadlessGame, spec: MatchSpec, draws: number): Promise<un
 describe('a match described once', () => {
   it('two arenas from one record with the same touches end alike, whatever the services drew; another seed ends otherwise', async () => {
     // The first match of a process reads the name table; the ones played here find it read.
-    const { g } = await bootFilledMatch(5);
+    const { g } = await bootTo('match', { seed: 5, screen: [844, 390] });
     const spec = describeMatch();
     const a = await play(g, spec, 0);
     // another match described meanwhile takes a seed of its own, not this one's
@@ -99,7 +99,7 @@ describe('a match described once', () => {
   }, 120_000);
 
   it('builds the arena from the record, not from the save and flags as they stand when it loads', async () => {
-    const { g } = await bootFilledMatch(6);
+    const { g } = await bootTo('match', { seed: 6, screen: [844, 390] });
     const dm = DataMamager.instance;
     director.loadScene('main');
     expect(await g.until(() => director.sceneName === 'main' && !!GameManager.mainPanel, 30)).toBe(true);
