@@ -6,6 +6,7 @@ import {
   addGraphics,
   addLabel,
   addSprite,
+  assetManager,
   BlockInputEvents,
   type Graphics,
   getRegisteredPrefab,
@@ -130,13 +131,17 @@ const SLICES: Record<string, number> = {
 /** A texture path, a loaded picture, or none (filled later). */
 export type Art = string | TextureHandle | null;
 
-/** Shows a texture path on the sprite; a picture not loaded yet arrives when its bundle does. */
+/**
+ * Shows a texture path on the sprite. Before the texture bundle is open the picture arrives
+ * with it; without a bundle of that name (tests of a panel alone) the sprite stays empty.
+ */
 export function setPicture(s: Sprite, path: string): void {
   const f = textureOf(path);
   if (f) {
     s.spriteFrame = f;
     s.sourceKey = `texture_${path}`;
-  } else AssetMgr.instance.initSprite(s, 'texture', path);
+  } else if (!assetManager.getBundle('texture') && assetManager.hasBundle('texture'))
+    AssetMgr.instance.initSprite(s, 'texture', path);
 }
 
 /** A picture stretched to the node itself; framed pictures keep their borders. */
