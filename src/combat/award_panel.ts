@@ -7,7 +7,7 @@ import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import type { ItemInfo } from '../core/item_info';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
-import { box, button, fillParent, type LabelStyle, label, picture } from '../core/screen_kit';
+import { box, button, fillParent, type LabelStyle, label, openPanel, picture } from '../core/screen_kit';
 import type { SegmentInfo } from '../core/segment_info';
 import { settings } from '../core/settings';
 import { SystemConfig } from '../core/system_config';
@@ -161,9 +161,7 @@ export class AwardPanel extends BaseUI {
     this.goldCurrency = dm.playerInfo.goldCurrency;
     this.cubeCurrency = dm.playerInfo.cubeCurrency;
     if (this.gradePre && this.gradeParent) {
-      const node = instantiate(this.gradePre);
-      node.setParent(this.gradeParent);
-      node.getComponent(GradePanel)?.init(segment);
+      openPanel(this.gradePre, this.gradeParent)?.getComponent(GradePanel)?.init(segment);
     }
     const ribbon = textureOf(win ? 'ui/award/ribbon_win' : 'ui/award/ribbon_lose');
     if (this.spriteRibbon && ribbon) this.spriteRibbon.spriteFrame = ribbon;
