@@ -323,6 +323,8 @@ export interface DialogSpec {
   /** Height of the title ribbon's centre over the dialog's centre; near the top edge unless given. */
   titleY?: number;
   titleW?: number;
+  /** Width of the title ribbon; 400 unless given. */
+  ribbonW?: number;
   /** The frame's picture. */
   art?: string;
   buttons?: DialogButtonSpec[];
@@ -400,7 +402,7 @@ export function dialog(parent: Node | null, spec: DialogSpec): Dialog {
   paint(area, spec.art ?? 'ui/window/panel');
   const d = new Dialog(root, dim, area);
   if (spec.title !== undefined) {
-    const ribbon = makeNode('title', area, 0, spec.titleY ?? spec.h / 2 - 22, 400, 92);
+    const ribbon = makeNode('title', area, 0, spec.titleY ?? spec.h / 2 - 22, spec.ribbonW ?? 400, 92);
     paint(ribbon, 'ui/window/title_bar');
     d.title = label(ribbon, {
       name: 'labTittle',

@@ -73,6 +73,7 @@ export function createTrialPanel(): Node {
     titleSize: 34,
     titleY: 214,
     titleW: 320,
+    ribbonW: 420,
     buttons: [
       { name: 'nodeConfirm', at: [140, -162], w: 240, h: 92, art: 'ui/common/btn_green', video: [-78, 2] },
       { name: 'nodeCancle', at: [-140, -162], w: 240, h: 92, art: 'ui/common/btn_grey', text: '直接开始' },
