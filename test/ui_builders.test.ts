@@ -46,6 +46,7 @@ import {
   ResolutionPolicy,
   registerPrefab,
   SizeMode,
+  Sprite,
   textureOf,
   view,
 } from '../src/engine';
@@ -239,9 +240,13 @@ describe('the screen kit builders', () => {
     });
     const parent = new Node('p');
     const small = label(parent, { name: 'lv', size: 16, w: 60 });
-    const b = button(parent, { name: 'btn_x', w: 40, h: 90, text: 'x', size: 12 });
+    const b = button(parent, { name: 'btn_x', w: 40, h: 90, text: 'x', size: 12, art: GROUND });
     expect([small.fontSize, small.node.height]).toEqual([24, 38]);
     expect([b.width, b.height]).toEqual([72, 90]);
+    // the picture keeps its drawn size inside the grown touch area
+    const face = b.getChildByName('face')!;
+    expect([face.width, face.height, b.getComponent(Sprite)]).toEqual([40, 90, null]);
+    expect(face.getComponent(Sprite)).not.toBeNull();
     expect(b.getChildByName('lab')!.getComponent(Label)!.fontSize).toBe(24);
     setScreenSizes(null);
     expect(screenSizes()).toBe(DESIGN_SIZES);

@@ -210,12 +210,19 @@ export interface ButtonSpec {
   style?: LabelStyle;
 }
 
-/** A button node: its node is its touch area, its picture stretched over it. */
+/**
+ * A button node: its node is its touch area. The picture covers it when the touch area is the
+ * drawn size; a touch area grown past the drawn size keeps the picture at the drawn size on a
+ * child named `face`.
+ */
 export function button(parent: Node, spec: ButtonSpec): Node {
   const [x, y] = spec.at ?? [0, 0];
   const area = sizes.touch(spec.w, spec.h);
   const n = makeNode(spec.name, parent, x, y, area.w, area.h);
-  if (spec.art) paint(n, spec.art);
+  if (spec.art) {
+    if (area.w === spec.w && area.h === spec.h) paint(n, spec.art);
+    else picture(n, { name: 'face', art: spec.art, w: spec.w, h: spec.h });
+  }
   addButton(n);
   if (spec.text)
     label(n, {
