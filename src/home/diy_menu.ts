@@ -166,7 +166,7 @@ export function createDiyMenu(): Node {
   const side = GameDef.COMMON_CONST.gridItemHeight;
   const root = new Node('diy_menu');
   const button = (parent: Node, name: string, x: number, y: number, art: string, caption = ''): Node => {
-    const s = picture(parent, { name: name, art: art, at: [x, y], w: 64, h: 64 });
+    const s = picture(parent, { name, art, at: [x, y], w: 64, h: 64 });
     if (!s.spriteFrame) box(s.node, { name: 'plate', w: 64, h: 64, color: 0x3b82f6, radius: 32 });
     if (caption)
       label(s.node, { name: 'Label', text: caption, size: 16, at: [0, -40], w: 80, style: PANEL_INK });

@@ -548,7 +548,7 @@ export function createDiyPanel(): Node {
   list.viewHeight = LIST_H;
 
   const button = (name: string, x: number, y: number, art: string, caption: string): Node => {
-    const s = picture(root, { name: name, art: art, at: [x, y], w: 64, h: 64 });
+    const s = picture(root, { name, art, at: [x, y], w: 64, h: 64 });
     if (!s.spriteFrame) box(s.node, { name: 'plate', w: 64, h: 64, color: 0x3b82f6, radius: 32 });
     label(s.node, { name: 'Label', text: caption, size: 16, at: [0, -40], w: 90, style: PANEL_INK });
     return s.node;

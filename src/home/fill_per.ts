@@ -90,7 +90,7 @@ export function createFillPer(): Node {
   mark.strokeColor = 0xffe066;
   mark.strokeWidth = 3;
   const button = (name: string, caption: string, color: number): Node => {
-    const g = box(root, { name: name, at: [MENU_SIDE, 0], w: 64, h: 38, color: color, radius: 12 });
+    const g = box(root, { name, at: [MENU_SIDE, 0], w: 64, h: 38, color, radius: 12 });
     g.strokeColor = 0xffffff;
     g.strokeWidth = 2;
     g.node.addComponent(Button);

@@ -727,10 +727,10 @@ export function createUninstallMenu(): Node {
 }
 
 function sideButton(parent: Node, name: string, y: number, pic: string, text: string): Node {
-  const b = button(parent, { name: name, at: [312, y], w: 96, h: 96, art: pic });
+  const b = button(parent, { name, at: [312, y], w: 96, h: 96, art: pic });
   label(b, {
     name: 'labName',
-    text: text,
+    text,
     size: 20,
     at: [0, -58],
     w: 110,

@@ -23,9 +23,9 @@ export function weaponLevelText(weapon: WeaponInfo | null | undefined): string {
 export function addLevelMark(parent: Node, x: number, y: number, w: number, size: number): Label {
   const lab = label(parent, {
     name: 'lv',
-    size: size,
+    size,
     at: [x, y],
-    w: w,
+    w,
     style: { ...PANEL_INK, color: 0xfff2b0 },
   });
   lab.bold = true;

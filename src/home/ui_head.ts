@@ -107,7 +107,7 @@ export function createUiHead(): Node {
   const win = box(root, {
     name: 'nodePopupArea',
     at: [0, -10],
-    w: w,
+    w,
     h: hgt,
     color: 0x1b2452,
     alpha: 0.97,
