@@ -21,6 +21,7 @@ import {
   PANEL_INK,
   picture,
   pin,
+  registerPanels,
   screenSizes,
   setScreenSizes,
 } from '../src/core/screen_kit';
@@ -35,6 +36,7 @@ import {
   Button,
   director,
   Graphics,
+  getRegisteredPrefab,
   input,
   Label,
   type Manifest,
@@ -377,6 +379,16 @@ describe('the dialog shell', () => {
 });
 
 describe('openPanel', () => {
+  it('registers prefabs and factories at their paths, in the prefab bundle unless told', () => {
+    const made = new Prefab('made', () => new Node('made'));
+    registerPanels({ 'ui/test/kit_made': made, 'ui/test/kit_factory': () => new Node('x') });
+    registerPanels({ 'zaq/test/kit_res': () => new Node('y') }, 'resources');
+    expect(openPanel('ui/test/kit_made', null)?.name).toBe('kit_made');
+    expect(openPanel('ui/test/kit_factory', null)?.name).toBe('kit_factory');
+    expect(openPanel('zaq/test/kit_res', null)).toBeNull();
+    expect(getRegisteredPrefab('resources', 'zaq/test/kit_res')?.name).toBe('kit_res');
+  });
+
   it('opens a registered path or a prefab, fresh or from its pool', () => {
     registerPrefab('prefab', 'ui/test/kit_panel', () => makeNode('whatever', null, 0, 0, 10, 10));
     const parent = new Node('p');

@@ -15,6 +15,7 @@ import {
   makeNode,
   type Node,
   type Prefab,
+  registerPrefab,
   type Sprite,
   type TextureHandle,
   type Tween,
@@ -430,7 +431,13 @@ export function dialog(parent: Node | null, spec: DialogSpec): Dialog {
   return d;
 }
 
-// ---- opening a panel ----
+// ---- registering and opening a panel ----
+
+/** Registers panels at their paths of a bundle (`prefab` unless told): prefabs or node factories. */
+export function registerPanels(table: Record<string, Prefab | (() => Node)>, bundle = 'prefab'): void {
+  for (const [path, p] of Object.entries(table))
+    registerPrefab(bundle, path, typeof p === 'function' ? p : p.create);
+}
 
 /**
  * A panel under the parent: a prefab, or the path of one registered in the `prefab` bundle;

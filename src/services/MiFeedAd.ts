@@ -1,6 +1,6 @@
 // The panel of a Xiaomi feed ad: its texts and picture, and the rectangle the Android side
 // makes tappable over it.
-import { type At, box, button, label, picture } from '../core/screen_kit';
+import { type At, box, button, label, picture, registerPanels } from '../core/screen_kit';
 import {
   addGraphics,
   Component,
@@ -8,7 +8,6 @@ import {
   makeNode,
   type Node,
   NodeEventType,
-  registerPrefab,
   type Sprite,
   type TextureHandle,
   view,
@@ -132,4 +131,4 @@ export function createMiFeedAd(): Node {
   return root;
 }
 
-registerPrefab('resources', 'zaqRes/prefab/MiFeedAd', createMiFeedAd);
+registerPanels({ 'zaqRes/prefab/MiFeedAd': createMiFeedAd }, 'resources');
