@@ -1,6 +1,5 @@
 // Pause of a running match: the page going to the background or the HUD's pause button freezes
 // the arena and the HUD at once, and only a tap on "继续" lets the match go on.
-
 import { BaseUI, UIType } from '../core/base_ui';
 import { DataMamager } from '../core/data_mamager';
 import { box, button, type LabelStyle, label, pin } from '../core/screen_kit';

@@ -1,6 +1,5 @@
 // The figure workshop: the figure list, the 10 x 10 display grid, filling with cubes, unlocking,
 // placing and taking down weapons.
-
 import { AssetMgr } from '../core/AssetMgr';
 import { BaseUI, UIType } from '../core/base_ui';
 import { CustomEvent } from '../core/custom-event';

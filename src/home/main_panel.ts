@@ -1,6 +1,5 @@
 // The home screen: currencies, avatar, rank, the figure workshop and the backpack, the start
 // rules, the DIY entry and the six-step novice guide.
-
 import { BaseUI, UIType } from '../core/base_ui';
 import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
@@ -8,7 +7,7 @@ import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
 import { ResManager } from '../core/res_manager';
-import { button, label, openPanel, paint, pin } from '../core/screen_kit';
+import { button, fillParent, label, openPanel, paint, pin } from '../core/screen_kit';
 import type { SegmentInfo } from '../core/segment_info';
 import { settings } from '../core/settings';
 import { SystemConfig } from '../core/system_config';
@@ -599,13 +598,13 @@ function currencyChip(
 export function createMainPanel(): Node {
   const root = new Node('main_panel');
   root.setContentSize(HOME_DESIGN_WIDTH, HOME_DESIGN_HEIGHT);
-  pin(root, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
+  fillParent(root);
   const c = root.addComponent(MainPanel);
 
   // Sky and two strips of hills that scroll for ever.
   const sky = makeNode('sky', root, 0, 0, 1300, 640);
   addGraphics(sky, { shape: 'rect', fillColor: 0x7cc8f2, radius: 0 });
-  pin(sky, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
+  fillParent(sky);
   const bgs: Node[] = [];
   for (let i = 0; i < 2; i++) {
     const bg = makeNode(
@@ -766,7 +765,7 @@ export function createMainPanel(): Node {
 
   // Guide overlays above everything on the screen.
   const guide = makeNode('guideLayer', root, 0, 0, 1300, 640);
-  pin(guide, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
+  fillParent(guide);
   const fig = (): GridManager | null => c.figurePanel;
   const backNamed = (...names: string[]): Node[] => {
     const area = c.nodeBackParent;
@@ -784,7 +783,7 @@ export function createMainPanel(): Node {
   ];
   GUIDE_TIPS.forEach((tip, i) => {
     const o = createGuideOverlay(guide, i + 1, tip);
-    pin(o.node, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
+    fillParent(o.node);
     o.targets = targets[i];
     o.alwaysOpen = () => (c.btn_settings ? [c.btn_settings] : []);
     if (i === 3) o.dragTo = () => fig()?.nodeGridParent ?? null;
