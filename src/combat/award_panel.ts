@@ -7,13 +7,13 @@ import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import type { ItemInfo } from '../core/item_info';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
+import { box, button, fillParent, type LabelStyle, label, openPanel, picture } from '../core/screen_kit';
 import type { SegmentInfo } from '../core/segment_info';
 import { settings } from '../core/settings';
 import { SystemConfig } from '../core/system_config';
 import { util } from '../core/util';
 import type { WeaponInfo } from '../core/weapon_info';
 import {
-  addButton,
   addGraphics,
   addLabel,
   addSprite,
@@ -161,9 +161,7 @@ export class AwardPanel extends BaseUI {
     this.goldCurrency = dm.playerInfo.goldCurrency;
     this.cubeCurrency = dm.playerInfo.cubeCurrency;
     if (this.gradePre && this.gradeParent) {
-      const node = instantiate(this.gradePre);
-      node.setParent(this.gradeParent);
-      node.getComponent(GradePanel)?.init(segment);
+      openPanel(this.gradePre, this.gradeParent)?.getComponent(GradePanel)?.init(segment);
     }
     const ribbon = textureOf(win ? 'ui/award/ribbon_win' : 'ui/award/ribbon_lose');
     if (this.spriteRibbon && ribbon) this.spriteRibbon.spriteFrame = ribbon;
@@ -391,84 +389,76 @@ function counter(root: Node, kind: Currency): Node {
   return chip;
 }
 
+/** Bold outlined text that keeps its size. */
+function ink(outline: number, outlineWidth = 3, extra: LabelStyle = {}): LabelStyle {
+  return { bold: true, outline, outlineWidth, shrink: false, ...extra };
+}
+
 function slot(parent: Node, name: string, x: number, art: string | null): Node {
   const holder = makeNode(`${name}Slot`, parent, x, 0, 136, 180);
-  const n = makeNode(name, holder, 0, 18, 124, 124);
-  addSprite(n, 'ui/award/slot');
-  const icon = makeNode('icon', n, 0, 0, 88, 88);
-  addSprite(icon, art);
-  addLabel(makeNode('count', n, 0, -88, 136, 40), '', {
-    fontSize: 30,
-    bold: true,
-    outlineColor: 0x140a35,
-    outlineWidth: 3,
-  });
+  const n = picture(holder, { name, art: 'ui/award/slot', at: [0, 18], w: 124, h: 124 }).node;
+  picture(n, { name: 'icon', art, w: 88, h: 88 });
+  label(n, { name: 'count', size: 30, at: [0, -88], w: 136, h: 40, style: ink(0x140a35) });
   return n;
 }
 
 function takeButton(parent: Node, name: string, x: number, art: string, text: string, video: boolean): Node {
-  const btn = makeNode(name, parent, x, -222, 230, 84);
-  addSprite(btn, art);
-  addButton(btn);
-  if (video) addSprite(makeNode('video', btn, -76, 2, 48, 48), 'ui/common/video');
-  addLabel(makeNode('lab', btn, video ? 22 : 0, 2, 160, 50), text, {
-    fontSize: 32,
-    bold: true,
-    outlineColor: 0x3a2200,
-    outlineWidth: 3,
-  });
+  const btn = button(parent, { name, at: [x, -222], w: 230, h: 84, art });
+  if (video) picture(btn, { name: 'video', art: 'ui/common/video', at: [-76, 2], w: 48, h: 48 });
+  label(btn, { name: 'lab', text, size: 32, at: [video ? 22 : 0, 2], w: 160, h: 50, style: ink(0x3a2200) });
   return btn;
 }
 
 function createAwardPanel(): Node {
   const root = new Node('award_panel');
-  const fit = root.addComponent(Widget);
-  fit.left = fit.right = fit.top = fit.bottom = 0;
-  fit.stretch = true;
+  fillParent(root);
   root.addComponent(BlockInputEvents);
   addGraphics(root, { shape: 'rect', fillColor: 0x050816, fillAlpha: 0.78 });
 
-  const light = makeNode('lightBg', root, 0, 20, 620, 620);
-  addSprite(light, 'ui/award/light_rays');
+  const light = picture(root, {
+    name: 'lightBg',
+    art: 'ui/award/light_rays',
+    at: [0, 20],
+    w: 620,
+    h: 620,
+  }).node;
   light.opacity = 150;
   light.active = false;
   tween(light).by(10, { angle: 360 }).repeatForever().start();
 
-  const win = makeNode('window', root, 0, -20, 780, 500);
-  addGraphics(win, {
-    shape: 'round',
-    fillColor: 0x18265a,
-    fillAlpha: 0.96,
-    strokeColor: 0x6d8cff,
-    strokeWidth: 4,
+  const win = box(root, {
+    name: 'window',
+    at: [0, -20],
+    w: 780,
+    h: 500,
+    color: 0x18265a,
+    alpha: 0.96,
+    stroke: { color: 0x6d8cff, width: 4 },
     radius: 28,
-  });
-  const ribbonNode = makeNode('ribbon', root, 0, 228, 460, 110);
-  const ribbon = addSprite(ribbonNode, 'ui/award/ribbon_win');
-  const title = addLabel(makeNode('awardLb', ribbonNode, 0, 8, 360, 56), '', {
-    fontSize: 38,
-    bold: true,
-    outlineColor: 0x3a1a00,
-    outlineWidth: 4,
+  }).node;
+  const ribbon = picture(root, { name: 'ribbon', art: 'ui/award/ribbon_win', at: [0, 228], w: 460, h: 110 });
+  const title = label(ribbon.node, {
+    name: 'awardLb',
+    size: 38,
+    at: [0, 8],
+    w: 360,
+    h: 56,
+    style: ink(0x3a1a00, 4),
   });
 
   const gradeParent = makeNode('gradeParent', win, -230, 10, 260, 260);
-  const rank = addLabel(makeNode('Lbranking', win, 150, 176, 380, 48), '', {
-    fontSize: 34,
-    bold: true,
-    horizontalAlign: 'left',
-    outlineColor: 0x140a35,
-    outlineWidth: 3,
-  });
+  const line = (name: string, y: number, extra: LabelStyle): Label =>
+    label(win, {
+      name,
+      size: 34,
+      at: [150, y],
+      w: 380,
+      h: 48,
+      style: ink(0x140a35, 3, { align: 'left', ...extra }),
+    });
+  const rank = line('Lbranking', 176, {});
   rank.node.anchorX = 0.5;
-  const score = addLabel(makeNode('LbScore', win, 150, 124, 380, 48), '', {
-    fontSize: 34,
-    bold: true,
-    horizontalAlign: 'left',
-    color: 0xffe08a,
-    outlineColor: 0x140a35,
-    outlineWidth: 3,
-  });
+  const score = line('LbScore', 124, { color: 0xffe08a });
 
   const bg = makeNode('bg', win, 150, -30, 460, 190);
   bg.active = false;
@@ -478,8 +468,13 @@ function createAwardPanel(): Node {
 
   const one = takeButton(win, 'btn_oneGets', -150, 'ui/common/btn_yellow', '领取', false);
   const three = takeButton(win, 'btn_threeGets', 150, 'ui/common/btn_green', '三倍领取', true);
-  const share = makeNode('nodeShare', win, 330, -222, 84, 84);
-  addSprite(share, 'ui/common/video');
+  const share = picture(win, {
+    name: 'nodeShare',
+    art: 'ui/common/video',
+    at: [330, -222],
+    w: 84,
+    h: 84,
+  }).node;
   share.active = false;
 
   const panel = root.addComponent(AwardPanel);

@@ -7,7 +7,8 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
-import { director, instantiate, type Node, type Prefab, registerStateProvider } from '../engine';
+import { openPanel } from '../core/screen_kit';
+import { director, type Node, type Prefab, registerStateProvider } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
 import { AwardPanel, ladderStep, preAwardPanel } from './award_panel';
 import { createCombatPools } from './combat_prefabs';
@@ -87,10 +88,7 @@ export class CombatUi extends BaseUI {
   }
 
   private child(prefab: Prefab | null): Node | null {
-    if (!prefab) return null;
-    const node = instantiate(prefab);
-    node.setParent(this.node);
-    return node;
+    return prefab ? openPanel(prefab, this.node) : null;
   }
 
   /** Leaves at once: no result, no ladder step, no reward. */

@@ -9,12 +9,11 @@ import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { ResManager } from '../core/res_manager';
+import { box, fillParent, type LabelStyle, label, picture } from '../core/screen_kit';
 import { SystemConfig } from '../core/system_config';
 import { UtilsMath } from '../core/UtilsMath';
 import {
   addGraphics,
-  addLabel,
-  addSprite,
   BlockInputEvents,
   Graphics,
   type Label,
@@ -25,7 +24,6 @@ import {
   streams,
   type TextureHandle,
   view,
-  Widget,
 } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
 
@@ -164,42 +162,9 @@ const SLOT_W = 232;
 const SLOT_H = 132;
 const HEAD = 82;
 
-function box(
-  name: string,
-  parent: Node,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  color: number,
-  alpha = 1,
-  radius = 16,
-): Graphics {
-  const n = makeNode(name, parent, x, y, w, h);
-  return addGraphics(n, { shape: 'round', radius, fillColor: color, fillAlpha: alpha });
-}
-
 /** The panel's text: bold, outlined, shrunk to fit its box. */
-function label(
-  name: string,
-  parent: Node,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  size: number,
-  color: number,
-  text = '',
-): Label {
-  const n = makeNode(name, parent, x, y, w, h);
-  return addLabel(n, text, {
-    fontSize: size,
-    color,
-    bold: true,
-    outlineColor: 0x0b1230,
-    outlineWidth: 3,
-    shrinkToFit: true,
-  });
+function ink(color: number): LabelStyle {
+  return { color, bold: true, outline: 0x0b1230, outlineWidth: 3, shrink: true };
 }
 
 /**
@@ -210,20 +175,30 @@ export function createLoadingPanel(canvas: Node, slots = 15): LoadingPanel {
   const vs = view.getVisibleSize();
   const root = makeNode('LoadingPanel', canvas, 0, 0, vs.width, vs.height);
   root.addComponent(BlockInputEvents);
-  const fit = root.addComponent(Widget);
-  fit.left = fit.right = fit.top = fit.bottom = 0;
-  fit.stretch = true;
+  fillParent(root);
   addGraphics(root, { shape: 'rect', fillColor: 0x0b1230, fillAlpha: 0.92 });
 
   const rows = Math.ceil(slots / COLS);
   const frameW = COLS * SLOT_W + 40;
   const frameH = rows * SLOT_H + 190;
-  const frame = box('frame', root, 0, 0, frameW, frameH, 0x18265a, 1, 28);
-  frame.strokeColor = 0x5b7cff;
-  frame.strokeWidth = 4;
+  const frame = box(root, {
+    name: 'frame',
+    w: frameW,
+    h: frameH,
+    color: 0x18265a,
+    radius: 28,
+    stroke: { color: 0x5b7cff, width: 4 },
+  });
   const fn = frame.node;
 
-  const title = label('lb_loadingFind', fn, 0, frameH / 2 - 42, frameW - 80, 56, 42, 0xffffff);
+  const title = label(fn, {
+    name: 'lb_loadingFind',
+    size: 42,
+    at: [0, frameH / 2 - 42],
+    w: frameW - 80,
+    h: 56,
+    style: ink(0xffffff),
+  });
   const gridTop = frameH / 2 - 80;
   const slotNodes: Node[] = [];
   const heads: Sprite[] = [];
@@ -233,34 +208,36 @@ export function createLoadingPanel(canvas: Node, slots = 15): LoadingPanel {
     const row = Math.floor(i / COLS);
     const x = (col - (COLS - 1) / 2) * SLOT_W;
     const y = gridTop - row * SLOT_H - SLOT_H / 2;
-    const card = box(
-      `slot${i}`,
-      fn,
-      x,
-      y,
-      SLOT_W - 14,
-      SLOT_H - 12,
-      i === 0 ? 0x2c3f86 : 0x22336e,
-      1,
-      18,
-    ).node;
+    const card = box(fn, {
+      name: `slot${i}`,
+      at: [x, y],
+      w: SLOT_W - 14,
+      h: SLOT_H - 12,
+      color: i === 0 ? 0x2c3f86 : 0x22336e,
+      radius: 18,
+    }).node;
     slotNodes.push(card);
-    const ring = box('ring', card, 0, 14, HEAD + 10, HEAD + 10, 0x0e1738, 1, 20);
-    ring.strokeColor = 0x3d4f8f;
-    ring.strokeWidth = 4;
-    heads.push(addSprite(makeNode('head', card, 0, 14, HEAD, HEAD)));
-    if (i > 0) label('wait', card, 0, 14, HEAD, HEAD, 56, 0x6b7bb8, '?');
-    const nameLab = label(
-      'lb_name',
-      card,
-      0,
-      -SLOT_H / 2 + 22,
-      SLOT_W - 20,
-      32,
-      27,
-      i === 0 ? 0xffd54a : 0xe6ecff,
-      i === 0 ? GameDef.TEXT.meHeadName : '',
-    );
+    const face = { at: [0, 14], w: HEAD, h: HEAD } as const;
+    box(card, {
+      name: 'ring',
+      at: face.at,
+      w: HEAD + 10,
+      h: HEAD + 10,
+      color: 0x0e1738,
+      radius: 20,
+      stroke: { color: 0x3d4f8f, width: 4 },
+    });
+    heads.push(picture(card, { name: 'head', ...face }));
+    if (i > 0) label(card, { name: 'wait', text: '?', size: 56, ...face, style: ink(0x6b7bb8) });
+    const nameLab = label(card, {
+      name: 'lb_name',
+      text: i === 0 ? GameDef.TEXT.meHeadName : '',
+      size: 27,
+      at: [0, -SLOT_H / 2 + 22],
+      w: SLOT_W - 20,
+      h: 32,
+      style: ink(i === 0 ? 0xffd54a : 0xe6ecff),
+    });
     names.push(nameLab);
   }
 
@@ -270,17 +247,15 @@ export function createLoadingPanel(canvas: Node, slots = 15): LoadingPanel {
   bar.barColor = 0x5fe08a;
   bar.trackColor = 0x0e1738;
   bar.progress = 1 / slots;
-  const ready = label(
-    'lb_ready',
-    fn,
-    0,
-    barY - 38,
-    400,
-    40,
-    32,
-    0xffffff,
-    `${GameDef.TEXT.readyTxtUP}1/${slots}`,
-  );
+  const ready = label(fn, {
+    name: 'lb_ready',
+    text: `${GameDef.TEXT.readyTxtUP}1/${slots}`,
+    size: 32,
+    at: [0, barY - 38],
+    w: 400,
+    h: 40,
+    style: ink(0xffffff),
+  });
 
   const panel = root.addComponent(LoadingPanel);
   panel.lb_loadingFind = title;

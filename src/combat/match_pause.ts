@@ -1,28 +1,26 @@
 // Pause of a running match: the page going to the background or the HUD's pause button freezes
 // the arena and the HUD at once, and only a tap on "继续" lets the match go on.
+import { BaseUI, UIType } from '../core/base_ui';
 import { DataMamager } from '../core/data_mamager';
+import { box, button, type LabelStyle, label, pin } from '../core/screen_kit';
 import {
   AppEvent,
+  addGraphics,
   app,
   BlockInputEvents,
-  Button,
-  Component,
   Graphics,
-  Label,
   makeCanvas,
   makeNode,
   type Node,
-  NodeEventType,
   ViewEvent,
   view,
-  Widget,
 } from '../engine';
 import type { CombatSceneParts } from './combat_scene';
 import { SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
 
 export const PAUSE_TEXT = { resume: '继续', paused: '游戏已暂停' } as const;
 
-export class MatchPause extends Component {
+export class MatchPause extends BaseUI {
   /** Subtrees that stop while paused: the arena and the match's own canvas. */
   frozen: Node[] = [];
   nodeOverlay: Node | null = null;
@@ -30,6 +28,7 @@ export class MatchPause extends Component {
   nodeDim: Node | null = null;
   btn_pause: Node | null = null;
   btn_resume: Node | null = null;
+  override uiType = UIType.other;
   private _isPaused = false;
 
   get isPaused(): boolean {
@@ -37,9 +36,10 @@ export class MatchPause extends Component {
   }
 
   override onLoad(): void {
+    super.onLoad();
     app.on(AppEvent.HIDE, this.onAppHide, this);
-    this.btn_pause?.on(NodeEventType.CLICK, this.onClickPause, this);
-    this.btn_resume?.on(NodeEventType.CLICK, this.onClickResume, this);
+    if (this.btn_pause) this.bindButton(this.btn_pause, this.onClickPause);
+    if (this.btn_resume) this.bindButton(this.btn_resume, this.onClickResume);
     if (this.nodeOverlay) this.nodeOverlay.active = false;
     view.on(ViewEvent.RESIZE, this.fitDim, this);
     this.fitDim();
@@ -50,6 +50,7 @@ export class MatchPause extends Component {
     view.off(ViewEvent.RESIZE, undefined, this);
     // Leaving the scene while paused must not leave the next one frozen.
     if (this._isPaused) this.setFrozen(false);
+    super.onDestroy();
   }
 
   /** A match runs from the end of the search to the start of the result. */
@@ -104,60 +105,54 @@ export class MatchPause extends Component {
   }
 }
 
-function box(
-  node: Node,
-  color: number,
-  alpha: number,
-  radius: number,
-  shape: Graphics['shape'] = 'round',
-): Graphics {
-  const g = node.addComponent(Graphics);
-  g.shape = shape;
-  g.fillColor = color;
-  g.fillAlpha = alpha;
-  g.radius = radius;
-  return g;
-}
-
-function text(parent: Node, name: string, s: string, size: number, w: number): Label {
-  const n = makeNode(name, parent, 0, 0, w, size + 16);
-  const l = n.addComponent(Label);
-  l.fontSize = size;
-  l.string = s;
-  l.bold = true;
-  l.outlineColor = 0x140a35;
-  l.outlineWidth = 3;
-  return l;
-}
-
 /** The pause button beside the back button and the overlay above everything of the match. */
 export function buildMatchPause(parts: CombatSceneParts): MatchPause {
-  const btn = makeNode('btn_pause', parts.canvas, 0, 0, 88, 88);
-  const pin = btn.addComponent(Widget);
+  const btn = button(parts.canvas, { name: 'btn_pause', w: 88, h: 88 });
   // Beside the back button, on the same top margin.
-  pin.left = SIDE_MARGIN + 88 + 16;
-  pin.top = TOP_MARGIN;
-  pin.safeArea = true;
-  const face = box(btn, 0x0b0f2e, 0.75, 22);
-  face.strokeColor = 0xffffff;
-  face.strokeWidth = 3;
-  for (const x of [-13, 13]) box(makeNode('bar', btn, x, 0, 14, 40), 0xffffff, 1, 4);
-  btn.addComponent(Button);
+  pin(btn, { left: SIDE_MARGIN + 88 + 16, top: TOP_MARGIN, safeArea: true });
+  addGraphics(btn, {
+    shape: 'round',
+    fillColor: 0x0b0f2e,
+    fillAlpha: 0.75,
+    radius: 22,
+    strokeColor: 0xffffff,
+    strokeWidth: 3,
+  });
+  for (const x of [-13, 13]) box(btn, { name: 'bar', at: [x, 0], w: 14, h: 40, color: 0xffffff, radius: 4 });
 
   // A canvas of its own so that freezing the match canvas leaves this one answering.
   const top = makeCanvas('PauseCanvas');
   parts.root.addChild(top);
   const overlay = makeNode('pauseOverlay', top);
-  const dim = makeNode('dim', overlay);
-  box(dim, 0x0b1020, 0.65, 0, 'rect');
+  const dim = box(overlay, {
+    name: 'dim',
+    w: 0,
+    h: 0,
+    color: 0x0b1020,
+    alpha: 0.65,
+    shape: 'rect',
+    radius: 0,
+  }).node;
   dim.addComponent(BlockInputEvents);
-  text(overlay, 'labPaused', PAUSE_TEXT.paused, 40, 600).node.setPosition(0, 90);
-  const resume = makeNode('btn_resume', overlay, 0, -40, 300, 110);
-  const rf = box(resume, 0xffb020, 1, 55);
-  rf.strokeColor = 0xffffff;
-  rf.strokeWidth = 4;
-  resume.addComponent(Button);
-  text(resume, 'labResume', PAUSE_TEXT.resume, 46, 260);
+  const ink: LabelStyle = { bold: true, outline: 0x140a35, outlineWidth: 3, shrink: false };
+  label(overlay, {
+    name: 'labPaused',
+    text: PAUSE_TEXT.paused,
+    size: 40,
+    at: [0, 90],
+    w: 600,
+    h: 56,
+    style: ink,
+  });
+  const resume = button(overlay, { name: 'btn_resume', at: [0, -40], w: 300, h: 110 });
+  addGraphics(resume, {
+    shape: 'round',
+    fillColor: 0xffb020,
+    radius: 55,
+    strokeColor: 0xffffff,
+    strokeWidth: 4,
+  });
+  label(resume, { name: 'labResume', text: PAUSE_TEXT.resume, size: 46, w: 260, h: 62, style: ink });
 
   const pause = top.addComponent(MatchPause);
   pause.frozen = [parts.world, parts.canvas];

@@ -4,17 +4,8 @@ import { BaseUI, UIType } from '../core/base_ui';
 import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameManager } from '../core/game_manager';
-import {
-  addGraphics,
-  addLabel,
-  addSprite,
-  BlockInputEvents,
-  type Label,
-  makeNode,
-  Node,
-  Prefab,
-  Widget,
-} from '../engine';
+import { button, fillParent, label, picture } from '../core/screen_kit';
+import { addGraphics, BlockInputEvents, type Label, Node, Prefab } from '../engine';
 
 export class ResurrectionPanel extends BaseUI {
   btnCancle: Node | null = null;
@@ -67,45 +58,46 @@ export class ResurrectionPanel extends BaseUI {
   }
 }
 
-function button(
-  parent: Node,
-  name: string,
-  x: number,
-  y: number,
-  art: string,
-  text: string,
-  icon?: string,
-): Node {
-  const btn = makeNode(name, parent, x, y, 250, 96);
-  addSprite(btn, art);
-  if (icon) addSprite(makeNode('icon', btn, -78, 2, 52, 52), icon);
-  addLabel(makeNode('lab', btn, icon ? 24 : 0, 2, 170, 60), text, {
-    fontSize: 36,
-    bold: true,
-    outlineColor: 0x20304a,
-    outlineWidth: 3,
+/** A wide answer button; the reward answer carries the video mark beside its caption. */
+function answer(parent: Node, name: string, y: number, art: string, text: string, video = false): Node {
+  const btn = button(parent, { name, at: [0, y], w: 250, h: 96, art });
+  if (video) picture(btn, { name: 'icon', art: 'ui/common/video', at: [-78, 2], w: 52, h: 52 });
+  label(btn, {
+    name: 'lab',
+    text,
+    size: 36,
+    at: [video ? 24 : 0, 2],
+    w: 170,
+    h: 60,
+    style: { bold: true, outline: 0x20304a, outlineWidth: 3, shrink: false },
   });
   return btn;
 }
 
 function createResurrectionPanel(): Node {
   const root = new Node('resurrection_panel');
-  const fit = root.addComponent(Widget);
-  fit.left = fit.right = fit.top = fit.bottom = 0;
-  fit.stretch = true;
+  fillParent(root);
   root.addComponent(BlockInputEvents);
   addGraphics(root, { shape: 'rect', fillColor: 0x050816, fillAlpha: 0.72 });
-  const ring = makeNode('ring', root, 0, 90, 230, 230);
-  addSprite(ring, 'ui/game/resurrection/ring');
-  addSprite(makeNode('heart', ring, 0, 58, 96, 84), 'ui/game/resurrection/heart');
-  const lab = addLabel(makeNode('labResurrection', ring, 0, -16, 140, 110), '5', {
-    fontSize: 96,
-    bold: true,
-    outlineColor: 0x20304a,
-    outlineWidth: 5,
+  const ring = picture(root, {
+    name: 'ring',
+    art: 'ui/game/resurrection/ring',
+    at: [0, 90],
+    w: 230,
+    h: 230,
+  }).node;
+  picture(ring, { name: 'heart', art: 'ui/game/resurrection/heart', at: [0, 58], w: 96, h: 84 });
+  const lab = label(ring, {
+    name: 'labResurrection',
+    text: '5',
+    size: 96,
+    at: [0, -16],
+    w: 140,
+    h: 110,
+    style: { bold: true, outline: 0x20304a, outlineWidth: 5, shrink: false },
   });
-  const confirm = button(root, 'btnConfirm', 0, -110, 'ui/common/btn_green', '复活', 'ui/common/video');
-  const cancel = button(root, 'btnCancle', 0, -222, 'ui/common/btn_grey', '放弃');
+  const confirm = answer(root, 'btnConfirm', -110, 'ui/common/btn_green', '复活', true);
+  const cancel = answer(root, 'btnCancle', -222, 'ui/common/btn_grey', '放弃');
   cancel.setScale(0.8, 0.8, 1);
   const panel = root.addComponent(ResurrectionPanel);
   panel.btnConfirm = confirm;

@@ -1,4 +1,4 @@
-import { Component, instantiate, type Node, type Prefab } from '../engine';
+import { Component, type Node, type Prefab } from '../engine';
 import type { RuntimeName } from './custom-event';
 import { GameDef } from './GameDef';
 import { global } from './global';
@@ -10,6 +10,7 @@ import {
   type SoundEvents,
 } from './notifications';
 import { PooLMgr } from './PooLMgr';
+import { openPanel } from './screen_kit';
 
 /**
  * Base of every game component: the audio request bus, sounds, prefab instances (fresh or
@@ -51,12 +52,12 @@ export class Base extends Component {
 
   /** A fresh instance under the parent; cb gets its component named like the node, else the node. */
   showPrefabOfCreat(prefab: Prefab, parent: Node, cb?: (target: any) => void): Node {
-    return this.attach(instantiate(prefab), parent, cb);
+    return this.attach(openPanel(prefab, parent) as Node, cb);
   }
 
   /** Like showPrefabOfCreat, with the node taken from the prefab's pool. */
   showPrefabOfPool(prefab: Prefab, parent: Node, cb?: (target: any) => void): Node {
-    return this.attach(PooLMgr.getPoolObj(prefab), parent, cb);
+    return this.attach(openPanel(prefab, parent, { pooled: true }) as Node, cb);
   }
 
   /** Back to its pool, or destroyed when its name has none. */
@@ -76,8 +77,7 @@ export class Base extends Component {
     LocalCacheMgr.setItem(`${global.gameName}_${key}`, value);
   }
 
-  private attach(node: Node, parent: Node, cb?: (target: any) => void): Node {
-    node.setParent(parent);
+  private attach(node: Node, cb?: (target: any) => void): Node {
     if (cb) cb(node.getComponentByName(node.name) ?? node);
     return node;
   }

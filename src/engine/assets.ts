@@ -353,6 +353,11 @@ export class AssetManager {
     return this.bundles.get(name) ?? null;
   }
 
+  /** Whether the manifest lists the bundle (open or not). */
+  hasBundle(name: string): boolean {
+    return this.bundles.has(name) || !!this.manifest?.bundles[name];
+  }
+
   /** Loads what the opened bundles left for later (see `deferSheets`); cb once all is in. */
   loadDeferred(cb?: Cb<void>): void {
     const open = Array.from(this.bundles.values());

@@ -3,12 +3,11 @@ import { BaseUI, UIType } from '../core/base_ui';
 import { CustomEvent } from '../core/custom-event';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
+import { type Dialog, dialog, label, picture } from '../core/screen_kit';
 import { SystemConfig } from '../core/system_config';
-import { type Label, makeNode, Node, type Tween } from '../engine';
+import type { Label, Node } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
-import { dimLayer, popIn, popOut } from './dialog_fx';
 import { HOME_EVENT, sendPointText } from './home_def';
-import { addLabel, addSprite, anchor, makeButton } from './home_ui';
 
 export const ADD_CURRENCY_TITLE = { gold: '领取金币', cube: '领取方块', lack: '资源不足' } as const;
 
@@ -28,7 +27,7 @@ export class AddCurrencyPanel extends BaseUI {
   labContent: Label | null = null;
   currencyType = 0;
   isAuto = true;
-  tweenShow: Tween | null = null;
+  shell: Dialog | null = null;
 
   override onLoad(): void {
     this.uiType = UIType.other;
@@ -54,9 +53,6 @@ export class AddCurrencyPanel extends BaseUI {
 
   setCurrencyType(type: number, isAuto = true): void {
     this.isAuto = isAuto;
-    const p = this.node.parent;
-    if (p) this.node.setSiblingIndex(p.children.length - 1);
-    if (this.nodeMask) this.nodeMask.active = true;
     this.currencyType = type;
     if (this.nodeGoldPage) this.nodeGoldPage.active = type === 0;
     if (this.nodeBlockPage) this.nodeBlockPage.active = type === 1;
@@ -67,7 +63,7 @@ export class AddCurrencyPanel extends BaseUI {
         : type === 0
           ? ADD_CURRENCY_TITLE.gold
           : ADD_CURRENCY_TITLE.cube;
-    if (this.nodePopupArea) this.tweenShow = popIn(this.nodePopupArea, this.tweenShow);
+    this.shell?.open();
   }
 
   onClickConfirm(): void {
@@ -113,52 +109,71 @@ export class AddCurrencyPanel extends BaseUI {
 
   private close(): void {
     SdkMgr.ins.hideBanner();
-    const mask = this.nodeMask;
-    if (!mask?.active) return;
-    if (!this.nodePopupArea) {
-      mask.active = false;
-      return;
-    }
-    this.tweenShow = popOut(this.nodePopupArea, this.tweenShow, () => {
-      mask.active = false;
-    });
+    this.shell?.close();
   }
 }
 
 export function createAddCurrencyPanel(): Node {
-  const root = new Node('add_currency_panel');
-  root.setContentSize(1300, 640);
-  anchor(root, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
-  const mask = dimLayer(root, 'nodeMask');
-  const area = makeNode('nodePopupArea', mask, 0, 0, 600, 440);
-  addSprite(area, 'ui/window/panel');
-  const ribbon = makeNode('title', area, 0, 200, 400, 92);
-  addSprite(ribbon, 'ui/window/title_bar');
-  const title = addLabel(ribbon, 'labTittle', '', 36, 0, 10, 300, { bold: true, outline: 0x123a7a });
-  const gold = makeNode('nodeGoldPage', area, 0, 56, 220, 160);
-  addSprite(gold, 'ui/window/gold_page');
-  const cube = makeNode('nodeBlockPage', area, 0, 56, 220, 160);
-  addSprite(cube, 'ui/window/cube_page');
-  const content = addLabel(area, 'labContent', '', 44, 0, -52, 300, {
-    bold: true,
-    color: 0xffd23a,
-    outline: 0x6a3a00,
-    outlineWidth: 4,
+  const d = dialog(null, {
+    name: 'add_currency_panel',
+    dim: 'nodeMask',
+    w: 600,
+    h: 440,
+    title: '',
+    titleY: 200,
+    buttons: [
+      { name: 'nodeConfirm', at: [120, -148], w: 230, h: 92, art: 'ui/common/btn_green', video: [-72, 2] },
+      {
+        name: 'nodeCancle',
+        at: [-120, -148],
+        w: 230,
+        h: 92,
+        art: 'ui/common/btn_grey',
+        text: '不用了',
+        size: 32,
+      },
+    ],
   });
-  const confirm = makeButton('nodeConfirm', area, 120, -148, 230, 92, 'ui/common/btn_green');
-  const icon = makeNode('icon', confirm, -72, 2, 52, 52);
-  addSprite(icon, 'ui/common/video');
-  addLabel(confirm, 'lab', '领取', 32, 22, 2, 130, { bold: true, outline: 0x0d4a12, outlineWidth: 3 });
-  const cancel = makeButton('nodeCancle', area, -120, -148, 230, 92, 'ui/common/btn_grey', '不用了', 32);
-  mask.active = false;
-  const c = root.addComponent(AddCurrencyPanel);
-  c.nodeMask = mask;
-  c.nodePopupArea = area;
+  const confirm = d.buttons.nodeConfirm;
+  label(confirm, {
+    name: 'lab',
+    text: '领取',
+    size: 32,
+    at: [22, 2],
+    w: 130,
+    style: { bold: true, outline: 0x0d4a12, outlineWidth: 3 },
+  });
+  const gold = picture(d.area, {
+    name: 'nodeGoldPage',
+    art: 'ui/window/gold_page',
+    at: [0, 56],
+    w: 220,
+    h: 160,
+  }).node;
+  const cube = picture(d.area, {
+    name: 'nodeBlockPage',
+    art: 'ui/window/cube_page',
+    at: [0, 56],
+    w: 220,
+    h: 160,
+  }).node;
+  const content = label(d.area, {
+    name: 'labContent',
+    size: 44,
+    at: [0, -52],
+    w: 300,
+    style: { bold: true, color: 0xffd23a, outline: 0x6a3a00, outlineWidth: 4 },
+  });
+  d.dim.active = false;
+  const c = d.root.addComponent(AddCurrencyPanel);
+  c.shell = d;
+  c.nodeMask = d.dim;
+  c.nodePopupArea = d.area;
   c.nodeConfirm = confirm;
-  c.nodeCancle = cancel;
+  c.nodeCancle = d.buttons.nodeCancle;
   c.nodeGoldPage = gold;
   c.nodeBlockPage = cube;
-  c.labTittle = title;
+  c.labTittle = d.title;
   c.labContent = content;
-  return root;
+  return d.root;
 }

@@ -6,6 +6,7 @@ import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
+import { box, label, PANEL_INK, picture } from '../core/screen_kit';
 import { SystemConfig } from '../core/system_config';
 import { UtilsMath } from '../core/UtilsMath';
 import type { WeaponInfo } from '../core/weapon_info';
@@ -23,7 +24,7 @@ import {
 } from '../engine';
 import { FillPer } from './fill_per';
 import { NoviceGuideStep } from './home_def';
-import { box, homeNode, inSquare, pic, prompt, sendPoint, sendPointAt, text } from './panel_parts';
+import { homeNode, inSquare, prompt, sendPoint, sendPointAt } from './panel_parts';
 import { addLevelMark, BACK_CELL_STEP, UiBack, weaponFrame, weaponLevelText } from './ui_back';
 import { UiComposition } from './ui_composition';
 import { WeaponPropertyPanel } from './weapon_property_panel';
@@ -289,7 +290,7 @@ export class BackPanel extends Base {
   private landMarker(): Node | null {
     if (this.nodeLand?.isValid) return this.nodeLand;
     const n = new Node('nodeLand');
-    const g = box(n, 'ring', 0, 0, 64, 64, 0xffffff, 0.18, 12);
+    const g = box(n, { name: 'ring', w: 64, h: 64, color: 0xffffff, alpha: 0.18, radius: 12 });
     g.strokeWidth = 4;
     n.active = false;
     (GameManager.nodeCanvas ?? this.node).addChild(n);
@@ -625,7 +626,14 @@ export function createBackPanel(): Node {
   const root = new Node('back_panel');
   const gridSide = BACK_CELL_STEP * 6;
   root.setContentSize(BACK_PANEL_WIDTH, BACK_PANEL_HEIGHT);
-  const well = box(root, 'bg', GRID_X, 0, gridSide + 8, gridSide + 8, 0x0b1036, 0.45, 14);
+  const well = box(root, {
+    name: 'bg',
+    at: [GRID_X, 0],
+    w: gridSide + 8,
+    h: gridSide + 8,
+    color: 0x0b1036,
+    alpha: 0.45,
+  });
   well.strokeColor = 0x6f8cff;
   well.strokeWidth = 2;
   const parent = new Node('nodeBackParent');
@@ -638,18 +646,42 @@ export function createBackPanel(): Node {
   touch.addComponent(BlockInputEvents);
   root.addChild(touch);
 
-  const shop = pic(root, 'btn_shop', COLUMN_X, 128, 64, 64, 'ui/mainPanel/btn_shop');
+  const shop = picture(root, {
+    name: 'btn_shop',
+    art: 'ui/mainPanel/btn_shop',
+    at: [COLUMN_X, 128],
+    w: 64,
+    h: 64,
+  });
   shop.node.addComponent(Button);
-  text(shop.node, 'Label', 0, -40, 76, 17, '商店');
-  const buy = pic(root, 'btn_buy', COLUMN_X, 0, 72, 136, 'ui/common/btn_yellow');
+  label(shop.node, { name: 'Label', text: '商店', size: 17, at: [0, -40], w: 76, style: PANEL_INK });
+  const buy = picture(root, {
+    name: 'btn_buy',
+    art: 'ui/common/btn_yellow',
+    at: [COLUMN_X, 0],
+    w: 72,
+    h: 136,
+  });
   buy.node.addComponent(Button);
-  const buyWeapon = pic(buy.node, 'btn_buy_weapon', 0, 30, 50, 50);
+  const buyWeapon = picture(buy.node, { name: 'btn_buy_weapon', at: [0, 30], w: 50, h: 50 });
   const buyLevel = addLevelMark(buy.node, 0, 10, 68, 15);
-  pic(buy.node, 'gold', 0, -14, 24, 24, 'ui/common/gold');
-  const price = text(buy.node, 'lb_goldcount', 0, -42, 66, 20, '', 0x5a2a00);
+  picture(buy.node, { name: 'gold', art: 'ui/common/gold', at: [0, -14], w: 24, h: 24 });
+  const price = label(buy.node, {
+    name: 'lb_goldcount',
+    size: 20,
+    at: [0, -42],
+    w: 66,
+    style: { ...PANEL_INK, color: 0x5a2a00 },
+  });
   price.outlineWidth = 0;
-  const del = pic(root, 'btn_del', COLUMN_X, -128, 64, 64, 'ui/mainPanel/recycle');
-  text(del.node, 'Label', 0, -40, 76, 17, '回收');
+  const del = picture(root, {
+    name: 'btn_del',
+    art: 'ui/mainPanel/recycle',
+    at: [COLUMN_X, -128],
+    w: 64,
+    h: 64,
+  });
+  label(del.node, { name: 'Label', text: '回收', size: 17, at: [0, -40], w: 76, style: PANEL_INK });
 
   const panel = root.addComponent(BackPanel);
   panel.btn_del = del.node;

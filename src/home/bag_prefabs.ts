@@ -1,6 +1,7 @@
 // Prefabs of the backpack, the shop and their dialogs, registered at their bundle paths.
 // Node names are the prefab names, so pooled nodes find their pool again.
-import { type Node, Prefab, registerPrefab } from '../engine';
+import { registerPanels } from '../core/screen_kit';
+import { type Node, Prefab } from '../engine';
 import { BackPanel, createBackPanel } from './back_panel';
 import { createCommodityUI } from './commodity_ui';
 import { createFillPer } from './fill_per';
@@ -59,11 +60,14 @@ const backPanel = new Prefab(
 export const BagPrefabs = { backPanel, uiBack, fillPer, property, composition, shopPanel, commodity };
 
 export function registerBagPrefabs(): void {
-  registerPrefab('prefab', BAG_PREFAB_PATH.backPanel, backPanel.create);
-  registerPrefab('prefab', BAG_PREFAB_PATH.uiBack, uiBack.create);
-  registerPrefab('prefab', BAG_PREFAB_PATH.fillPer, fillPer.create);
-  registerPrefab('prefab', BAG_PREFAB_PATH.property, property.create);
-  registerPrefab('prefab', BAG_PREFAB_PATH.composition, composition.create);
-  registerPrefab('prefab', BAG_PREFAB_PATH.shopPanel, shopPanel.create);
-  registerPrefab('prefab', BAG_PREFAB_PATH.commodity, commodity.create);
+  const P = BAG_PREFAB_PATH;
+  registerPanels({
+    [P.backPanel]: backPanel,
+    [P.uiBack]: uiBack,
+    [P.fillPer]: fillPer,
+    [P.property]: property,
+    [P.composition]: composition,
+    [P.shopPanel]: shopPanel,
+    [P.commodity]: commodity,
+  });
 }

@@ -1,9 +1,9 @@
 // One row of the weapon shop: picture, name, level, power and the price button.
 import { Base } from '../core/base';
 import { GameDef } from '../core/GameDef';
+import { box, label, PANEL_INK, picture } from '../core/screen_kit';
 import type { WeaponInfo } from '../core/weapon_info';
 import { Button, Label, Node, type Sprite } from '../engine';
-import { box, pic, text } from './panel_parts';
 import { weaponFrame } from './ui_back';
 
 export const COMMODITY_WIDTH = 600;
@@ -31,20 +31,56 @@ export class CommodityUI extends Base {
 export function createCommodityUI(): Node {
   const root = new Node('commodity_ui');
   root.setContentSize(COMMODITY_WIDTH, COMMODITY_HEIGHT);
-  const row = pic(root, 'bg', 0, 0, COMMODITY_WIDTH, COMMODITY_HEIGHT - 8, 'ui/shop/row_bg');
-  if (!row.spriteFrame) box(root, 'plate', 0, 0, COMMODITY_WIDTH, COMMODITY_HEIGHT - 8, 0x2a3670, 1, 18);
+  const row = picture(root, {
+    name: 'bg',
+    art: 'ui/shop/row_bg',
+    w: COMMODITY_WIDTH,
+    h: COMMODITY_HEIGHT - 8,
+  });
+  if (!row.spriteFrame)
+    box(root, { name: 'plate', w: COMMODITY_WIDTH, h: COMMODITY_HEIGHT - 8, color: 0x2a3670, radius: 18 });
   const x0 = -COMMODITY_WIDTH / 2;
-  pic(root, 'frame', x0 + 58, 0, 84, 84, 'ui/shop/weapon_frame');
-  const weapon = pic(root, 'spriteWeapon', x0 + 58, 0, 66, 66);
-  const name = text(root, 'labName', x0 + 190, 18, 170, 28, '', 0xffe08a);
+  picture(root, { name: 'frame', art: 'ui/shop/weapon_frame', at: [x0 + 58, 0], w: 84, h: 84 });
+  const weapon = picture(root, { name: 'spriteWeapon', at: [x0 + 58, 0], w: 66, h: 66 });
+  const name = label(root, {
+    name: 'labName',
+    size: 28,
+    at: [x0 + 190, 18],
+    w: 170,
+    style: { ...PANEL_INK, color: 0xffe08a },
+  });
   name.horizontalAlign = 'left';
-  const lv = text(root, 'labLv', x0 + 190, -22, 170, 23, '', 0xbfe3ff);
+  const lv = label(root, {
+    name: 'labLv',
+    size: 23,
+    at: [x0 + 190, -22],
+    w: 170,
+    style: { ...PANEL_INK, color: 0xbfe3ff },
+  });
   lv.horizontalAlign = 'left';
-  const power = text(root, 'labPower', x0 + 340, -22, 160, 23, '', 0xffffff);
+  const power = label(root, {
+    name: 'labPower',
+    size: 23,
+    at: [x0 + 340, -22],
+    w: 160,
+    style: { ...PANEL_INK, color: 0xffffff },
+  });
   power.horizontalAlign = 'left';
-  const buy = pic(root, 'btn_buy', COMMODITY_WIDTH / 2 - 90, 0, 150, 62, 'ui/common/btn_yellow');
+  const buy = picture(root, {
+    name: 'btn_buy',
+    art: 'ui/common/btn_yellow',
+    at: [COMMODITY_WIDTH / 2 - 90, 0],
+    w: 150,
+    h: 62,
+  });
   buy.node.addComponent(Button);
-  const price = text(buy.node, 'Label', 0, 2, 136, 22, '', 0x5a2a00);
+  const price = label(buy.node, {
+    name: 'Label',
+    size: 22,
+    at: [0, 2],
+    w: 136,
+    style: { ...PANEL_INK, color: 0x5a2a00 },
+  });
   price.outlineWidth = 0;
   const c = root.addComponent(CommodityUI);
   c.spriteWeapon = weapon;

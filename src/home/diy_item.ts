@@ -2,8 +2,8 @@
 import { GameDef } from '../core/GameDef';
 import { ResManager } from '../core/res_manager';
 import type { GridItemData } from '../core/save_records';
+import { box, picture } from '../core/screen_kit';
 import { Component, Node, type Sprite } from '../engine';
-import { box, pic } from './panel_parts';
 
 export class DiyItem extends Component {
   spriteIcon: Sprite | null = null;
@@ -35,8 +35,8 @@ export function createDiyItem(): Node {
   const side = GameDef.COMMON_CONST.gridItemHeight;
   const root = new Node('diy_item');
   root.setContentSize(side, side);
-  box(root, 'slot', 0, 0, side - 4, side - 4, 0xffffff, 0.1, 6);
-  const icon = pic(root, 'spriteIcon', 0, 0, side - 2, side - 2);
+  box(root, { name: 'slot', w: side - 4, h: side - 4, color: 0xffffff, alpha: 0.1, radius: 6 });
+  const icon = picture(root, { name: 'spriteIcon', w: side - 2, h: side - 2 });
   const item = root.addComponent(DiyItem);
   item.spriteIcon = icon;
   return root;

@@ -3,9 +3,9 @@ import { BaseUI, UIType } from '../core/base_ui';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { ResManager } from '../core/res_manager';
+import { box, label, PANEL_INK, picture } from '../core/screen_kit';
 import { BlockInputEvents, Node, type Sprite, view } from '../engine';
 import type { DiyItem } from './diy_item';
-import { box, pic, text } from './panel_parts';
 
 /** What the menu needs of the editor. */
 export interface DiyHost {
@@ -165,10 +165,11 @@ export class DiyMenu extends BaseUI {
 export function createDiyMenu(): Node {
   const side = GameDef.COMMON_CONST.gridItemHeight;
   const root = new Node('diy_menu');
-  const button = (parent: Node, name: string, x: number, y: number, art: string, label = ''): Node => {
-    const s = pic(parent, name, x, y, 64, 64, art);
-    if (!s.spriteFrame) box(s.node, 'plate', 0, 0, 64, 64, 0x3b82f6, 1, 32);
-    if (label) text(s.node, 'Label', 0, -40, 80, 16, label);
+  const button = (parent: Node, name: string, x: number, y: number, art: string, caption = ''): Node => {
+    const s = picture(parent, { name, art, at: [x, y], w: 64, h: 64 });
+    if (!s.spriteFrame) box(s.node, { name: 'plate', w: 64, h: 64, color: 0x3b82f6, radius: 32 });
+    if (caption)
+      label(s.node, { name: 'Label', text: caption, size: 16, at: [0, -40], w: 80, style: PANEL_INK });
     return s.node;
   };
   const menu = new Node('nodeMenu');
@@ -176,19 +177,19 @@ export function createDiyMenu(): Node {
   const maskMenu = new Node('maskMenu');
   maskMenu.addComponent(BlockInputEvents);
   menu.addChild(maskMenu);
-  const mark = box(menu, 'mark', 0, 0, side + 6, side + 6, 0xffe066, 0.2, 8);
+  const mark = box(menu, { name: 'mark', w: side + 6, h: side + 6, color: 0xffe066, alpha: 0.2, radius: 8 });
   mark.strokeColor = 0xffe066;
   mark.strokeWidth = 3;
   const btnMove = button(menu, 'btnMove', -MENU_SIDE, MENU_RISE, 'ui/diy/btn_move', '移动');
   const btnRemove = button(menu, 'btnRemove', MENU_SIDE, MENU_RISE, 'ui/diy/btn_remove', '移除');
 
-  const spriteItem = pic(root, 'spriteItem', 0, 0, side, side);
+  const spriteItem = picture(root, { name: 'spriteItem', w: side, h: side });
   const move = new Node('nodeMove');
   root.addChild(move);
   const maskMove = new Node('maskMOve');
   maskMove.addComponent(BlockInputEvents);
   move.addChild(maskMove);
-  const ring = box(move, 'mark', 0, 0, side + 6, side + 6, 0x3ddc84, 0.15, 8);
+  const ring = box(move, { name: 'mark', w: side + 6, h: side + 6, color: 0x3ddc84, alpha: 0.15, radius: 8 });
   ring.strokeColor = 0x3ddc84;
   ring.strokeWidth = 3;
   const arrow = (name: string, x: number, y: number, angle: number): Node => {

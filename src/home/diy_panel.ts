@@ -6,13 +6,14 @@ import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import type { DIYInfo } from '../core/save_records';
+import { box, label, PANEL_INK, picture } from '../core/screen_kit';
 import { SystemConfig } from '../core/system_config';
 import { BlockInputEvents, Mask, Node, NodeEventType, type Prefab, type Touch } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
 import { DiyItem } from './diy_item';
 import { DiyMenu } from './diy_menu';
 import { FILL_ITEM_SIZE, FillItem } from './fill_item';
-import { box, pic, prompt, sendPoint, text } from './panel_parts';
+import { prompt, sendPoint } from './panel_parts';
 import { ScrollList } from './scroll_list';
 
 const C = GameDef.COMMON_CONST;
@@ -477,28 +478,39 @@ const INTRODUCE = [
 export function createDiyPanel(): Node {
   const root = new Node('diy_panel');
   root.setContentSize(1300, 640);
-  const bg = box(root, 'bg', 0, 0, 3000, 3000, 0x142060, 1, 0);
+  const bg = box(root, { name: 'bg', w: 3000, h: 3000, color: 0x142060, radius: 0 });
   bg.node.addComponent(BlockInputEvents);
   const strips: Node[] = [];
   for (const [i, x] of [0, -C.pageMoveEnd].entries()) {
-    const s = pic(root, `nodeBg0${i + 1}`, x, 0, C.pageMoveEnd, 640, 'ui/mainPanel/bg');
+    const s = picture(root, {
+      name: `nodeBg0${i + 1}`,
+      art: 'ui/mainPanel/bg',
+      at: [x, 0],
+      w: C.pageMoveEnd,
+      h: 640,
+    });
     s.node.opacity = 90;
     strips.push(s.node);
   }
-  const title = text(root, 'labTitle', GRID_X, 284, 300, 34, 'DIY 形象设计', 0xfff4d6);
+  const title = label(root, {
+    name: 'labTitle',
+    text: 'DIY 形象设计',
+    size: 34,
+    at: [GRID_X, 284],
+    w: 300,
+    style: { ...PANEL_INK, color: 0xfff4d6 },
+  });
   title.bold = true;
 
-  const board = box(
-    root,
-    'board',
-    GRID_X,
-    GRID_Y,
-    10 * C.gridItemHeight + 24,
-    10 * C.gridItemHeight + 24,
-    0x0b1036,
-    0.7,
-    18,
-  );
+  const board = box(root, {
+    name: 'board',
+    at: [GRID_X, GRID_Y],
+    w: 10 * C.gridItemHeight + 24,
+    h: 10 * C.gridItemHeight + 24,
+    color: 0x0b1036,
+    alpha: 0.7,
+    radius: 18,
+  });
   board.strokeColor = 0x6f8cff;
   board.strokeWidth = 3;
   const grid = new Node('nodeGridParent');
@@ -511,7 +523,15 @@ export function createDiyPanel(): Node {
   touch.addComponent(BlockInputEvents);
   root.addChild(touch);
 
-  const listBg = box(root, 'listBg', LIST_X, LIST_Y, LIST_W + 12, LIST_H + 12, 0x0b1036, 0.7, 18);
+  const listBg = box(root, {
+    name: 'listBg',
+    at: [LIST_X, LIST_Y],
+    w: LIST_W + 12,
+    h: LIST_H + 12,
+    color: 0x0b1036,
+    alpha: 0.7,
+    radius: 18,
+  });
   listBg.strokeColor = 0x6f8cff;
   listBg.strokeWidth = 3;
   const viewNode = new Node('nodeListView');
@@ -527,18 +547,30 @@ export function createDiyPanel(): Node {
   list.topY = LIST_H / 2;
   list.viewHeight = LIST_H;
 
-  const button = (name: string, x: number, y: number, art: string, label: string): Node => {
-    const s = pic(root, name, x, y, 64, 64, art);
-    if (!s.spriteFrame) box(s.node, 'plate', 0, 0, 64, 64, 0x3b82f6, 1, 32);
-    text(s.node, 'Label', 0, -40, 90, 16, label);
+  const button = (name: string, x: number, y: number, art: string, caption: string): Node => {
+    const s = picture(root, { name, art, at: [x, y], w: 64, h: 64 });
+    if (!s.spriteFrame) box(s.node, { name: 'plate', w: 64, h: 64, color: 0x3b82f6, radius: 32 });
+    label(s.node, { name: 'Label', text: caption, size: 16, at: [0, -40], w: 90, style: PANEL_INK });
     return s.node;
   };
   const ret = button('nodeReturn', -604, 276, 'ui/diy/btn_return', '返回');
   const intro = button('btnIntroduce', -60, 276, 'ui/diy/btn_help', '说明');
-  const clear = pic(root, 'btnClear', LIST_X - 110, 288, 150, 56, 'ui/common/btn_red');
-  text(clear.node, 'Label', 0, 2, 130, 24, '清空');
-  const save = pic(root, 'btnSave', LIST_X + 110, 288, 150, 56, 'ui/common/btn_green');
-  text(save.node, 'Label', 0, 2, 130, 24, '保存');
+  const clear = picture(root, {
+    name: 'btnClear',
+    art: 'ui/common/btn_red',
+    at: [LIST_X - 110, 288],
+    w: 150,
+    h: 56,
+  });
+  label(clear.node, { name: 'Label', text: '清空', size: 24, at: [0, 2], w: 130, style: PANEL_INK });
+  const save = picture(root, {
+    name: 'btnSave',
+    art: 'ui/common/btn_green',
+    at: [LIST_X + 110, 288],
+    w: 150,
+    h: 56,
+  });
+  label(save.node, { name: 'Label', text: '保存', size: 24, at: [0, 2], w: 130, style: PANEL_INK });
 
   // The cell menu stands above the editor's own buttons.
   const menuParent = new Node('nodeDIYParent');
@@ -546,17 +578,37 @@ export function createDiyPanel(): Node {
 
   const introduce = new Node('nodeIntroduce');
   root.addChild(introduce);
-  const dim = box(introduce, 'dim', 0, 0, 3000, 3000, 0x000000, 0.6, 0);
+  const dim = box(introduce, { name: 'dim', w: 3000, h: 3000, color: 0x000000, alpha: 0.6, radius: 0 });
   dim.node.addComponent(BlockInputEvents);
-  const card = box(introduce, 'card', 0, 0, 720, 360, 0x24305e, 0.98, 24);
+  const card = box(introduce, { name: 'card', w: 720, h: 360, color: 0x24305e, alpha: 0.98, radius: 24 });
   card.strokeColor = 0xffd54a;
   card.strokeWidth = 4;
-  text(card.node, 'title', 0, 140, 400, 32, '玩法说明', 0xffe08a);
+  label(card.node, {
+    name: 'title',
+    text: '玩法说明',
+    size: 32,
+    at: [0, 140],
+    w: 400,
+    style: { ...PANEL_INK, color: 0xffe08a },
+  });
   INTRODUCE.forEach((line, i) => {
-    const l = text(card.node, `line${i}`, 0, 70 - i * 52, 660, 22, line);
+    const l = label(card.node, {
+      name: `line${i}`,
+      text: line,
+      size: 22,
+      at: [0, 70 - i * 52],
+      w: 660,
+      style: PANEL_INK,
+    });
     l.horizontalAlign = 'left';
   });
-  const closeIntro = pic(card.node, 'btnIntroduceClose', 340, 160, 60, 60, 'ui/common/close');
+  const closeIntro = picture(card.node, {
+    name: 'btnIntroduceClose',
+    art: 'ui/common/close',
+    at: [340, 160],
+    w: 60,
+    h: 60,
+  });
   introduce.active = false;
 
   const panel = root.addComponent(DiyPanel);

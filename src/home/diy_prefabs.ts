@@ -1,5 +1,6 @@
 // Prefabs of the DIY editor, registered at their bundle paths.
-import { Prefab, registerPrefab } from '../engine';
+import { registerPanels } from '../core/screen_kit';
+import { Prefab } from '../engine';
 import { createDiyItem } from './diy_item';
 import { createDiyMenu } from './diy_menu';
 import { createDiyPanel, DiyPanel } from './diy_panel';
@@ -29,8 +30,11 @@ const diyPanel = new Prefab('diy_panel', () => {
 export const DiyPrefabs = { diyPanel, diyMenu, diyItem, fillItem };
 
 export function registerDiyPrefabs(): void {
-  registerPrefab('prefab', DIY_PREFAB_PATH.diyPanel, diyPanel.create);
-  registerPrefab('prefab', DIY_PREFAB_PATH.diyMenu, diyMenu.create);
-  registerPrefab('prefab', DIY_PREFAB_PATH.diyItem, diyItem.create);
-  registerPrefab('prefab', DIY_PREFAB_PATH.fillItem, fillItem.create);
+  const P = DIY_PREFAB_PATH;
+  registerPanels({
+    [P.diyPanel]: diyPanel,
+    [P.diyMenu]: diyMenu,
+    [P.diyItem]: diyItem,
+    [P.fillItem]: fillItem,
+  });
 }

@@ -3,9 +3,9 @@ import { BaseUI, UIType } from '../core/base_ui';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { ResManager } from '../core/res_manager';
+import { box, label, PANEL_INK, picture } from '../core/screen_kit';
 import { SystemConfig } from '../core/system_config';
 import { Button, type Label, Node, type Sprite } from '../engine';
-import { box, pic, text } from './panel_parts';
 
 export const FILL_ITEM_SIZE = 104;
 
@@ -66,23 +66,53 @@ export function createFillItem(): Node {
   const page = new Node('nodePage');
   page.setContentSize(FILL_ITEM_SIZE, FILL_ITEM_SIZE);
   root.addChild(page);
-  const bg = pic(page, 'nodeClick', 0, 0, FILL_ITEM_SIZE - 4, FILL_ITEM_SIZE - 4, 'ui/diy/fill_item');
-  if (!bg.spriteFrame) box(bg.node, 'plate', 0, 0, FILL_ITEM_SIZE - 4, FILL_ITEM_SIZE - 4, 0x2a3670, 1, 16);
+  const bg = picture(page, {
+    name: 'nodeClick',
+    art: 'ui/diy/fill_item',
+    w: FILL_ITEM_SIZE - 4,
+    h: FILL_ITEM_SIZE - 4,
+  });
+  if (!bg.spriteFrame)
+    box(bg.node, {
+      name: 'plate',
+      w: FILL_ITEM_SIZE - 4,
+      h: FILL_ITEM_SIZE - 4,
+      color: 0x2a3670,
+      radius: 16,
+    });
   bg.node.addComponent(Button).transition = 'none';
-  const sprite = pic(page, 'sprite', 0, 8, 54, 54);
-  const num = text(page, 'labTypeNum', 0, -33, 84, 20, '', 0xffffff);
-  const select = pic(page, 'nodeSelect', 0, 0, FILL_ITEM_SIZE, FILL_ITEM_SIZE, 'ui/diy/fill_select');
+  const sprite = picture(page, { name: 'sprite', at: [0, 8], w: 54, h: 54 });
+  const num = label(page, {
+    name: 'labTypeNum',
+    size: 20,
+    at: [0, -33],
+    w: 84,
+    style: { ...PANEL_INK, color: 0xffffff },
+  });
+  const select = picture(page, {
+    name: 'nodeSelect',
+    art: 'ui/diy/fill_select',
+    w: FILL_ITEM_SIZE,
+    h: FILL_ITEM_SIZE,
+  });
   if (!select.spriteFrame) {
-    const g = box(select.node, 'ring', 0, 0, FILL_ITEM_SIZE, FILL_ITEM_SIZE, 0xffe066, 0.15, 16);
+    const g = box(select.node, {
+      name: 'ring',
+      w: FILL_ITEM_SIZE,
+      h: FILL_ITEM_SIZE,
+      color: 0xffe066,
+      alpha: 0.15,
+      radius: 16,
+    });
     g.strokeColor = 0xffe066;
     g.strokeWidth = 4;
   }
   select.node.active = false;
-  const unlock = box(page, 'nodeUnlock', 30, 34, 44, 28, 0x2fbf71, 1, 12);
+  const unlock = box(page, { name: 'nodeUnlock', at: [30, 34], w: 44, h: 28, color: 0x2fbf71, radius: 12 });
   unlock.strokeColor = 0xffffff;
   unlock.strokeWidth = 2;
   unlock.node.addComponent(Button);
-  const add = text(unlock.node, 'labAddNum', 0, 0, 42, 16, '+10');
+  const add = label(unlock.node, { name: 'labAddNum', text: '+10', size: 16, w: 42, style: PANEL_INK });
   const item = root.addComponent(FillItem);
   item.sprite = sprite;
   item.labTypeNum = num;

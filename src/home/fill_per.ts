@@ -1,8 +1,8 @@
 // The two-button menu on a backpack cell: put the weapon on the figure, or show its details.
 import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
+import { box, label, PANEL_INK } from '../core/screen_kit';
 import { BlockInputEvents, Button, Node, NodeEventType, view } from '../engine';
-import { box, text } from './panel_parts';
 import { BACK_CELL_SIZE } from './ui_back';
 
 /** Offsets of the buttons from the cell, design units. */
@@ -79,15 +79,22 @@ export function createFillPer(): Node {
   const mask = new Node('Mask');
   root.addChild(mask);
   mask.addComponent(BlockInputEvents);
-  const mark = box(root, 'Sprite', 0, 0, BACK_CELL_SIZE + 4, BACK_CELL_SIZE + 4, 0xffe066, 0.35, 12);
+  const mark = box(root, {
+    name: 'Sprite',
+    w: BACK_CELL_SIZE + 4,
+    h: BACK_CELL_SIZE + 4,
+    color: 0xffe066,
+    alpha: 0.35,
+    radius: 12,
+  });
   mark.strokeColor = 0xffe066;
   mark.strokeWidth = 3;
-  const button = (name: string, label: string, color: number): Node => {
-    const g = box(root, name, MENU_SIDE, 0, 64, 38, color, 1, 12);
+  const button = (name: string, caption: string, color: number): Node => {
+    const g = box(root, { name, at: [MENU_SIDE, 0], w: 64, h: 38, color, radius: 12 });
     g.strokeColor = 0xffffff;
     g.strokeWidth = 2;
     g.node.addComponent(Button);
-    text(g.node, 'Label', 0, 0, 58, 20, label);
+    label(g.node, { name: 'Label', text: caption, size: 20, w: 58, style: PANEL_INK });
     return g.node;
   };
   const fill = button('btn_fill', '装备', 0x2fbf71);

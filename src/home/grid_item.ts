@@ -1,13 +1,12 @@
 // One display cell of the figure grid: the cube picture, the weapon picture with its level, and
 // the weapon's drop shadow.
-
 import { AssetMgr } from '../core/AssetMgr';
 import { BaseUI, UIType } from '../core/base_ui';
 import { DataMamager } from '../core/data_mamager';
 import { ResManager } from '../core/res_manager';
 import type { GridItemData } from '../core/save_records';
-import { Button, type Label, makeNode, Node, type Sprite, type TextureHandle } from '../engine';
-import { addSprite, textureOf } from './home_ui';
+import { paint } from '../core/screen_kit';
+import { Button, type Label, makeNode, Node, type Sprite, type TextureHandle, textureOf } from '../engine';
 import { addLevelMark } from './ui_back';
 
 /** Side of a display cell, design points. */
@@ -113,12 +112,12 @@ export function createGridItem(): Node {
   const root = new Node('grid_item');
   root.setContentSize(GRID_CELL, GRID_CELL);
   const icon = makeNode('spriteIcon', root, 0, 0, GRID_CELL - 2, GRID_CELL - 2);
-  const iconS = addSprite(icon, null);
+  const iconS = paint(icon, null);
   const weapon = makeNode('spriteWeapon', root, 0, 0, GRID_CELL - 6, GRID_CELL - 6);
-  const weaponS = addSprite(weapon, null);
+  const weaponS = paint(weapon, null);
   weapon.addComponent(Button).enabled = false;
   const shadow = makeNode('uikuang', weapon, 0, 0, GRID_CELL, GRID_CELL);
-  addSprite(shadow, 'ui/figure/uikuang');
+  paint(shadow, 'ui/figure/uikuang');
   shadow.active = false;
   const lv = addLevelMark(weapon, 10, -12, 24, 17);
   lv.horizontalAlign = 'right';

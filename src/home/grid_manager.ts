@@ -8,9 +8,11 @@ import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { ResManager } from '../core/res_manager';
 import { DIYInfo, type FigureInfo, GridItemData } from '../core/save_records';
+import { button, label, openPanel, paint } from '../core/screen_kit';
 import { SystemConfig } from '../core/system_config';
 import type { WeaponInfo } from '../core/weapon_info';
 import {
+  addGraphics,
   BlockInputEvents,
   Button,
   director,
@@ -26,7 +28,6 @@ import {
 import { SdkMgr } from '../services/SdkMgr';
 import { createGridItem, cubeTypeCount, GRID_CELL, GridItem } from './grid_item';
 import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep, sendPointByName, sendPointText } from './home_def';
-import { addGraphics, addLabel, addSprite, createPrefabNode, makeButton } from './home_ui';
 import { createTypeItem, TYPE_ITEM_H, TYPE_ITEM_W, TypeItem } from './type_item';
 
 const C = GameDef.COMMON_CONST;
@@ -212,7 +213,7 @@ export class GridManager extends BaseUI {
     if (list) {
       const n = this.figureInfo.length;
       for (let i = 0; i <= n; i++) {
-        const node = createPrefabNode(HOME_PREFAB.typeItem, list) ?? createTypeItem();
+        const node = openPanel(HOME_PREFAB.typeItem, list) ?? createTypeItem();
         if (!node.parent) node.setParent(list);
         node.setPosition(0, -TYPE_ITEM_H / 2 - i * C.typeItemHeight);
         const item = node.getComponent(TypeItem);
@@ -224,7 +225,7 @@ export class GridManager extends BaseUI {
     const grid = this.nodeGridParent;
     if (grid) {
       for (let d = 0; d < C.numLine * C.numRaw; d++) {
-        const node = createPrefabNode(HOME_PREFAB.gridItem, grid) ?? createGridItem();
+        const node = openPanel(HOME_PREFAB.gridItem, grid) ?? createGridItem();
         if (!node.parent) node.setParent(grid);
         const item = node.getComponent(GridItem);
         if (!item) continue;
@@ -665,7 +666,7 @@ export class GridManager extends BaseUI {
     if (!item.gridData || item.gridData.weaponID === -1) return;
     this.closeUninstallMenu();
     const host = (GameManager.mainPanel as { node?: Node } | null)?.node ?? this.node;
-    const menu = createPrefabNode(HOME_PREFAB.uninstall, host);
+    const menu = openPanel(HOME_PREFAB.uninstall, host);
     if (!menu) return;
     this.menuNode = menu;
     const btn = menu.getChildByName('Button');
@@ -707,23 +708,37 @@ export function createUninstallMenu(): Node {
   root.setContentSize(3000, 2000);
   const mask = makeNode('Mask', root, 0, 0, 3000, 2000);
   mask.addComponent(BlockInputEvents);
-  const btn = makeButton('Button', root, 0, 0, 84, 84, 'ui/figure/btn_uninstall');
-  addLabel(btn, 'lab', '卸下', 20, 0, -50, 90, {
-    bold: true,
-    color: 0xffffff,
-    outline: 0x4a0a0a,
-    outlineWidth: 3,
+  const btn = button(root, { name: 'Button', w: 84, h: 84, art: 'ui/figure/btn_uninstall' });
+  label(btn, {
+    name: 'lab',
+    text: '卸下',
+    size: 20,
+    at: [0, -50],
+    w: 90,
+    style: {
+      bold: true,
+      color: 0xffffff,
+      outline: 0x4a0a0a,
+      outlineWidth: 3,
+    },
   });
   return root;
 }
 
 function sideButton(parent: Node, name: string, y: number, pic: string, text: string): Node {
-  const b = makeButton(name, parent, 312, y, 96, 96, pic);
-  addLabel(b, 'labName', text, 20, 0, -58, 110, {
-    bold: true,
-    color: 0xffffff,
-    outline: 0x1a1140,
-    outlineWidth: 3,
+  const b = button(parent, { name, at: [312, y], w: 96, h: 96, art: pic });
+  label(b, {
+    name: 'labName',
+    text,
+    size: 20,
+    at: [0, -58],
+    w: 110,
+    style: {
+      bold: true,
+      color: 0xffffff,
+      outline: 0x1a1140,
+      outlineWidth: 3,
+    },
   });
   return b;
 }
@@ -731,9 +746,9 @@ function sideButton(parent: Node, name: string, y: number, pic: string, text: st
 function unlockPanel(parent: Node, name: string): Node {
   const panel = makeNode(name, parent, 0, 0, 420, 300);
   panel.addComponent(BlockInputEvents);
-  addSprite(panel, 'ui/window/panel');
+  paint(panel, 'ui/window/panel');
   const lock = makeNode('lock', panel, 0, 92, 64, 64);
-  addSprite(lock, 'ui/common/lock');
+  paint(lock, 'ui/common/lock');
   return panel;
 }
 
@@ -745,7 +760,7 @@ export function createFigurePanel(): Node {
 
   // The list of figures, scrolled by dragging.
   const viewBox = makeNode('typeFrame', root, -292, 0, 136, 520);
-  addGraphics(viewBox, 'round', 0x1b1450, 0.55, 18);
+  addGraphics(viewBox, { shape: 'round', fillColor: 0x1b1450, fillAlpha: 0.55, radius: 18 });
   const view = makeNode('nodeTypeView', viewBox, 0, 0, TYPE_ITEM_W + 8, 508);
   view.addComponent(Mask);
   const list = makeNode('nodeTypeParent', view, 0, 254, TYPE_ITEM_W, 10);
@@ -754,7 +769,7 @@ export function createFigurePanel(): Node {
 
   // The display grid.
   const frame = makeNode('gridFrame', root, 20, -20, GRID_CELL * 10 + 36, GRID_CELL * 10 + 36);
-  addSprite(frame, 'ui/figure/grid_bg');
+  paint(frame, 'ui/figure/grid_bg');
   const grid = makeNode('nodeGridParent', root, 20, -20, GRID_CELL * 10, GRID_CELL * 10);
   const layout = grid.addComponent(Layout);
   layout.type = LayoutType.GRID;
@@ -762,17 +777,23 @@ export function createFigurePanel(): Node {
   layout.cellWidth = GRID_CELL;
   layout.cellHeight = GRID_CELL;
   c.nodeGridParent = grid;
-  c.labFigureName = addLabel(root, 'labFigureName', '', 26, 20, 242, 400, {
-    bold: true,
-    color: 0xffffff,
-    outline: 0x1a1140,
-    outlineWidth: 4,
+  c.labFigureName = label(root, {
+    name: 'labFigureName',
+    size: 26,
+    at: [20, 242],
+    w: 400,
+    style: {
+      bold: true,
+      color: 0xffffff,
+      outline: 0x1a1140,
+      outlineWidth: 4,
+    },
   });
 
   // Fill, one-key fill and one-key take-down beside the grid.
   const fill = sideButton(root, 'btnFill', 150, 'ui/figure/btn_fill', '填充');
   const red = makeNode('nodeRedPoint', fill, 36, 36, 28, 28);
-  addSprite(red, 'ui/common/red_point');
+  paint(red, 'ui/common/red_point');
   red.active = false;
   c.btnFill = fill;
   c.nodeRedPoint = red;
@@ -784,51 +805,58 @@ export function createFigurePanel(): Node {
   figUnlock.setPosition(20, -20);
   const price = makeNode('price', figUnlock, 0, 26, 200, 50);
   const coin = makeNode('icon', price, -50, 0, 44, 44);
-  addSprite(coin, 'ui/common/gold');
-  c.labFigureGold = addLabel(price, 'labFigureGold', '', 34, 30, 0, 120, {
-    bold: true,
-    color: 0x6a3a00,
-    align: 'left',
+  paint(coin, 'ui/common/gold');
+  c.labFigureGold = label(price, {
+    name: 'labFigureGold',
+    size: 34,
+    at: [30, 0],
+    w: 120,
+    style: {
+      bold: true,
+      color: 0x6a3a00,
+      align: 'left',
+    },
   });
-  c.btnGoldUnlock = makeButton(
-    'btnGoldUnlock',
-    figUnlock,
-    -100,
-    -80,
-    180,
-    84,
-    'ui/common/btn_yellow',
-    '金币解锁',
-    28,
-  );
-  c.btnVideoUnlock = makeButton(
-    'btnVideoUnlock',
-    figUnlock,
-    100,
-    -80,
-    180,
-    84,
-    'ui/common/btn_green',
-    '视频解锁',
-    28,
-  );
+  c.btnGoldUnlock = button(figUnlock, {
+    name: 'btnGoldUnlock',
+    at: [-100, -80],
+    w: 180,
+    h: 84,
+    art: 'ui/common/btn_yellow',
+    text: '金币解锁',
+    size: 28,
+  });
+  c.btnVideoUnlock = button(figUnlock, {
+    name: 'btnVideoUnlock',
+    at: [100, -80],
+    w: 180,
+    h: 84,
+    art: 'ui/common/btn_green',
+    text: '视频解锁',
+    size: 28,
+  });
   figUnlock.active = false;
   c.nodeFigureUnlock = figUnlock;
 
   const diyUnlock = unlockPanel(root, 'nodeDIYUnlock');
   diyUnlock.setPosition(20, -20);
-  addLabel(diyUnlock, 'labTip', '设计属于自己的形象', 28, 0, 24, 380, { color: 0x4a2c12 });
-  c.btnDIYUnlock = makeButton(
-    'btnDIYUnlock',
-    diyUnlock,
-    0,
-    -80,
-    240,
-    84,
-    'ui/common/btn_green',
-    '看视频解锁',
-    28,
-  );
+  label(diyUnlock, {
+    name: 'labTip',
+    text: '设计属于自己的形象',
+    size: 28,
+    at: [0, 24],
+    w: 380,
+    style: { color: 0x4a2c12 },
+  });
+  c.btnDIYUnlock = button(diyUnlock, {
+    name: 'btnDIYUnlock',
+    at: [0, -80],
+    w: 240,
+    h: 84,
+    art: 'ui/common/btn_green',
+    text: '看视频解锁',
+    size: 28,
+  });
   diyUnlock.active = false;
   c.nodeDIYUnlock = diyUnlock;
   return root;

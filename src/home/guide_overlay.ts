@@ -1,8 +1,17 @@
 // One step of the novice guide: the screen dimmed around the controls to press, a ring on
 // them, a pointing hand and a line of text. Touches on the dim are swallowed; the lit
 // controls stay live.
-import { BlockInputEvents, Component, type Label, makeNode, Node, type Tween, tween } from '../engine';
-import { addGraphics, addLabel, addSprite } from './home_ui';
+import { label, paint } from '../core/screen_kit';
+import {
+  addGraphics,
+  BlockInputEvents,
+  Component,
+  type Label,
+  makeNode,
+  Node,
+  type Tween,
+  tween,
+} from '../engine';
 
 export interface Rect {
   x: number;
@@ -85,7 +94,7 @@ export class GuideOverlay extends Component {
       d = new Node('dim');
       this.node.addChild(d);
       d.setSiblingIndex(k);
-      addGraphics(d, 'rect', 0x05031a, 0.66, 0);
+      addGraphics(d, { shape: 'rect', fillColor: 0x05031a, fillAlpha: 0.66, radius: 0 });
       d.addComponent(BlockInputEvents);
       this.dims.push(d);
     }
@@ -98,7 +107,14 @@ export class GuideOverlay extends Component {
     if (!r) {
       r = makeNode('ring', this.node, 0, 0, 10, 10);
       r.setSiblingIndex(this.dims.length + k);
-      addGraphics(r, 'round', 0xffffff, 0, 18, { color: 0xffe14a, width: 5 });
+      addGraphics(r, {
+        shape: 'round',
+        fillColor: 0xffffff,
+        fillAlpha: 0,
+        radius: 18,
+        strokeColor: 0xffe14a,
+        strokeWidth: 5,
+      });
       this.rings.push(r);
     }
     return r;
@@ -214,10 +230,23 @@ export class GuideOverlay extends Component {
 export function createGuideOverlay(parent: Node, step: number, tip: string): GuideOverlay {
   const root = makeNode(`nodeGuide0${step}`, parent, 0, 0, parent.width, parent.height);
   const hand = makeNode('hand', root, 0, 0, 96, 96);
-  addSprite(hand, 'ui/mainPanel/guide_hand');
+  paint(hand, 'ui/mainPanel/guide_hand');
   const tipNode = makeNode('tip', root, 0, 0, 540, 70);
-  addGraphics(tipNode, 'round', 0x1b1450, 0.92, 24, { color: 0xffe14a, width: 3 });
-  const lab = addLabel(tipNode, 'labTip', tip, 30, 0, 0, 510, { bold: true, color: 0xffffff });
+  addGraphics(tipNode, {
+    shape: 'round',
+    fillColor: 0x1b1450,
+    fillAlpha: 0.92,
+    radius: 24,
+    strokeColor: 0xffe14a,
+    strokeWidth: 3,
+  });
+  const lab = label(tipNode, {
+    name: 'labTip',
+    text: tip,
+    size: 30,
+    w: 510,
+    style: { bold: true, color: 0xffffff },
+  });
   const c = root.addComponent(GuideOverlay);
   c.hand = hand;
   c.labTip = lab;

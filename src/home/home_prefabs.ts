@@ -1,6 +1,6 @@
 // Registers the home screens at their paths of the `prefab` bundle.
 import { preGradePanel } from '../combat/grade_panel';
-import { registerPrefab } from '../engine';
+import { registerPanels } from '../core/screen_kit';
 import { createAddCurrencyPanel } from './add_currency_panel';
 import { createGridItem } from './grid_item';
 import { createFigurePanel, createUninstallMenu } from './grid_manager';
@@ -15,18 +15,20 @@ import { createSunshine } from './ui_sunshine';
 
 export function registerHomePrefabs(): void {
   const P = HOME_PREFAB;
-  registerPrefab('prefab', P.mainPanel, createMainPanel);
-  registerPrefab('prefab', P.gradePanel, () => preGradePanel.create());
-  registerPrefab('prefab', P.figurePanel, createFigurePanel);
-  registerPrefab('prefab', P.gridItem, createGridItem);
-  registerPrefab('prefab', P.typeItem, createTypeItem);
-  registerPrefab('prefab', P.uninstall, createUninstallMenu);
-  registerPrefab('prefab', P.popupPanel, createPopupPanel);
-  registerPrefab('prefab', P.addCurrencyPanel, createAddCurrencyPanel);
-  registerPrefab('prefab', P.noticePanel, createNoticePanel);
-  registerPrefab('prefab', P.trialPanel, createTrialPanel);
-  registerPrefab('prefab', P.sunshine, createSunshine);
-  registerPrefab('prefab', P.settingsPanel, createSettingsPanel);
-  registerPrefab('prefab', P.goldFly, () => createFlyPiece('gold'));
-  registerPrefab('prefab', P.cubeFly, () => createFlyPiece('cube'));
+  registerPanels({
+    [P.mainPanel]: createMainPanel,
+    [P.gradePanel]: () => preGradePanel.create(),
+    [P.figurePanel]: createFigurePanel,
+    [P.gridItem]: createGridItem,
+    [P.typeItem]: createTypeItem,
+    [P.uninstall]: createUninstallMenu,
+    [P.popupPanel]: createPopupPanel,
+    [P.addCurrencyPanel]: createAddCurrencyPanel,
+    [P.noticePanel]: createNoticePanel,
+    [P.trialPanel]: createTrialPanel,
+    [P.sunshine]: createSunshine,
+    [P.settingsPanel]: createSettingsPanel,
+    [P.goldFly]: () => createFlyPiece('gold'),
+    [P.cubeFly]: () => createFlyPiece('cube'),
+  });
 }

@@ -7,11 +7,13 @@ import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
 import { ResManager } from '../core/res_manager';
+import { button, fillParent, label, openPanel, paint, pin } from '../core/screen_kit';
 import type { SegmentInfo } from '../core/segment_info';
 import { settings } from '../core/settings';
 import { SystemConfig } from '../core/system_config';
 import {
   AppEvent,
+  addGraphics,
   app,
   getRegisteredPrefab,
   Label,
@@ -28,7 +30,6 @@ import {
 import type { GridManager } from './grid_manager';
 import { createGuideOverlay, type GuideOverlay } from './guide_overlay';
 import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep, sendPointByName } from './home_def';
-import { addGraphics, addLabel, addSprite, anchor, createPrefabNode, makeButton } from './home_ui';
 import { enterMatch } from './match_start';
 import { askClearData } from './popup_panel';
 import { createSunshine } from './ui_sunshine';
@@ -173,11 +174,10 @@ export class MainPanel extends BaseUI {
     GameManager.mainPanel = this;
     const canvas = GameManager.nodeCanvas ?? this.node.parent;
     // Order matters: the figure panel reaches the popup panel and the backpack as it builds.
-    if (this.nodeBackParent)
-      this.backPanelNode = createPrefabNode(HOME_PREFAB.backPanel, this.nodeBackParent);
-    if (canvas && !GameManager.popupPanel?.isValid) createPrefabNode(HOME_PREFAB.popupPanel, canvas);
+    if (this.nodeBackParent) this.backPanelNode = openPanel(HOME_PREFAB.backPanel, this.nodeBackParent);
+    if (canvas && !GameManager.popupPanel?.isValid) openPanel(HOME_PREFAB.popupPanel, canvas);
     if (this.nodeFigureParent) {
-      const fig = createPrefabNode(HOME_PREFAB.figurePanel, this.nodeFigureParent);
+      const fig = openPanel(HOME_PREFAB.figurePanel, this.nodeFigureParent);
       this.figurePanel = (fig?.getComponentByName('GridManager') as GridManager | null) ?? null;
     }
     this.showRankBadge(GameManager.arrSegmentPosition[dm.initSegment - 1] ?? null);
@@ -203,7 +203,7 @@ export class MainPanel extends BaseUI {
       this.openNotice();
       dm.isFirstLoad = false;
     }
-    this.addCurrencyNode = createPrefabNode(HOME_PREFAB.addCurrencyPanel, this.node);
+    this.addCurrencyNode = openPanel(HOME_PREFAB.addCurrencyPanel, this.node);
     fitHomeResolution();
   }
 
@@ -252,7 +252,7 @@ export class MainPanel extends BaseUI {
   showRankBadge(seg: SegmentInfo | null): void {
     const parent = this.nodeGradeParent;
     if (!parent) return;
-    const grade = createPrefabNode(HOME_PREFAB.gradePanel, parent);
+    const grade = openPanel(HOME_PREFAB.gradePanel, parent);
     const comp = grade?.getComponentByName('GradePanel') as {
       mainInit?: (s: SegmentInfo | null) => void;
     } | null;
@@ -337,7 +337,7 @@ export class MainPanel extends BaseUI {
     const t = this.node.convertToNodeSpaceAR(target.getWorldPosition());
     const path = kind === 'gold' ? HOME_PREFAB.goldFly : HOME_PREFAB.cubeFly;
     for (let i = 0; i < count; i++) {
-      const coin = createPrefabNode(path, this.node);
+      const coin = openPanel(path, this.node);
       if (!coin) continue;
       coin.setPosition(s.x, s.y);
       const th = (i * 2 * Math.PI) / count;
@@ -539,7 +539,7 @@ export class MainPanel extends BaseUI {
   openDIYPanel(): Node | null {
     const canvas = GameManager.nodeCanvas ?? this.node.parent;
     if (!canvas) return null;
-    return createPrefabNode(HOME_PREFAB.diyPanel, canvas);
+    return openPanel(HOME_PREFAB.diyPanel, canvas);
   }
 
   onClickHead(): void {
@@ -549,7 +549,7 @@ export class MainPanel extends BaseUI {
 
   /** Opens the avatar selection on the home screen when it is registered; the node, or null. */
   openHeadPanel(): Node | null {
-    return createPrefabNode(HOME_PREFAB.headPanel, this.node);
+    return openPanel(HOME_PREFAB.headPanel, this.node);
   }
 
   /** Asks first: a wipe cannot be undone. */
@@ -576,15 +576,21 @@ function currencyChip(
   addName: string,
 ): { lab: Label; icon: Node; add: Node } {
   const chip = makeNode(name, parent, 0, 0, 250, 60);
-  addSprite(chip, 'ui/mainPanel/currency_bar');
-  anchor(chip, { left, top: 22 });
+  paint(chip, 'ui/mainPanel/currency_bar');
+  pin(chip, { left, top: 22 });
   const ic = makeNode(iconName, chip, -112, 0, 60, 60);
-  addSprite(ic, icon);
-  const lab = addLabel(chip, labName, '', 30, -6, 0, 150, { bold: true, color: 0xffffff, outline: 0x0b0a24 });
+  paint(ic, icon);
+  const lab = label(chip, {
+    name: labName,
+    size: 30,
+    at: [-6, 0],
+    w: 150,
+    style: { bold: true, color: 0xffffff, outline: 0x0b0a24 },
+  });
   // 76 design points: at the smallest phone scale this is still a thumb-sized target.
   const add = makeNode(addName, chip, 112, 0, 76, 76);
   const plus = makeNode('plus', add, 0, 0, 52, 52);
-  addSprite(plus, 'ui/common/plus');
+  paint(plus, 'ui/common/plus');
   return { lab, icon: ic, add };
 }
 
@@ -592,13 +598,13 @@ function currencyChip(
 export function createMainPanel(): Node {
   const root = new Node('main_panel');
   root.setContentSize(HOME_DESIGN_WIDTH, HOME_DESIGN_HEIGHT);
-  anchor(root, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
+  fillParent(root);
   const c = root.addComponent(MainPanel);
 
   // Sky and two strips of hills that scroll for ever.
   const sky = makeNode('sky', root, 0, 0, 1300, 640);
-  addGraphics(sky, 'rect', 0x7cc8f2, 1, 0);
-  anchor(sky, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
+  addGraphics(sky, { shape: 'rect', fillColor: 0x7cc8f2, radius: 0 });
+  fillParent(sky);
   const bgs: Node[] = [];
   for (let i = 0; i < 2; i++) {
     const bg = makeNode(
@@ -609,7 +615,7 @@ export function createMainPanel(): Node {
       1442,
       640,
     );
-    addSprite(bg, 'ui/mainPanel/bg');
+    paint(bg, 'ui/mainPanel/bg');
     bgs.push(bg);
   }
   c.nodeBg01 = bgs[0];
@@ -617,30 +623,36 @@ export function createMainPanel(): Node {
 
   // Top bar.
   const bar = makeNode('topBar', root, 0, 0, 1300, 112);
-  addGraphics(bar, 'rect', 0x14103a, 0.35, 0);
-  anchor(bar, { left: 0, right: 0, top: 0, stretch: true });
+  addGraphics(bar, { shape: 'rect', fillColor: 0x14103a, fillAlpha: 0.35, radius: 0 });
+  pin(bar, { left: 0, right: 0, top: 0, stretch: true });
 
   const head = makeNode('btn_head', root, 0, 0, 96, 96);
-  addSprite(head, 'ui/mainPanel/head_frame');
-  anchor(head, { left: 12, top: 8 });
+  paint(head, 'ui/mainPanel/head_frame');
+  pin(head, { left: 12, top: 8 });
   const headPic = makeNode('spriteHead', head, 0, 0, 78, 78);
   headPic.addComponent(Mask).shape = 'ellipse';
   const headInner = makeNode('pic', headPic, 0, 0, 78, 78);
-  c.spriteHead = addSprite(headInner, null);
+  c.spriteHead = paint(headInner, null);
   headPic.setSiblingIndex(0);
   c.btn_head = head;
 
   const grade = makeNode('nodeGrade', root, 0, 0, 230, 96);
-  anchor(grade, { left: 116, top: 8 });
+  pin(grade, { left: 116, top: 8 });
   c.nodeGradeParent = grade;
   const badge = makeNode('gradeBadge', grade, 0, 0, 230, 96);
   const gpic = makeNode('spriteGrade', badge, -72, 0, 84, 84);
-  addSprite(gpic, 'ui/grade/grade01');
-  c.labSegment = addLabel(badge, 'labSegment', '', 28, 40, 0, 140, {
-    bold: true,
-    color: 0xffe08a,
-    outline: 0x3a1a00,
-    align: 'left',
+  paint(gpic, 'ui/grade/grade01');
+  c.labSegment = label(badge, {
+    name: 'labSegment',
+    size: 28,
+    at: [40, 0],
+    w: 140,
+    style: {
+      bold: true,
+      color: 0xffe08a,
+      outline: 0x3a1a00,
+      align: 'left',
+    },
   });
   c.nodeGradeBadge = badge;
 
@@ -669,67 +681,82 @@ export function createMainPanel(): Node {
   c.spCube = cube.icon;
   c.btnAddBlock = cube.add;
 
-  const gear = makeButton('btn_settings', root, 0, 0, 84, 84, null);
-  anchor(gear, { right: 204, top: 12 });
+  const gear = button(root, { name: 'btn_settings', w: 84, h: 84 });
+  pin(gear, { right: 204, top: 12 });
   drawGear(gear);
   c.btn_settings = gear;
-  const update = makeButton('btn_update', root, 0, 0, 200, 64, 'ui/common/btn_green', '有新版本', 26);
-  anchor(update, { horizontalCenter: 0, top: 150 });
+  const update = button(root, {
+    name: 'btn_update',
+    w: 200,
+    h: 64,
+    art: 'ui/common/btn_green',
+    text: '有新版本',
+    size: 26,
+  });
+  pin(update, { horizontalCenter: 0, top: 150 });
   update.active = false;
   c.btn_update = update;
-  const notice = makeButton('nodeNotice', root, 0, 0, 84, 84, 'ui/mainPanel/btn_notice');
-  anchor(notice, { right: 12, top: 12 });
+  const notice = button(root, { name: 'nodeNotice', w: 84, h: 84, art: 'ui/mainPanel/btn_notice' });
+  pin(notice, { right: 12, top: 12 });
   c.nodeNotice = notice;
-  const clear = makeButton('nodeClearData', root, 0, 0, 84, 84, 'ui/mainPanel/recycle');
-  anchor(clear, { right: 108, top: 12 });
+  const clear = button(root, { name: 'nodeClearData', w: 84, h: 84, art: 'ui/mainPanel/recycle' });
+  pin(clear, { right: 108, top: 12 });
   c.nodeClearData = clear;
 
   const ver = makeNode('version', root, 0, 0, 110, 36);
-  addSprite(ver, 'ui/mainPanel/version_bg');
-  anchor(ver, { right: 300, top: 36 });
-  c.labVersion = addLabel(ver, 'labVersion', '', 22, 0, 0, 100, { color: 0xdfe6ff });
+  paint(ver, 'ui/mainPanel/version_bg');
+  pin(ver, { right: 300, top: 36 });
+  c.labVersion = label(ver, { name: 'labVersion', size: 22, w: 100, style: { color: 0xdfe6ff } });
 
-  const warn = addLabel(root, 'labSaveWarning', '', 24, 0, 0, 900, { color: 0xffd1c4, outline: 0x4a0a0a });
-  anchor(warn.node, { horizontalCenter: 0, top: 114 });
+  const warn = label(root, {
+    name: 'labSaveWarning',
+    size: 24,
+    w: 900,
+    style: { color: 0xffd1c4, outline: 0x4a0a0a },
+  });
+  pin(warn.node, { horizontalCenter: 0, top: 114 });
   warn.node.active = false;
   c.labSaveWarning = warn;
 
   // Workshop: the figure panel at the left, the backpack at the right.
   const figure = makeNode('nodeFigureParent', root, 0, 0, 720, 520);
-  anchor(figure, { left: 8, bottom: 6 });
+  pin(figure, { left: 8, bottom: 6 });
   c.nodeFigureParent = figure;
 
   const back = makeNode('nodeBackParent', root, 0, 0, 440, 390);
-  addSprite(back, 'ui/mainPanel/backpack_bg');
-  anchor(back, { right: 12, top: 112 });
+  paint(back, 'ui/mainPanel/backpack_bg');
+  pin(back, { right: 12, top: 112 });
   c.nodeBackParent = back;
 
-  const start = makeButton('btn_start', root, 0, 0, 300, 116, 'ui/mainPanel/btn_start');
-  addLabel(start, 'labStart', '开始游戏', 42, 30, 4, 200, {
-    bold: true,
-    color: 0xffffff,
-    outline: 0x7a3000,
-    outlineWidth: 4,
+  const start = button(root, { name: 'btn_start', w: 300, h: 116, art: 'ui/mainPanel/btn_start' });
+  label(start, {
+    name: 'labStart',
+    text: '开始游戏',
+    size: 42,
+    at: [30, 4],
+    style: {
+      bold: true,
+      color: 0xffffff,
+      outline: 0x7a3000,
+      outlineWidth: 4,
+    },
   });
-  anchor(start, { right: 12, bottom: 10 });
+  pin(start, { right: 12, bottom: 10 });
   start.addChild(createSunshine());
   c.btn_start = start;
 
   const diy = makeNode('nodeDIY', root, 0, 0, 170, 116);
-  anchor(diy, { right: 326, bottom: 10 });
+  pin(diy, { right: 326, bottom: 10 });
   const diyIcon = makeNode('icon', diy, 0, 14, 84, 84);
-  addSprite(diyIcon, 'ui/mainPanel/btn_diy');
-  const labDIY = addLabel(
-    diy,
-    'labGoDIY',
-    '',
-    28,
-    0,
-    -40,
-    170,
-    { bold: true, color: 0xffffff, outline: 0x0b3a5a, outlineWidth: 4 },
-    36,
-  );
+  paint(diyIcon, 'ui/mainPanel/btn_diy');
+  const labDIY = label(diy, {
+    name: 'labGoDIY',
+    size: 28,
+    at: [0, -40],
+    w: 170,
+    h: 36,
+    style: { bold: true, color: 0xffffff, outline: 0x0b3a5a, outlineWidth: 4 },
+  });
   // The whole entry is the target; the label is the design's button.
   labDIY.node.setContentSize(170, 116);
   labDIY.node.setPosition(0, 0);
@@ -738,7 +765,7 @@ export function createMainPanel(): Node {
 
   // Guide overlays above everything on the screen.
   const guide = makeNode('guideLayer', root, 0, 0, 1300, 640);
-  anchor(guide, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
+  fillParent(guide);
   const fig = (): GridManager | null => c.figurePanel;
   const backNamed = (...names: string[]): Node[] => {
     const area = c.nodeBackParent;
@@ -756,7 +783,7 @@ export function createMainPanel(): Node {
   ];
   GUIDE_TIPS.forEach((tip, i) => {
     const o = createGuideOverlay(guide, i + 1, tip);
-    anchor(o.node, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
+    fillParent(o.node);
     o.targets = targets[i];
     o.alwaysOpen = () => (c.btn_settings ? [c.btn_settings] : []);
     if (i === 3) o.dragTo = () => fig()?.nodeGridParent ?? null;
@@ -769,9 +796,15 @@ export function createMainPanel(): Node {
     const tapLab = tipOne.getChildByName('labTip');
     if (tapLab) tapLab.name = 'nodeFillSign';
     c.nodeFillSign = tapLab;
-    const press = addLabel(tipOne, 'nodePressSign', '按住填充按钮，可以连续填充', 30, 0, 0, 510, {
-      bold: true,
-      color: 0xffffff,
+    const press = label(tipOne, {
+      name: 'nodePressSign',
+      text: '按住填充按钮，可以连续填充',
+      size: 30,
+      w: 510,
+      style: {
+        bold: true,
+        color: 0xffffff,
+      },
     });
     press.node.active = false;
     c.nodePressSign = press.node;
@@ -792,7 +825,7 @@ function findDeep(n: Node, names: string[]): Node | null {
 export function createFlyPiece(kind: 'gold' | 'cube'): Node {
   const n = new Node(kind === 'gold' ? 'gold_fly' : 'cube_fly');
   n.setContentSize(48, 48);
-  addSprite(n, kind === 'gold' ? 'ui/common/gold' : 'ui/common/cube');
+  paint(n, kind === 'gold' ? 'ui/common/gold' : 'ui/common/cube');
   return n;
 }
 
@@ -800,11 +833,17 @@ export function createFlyPiece(kind: 'gold' | 'cube'): Node {
 function drawGear(btn: Node): void {
   for (let i = 0; i < 4; i++) {
     const tooth = makeNode('tooth', btn, 0, 0, 18, 78);
-    addGraphics(tooth, 'round', 0xffffff, 1, 5);
+    addGraphics(tooth, { shape: 'round', fillColor: 0xffffff, radius: 5 });
     tooth.angle = i * 45;
   }
   const face = makeNode('face', btn, 0, 0, 60, 60);
-  addGraphics(face, 'circle', 0x2f7de1, 1, 30, { color: 0xffffff, width: 5 });
+  addGraphics(face, {
+    shape: 'circle',
+    fillColor: 0x2f7de1,
+    radius: 30,
+    strokeColor: 0xffffff,
+    strokeWidth: 5,
+  });
   const hub = makeNode('hub', btn, 0, 0, 24, 24);
-  addGraphics(hub, 'circle', 0xffffff, 1, 12);
+  addGraphics(hub, { shape: 'circle', fillColor: 0xffffff });
 }

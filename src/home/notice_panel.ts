@@ -1,10 +1,9 @@
 // The announcement box: the notice text of the constants table, and the clear-data button.
 import { BaseUI, UIType } from '../core/base_ui';
+import { type Dialog, dialog, label, picture } from '../core/screen_kit';
 import { SystemConfig } from '../core/system_config';
-import { type Label, makeNode, Node, type Tween } from '../engine';
+import type { Label, Node } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
-import { dimLayer, popIn, popOut } from './dialog_fx';
-import { addLabel, addSprite, anchor, makeButton } from './home_ui';
 import { askClearData } from './popup_panel';
 
 export class NoticePanel extends BaseUI {
@@ -12,8 +11,7 @@ export class NoticePanel extends BaseUI {
   labContent: Label | null = null;
   nodePopupArea: Node | null = null;
   nodeClearData: Node | null = null;
-  tweenShow: Tween | null = null;
-  private closing = false;
+  shell: Dialog | null = null;
 
   override onLoad(): void {
     this.uiType = UIType.other;
@@ -21,44 +19,52 @@ export class NoticePanel extends BaseUI {
   }
 
   override onEnable(): void {
-    this.closing = false;
     if (this.labContent) this.labContent.string = String(SystemConfig.notice.value ?? '');
     if (this.nodeConfirm) this.bindButton(this.nodeConfirm, this.onClickConfirm);
     if (this.nodeClearData) this.bindButton(this.nodeClearData, askClearData);
-    if (this.nodePopupArea) this.tweenShow = popIn(this.nodePopupArea, this.tweenShow);
+    this.shell?.open();
   }
 
   onClickConfirm(): void {
-    if (this.closing) return;
-    this.closing = true;
+    if (this.shell?.closing) return;
     SdkMgr.ins.hideBanner();
     const done = (): void => this.recoveryNode(this.node);
-    if (this.nodePopupArea) this.tweenShow = popOut(this.nodePopupArea, this.tweenShow, done);
-    else done();
+    if (!this.shell?.close(done)) done();
   }
 }
 
 export function createNoticePanel(): Node {
-  const root = new Node('notice_panel');
-  root.setContentSize(1300, 640);
-  anchor(root, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
-  const mask = dimLayer(root, 'mask');
-  const area = makeNode('nodePopupArea', mask, 0, 0, 760, 500);
-  addSprite(area, 'ui/window/panel');
-  const ribbon = makeNode('title', area, 0, 228, 400, 92);
-  addSprite(ribbon, 'ui/window/title_bar');
-  addLabel(ribbon, 'labTittle', '公告', 36, 0, 10, 300, { bold: true, outline: 0x123a7a });
-  const inner = makeNode('inner', area, 0, 20, 660, 290);
-  addSprite(inner, 'ui/window/panel_inner');
-  const content = addLabel(inner, 'labContent', '', 26, 0, 0, 620, { color: 0x4a2c12, wrap: true }, 270);
-  content.verticalAlign = 'top';
-  content.horizontalAlign = 'left';
-  const confirm = makeButton('nodeConfirm', area, 130, -186, 230, 92, 'ui/common/btn_yellow', '确定', 32);
-  const clear = makeButton('nodeClearData', area, -130, -186, 230, 92, 'ui/common/btn_red', '清除存档', 30);
-  const c = root.addComponent(NoticePanel);
-  c.nodeConfirm = confirm;
+  const d = dialog(null, {
+    name: 'notice_panel',
+    w: 760,
+    h: 500,
+    title: '公告',
+    buttons: [
+      {
+        name: 'nodeConfirm',
+        at: [130, -186],
+        w: 230,
+        h: 92,
+        art: 'ui/common/btn_yellow',
+        text: '确定',
+        size: 32,
+      },
+      { name: 'nodeClearData', at: [-130, -186], w: 230, h: 92, art: 'ui/common/btn_red', text: '清除存档' },
+    ],
+  });
+  const inner = picture(d.area, { name: 'inner', art: 'ui/window/panel_inner', at: [0, 20], w: 660, h: 290 });
+  const content = label(inner.node, {
+    name: 'labContent',
+    size: 26,
+    w: 620,
+    h: 270,
+    style: { color: 0x4a2c12, wrap: true, align: 'left', valign: 'top' },
+  });
+  const c = d.root.addComponent(NoticePanel);
+  c.shell = d;
+  c.nodeConfirm = d.buttons.nodeConfirm;
   c.labContent = content;
-  c.nodePopupArea = area;
-  c.nodeClearData = clear;
-  return root;
+  c.nodePopupArea = d.area;
+  c.nodeClearData = d.buttons.nodeClearData;
+  return d.root;
 }

@@ -1,75 +1,9 @@
-// Small builders and shared calls of the backpack, shop, DIY and avatar panels.
+// Calls the backpack, shop, DIY and avatar panels share: analytics points, the rising prompt,
+// where panels open, and square hit areas around nodes.
 import { DataMamager } from '../core/data_mamager';
 import { GameManager } from '../core/game_manager';
-import {
-  addGraphics,
-  addLabel,
-  addSprite,
-  type Graphics,
-  type Label,
-  makeNode,
-  type Node,
-  type Sprite,
-  type TextureHandle,
-  textureOf,
-} from '../engine';
+import type { Node } from '../engine';
 import { ZaqEventMgr } from '../services/zaq-event-mgr';
-
-/** A picture of the texture bundle, or null before the bundle is there (tests, early frames). */
-export function tex(path: string): TextureHandle | null {
-  return textureOf(path);
-}
-
-export function box(
-  parent: Node,
-  name: string,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  color: number,
-  alpha = 1,
-  radius = 14,
-): Graphics {
-  return addGraphics(makeNode(name, parent, x, y, w, h), {
-    shape: 'round',
-    radius,
-    fillColor: color,
-    fillAlpha: alpha,
-  });
-}
-
-export function text(
-  parent: Node,
-  name: string,
-  x: number,
-  y: number,
-  w: number,
-  size: number,
-  str = '',
-  color = 0xffffff,
-): Label {
-  return addLabel(makeNode(name, parent, x, y, w, size + 12), str, {
-    fontSize: size,
-    color,
-    outlineColor: 0x140a35,
-    outlineWidth: 2,
-    shrinkToFit: true,
-  });
-}
-
-/** A picture node of a fixed size; `art` is a texture path or a loaded picture. */
-export function pic(
-  parent: Node,
-  name: string,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  art: string | TextureHandle | null = null,
-): Sprite {
-  return addSprite(makeNode(name, parent, x, y, w, h), art);
-}
 
 /** Sends the analytics point of that table name (nothing when the table lacks it). */
 export function sendPoint(name: string): void {

@@ -4,10 +4,9 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
-import { type Label, makeNode, Node, type Tween, tween, Vec3 } from '../engine';
+import { type Dialog, type DialogButtonSpec, dialog, label } from '../core/screen_kit';
+import { type Label, makeNode, type Node, type Tween, tween, Vec3 } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
-import { dimLayer, popIn, popOut } from './dialog_fx';
-import { addLabel, addSprite, anchor, makeButton } from './home_ui';
 
 /** Answer event of the clear-data question. */
 export const CLEAR_DATA_EVENT: string = 'clearDataConfirm';
@@ -46,7 +45,7 @@ export class PopupPanel extends BaseUI {
   curEvent = '';
   isSelect = false;
   labPostion = new Vec3();
-  tweenShow: Tween | null = null;
+  shell: Dialog | null = null;
   private tweenPrompt: Tween | null = null;
 
   override onLoad(): void {
@@ -74,9 +73,6 @@ export class PopupPanel extends BaseUI {
     confirmText = '',
     cancelText = '',
   ): void {
-    this.toFront();
-    this.tweenShow?.stop();
-    if (this.nodePopup) this.nodePopup.active = true;
     if (this.labTittle) this.labTittle.string = title;
     if (this.labContent) this.labContent.string = content;
     const show = (n: Node | null, on: boolean): void => {
@@ -103,7 +99,7 @@ export class PopupPanel extends BaseUI {
     this.isSelect = isSelect;
     // An information dialog keeps the answer a pending choice still owes.
     if (isSelect) this.curEvent = eventName;
-    if (this.nodePopupArea) this.tweenShow = popIn(this.nodePopupArea, null);
+    this.shell?.open();
   }
 
   /** A short text that rises 20 units over a second, then goes. */
@@ -149,10 +145,8 @@ export class PopupPanel extends BaseUI {
 
   /** Whether a dialog is up (its pop-out still running counts as closed). */
   get isOpen(): boolean {
-    return !!this.nodePopup?.active && !this.closing;
+    return !!this.shell?.isUp;
   }
-
-  private closing = false;
 
   private videoFailed(): void {
     this.setPopupInfo(GameDef.TEXT.promptStr, GameDef.TEXT.watchVideoFailure, false);
@@ -167,68 +161,67 @@ export class PopupPanel extends BaseUI {
   }
 
   private close(): void {
-    const area = this.nodePopupArea;
-    const popup = this.nodePopup;
-    if (!popup?.active) return;
-    if (!area) {
-      popup.active = false;
-      return;
-    }
-    this.closing = true;
-    this.tweenShow = popOut(area, this.tweenShow, () => {
-      this.closing = false;
-      popup.active = false;
-    });
+    this.shell?.close();
   }
 
   private toFront(): void {
     const p = this.node.parent;
     if (p) this.node.setSiblingIndex(p.children.length - 1);
-    // A dialog opened while the last one shrinks away stays open.
-    if (this.closing) {
-      this.closing = false;
-      this.tweenShow?.stop();
-      if (this.nodePopupArea) this.nodePopupArea.setScale(1, 1);
-    }
   }
 }
 
 /** The popup panel's node tree; its root is named after the prefab. */
 export function createPopupPanel(): Node {
-  const root = new Node('popup_panel');
-  root.setContentSize(1300, 640);
-  anchor(root, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
-  const popup = dimLayer(root, 'nodePopup');
-  const area = makeNode('nodePopupArea', popup, 0, 0, 660, 400);
-  addSprite(area, 'ui/window/panel');
-  const ribbon = makeNode('title', area, 0, 178, 400, 92);
-  addSprite(ribbon, 'ui/window/title_bar');
-  const title = addLabel(ribbon, 'labTittle', '', 36, 0, 10, 300, { bold: true, outline: 0x123a7a });
-  const content = addLabel(area, 'labContent', '', 32, 0, 30, 590, { color: 0x4a2c12, wrap: true }, 170);
-  content.verticalAlign = 'center';
-  const btnVideo = makeButton('btnVideo', area, 140, -118, 230, 92, 'ui/common/btn_green');
-  const vIcon = makeNode('icon', btnVideo, -70, 2, 52, 52);
-  addSprite(vIcon, 'ui/common/video');
-  const labVideo = addLabel(btnVideo, 'labVideo', '', 32, 24, 2, 130, { bold: true, outline: 0x0d4a12 });
-  const btnConfirm = makeButton('btnConfirm', area, 140, -118, 230, 92, 'ui/common/btn_yellow');
-  const labConfirm = addLabel(btnConfirm, 'labConfirm', '', 32, 0, 2, 200, { bold: true, outline: 0x6a3a00 });
-  const btnCancle = makeButton('btnCancle', area, -140, -118, 230, 92, 'ui/common/btn_grey');
-  const labCancle = addLabel(btnCancle, 'labCancle', '', 32, 0, 2, 200, { bold: true, outline: 0x333a44 });
-  popup.active = false;
+  const answer = (name: string, x: number, art: string): DialogButtonSpec => ({
+    name,
+    at: [x, -118],
+    w: 230,
+    h: 92,
+    art,
+  });
+  const d = dialog(null, {
+    name: 'popup_panel',
+    dim: 'nodePopup',
+    w: 660,
+    h: 400,
+    title: '',
+    buttons: [
+      { ...answer('btnVideo', 140, 'ui/common/btn_green'), video: [-70, 2] },
+      answer('btnConfirm', 140, 'ui/common/btn_yellow'),
+      answer('btnCancle', -140, 'ui/common/btn_grey'),
+    ],
+  });
+  const content = label(d.area, {
+    name: 'labContent',
+    size: 32,
+    at: [0, 30],
+    w: 590,
+    h: 170,
+    style: { color: 0x4a2c12, wrap: true, valign: 'center' },
+  });
+  const caption = (btn: Node, name: string, x: number, w: number, outline: number): Label =>
+    label(btn, { name, size: 32, at: [x, 2], w, style: { bold: true, outline } });
+  const { btnVideo, btnConfirm, btnCancle } = d.buttons;
+  const labVideo = caption(btnVideo, 'labVideo', 24, 130, 0x0d4a12);
+  const labConfirm = caption(btnConfirm, 'labConfirm', 0, 200, 0x6a3a00);
+  const labCancle = caption(btnCancle, 'labCancle', 0, 200, 0x333a44);
+  d.dim.active = false;
 
-  const promptBox = makeNode('promptLayer', root, 0, 0, 10, 10);
-  const lab = addLabel(promptBox, 'labPrompt', '', 36, 0, 40, 900, {
-    bold: true,
-    color: 0xfff3c4,
-    outline: 0x1a0a3a,
-    outlineWidth: 5,
+  const promptBox = makeNode('promptLayer', d.root, 0, 0, 10, 10);
+  const lab = label(promptBox, {
+    name: 'labPrompt',
+    size: 36,
+    at: [0, 40],
+    w: 900,
+    style: { bold: true, color: 0xfff3c4, outline: 0x1a0a3a, outlineWidth: 5 },
   });
   lab.node.active = false;
 
-  const c = root.addComponent(PopupPanel);
-  c.nodePopup = popup;
-  c.nodePopupArea = area;
-  c.labTittle = title;
+  const c = d.root.addComponent(PopupPanel);
+  c.shell = d;
+  c.nodePopup = d.dim;
+  c.nodePopupArea = d.area;
+  c.labTittle = d.title;
   c.labContent = content;
   c.btnVideo = btnVideo;
   c.labVideo = labVideo;
@@ -237,5 +230,5 @@ export function createPopupPanel(): Node {
   c.btnCancle = btnCancle;
   c.labCancle = labCancle;
   c.labPrompt = lab;
-  return root;
+  return d.root;
 }

@@ -7,11 +7,10 @@ import { global } from '../core/global';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
 import { Notifications } from '../core/notifications';
 import { basicRecordCheck, exportSaveCode, importSaveCode, type SaveCodeError } from '../core/save_code';
+import { button, type Dialog, dialog, label, picture } from '../core/screen_kit';
 import { type SettingsRecord, settings } from '../core/settings';
 import { tr } from '../core/strings';
-import { type Label, makeNode, Node, platform, type Tween } from '../engine';
-import { dimLayer, popIn, popOut } from './dialog_fx';
-import { addLabel, addSprite, anchor, makeButton } from './home_ui';
+import { type Label, type Node, platform } from '../engine';
 import type { PopupPanel } from './popup_panel';
 
 export const SETTINGS_TEXT = {
@@ -70,8 +69,7 @@ export class SettingsPanel extends BaseUI {
   btn_import: Node | null = null;
   /** The value button of each row and its label. */
   readonly toggles = new Map<Toggle, { btn: Node; lab: Label }>();
-  tweenShow: Tween | null = null;
-  private closing = false;
+  shell: Dialog | null = null;
 
   override onLoad(): void {
     this.uiType = UIType.other;
@@ -83,9 +81,8 @@ export class SettingsPanel extends BaseUI {
   }
 
   override onEnable(): void {
-    this.closing = false;
     this.refresh();
-    if (this.nodePopupArea) this.tweenShow = popIn(this.nodePopupArea, this.tweenShow);
+    this.shell?.open();
   }
 
   /** Every row shows its current value. */
@@ -150,11 +147,9 @@ export class SettingsPanel extends BaseUI {
   }
 
   onClickClose(): void {
-    if (this.closing) return;
-    this.closing = true;
+    if (this.shell?.closing) return;
     const done = (): void => this.recoveryNode(this.node);
-    if (this.nodePopupArea) this.tweenShow = popOut(this.nodePopupArea, this.tweenShow, done);
-    else done();
+    if (!this.shell?.close(done)) done();
   }
 
   private prompt(text: string): void {
@@ -165,18 +160,20 @@ export class SettingsPanel extends BaseUI {
 /** The settings dialog's node tree; its root is named after the prefab. */
 export function createSettingsPanel(): Node {
   const T = SETTINGS_TEXT;
-  const root = new Node('settings_panel');
-  root.setContentSize(1300, 640);
-  anchor(root, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
-  const mask = dimLayer(root, 'mask');
-  const area = makeNode('nodePopupArea', mask, 0, -8, 820, 600);
-  addSprite(area, 'ui/window/panel');
-  const ribbon = makeNode('title', area, 0, 272, 400, 92);
-  addSprite(ribbon, 'ui/window/title_bar');
-  addLabel(ribbon, 'labTittle', T.title, 36, 0, 10, 300, { bold: true, outline: 0x123a7a });
-  const c = root.addComponent(SettingsPanel);
+  const d = dialog(null, {
+    name: 'settings_panel',
+    w: 820,
+    h: 600,
+    at: [0, -8],
+    title: T.title,
+    titleY: 272,
+    close: [372, 262],
+  });
+  const area = d.area;
+  const c = d.root.addComponent(SettingsPanel);
+  c.shell = d;
   c.nodePopupArea = area;
-  c.btn_close = makeButton('btn_close', area, 372, 262, 80, 80, 'ui/common/close');
+  c.btn_close = d.closeButton;
 
   // Two columns of rows: a name at the left, its value as a button at the right.
   const rows: [Toggle, string][] = [
@@ -187,26 +184,41 @@ export function createSettingsPanel(): Node {
     ['reducedMotion', T.reducedMotion],
     ['batterySaver', T.batterySaver],
   ];
+  const rowName = { bold: true, color: 0x4a2c12, align: 'left' } as const;
   rows.forEach(([key, name], i) => {
     const col = i % 2;
     const row = Math.floor(i / 2);
     const x = col === 0 ? -190 : 190;
     const y = 150 - row * 112;
-    const cell = makeNode(`row_${key}`, area, x, y, 360, 96);
-    addSprite(cell, 'ui/window/panel_inner');
-    addLabel(cell, 'labName', name, 26, -70, 0, 190, { bold: true, color: 0x4a2c12, align: 'left' });
-    const btn = makeButton(`btn_${key}`, cell, 102, 0, 136, 72, 'ui/common/btn_blue');
-    const lab = addLabel(btn, 'labValue', '', 26, 0, 2, 120, {
-      bold: true,
-      outline: 0x0a2a5a,
-      outlineWidth: 3,
+    const cell = picture(area, {
+      name: `row_${key}`,
+      art: 'ui/window/panel_inner',
+      at: [x, y],
+      w: 360,
+      h: 96,
+    }).node;
+    label(cell, { name: 'labName', text: name, size: 26, at: [-70, 0], w: 190, style: rowName });
+    const btn = button(cell, { name: `btn_${key}`, at: [102, 0], w: 136, h: 72, art: 'ui/common/btn_blue' });
+    const lab = label(btn, {
+      name: 'labValue',
+      size: 26,
+      at: [0, 2],
+      w: 120,
+      style: { bold: true, outline: 0x0a2a5a, outlineWidth: 3 },
     });
     c.toggles.set(key, { btn, lab });
   });
-  const saveRow = makeNode('row_save', area, 0, -200, 740, 96);
-  addSprite(saveRow, 'ui/window/panel_inner');
-  addLabel(saveRow, 'labName', T.save, 28, -250, 0, 200, { bold: true, color: 0x4a2c12, align: 'left' });
-  c.btn_export = makeButton('btn_export', saveRow, 40, 0, 200, 76, 'ui/common/btn_green', T.exportCode, 28);
-  c.btn_import = makeButton('btn_import', saveRow, 260, 0, 200, 76, 'ui/common/btn_yellow', T.importCode, 28);
-  return root;
+  const saveRow = picture(area, {
+    name: 'row_save',
+    art: 'ui/window/panel_inner',
+    at: [0, -200],
+    w: 740,
+    h: 96,
+  }).node;
+  label(saveRow, { name: 'labName', text: T.save, size: 28, at: [-250, 0], w: 200, style: rowName });
+  const saveButton = (name: string, x: number, art: string, text: string): Node =>
+    button(saveRow, { name, at: [x, 0], w: 200, h: 76, art, text, size: 28 });
+  c.btn_export = saveButton('btn_export', 40, 'ui/common/btn_green', T.exportCode);
+  c.btn_import = saveButton('btn_import', 260, 'ui/common/btn_yellow', T.importCode);
+  return d.root;
 }

@@ -4,11 +4,12 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
+import { box, label, PANEL_INK, picture } from '../core/screen_kit';
 import { SystemConfig } from '../core/system_config';
 import type { WeaponInfo } from '../core/weapon_info';
 import { BlockInputEvents, Mask, Node, type Prefab } from '../engine';
 import { COMMODITY_HEIGHT, COMMODITY_WIDTH, CommodityUI } from './commodity_ui';
-import { box, pic, prompt, sendPointAt, text } from './panel_parts';
+import { prompt, sendPointAt } from './panel_parts';
 import { ScrollList } from './scroll_list';
 import type { UiBack } from './ui_back';
 
@@ -93,23 +94,42 @@ export class ShopPanel extends BaseUI {
 export function createShopPanel(): Node {
   const root = new Node('shop_panel');
   root.setContentSize(1300, 640);
-  const dim = box(root, 'dim', 0, 0, 3000, 3000, 0x000000, 0.6, 0);
+  const dim = box(root, { name: 'dim', w: 3000, h: 3000, color: 0x000000, alpha: 0.6, radius: 0 });
   dim.node.addComponent(BlockInputEvents);
-  const win = box(root, 'nodePopupArea', 0, -10, COMMODITY_WIDTH + 60, VIEW_HEIGHT + 130, 0x1b2452, 0.97, 28);
+  const win = box(root, {
+    name: 'nodePopupArea',
+    at: [0, -10],
+    w: COMMODITY_WIDTH + 60,
+    h: VIEW_HEIGHT + 130,
+    color: 0x1b2452,
+    alpha: 0.97,
+    radius: 28,
+  });
   win.strokeColor = 0x6f8cff;
   win.strokeWidth = 4;
   const w = win.node;
-  const title = pic(w, 'title', 0, (VIEW_HEIGHT + 130) / 2 - 6, 300, 96, 'ui/shop/title');
-  text(title.node, 'Label', 0, 4, 200, 34, '武器商店', 0xfff4d6);
-  const close = pic(
-    w,
-    'btn_close_shop',
-    COMMODITY_WIDTH / 2 + 14,
-    (VIEW_HEIGHT + 130) / 2 - 16,
-    60,
-    60,
-    'ui/common/close',
-  );
+  const title = picture(w, {
+    name: 'title',
+    art: 'ui/shop/title',
+    at: [0, (VIEW_HEIGHT + 130) / 2 - 6],
+    w: 300,
+    h: 96,
+  });
+  label(title.node, {
+    name: 'Label',
+    text: '武器商店',
+    size: 34,
+    at: [0, 4],
+    w: 200,
+    style: { ...PANEL_INK, color: 0xfff4d6 },
+  });
+  const close = picture(w, {
+    name: 'btn_close_shop',
+    art: 'ui/common/close',
+    at: [COMMODITY_WIDTH / 2 + 14, (VIEW_HEIGHT + 130) / 2 - 16],
+    w: 60,
+    h: 60,
+  });
   const view = new Node('nodeView');
   view.setContentSize(COMMODITY_WIDTH + 10, VIEW_HEIGHT);
   view.setPosition(0, -30);

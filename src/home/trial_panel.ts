@@ -3,10 +3,9 @@ import { BaseUI, UIType } from '../core/base_ui';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { ResManager } from '../core/res_manager';
-import { makeNode, Node, type Sprite, type Tween } from '../engine';
+import { type Dialog, dialog, label, picture } from '../core/screen_kit';
+import type { Node, Sprite } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
-import { dimLayer, popIn } from './dialog_fx';
-import { addLabel, addSprite, anchor, makeButton } from './home_ui';
 import { enterMatch } from './match_start';
 
 export class TrialPanel extends BaseUI {
@@ -14,8 +13,7 @@ export class TrialPanel extends BaseUI {
   nodeCancle: Node | null = null;
   spriteSkin: Sprite | null = null;
   nodePopupArea: Node | null = null;
-  tweenShow: Tween | null = null;
-  private leaving = false;
+  shell: Dialog | null = null;
 
   override onLoad(): void {
     this.uiType = UIType.other;
@@ -23,22 +21,21 @@ export class TrialPanel extends BaseUI {
   }
 
   override onEnable(): void {
-    this.leaving = false;
     const frame = ResManager.arrSpriteSkin[DataMamager.instance.curSelectType];
     if (this.spriteSkin && frame) this.spriteSkin.spriteFrame = frame;
     if (this.nodeConfirm) this.bindButton(this.nodeConfirm, this.onClickConfirm);
     if (this.nodeCancle) this.bindButton(this.nodeCancle, this.onClickCancle);
-    if (this.nodePopupArea) this.tweenShow = popIn(this.nodePopupArea, this.tweenShow);
+    this.shell?.open();
   }
 
   onClickCancle(): void {
-    if (this.leaving) return;
+    if (this.shell?.closing) return;
     DataMamager.instance.isTrial = false;
     this.leave();
   }
 
   onClickConfirm(): void {
-    if (this.leaving) return;
+    if (this.shell?.closing) return;
     const dm = DataMamager.instance;
     SdkMgr.ins.showRewardAd(
       GameDef.AD_DES.trial,
@@ -57,8 +54,9 @@ export class TrialPanel extends BaseUI {
     );
   }
 
+  /** Goes straight on to the match: the dialog does not shrink away. */
   private leave(): void {
-    this.leaving = true;
+    if (this.shell && !this.shell.close(undefined, true)) return;
     SdkMgr.ins.hideBanner();
     enterMatch();
     if (this.isValid) this.recoveryNode(this.node);
@@ -66,42 +64,52 @@ export class TrialPanel extends BaseUI {
 }
 
 export function createTrialPanel(): Node {
-  const root = new Node('trial_panel');
-  root.setContentSize(1300, 640);
-  anchor(root, { left: 0, right: 0, top: 0, bottom: 0, stretch: true });
-  const mask = dimLayer(root, 'mask');
-  const area = makeNode('nodePopupArea', mask, 0, 0, 680, 470);
-  addSprite(area, 'ui/window/panel');
-  const ribbon = makeNode('title', area, 0, 214, 420, 92);
-  addSprite(ribbon, 'ui/window/title_bar');
-  addLabel(ribbon, 'labTittle', '试用最强状态', 34, 0, 10, 320, { bold: true, outline: 0x123a7a });
-  const skinBox = makeNode('skinBox', area, -170, 40, 200, 200);
-  addSprite(skinBox, 'ui/window/panel_inner');
-  const skin = makeNode('spriteSkin', skinBox, 0, 0, 170, 170);
-  const skinS = addSprite(skin, null);
-  addLabel(
-    area,
-    'labContent',
-    '看一段视频，本局形象的每个方块都装上18级最强武器！',
-    28,
-    110,
-    40,
-    300,
-    {
-      color: 0x4a2c12,
-      wrap: true,
-    },
-    200,
-  );
-  const confirm = makeButton('nodeConfirm', area, 140, -162, 240, 92, 'ui/common/btn_green');
-  const icon = makeNode('icon', confirm, -78, 2, 52, 52);
-  addSprite(icon, 'ui/common/video');
-  addLabel(confirm, 'lab', '免费试用', 30, 24, 2, 150, { bold: true, outline: 0x0d4a12, outlineWidth: 3 });
-  const cancel = makeButton('nodeCancle', area, -140, -162, 240, 92, 'ui/common/btn_grey', '直接开始', 30);
-  const c = root.addComponent(TrialPanel);
+  const d = dialog(null, {
+    name: 'trial_panel',
+    dim: 'mask',
+    w: 680,
+    h: 470,
+    title: '试用最强状态',
+    titleSize: 34,
+    titleY: 214,
+    titleW: 320,
+    ribbonW: 420,
+    buttons: [
+      { name: 'nodeConfirm', at: [140, -162], w: 240, h: 92, art: 'ui/common/btn_green', video: [-78, 2] },
+      { name: 'nodeCancle', at: [-140, -162], w: 240, h: 92, art: 'ui/common/btn_grey', text: '直接开始' },
+    ],
+  });
+  const confirm = d.buttons.nodeConfirm;
+  label(confirm, {
+    name: 'lab',
+    text: '免费试用',
+    size: 30,
+    at: [24, 2],
+    w: 150,
+    style: { bold: true, outline: 0x0d4a12, outlineWidth: 3 },
+  });
+  const skinBox = picture(d.area, {
+    name: 'skinBox',
+    art: 'ui/window/panel_inner',
+    at: [-170, 40],
+    w: 200,
+    h: 200,
+  });
+  const skinS = picture(skinBox.node, { name: 'spriteSkin', w: 170, h: 170 });
+  label(d.area, {
+    name: 'labContent',
+    text: '看一段视频，本局形象的每个方块都装上18级最强武器！',
+    size: 28,
+    at: [110, 40],
+    w: 300,
+    h: 200,
+    style: { color: 0x4a2c12, wrap: true },
+  });
+  const c = d.root.addComponent(TrialPanel);
+  c.shell = d;
   c.nodeConfirm = confirm;
-  c.nodeCancle = cancel;
+  c.nodeCancle = d.buttons.nodeCancle;
   c.spriteSkin = skinS;
-  c.nodePopupArea = area;
-  return root;
+  c.nodePopupArea = d.area;
+  return d.root;
 }

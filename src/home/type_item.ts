@@ -2,9 +2,9 @@
 import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
 import { ResManager } from '../core/res_manager';
+import { label, paint } from '../core/screen_kit';
 import { type Label, makeNode, Node, type Sprite } from '../engine';
 import { HOME_EVENT } from './home_def';
-import { addLabel, addSprite } from './home_ui';
 
 export const TYPE_ITEM_W = 124;
 export const TYPE_ITEM_H = 110;
@@ -44,15 +44,21 @@ export function createTypeItem(): Node {
   const root = new Node('type_item');
   root.setContentSize(TYPE_ITEM_W, TYPE_ITEM_H);
   const area = makeNode('spriteType', root, 0, 0, TYPE_ITEM_W, TYPE_ITEM_H);
-  addSprite(area, 'ui/figure/type_item');
+  paint(area, 'ui/figure/type_item');
   const pic = makeNode('spritePreset', root, 0, 10, 74, 74);
-  const picS = addSprite(pic, null);
-  const lab = addLabel(root, 'labType', '', 20, 0, -38, TYPE_ITEM_W - 14, { bold: true, color: 0x5a3412 });
+  const picS = paint(pic, null);
+  const lab = label(root, {
+    name: 'labType',
+    size: 20,
+    at: [0, -38],
+    w: TYPE_ITEM_W - 14,
+    style: { bold: true, color: 0x5a3412 },
+  });
   const sel = makeNode('nodeSelect', root, 0, 0, TYPE_ITEM_W, TYPE_ITEM_H);
-  addSprite(sel, 'ui/figure/type_select');
+  paint(sel, 'ui/figure/type_select');
   sel.active = false;
   const lock = makeNode('nodeLock', root, 38, 32, 36, 36);
-  addSprite(lock, 'ui/common/lock');
+  paint(lock, 'ui/common/lock');
   lock.active = false;
   const c = root.addComponent(TypeItem);
   c.labType = lab;

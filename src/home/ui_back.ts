@@ -1,9 +1,9 @@
 // One backpack cell: the weapon picture, its level and the merge flash.
 import { GameDef } from '../core/GameDef';
 import { ResManager } from '../core/res_manager';
+import { box, label, PANEL_INK, picture } from '../core/screen_kit';
 import type { WeaponInfo } from '../core/weapon_info';
 import { Component, type Label, Node, type Prefab, Sprite } from '../engine';
-import { box, pic, text } from './panel_parts';
 
 /** Side of a drawn backpack cell and the step between cells, design units. */
 export const BACK_CELL_SIZE = 56;
@@ -21,7 +21,13 @@ export function weaponLevelText(weapon: WeaponInfo | null | undefined): string {
 
 /** A level mark over a weapon picture: light digits with a dark outline, readable on any grade's colour. */
 export function addLevelMark(parent: Node, x: number, y: number, w: number, size: number): Label {
-  const lab = text(parent, 'lv', x, y, w, size, '', 0xfff2b0);
+  const lab = label(parent, {
+    name: 'lv',
+    size,
+    at: [x, y],
+    w,
+    style: { ...PANEL_INK, color: 0xfff2b0 },
+  });
   lab.bold = true;
   lab.outlineWidth = 3;
   return lab;
@@ -97,13 +103,31 @@ export class UiBack extends Component {
 export function createUiBack(): Node {
   const root = new Node('ui_back');
   root.setContentSize(BACK_CELL_SIZE, BACK_CELL_SIZE);
-  const bg = pic(root, 'bg', 0, 0, BACK_CELL_SIZE, BACK_CELL_SIZE, 'ui/mainPanel/backpack_cell');
-  const weapon = pic(root, 'weaponSprite', 0, 5, 42, 42);
-  const fx = pic(weapon.node, 'zbhc', 0, 0, 84, 84, 'ui/mainPanel/merge_fx');
+  const bg = picture(root, {
+    name: 'bg',
+    art: 'ui/mainPanel/backpack_cell',
+    w: BACK_CELL_SIZE,
+    h: BACK_CELL_SIZE,
+  });
+  const weapon = picture(root, { name: 'weaponSprite', at: [0, 5], w: 42, h: 42 });
+  const fx = picture(weapon.node, { name: 'zbhc', art: 'ui/mainPanel/merge_fx', w: 84, h: 84 });
   fx.node.active = false;
-  const mask = box(root, 'mask', 0, 0, BACK_CELL_SIZE, BACK_CELL_SIZE, 0x000000, 0.35, 10);
+  const mask = box(root, {
+    name: 'mask',
+    w: BACK_CELL_SIZE,
+    h: BACK_CELL_SIZE,
+    color: 0x000000,
+    alpha: 0.35,
+    radius: 10,
+  });
   mask.node.active = false;
-  const lv = text(root, 'level', 0, -18, BACK_CELL_SIZE - 2, 16, '', 0xfff2b0);
+  const lv = label(root, {
+    name: 'level',
+    size: 16,
+    at: [0, -18],
+    w: BACK_CELL_SIZE - 2,
+    style: { ...PANEL_INK, color: 0xfff2b0 },
+  });
   lv.bold = true;
   lv.outlineWidth = 3;
   const cell = root.addComponent(UiBack);

@@ -4,9 +4,10 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
+import { box, label, PANEL_INK, picture } from '../core/screen_kit';
 import { BlockInputEvents, Button, type Label, Node, type Sprite, type Tween, tween } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
-import { box, pic, sendPoint, text } from './panel_parts';
+import { sendPoint } from './panel_parts';
 import { addLevelMark, weaponFrame, weaponLevelText } from './ui_back';
 
 export class UiComposition extends BaseUI {
@@ -76,27 +77,52 @@ export class UiComposition extends BaseUI {
 export function createUiComposition(): Node {
   const root = new Node('ui_composition');
   root.setContentSize(1300, 640);
-  const dim = box(root, 'dim', 0, 0, 3000, 3000, 0x000000, 0.6, 0);
+  const dim = box(root, { name: 'dim', w: 3000, h: 3000, color: 0x000000, alpha: 0.6, radius: 0 });
   dim.node.addComponent(BlockInputEvents);
   const main = new Node('main');
   root.addChild(main);
-  const rays = pic(main, 'bg', 0, 40, 380, 380, 'ui/award/light_rays');
-  const plate = box(main, 'plate', 0, 0, 420, 300, 0x24305e, 0.96, 26);
+  const rays = picture(main, { name: 'bg', art: 'ui/award/light_rays', at: [0, 40], w: 380, h: 380 });
+  const plate = box(main, { name: 'plate', w: 420, h: 300, color: 0x24305e, alpha: 0.96, radius: 26 });
   plate.strokeColor = 0xffd54a;
   plate.strokeWidth = 4;
-  text(main, 'title', 0, 120, 380, 30, '合成新等级', 0xffe08a);
-  pic(main, 'frame', 0, 40, 120, 120, 'ui/property/weapon_frame');
-  const weapon = pic(main, 'weapon', 0, 40, 96, 96);
+  label(main, {
+    name: 'title',
+    text: '合成新等级',
+    size: 30,
+    at: [0, 120],
+    w: 380,
+    style: { ...PANEL_INK, color: 0xffe08a },
+  });
+  picture(main, { name: 'frame', art: 'ui/property/weapon_frame', at: [0, 40], w: 120, h: 120 });
+  const weapon = picture(main, { name: 'weapon', at: [0, 40], w: 96, h: 96 });
   const level = addLevelMark(main, 0, -6, 110, 22);
-  const gold = pic(main, 'spGold', -50, -50, 44, 44, 'ui/common/gold');
-  const lab = text(main, 'labGold', 30, -50, 140, 30, '', 0xffe08a);
-  const right = pic(main, 'btn_right', -95, -112, 160, 64, 'ui/common/btn_blue');
+  const gold = picture(main, { name: 'spGold', art: 'ui/common/gold', at: [-50, -50], w: 44, h: 44 });
+  const lab = label(main, {
+    name: 'labGold',
+    size: 30,
+    at: [30, -50],
+    w: 140,
+    style: { ...PANEL_INK, color: 0xffe08a },
+  });
+  const right = picture(main, {
+    name: 'btn_right',
+    art: 'ui/common/btn_blue',
+    at: [-95, -112],
+    w: 160,
+    h: 64,
+  });
   right.node.addComponent(Button);
-  text(right.node, 'Label', 0, 2, 140, 24, '关闭');
-  const video = pic(main, 'btn_video', 95, -112, 160, 64, 'ui/common/btn_green');
+  label(right.node, { name: 'Label', text: '关闭', size: 24, at: [0, 2], w: 140, style: PANEL_INK });
+  const video = picture(main, {
+    name: 'btn_video',
+    art: 'ui/common/btn_green',
+    at: [95, -112],
+    w: 160,
+    h: 64,
+  });
   video.node.addComponent(Button);
-  pic(video.node, 'icon', -52, 2, 36, 36, 'ui/common/video');
-  text(video.node, 'Label', 16, 2, 100, 24, '领取');
+  picture(video.node, { name: 'icon', art: 'ui/common/video', at: [-52, 2], w: 36, h: 36 });
+  label(video.node, { name: 'Label', text: '领取', size: 24, at: [16, 2], w: 100, style: PANEL_INK });
   const c = root.addComponent(UiComposition);
   c.main = main;
   c.bg = rays.node;

@@ -4,9 +4,10 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { ResManager } from '../core/res_manager';
 import { HeadInfo } from '../core/save_records';
+import { box, label, PANEL_INK, picture } from '../core/screen_kit';
 import { SystemConfig } from '../core/system_config';
 import { BlockInputEvents, Node, type Prefab } from '../engine';
-import { box, pic, sendPointAt, text } from './panel_parts';
+import { sendPointAt } from './panel_parts';
 import { HEAD_ITEM_SIZE, UiHeadSprite } from './ui_head_sprite';
 
 /** Analytics position of "unlockHead01Video" is this plus 1; head e reports this plus e. */
@@ -99,16 +100,43 @@ export class UiHead extends BaseUI {
 export function createUiHead(): Node {
   const root = new Node('ui_head');
   root.setContentSize(1300, 640);
-  const dim = box(root, 'dim', 0, 0, 3000, 3000, 0x000000, 0.6, 0);
+  const dim = box(root, { name: 'dim', w: 3000, h: 3000, color: 0x000000, alpha: 0.6, radius: 0 });
   dim.node.addComponent(BlockInputEvents);
   const w = COLUMNS * STEP + 40;
   const hgt = 2 * STEP + 130;
-  const win = box(root, 'nodePopupArea', 0, -10, w, hgt, 0x1b2452, 0.97, 28);
+  const win = box(root, {
+    name: 'nodePopupArea',
+    at: [0, -10],
+    w,
+    h: hgt,
+    color: 0x1b2452,
+    alpha: 0.97,
+    radius: 28,
+  });
   win.strokeColor = 0x6f8cff;
   win.strokeWidth = 4;
-  const title = pic(win.node, 'title', 0, hgt / 2 - 6, 300, 80, 'ui/window/title_bar');
-  text(title.node, 'Label', 0, 4, 220, 30, '选择头像', 0xfff4d6);
-  const off = pic(win.node, 'btn_off', w / 2 - 20, hgt / 2 - 20, 60, 60, 'ui/common/close');
+  const title = picture(win.node, {
+    name: 'title',
+    art: 'ui/window/title_bar',
+    at: [0, hgt / 2 - 6],
+    w: 300,
+    h: 80,
+  });
+  label(title.node, {
+    name: 'Label',
+    text: '选择头像',
+    size: 30,
+    at: [0, 4],
+    w: 220,
+    style: { ...PANEL_INK, color: 0xfff4d6 },
+  });
+  const off = picture(win.node, {
+    name: 'btn_off',
+    art: 'ui/common/close',
+    at: [w / 2 - 20, hgt / 2 - 20],
+    w: 60,
+    h: 60,
+  });
   const parent = new Node('nodeHeadParent');
   parent.setPosition(0, -30);
   win.node.addChild(parent);

@@ -3,9 +3,9 @@ import { BaseUI, UIType } from '../core/base_ui';
 import { CustomEvent } from '../core/custom-event';
 import { GameDef } from '../core/GameDef';
 import { HeadInfo } from '../core/save_records';
+import { box, picture } from '../core/screen_kit';
 import { Node, type Sprite, type TextureHandle } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
-import { box, pic } from './panel_parts';
 
 export const HEAD_ITEM_SIZE = 132;
 
@@ -63,11 +63,17 @@ export class UiHeadSprite extends BaseUI {
 export function createUiHeadSprite(): Node {
   const root = new Node('ui_head_sprite');
   root.setContentSize(HEAD_ITEM_SIZE, HEAD_ITEM_SIZE);
-  const frame = pic(root, 'frame', 0, 0, HEAD_ITEM_SIZE, HEAD_ITEM_SIZE, 'head_photo/frame');
-  if (!frame.spriteFrame) box(root, 'plate', 0, 0, HEAD_ITEM_SIZE, HEAD_ITEM_SIZE, 0x2a3670, 1, 20);
-  const head = pic(root, 'headSprite', 0, 0, HEAD_ITEM_SIZE - 14, HEAD_ITEM_SIZE - 14);
-  const check = pic(root, 'headCheck', 44, -44, 44, 44, 'head_photo/select');
-  const video = pic(root, 'headVideo', 38, -40, 50, 44, 'head_photo/video');
+  const frame = picture(root, {
+    name: 'frame',
+    art: 'head_photo/frame',
+    w: HEAD_ITEM_SIZE,
+    h: HEAD_ITEM_SIZE,
+  });
+  if (!frame.spriteFrame)
+    box(root, { name: 'plate', w: HEAD_ITEM_SIZE, h: HEAD_ITEM_SIZE, color: 0x2a3670, radius: 20 });
+  const head = picture(root, { name: 'headSprite', w: HEAD_ITEM_SIZE - 14, h: HEAD_ITEM_SIZE - 14 });
+  const check = picture(root, { name: 'headCheck', art: 'head_photo/select', at: [44, -44], w: 44, h: 44 });
+  const video = picture(root, { name: 'headVideo', art: 'head_photo/video', at: [38, -40], w: 50, h: 44 });
   const item = root.addComponent(UiHeadSprite);
   item.headSprite = head;
   item.headCheck = check.node;

@@ -1,6 +1,6 @@
 // A light band that sweeps across its parent's picture while that picture is shown untinted.
+import { paint } from '../core/screen_kit';
 import { Component, Mask, makeNode, Node, type Tween, tween } from '../engine';
-import { addSprite } from './home_ui';
 
 export class UiSunshine extends Component {
   intCheckTime = 1;
@@ -61,7 +61,7 @@ export function createSunshine(): Node {
   const root = new Node('sunshine_ui');
   root.addComponent(Mask);
   const light = makeNode('light', root, 0, 0, 96, 192);
-  addSprite(light, 'ui/common/light');
+  paint(light, 'ui/common/light');
   light.opacity = 150;
   root.addComponent(UiSunshine);
   return root;

@@ -2,8 +2,8 @@
 import { BaseUI, UIType } from '../core/base_ui';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
+import { box, label, PANEL_INK, picture } from '../core/screen_kit';
 import { BlockInputEvents, type Label, Node, type Sprite } from '../engine';
-import { box, pic, text } from './panel_parts';
 import { addLevelMark, weaponFrame, weaponLevelText } from './ui_back';
 
 export class WeaponPropertyPanel extends BaseUI {
@@ -39,22 +39,28 @@ export class WeaponPropertyPanel extends BaseUI {
 export function createWeaponPropertyPanel(): Node {
   const root = new Node('weapon_property_panel');
   root.setContentSize(1300, 640);
-  const dim = box(root, 'dim', 0, 0, 3000, 3000, 0x000000, 0.55, 0);
+  const dim = box(root, { name: 'dim', w: 3000, h: 3000, color: 0x000000, alpha: 0.55, radius: 0 });
   dim.node.addComponent(BlockInputEvents);
-  const win = pic(root, 'nodePopupArea', 0, 0, 460, 300, 'ui/property/bg');
-  if (!win.spriteFrame) box(win.node, 'plate', 0, 0, 460, 300, 0x24305e, 1, 24);
+  const win = picture(root, { name: 'nodePopupArea', art: 'ui/property/bg', w: 460, h: 300 });
+  if (!win.spriteFrame) box(win.node, { name: 'plate', w: 460, h: 300, color: 0x24305e, radius: 24 });
   const w = win.node;
-  pic(w, 'frame', -130, 10, 130, 130, 'ui/property/weapon_frame');
-  const weapon = pic(w, 'weapon', -130, 10, 100, 100);
+  picture(w, { name: 'frame', art: 'ui/property/weapon_frame', at: [-130, 10], w: 130, h: 130 });
+  const weapon = picture(w, { name: 'weapon', at: [-130, 10], w: 100, h: 100 });
   const level = addLevelMark(w, -130, -42, 120, 22);
-  const name = text(w, 'name', 70, 85, 260, 30, '', 0xffe08a);
-  pic(w, 'iconAttack', -20, 20, 40, 40, 'ui/property/icon_attack');
-  const attack = text(w, 'attack', 95, 20, 210, 22);
+  const name = label(w, {
+    name: 'name',
+    size: 30,
+    at: [70, 85],
+    w: 260,
+    style: { ...PANEL_INK, color: 0xffe08a },
+  });
+  picture(w, { name: 'iconAttack', art: 'ui/property/icon_attack', at: [-20, 20], w: 40, h: 40 });
+  const attack = label(w, { name: 'attack', size: 22, at: [95, 20], w: 210, style: PANEL_INK });
   attack.horizontalAlign = 'left';
-  pic(w, 'iconPower', -20, -40, 40, 40, 'ui/property/icon_power');
-  const life = text(w, 'life', 95, -40, 210, 22);
+  picture(w, { name: 'iconPower', art: 'ui/property/icon_power', at: [-20, -40], w: 40, h: 40 });
+  const life = label(w, { name: 'life', size: 22, at: [95, -40], w: 210, style: PANEL_INK });
   life.horizontalAlign = 'left';
-  const off = pic(w, 'btn_off', 205, 125, 56, 56, 'ui/common/close');
+  const off = picture(w, { name: 'btn_off', art: 'ui/common/close', at: [205, 125], w: 56, h: 56 });
   const panel = root.addComponent(WeaponPropertyPanel);
   panel.btn_off = off.node;
   panel.weaponSprite = weapon;

@@ -1,16 +1,14 @@
 // The panel of a Xiaomi feed ad: its texts and picture, and the rectangle the Android side
 // makes tappable over it.
+import { type At, box, button, label, picture, registerPanels } from '../core/screen_kit';
 import {
-  Button,
+  addGraphics,
   Component,
-  Graphics,
-  Label,
+  type Label,
   makeNode,
   type Node,
   NodeEventType,
-  registerPrefab,
-  SizeMode,
-  Sprite,
+  type Sprite,
   type TextureHandle,
   view,
 } from '../engine';
@@ -94,39 +92,43 @@ export class MiFeedAd extends Component {
   }
 }
 
-function label(parent: Node, name: string, x: number, y: number, w: number, size: number): Label {
-  const l = makeNode(name, parent, x, y, w, size + 10).addComponent(Label);
-  l.fontSize = size;
-  return l;
+/** The card's plain texts: dark, unshrunk, on a node a little taller than the font. */
+function line(parent: Node, name: string, at: At, w: number, size: number, color?: number): Label {
+  return label(parent, {
+    name,
+    size,
+    at,
+    w,
+    h: size + 10,
+    style: { color, shrink: false, outline: 0, outlineWidth: 0 },
+  });
 }
 
 /** A card in the lower middle of the screen: picture on the left, texts and action on the right. */
 export function createMiFeedAd(): Node {
   const root = makeNode('MiFeedAd', null, 0, -150, 640, 260);
-  const bg = root.addComponent(Graphics);
-  bg.shape = 'round';
-  bg.fillColor = 0xf4f6fb;
+  addGraphics(root, { shape: 'round', fillColor: 0xf4f6fb });
   const ad = root.addComponent(MiFeedAd);
   ad.maskNode = root;
-  const img = makeNode('spt_img', root, -180, 10, 240, 180);
-  ad.spt_img = img.addComponent(Sprite);
-  ad.spt_img.sizeMode = SizeMode.CUSTOM;
-  ad.label_title = label(root, 'label_title', 120, 80, 360, 30);
-  ad.label_des = label(root, 'label_des', 120, 30, 360, 22);
-  ad.label_tag = label(root, 'label_tag', -270, 110, 80, 18);
-  const action = makeNode('clickArea', root, 120, -60, 240, 64);
-  const ag = action.addComponent(Graphics);
-  ag.shape = 'round';
-  ag.fillColor = 0x2f7df6;
+  ad.spt_img = picture(root, { name: 'spt_img', at: [-180, 10], w: 240, h: 180 });
+  const ink = 0x1b2030;
+  ad.label_title = line(root, 'label_title', [120, 80], 360, 30, ink);
+  ad.label_des = line(root, 'label_des', [120, 30], 360, 22, ink);
+  ad.label_tag = line(root, 'label_tag', [-270, 110], 80, 18, ink);
+  const action = box(root, {
+    name: 'clickArea',
+    at: [120, -60],
+    w: 240,
+    h: 64,
+    color: 0x2f7df6,
+    radius: 12,
+  }).node;
   ad.clickArea = action;
-  ad.label_btnText = label(action, 'label_btnText', 0, 0, 220, 26);
-  for (const l of [ad.label_title, ad.label_des, ad.label_tag]) l.node.color = 0x1b2030;
-  const close = makeNode('btn_close', root, 300, 110, 40, 40);
-  close.addComponent(Button);
-  const x = label(close, 'labClose', 0, 0, 40, 24);
-  x.string = 'X';
+  ad.label_btnText = line(action, 'label_btnText', [0, 0], 220, 26);
+  const close = button(root, { name: 'btn_close', at: [300, 110], w: 40, h: 40 });
+  line(close, 'labClose', [0, 0], 40, 24).string = 'X';
   close.on(NodeEventType.CLICK, () => ad.onClickClose());
   return root;
 }
 
-registerPrefab('resources', 'zaqRes/prefab/MiFeedAd', createMiFeedAd);
+registerPanels({ 'zaqRes/prefab/MiFeedAd': createMiFeedAd }, 'resources');
