@@ -5,11 +5,18 @@ import {
   decodeSaveCode,
   exportSaveCode,
   importSaveCode,
+  type SaveCheck,
   saveCodeKeys,
 } from '../src/core/save_code';
 import { MemoryStore, platform } from '../src/engine';
 
 let store: MemoryStore;
+
+/** The shape rules alone; the launch's own checks are tried in save_code_import.test.ts. */
+const shapes: SaveCheck = (keys) => {
+  for (const [k, v] of Object.entries(keys)) if (!basicRecordCheck(k, v)) return k;
+  return null;
+};
 
 const PLAYED: Record<string, string> = {
   PlayerInfo:
@@ -46,7 +53,7 @@ describe('save code', () => {
     fresh.setItem('PlayerInfo', '{"cubeCurrency":1}');
     fresh.setItem('ArrFigureInfo', '[]');
     platform.store = fresh;
-    const res = importSaveCode(code, basicRecordCheck);
+    const res = importSaveCode(code, shapes);
     expect(res.ok).toBe(true);
     for (const key of saveCodeKeys()) expect(fresh.getItem(key)).toBe(store.getItem(key));
     expect(fresh.getItem('zaq_item_openid')).toBeNull();
@@ -54,7 +61,7 @@ describe('save code', () => {
 
   it('Chinese text survives the round trip', () => {
     fill(store, PLAYED);
-    const res = decodeSaveCode(exportSaveCode(), basicRecordCheck);
+    const res = decodeSaveCode(exportSaveCode(), shapes);
     expect(res.ok && res.keys.ArrBagInfo).toBe(PLAYED.ArrBagInfo);
   });
 
@@ -76,7 +83,7 @@ describe('save code', () => {
     [
       'a newer version',
       (c) => {
-        const head = `MVS2.${c.split('.')[1]}`;
+        const head = `MVS3.${c.split('.')[1]}`;
         return `${head}.${crc32(head)}`;
       },
       'newer',
@@ -87,7 +94,7 @@ describe('save code', () => {
     const target = new MemoryStore();
     target.setItem('initSegment', '3');
     platform.store = target;
-    const res = importSaveCode(make(code), basicRecordCheck);
+    const res = importSaveCode(make(code), shapes);
     expect(res).toEqual({ ok: false, error });
     expect(target.keys()).toEqual(['initSegment']);
     expect(target.getItem('initSegment')).toBe('3');
@@ -104,7 +111,7 @@ describe('save code', () => {
     fill(store, { ...PLAYED, [key]: text });
     const code = exportSaveCode();
     platform.store = new MemoryStore();
-    expect(importSaveCode(code, basicRecordCheck)).toEqual({ ok: false, error: 'shape' });
+    expect(importSaveCode(code, shapes)).toMatchObject({ ok: false, error: 'shape' });
     expect((platform.store as MemoryStore).keys()).toEqual([]);
   });
 
@@ -112,6 +119,6 @@ describe('save code', () => {
     fill(store, PLAYED);
     const code = exportSaveCode();
     const wrapped = `  ${code.slice(0, 30)}\n${code.slice(30)}  `;
-    expect(decodeSaveCode(wrapped, basicRecordCheck).ok).toBe(true);
+    expect(decodeSaveCode(wrapped, shapes).ok).toBe(true);
   });
 });
