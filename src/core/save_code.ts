@@ -138,7 +138,7 @@ function unpack(v: Json): Json {
       const rows: Json[] = [];
       for (let r = 0; r < length; r++) {
         const row: { [k: string]: Json } = {};
-        names.forEach((k, i) => put(row, k as string, cols[i][r]));
+        for (let i = 0; i < names.length; i++) put(row, names[i] as string, cols[i][r]);
         rows.push(row);
       }
       return rows;
