@@ -488,7 +488,10 @@ export class MainPanel extends BaseUI {
   }
 
   private showUpdate(): void {
-    if (this.btn_update) this.btn_update.active = app.updateReady && !!platform.applyUpdate;
+    const ready = app.updateReady && !!platform.applyUpdate;
+    if (this.btn_update) this.btn_update.active = ready;
+    const version = this.labVersion?.node.parent;
+    if (version) version.active = !ready;
   }
 
   onClickUpdate(): void {
@@ -673,10 +676,6 @@ export function createMainPanel(): Node {
   anchor(gear, { right: 204, top: 12 });
   drawGear(gear);
   c.btn_settings = gear;
-  const update = makeButton('btn_update', root, 0, 0, 200, 64, 'ui/common/btn_green', '有新版本', 26);
-  anchor(update, { horizontalCenter: 0, top: 150 });
-  update.active = false;
-  c.btn_update = update;
   const notice = makeButton('nodeNotice', root, 0, 0, 84, 84, 'ui/mainPanel/btn_notice');
   anchor(notice, { right: 12, top: 12 });
   c.nodeNotice = notice;
@@ -688,6 +687,15 @@ export function createMainPanel(): Node {
   addSprite(ver, 'ui/mainPanel/version_bg');
   anchor(ver, { right: 300, top: 36 });
   c.labVersion = addLabel(ver, 'labVersion', '', 22, 0, 0, 100, { color: 0xdfe6ff });
+  // In the top bar in the version's place, between the cube counter and the gear: no home panel
+  // reaches up there, so a tap on it can only update. Its touch box is 44 CSS px and its text 12
+  // on the smallest screens (667 x 375 draws the design at x 0.51); the picture sits inside it.
+  const update = makeButton('btn_update', root, 0, 0, 106, 86, null);
+  addSprite(makeNode('pic', update, 0, 0, 98, 72), 'ui/common/btn_green');
+  addLabel(update, 'lab', '有新版本', 24, 0, 2, 100, { bold: true, outline: 0x2a1a00, outlineWidth: 3 });
+  anchor(update, { right: 289, top: 13 });
+  update.active = false;
+  c.btn_update = update;
 
   const warn = addLabel(root, 'labSaveWarning', '', 24, 0, 0, 900, { color: 0xffd1c4, outline: 0x4a0a0a });
   anchor(warn.node, { horizontalCenter: 0, top: 114 });
