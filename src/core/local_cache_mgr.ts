@@ -143,7 +143,7 @@ export class LocalCacheMgr {
     const backup = key + DAMAGED_SUFFIX;
     if (LocalCacheMgr.keptAside.has(key)) {
       // A later refusal of the same key in this run is of what the game wrote itself.
-      console.warn(`${why} ${key}，${backup} 保留本次运行的第一份原文`);
+      console.warn(`${why} ${key}，${backup} 已有本次运行的原文`);
       return;
     }
     console.warn(`${why} ${key}，原文已保存到 ${backup}`);
