@@ -1,3 +1,4 @@
+import { deflateSync } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   basicRecordCheck,
@@ -120,5 +121,49 @@ describe('save code', () => {
     const code = exportSaveCode();
     const wrapped = `  ${code.slice(0, 30)}\n${code.slice(30)}  `;
     expect(decodeSaveCode(wrapped, shapes).ok).toBe(true);
+  });
+
+  it.each([
+    ['records of one kind', '[{"a":1,"b":"x"},{"a":2,"b":"y"},{"a":3,"b":"z"}]'],
+    ['a list that looks like a packed table', '[["\\u0001",["a"],1,[1]],["\\u0002",0,0,1,"0"]]'],
+    ['fields named __proto__', '[{"__proto__":1,"b":2},{"__proto__":3,"b":4}]'],
+    ['lists of records side by side', '[[{"a":1}],[{"a":2},{"a":3}],[{"a":-4}]]'],
+    ['fractions', '[{"a":1.5},{"a":-0.25}]'],
+    ['the widest whole numbers', '[{"a":9007199254740991},{"a":-9007199254740991}]'],
+    ['the same fields in another order', '[{"a":1,"b":2},{"b":2,"a":1}]'],
+    ['empty lists', '[[],[]]'],
+    ['JSON written with spaces', '[ {"a": 1}, {"a": 2} ]'],
+    ['a record of lists', '{"x":[{"a":"s"},{"a":"t"}],"y":[true,false,null]}'],
+    ['text that is not JSON', '[{"a":1},'],
+  ])('%s come back as the very text stored', (_what, text) => {
+    store.setItem('ArrShopInfo', text);
+    const res = decodeSaveCode(exportSaveCode(), () => null);
+    expect(res.ok && res.keys.ArrShopInfo).toBe(text);
+  });
+
+  function signed(payload: unknown): string {
+    const bytes = deflateSync(new TextEncoder().encode(JSON.stringify(payload)));
+    let bin = '';
+    for (const b of bytes) bin += String.fromCharCode(b);
+    const head = `MVS2.${btoa(bin).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')}`;
+    return `${head}.${crc32(head)}`;
+  }
+
+  it.each<[string, unknown]>([
+    [
+      'digits that do not match the rows',
+      { keys: { ArrShopInfo: ['\u0001', ['a'], 5, ['\u0002', 0, 0, 1, 'zz']] } },
+    ],
+    ['a digit outside base 36', { keys: { ArrShopInfo: ['\u0001', ['a'], 2, ['\u0002', 0, 0, 1, '!!']] } }],
+    ['lists longer than their rows', { keys: { ArrShopInfo: ['\u0003', [5, 5], [{ a: 1 }]] } }],
+    ['a payload that is no record', [1, 2]],
+    ['a save of 5 MB unpacked', { keys: { ArrShopInfo: `[${'0,'.repeat(2_500_000)}0]` } }],
+  ])('a signed code with %s is refused and changes nothing', (_what, payload) => {
+    fill(store, PLAYED);
+    const before = store.keys().map((k) => [k, store.getItem(k)]);
+    const code = signed(payload);
+    expect(code.length).toBeLessThan(100_000);
+    expect(importSaveCode(code, () => null)).toEqual({ ok: false, error: 'format' });
+    expect(store.keys().map((k) => [k, store.getItem(k)])).toEqual(before);
   });
 });

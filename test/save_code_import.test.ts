@@ -8,7 +8,7 @@ import { DAMAGED_SUFFIX } from '../src/core/local_cache_mgr';
 import { crc32, exportSaveCode, importSaveCode, saveCodeCheck } from '../src/core/save_code';
 import { MemoryStore, platform } from '../src/engine';
 import { PROJECT_ROOT } from '../src/headless';
-import { bootStore, playedInSave } from '../tools/save_fuzz';
+import { bootStore, makeRng, playedInSave } from '../tools/save_fuzz';
 
 type Save = Record<string, string>;
 
@@ -64,19 +64,22 @@ beforeAll(async () => {
   await bootStore(s);
   played = contents(s);
   const figures = JSON.parse(played.ArrFigureInfo);
-  let n = 0;
+  // weapons and DIY pictures scattered as a player leaves them, not in a pattern deflate would find
+  const r = makeRng(77);
+  const pick = (n: number): number => Math.floor(r() * n);
   for (const f of figures)
     for (const g of f.arrGridData) {
       g.isFill = true;
-      g.weaponID = 1 + ((n++ * 7) % 18);
+      g.weaponID = 1 + pick(18);
     }
   const diy = JSON.parse(played.DIYInfo);
   diy.arrGridData.forEach((g: any, k: number) => {
-    g.type = (k * 37) % 347;
-    g.isFill = true;
-    g.weaponID = 1 + (k % 18);
+    g.type = k % 3 === 0 ? -1 : pick(347);
+    g.isFill = g.type !== -1;
+    g.weaponID = g.type === -1 ? -1 : 1 + pick(18);
   });
-  diy.typeNum = diy.typeNum.map((c: number, t: number) => c - ((t * 13) % 400));
+  // each cube of the design is taken from the stock of its picture
+  for (const g of diy.arrGridData) if (g.type !== -1) diy.typeNum[g.type]--;
   const player = JSON.parse(played.PlayerInfo);
   for (const h of player.headInfo) h.isUnlock = true;
   player.goldCurrency = 987654;
@@ -244,9 +247,9 @@ describe('an imported save code is the save or nothing', () => {
     const code = codeOf(full);
     const old = codeOf(full, true);
     expect(code).toMatch(/^MVS2\.[A-Za-z0-9_-]+\.[0-9a-f]{8}$/);
+    console.info(`save code: fully played ${code.length} characters (first format ${old.length})`);
     expect(code.length).toBeLessThan(4000);
     expect(old.length).toBeGreaterThan(90_000);
-    console.info(`save code: fully played ${code.length} characters (first format ${old.length})`);
   });
 
   afterAll(() => {

@@ -13,10 +13,12 @@ const MAX_CODE_V1 = 2_000_000;
 const MAX_CODE_V2 = 100_000;
 /** Largest save a compressed code may unpack to; the biggest real save is under 100 kB. */
 const MAX_PAYLOAD = 4_000_000;
-/** A list of records stored as columns: [TABLE, field names, one list per field]. */
+/** A list of records stored as columns: [TABLE, field names, rows, one column per field]. */
 const TABLE = '\u0001';
-/** A column of whole numbers stored as its first value and the steps between values. */
-const STEPS = '\u0002';
+/** A column of whole numbers stored as base-36 digits (packInts). */
+const INTS = '\u0002';
+/** Lists of records of one kind stored as one table: [NEST, lengths, table]. */
+const NEST = '\u0003';
 /** Nesting the payload may have: a stored text's bound, plus the columns' own levels. */
 const MAX_PAYLOAD_DEPTH = 2 * MAX_STORED_DEPTH + 4;
 
@@ -69,12 +71,93 @@ function put(out: { [k: string]: Json }, k: string, v: Json): void {
   Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
 }
 
+/** Bits a column of numbers needs at the least: its count times the entropy of its values. */
+function spread(xs: readonly number[]): number {
+  const seen = new Map<number, number>();
+  for (const x of xs) seen.set(x, (seen.get(x) ?? 0) + 1);
+  let bits = 0;
+  for (const c of seen.values()) bits -= c * Math.log2(c / xs.length);
+  return bits;
+}
+
+/** Base-36 digits a number of a column takes, by the column's range; 0: too wide, kept as numbers. */
+function digitsFor(range: number): number {
+  if (range < 36) return 1;
+  if (range < 36 * 36) return 2;
+  if (range < 36 * 36 * 36) return 3;
+  return 0;
+}
+
+/**
+ * A column of whole numbers as [INTS, steps, least, digits, text]: with steps 1 the numbers
+ * are the steps between values (cell numbers count 1, 1, 1), taken where they repeat more than
+ * the values do; each is written as `digits` base-36 digits above the least. One character per
+ * weapon level instead of three compresses to about a third.
+ */
+function packInts(n: number[]): Json | null {
+  const steps = n.map((x, i) => (i === 0 ? x : x - n[i - 1]));
+  const byStep = spread(steps) < spread(n);
+  const xs = byStep ? steps : n;
+  let least = xs[0];
+  let most = xs[0];
+  for (const x of xs) {
+    if (x < least) least = x;
+    if (x > most) most = x;
+  }
+  const width = digitsFor(most - least);
+  if (width === 0 || !Number.isSafeInteger(most - least)) return null;
+  let text = '';
+  for (const x of xs) text += (x - least).toString(36).padStart(width, '0');
+  return [INTS, byStep ? 1 : 0, least, width, text];
+}
+
+function unpackInts(col: Json[], length: number): number[] {
+  const [, byStep, least, width, text] = col;
+  if (
+    col.length !== 5 ||
+    (byStep !== 0 && byStep !== 1) ||
+    !Number.isSafeInteger(least) ||
+    (width !== 1 && width !== 2 && width !== 3) ||
+    typeof text !== 'string' ||
+    text.length !== length * width
+  )
+    throw new Error('number column');
+  const out: number[] = [];
+  let x = 0;
+  for (let i = 0; i < length; i++) {
+    const chunk = text.slice(i * width, (i + 1) * width);
+    if (!/^[0-9a-z]+$/.test(chunk)) throw new Error('digit');
+    const v = (least as number) + Number.parseInt(chunk, 36);
+    x = byStep === 1 && i > 0 ? x + v : v;
+    out.push(x);
+  }
+  return out;
+}
+
 /**
  * A value made easy to compress: a list of records that share their field names becomes
- * columns, and a column of whole numbers the steps between them (cell numbers count 1, 1, 1).
+ * [TABLE, names, rows, one column per field], and a column of whole numbers packInts' text.
  */
+function sameNames(rows: Json[]): string[] | null {
+  const first = rows[0];
+  if (!isPlainRecord(first)) return null;
+  const names = Object.keys(first);
+  if (names.length === 0) return null;
+  for (const r of rows) {
+    if (!isPlainRecord(r)) return null;
+    const ks = Object.keys(r);
+    if (ks.length !== names.length || !ks.every((k, i) => k === names[i])) return null;
+  }
+  return names;
+}
+
 function pack(v: Json): Json {
   if (Array.isArray(v)) {
+    // Lists of records of one kind side by side (the cells of every figure): one table for all.
+    if (v.length >= 2 && v.every((x) => Array.isArray(x) && x.length > 0)) {
+      const flat = (v as Json[][]).flat();
+      if (sameNames(flat)) return [NEST, v.map((x) => (x as Json[]).length), pack(flat)];
+    }
     const first = v[0];
     if (v.length >= 2 && isPlainRecord(first)) {
       const names = Object.keys(first);
@@ -86,13 +169,10 @@ function pack(v: Json): Json {
       if (names.length > 0 && v.every(same)) {
         const cols: Json[] = names.map((k) => {
           const col = v.map((r) => (r as { [k: string]: Json })[k]);
-          if (col.every((x) => Number.isSafeInteger(x))) {
-            const n = col as number[];
-            return [STEPS, ...n.map((x, i) => (i === 0 ? x : x - n[i - 1]))];
-          }
-          return col.map(pack);
+          const ints = col.every((x) => Number.isSafeInteger(x)) ? packInts(col as number[]) : null;
+          return ints ?? pack(col);
         });
-        return [TABLE, names, ...cols];
+        return [TABLE, names, v.length, ...cols];
       }
     }
     return v.map(pack);
@@ -107,36 +187,40 @@ function pack(v: Json): Json {
 
 function unpackColumn(col: Json, length: number): Json[] {
   if (!Array.isArray(col)) throw new Error('column');
-  let out: Json[];
-  if (col[0] === STEPS) {
-    out = [];
-    let x = 0;
-    for (let i = 1; i < col.length; i++) {
-      const d = col[i];
-      if (typeof d !== 'number') throw new Error('step');
-      x = i === 1 ? d : x + d;
-      out.push(x);
-    }
-  } else out = col.map(unpack);
-  if (out.length !== length) throw new Error('column length');
+  const out = col[0] === INTS ? unpackInts(col, length) : unpack(col);
+  if (!Array.isArray(out) || out.length !== length) throw new Error('column length');
   return out;
 }
 
 function unpack(v: Json): Json {
   if (Array.isArray(v)) {
+    if (v[0] === NEST) {
+      const [, lengths, inner] = v;
+      const flat = unpack(inner as Json);
+      if (v.length !== 3 || !Array.isArray(lengths) || !Array.isArray(flat)) throw new Error('lists');
+      const out: Json[] = [];
+      let at = 0;
+      for (const n of lengths) {
+        if (!Number.isSafeInteger(n) || (n as number) < 0) throw new Error('list length');
+        out.push(flat.slice(at, at + (n as number)));
+        at += n as number;
+      }
+      if (at !== flat.length) throw new Error('list lengths');
+      return out;
+    }
     if (v[0] === TABLE) {
-      const names = v[1];
+      const [, names, length] = v;
       if (
         !Array.isArray(names) ||
-        names.length !== v.length - 2 ||
-        !names.every((k) => typeof k === 'string')
+        names.length !== v.length - 3 ||
+        !names.every((k) => typeof k === 'string') ||
+        !Number.isSafeInteger(length) ||
+        (length as number) < 0
       )
         throw new Error('table');
-      const first = v[2];
-      const length = Array.isArray(first) ? first.length - (first[0] === STEPS ? 1 : 0) : 0;
-      const cols = names.map((_, i) => unpackColumn(v[i + 2], length));
+      const cols = names.map((_, i) => unpackColumn(v[i + 3], length as number));
       const rows: Json[] = [];
-      for (let r = 0; r < length; r++) {
+      for (let r = 0; r < (length as number); r++) {
         const row: { [k: string]: Json } = {};
         for (let i = 0; i < names.length; i++) put(row, names[i] as string, cols[i][r]);
         rows.push(row);
