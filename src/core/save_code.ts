@@ -91,8 +91,8 @@ function digitsFor(range: number): number {
 /**
  * A column of whole numbers as [INTS, steps, least, digits, text]: with steps 1 the numbers
  * are the steps between values (cell numbers count 1, 1, 1), taken where they repeat more than
- * the values do; each is written as `digits` base-36 digits above the least. One character per
- * weapon level instead of three compresses to about a third.
+ * the values do; each is written as `digits` base-36 digits above the least, so that a weapon
+ * level is one character and not a number and a comma.
  */
 function packInts(n: number[]): Json | null {
   const steps = n.map((x, i) => (i === 0 ? x : x - n[i - 1]));
