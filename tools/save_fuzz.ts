@@ -581,9 +581,11 @@ async function main(): Promise<void> {
     if (why.length > 0 && bad.length < 20)
       bad.push(`${r.key} ${r.kind} ${JSON.stringify(r.text.slice(0, 80))}: ${why.join('; ')}`);
   });
+  // The log is quiet while a boot runs, so the lines are written after.
+  const edges: string[] = [];
   await runEdgeCases((name, r) => {
     const why = failures(r);
-    console.log(`edge case ${name}: ${why.length === 0 ? 'held' : why.join('; ')}`);
+    edges.push(`edge case ${name}: ${why.length === 0 ? 'held' : why.join('; ')}`);
   });
   const out = { perKey, seed, seconds: Math.round((Date.now() - started) / 1000), ...figures, examples: bad };
   if (args.includes('--json')) console.log(JSON.stringify(out, null, 1));
@@ -593,6 +595,7 @@ async function main(): Promise<void> {
     for (const [k, v] of Object.entries(byKey)) console.log(k.padEnd(22), v);
     for (const e of examples) console.log(e);
   }
+  for (const e of edges) console.log(e);
   process.exit(0);
 }
 
