@@ -240,7 +240,9 @@ describe.skipIf(!hasBrowser)('the game on a phone', () => {
       expect(file).toBeDefined();
       expect(file.suggestedFilename()).toBe('morvanta-save.txt');
       const code = readFileSync(await file.path(), 'utf8');
-      expect(code).toMatch(/^MVS1\.[A-Za-z0-9_-]+\.[0-9a-f]{8}$/);
+      // deflated, in a URL-safe alphabet, short enough for a chat message
+      expect(code).toMatch(/^MVS2\.[A-Za-z0-9_-]+\.[0-9a-f]{8}$/);
+      expect(code.length).toBeLessThan(4000);
 
       // A new profile: its own storage, a first start.
       const b = await openProfile(g.browser, 844, 390, '&seed=4');

@@ -9,6 +9,7 @@ import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
 import type { ItemInfo } from '../src/core/item_info';
 import { LocalCacheMgr } from '../src/core/local_cache_mgr';
+import { settings } from '../src/core/settings';
 import { Button, director, instantiate, Label, makeCanvas, type Node, type Prefab } from '../src/engine';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
 import { loadTables, readTable, segments, watchCombat, weapons } from './boot';
@@ -146,7 +147,8 @@ describe('the award panel', () => {
     expect(coins()).toHaveLength(0);
     const gold = panel.nodeGold!.getChildByName('lb_glodcount')!.getComponent(Label)!;
     expect(Number(gold.string)).toBeGreaterThanOrEqual(1000);
-    director.advance(0.4);
+    // the count-up (0.3 s) and a moment on the new balance come first
+    director.advance(0.6);
     expect(director.sceneName).toBe('main');
   });
 
@@ -187,6 +189,53 @@ describe('the award panel', () => {
     expect(dm.arrBagInfo.map((w) => w.id)).toEqual([1]);
     expect(sent()).toContain(points.find((p) => p.name === 'fileTimes')!.txt);
   });
+
+  it.each([
+    ['a victory', true, false],
+    ['a victory with reduced motion', true, true],
+    ['a defeat', false, false],
+  ])(
+    '%s: the counters count up over 0.3 s to the new balance and show it before home loads',
+    (_, win, still) => {
+      settings.set('reducedMotion', still);
+      try {
+        const { dm, panel } = open(1, win);
+        director.registerScene('main', () => {});
+        director.advance(1.1);
+        const gold = panel.nodeGold!.getChildByName('lb_glodcount')!.getComponent(Label)!;
+        const cube = panel.nodeCube!.getChildByName('lb_blockcount')!.getComponent(Label)!;
+        panel.onClickOneGets(win);
+        const newGold = dm.playerInfo.goldCurrency;
+        const newCube = dm.playerInfo.cubeCurrency;
+        expect(newGold).toBeGreaterThan(1000);
+        // every frame until the home screen: the time and both counters as drawn
+        const frames: { t: number; gold: number; cube: number }[] = [];
+        const t0 = director.time;
+        while (director.sceneName !== 'main' && director.time - t0 < 5) {
+          frames.push({ t: director.time - t0, gold: Number(gold.string), cube: Number(cube.string) });
+          director.step();
+        }
+        expect(director.sceneName).toBe('main');
+        const golds = frames.map((f) => f.gold);
+        for (let i = 1; i < golds.length; i++) expect(golds[i]).toBeGreaterThanOrEqual(golds[i - 1]);
+        expect(golds[0]).toBe(1000);
+        // the count passes through values between the old and the new balance
+        const between = frames.filter((f) => f.gold > 1000 && f.gold < newGold);
+        expect(between.length).toBeGreaterThan(5);
+        const started = frames.find((f) => f.gold > 1000)!.t;
+        const ended = frames.find((f) => f.gold === newGold)!.t;
+        expect(ended - started).toBeGreaterThan(0.2);
+        expect(ended - started).toBeLessThan(0.4);
+        // the last frames before leaving show the new balances, both of them
+        const last = frames.filter((f) => f.t >= ended);
+        expect(last.length).toBeGreaterThan(5);
+        for (const f of last) expect([f.gold, f.cube]).toEqual([newGold, newCube]);
+        expect(newCube).toBe(win ? 54 : 50);
+      } finally {
+        settings.set('reducedMotion', false);
+      }
+    },
+  );
 
   it('the first finished match stores "firstFinish" and reports guideSix, once', () => {
     const guide = points.find((p) => p.name === 'guideSix')!.txt;

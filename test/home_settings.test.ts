@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { exportSaveCode } from '../src/core/save_code';
 import { SETTINGS_KEY, settings } from '../src/core/settings';
-import { platform } from '../src/engine';
+import { MemoryStore, platform } from '../src/engine';
 import { isAudioOn, SettingsPanel } from '../src/home/settings_panel';
 import { bootTo, save, settle, watchHome } from './boot';
 
@@ -53,6 +53,17 @@ describe('the settings dialog', () => {
     expect(panel.importCode('hello')).toBe(false);
     expect(new Map(h.store.keys().map((k) => [k, h.store.getItem(k)]))).toEqual(before);
     expect(reload).not.toHaveBeenCalled();
+
+    // a signed code the launch would not load as it is: one message, nothing changed
+    const prompt = vi.spyOn(h.popup, 'setPrompt');
+    const keep = platform.store;
+    platform.store = new MemoryStore();
+    platform.store.setItem('initSegment', '7');
+    const onlyRank = exportSaveCode();
+    platform.store = keep;
+    expect(panel.importCode(onlyRank)).toBe(false);
+    expect(prompt.mock.calls).toEqual([['存档码已损坏，存档没有改变']]);
+    expect(new Map(h.store.keys().map((k) => [k, h.store.getItem(k)]))).toEqual(before);
 
     h.store.setItem('initSegment', '2');
     expect(panel.importCode(good)).toBe(true);

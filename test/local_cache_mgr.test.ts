@@ -56,6 +56,23 @@ describe('a damaged store', () => {
     },
   );
 
+  it('the first damaged copy of a key in a run stays; the next start may keep a new one', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    store.setItem('ArrFigureInfo', '[{}');
+    expect(LocalCacheMgr.getItem('ArrFigureInfo')).toBeNull();
+    // the game writes its own value, which is then refused as well: the player's text is kept
+    store.setItem('ArrFigureInfo', '[{"x"');
+    expect(LocalCacheMgr.getItem('ArrFigureInfo')).toBeNull();
+    LocalCacheMgr.keepDamaged('ArrFigureInfo', '[]');
+    expect(store.getItem(`ArrFigureInfo${DAMAGED_SUFFIX}`)).toBe('[{}');
+    // another key has a copy of its own
+    LocalCacheMgr.keepDamaged('DIYInfo', '{');
+    expect(store.getItem(`DIYInfo${DAMAGED_SUFFIX}`)).toBe('{');
+    LocalCacheMgr.reset();
+    expect(LocalCacheMgr.getItem('ArrFigureInfo')).toBeNull();
+    expect(store.getItem(`ArrFigureInfo${DAMAGED_SUFFIX}`)).toBe('[{"x"');
+  });
+
   it('a value that cannot be encoded is logged and not written', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const loop: Record<string, unknown> = {};

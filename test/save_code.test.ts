@@ -1,3 +1,4 @@
+import { deflateSync } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   basicRecordCheck,
@@ -5,11 +6,18 @@ import {
   decodeSaveCode,
   exportSaveCode,
   importSaveCode,
+  type SaveCheck,
   saveCodeKeys,
 } from '../src/core/save_code';
 import { MemoryStore, platform } from '../src/engine';
 
 let store: MemoryStore;
+
+/** The shape rules alone; the launch's own checks are tried in save_code_import.test.ts. */
+const shapes: SaveCheck = (keys) => {
+  for (const [k, v] of Object.entries(keys)) if (!basicRecordCheck(k, v)) return k;
+  return null;
+};
 
 const PLAYED: Record<string, string> = {
   PlayerInfo:
@@ -46,7 +54,7 @@ describe('save code', () => {
     fresh.setItem('PlayerInfo', '{"cubeCurrency":1}');
     fresh.setItem('ArrFigureInfo', '[]');
     platform.store = fresh;
-    const res = importSaveCode(code, basicRecordCheck);
+    const res = importSaveCode(code, shapes);
     expect(res.ok).toBe(true);
     for (const key of saveCodeKeys()) expect(fresh.getItem(key)).toBe(store.getItem(key));
     expect(fresh.getItem('zaq_item_openid')).toBeNull();
@@ -54,7 +62,7 @@ describe('save code', () => {
 
   it('Chinese text survives the round trip', () => {
     fill(store, PLAYED);
-    const res = decodeSaveCode(exportSaveCode(), basicRecordCheck);
+    const res = decodeSaveCode(exportSaveCode(), shapes);
     expect(res.ok && res.keys.ArrBagInfo).toBe(PLAYED.ArrBagInfo);
   });
 
@@ -76,7 +84,7 @@ describe('save code', () => {
     [
       'a newer version',
       (c) => {
-        const head = `MVS2.${c.split('.')[1]}`;
+        const head = `MVS3.${c.split('.')[1]}`;
         return `${head}.${crc32(head)}`;
       },
       'newer',
@@ -87,7 +95,7 @@ describe('save code', () => {
     const target = new MemoryStore();
     target.setItem('initSegment', '3');
     platform.store = target;
-    const res = importSaveCode(make(code), basicRecordCheck);
+    const res = importSaveCode(make(code), shapes);
     expect(res).toEqual({ ok: false, error });
     expect(target.keys()).toEqual(['initSegment']);
     expect(target.getItem('initSegment')).toBe('3');
@@ -104,7 +112,7 @@ describe('save code', () => {
     fill(store, { ...PLAYED, [key]: text });
     const code = exportSaveCode();
     platform.store = new MemoryStore();
-    expect(importSaveCode(code, basicRecordCheck)).toEqual({ ok: false, error: 'shape' });
+    expect(importSaveCode(code, shapes)).toMatchObject({ ok: false, error: 'shape' });
     expect((platform.store as MemoryStore).keys()).toEqual([]);
   });
 
@@ -112,6 +120,50 @@ describe('save code', () => {
     fill(store, PLAYED);
     const code = exportSaveCode();
     const wrapped = `  ${code.slice(0, 30)}\n${code.slice(30)}  `;
-    expect(decodeSaveCode(wrapped, basicRecordCheck).ok).toBe(true);
+    expect(decodeSaveCode(wrapped, shapes).ok).toBe(true);
+  });
+
+  it.each([
+    ['records of one kind', '[{"a":1,"b":"x"},{"a":2,"b":"y"},{"a":3,"b":"z"}]'],
+    ['a list that looks like a packed table', '[["\\u0001",["a"],1,[1]],["\\u0002",0,0,1,"0"]]'],
+    ['fields named __proto__', '[{"__proto__":1,"b":2},{"__proto__":3,"b":4}]'],
+    ['lists of records side by side', '[[{"a":1}],[{"a":2},{"a":3}],[{"a":-4}]]'],
+    ['fractions', '[{"a":1.5},{"a":-0.25}]'],
+    ['the widest whole numbers', '[{"a":9007199254740991},{"a":-9007199254740991}]'],
+    ['the same fields in another order', '[{"a":1,"b":2},{"b":2,"a":1}]'],
+    ['empty lists', '[[],[]]'],
+    ['JSON written with spaces', '[ {"a": 1}, {"a": 2} ]'],
+    ['a record of lists', '{"x":[{"a":"s"},{"a":"t"}],"y":[true,false,null]}'],
+    ['text that is not JSON', '[{"a":1},'],
+  ])('%s come back as the very text stored', (_what, text) => {
+    store.setItem('ArrShopInfo', text);
+    const res = decodeSaveCode(exportSaveCode(), () => null);
+    expect(res.ok && res.keys.ArrShopInfo).toBe(text);
+  });
+
+  function signed(payload: unknown): string {
+    const bytes = deflateSync(new TextEncoder().encode(JSON.stringify(payload)));
+    let bin = '';
+    for (const b of bytes) bin += String.fromCharCode(b);
+    const head = `MVS2.${btoa(bin).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')}`;
+    return `${head}.${crc32(head)}`;
+  }
+
+  it.each<[string, unknown]>([
+    [
+      'digits that do not match the rows',
+      { keys: { ArrShopInfo: ['\u0001', ['a'], 5, ['\u0002', 0, 0, 1, 'zz']] } },
+    ],
+    ['a digit outside base 36', { keys: { ArrShopInfo: ['\u0001', ['a'], 2, ['\u0002', 0, 0, 1, '!!']] } }],
+    ['lists longer than their rows', { keys: { ArrShopInfo: ['\u0003', [5, 5], [{ a: 1 }]] } }],
+    ['a payload that is no record', [1, 2]],
+    ['a save of 5 MB unpacked', { keys: { ArrShopInfo: `[${'0,'.repeat(2_500_000)}0]` } }],
+  ])('a signed code with %s is refused and changes nothing', (_what, payload) => {
+    fill(store, PLAYED);
+    const before = store.keys().map((k) => [k, store.getItem(k)]);
+    const code = signed(payload);
+    expect(code.length).toBeLessThan(100_000);
+    expect(importSaveCode(code, () => null)).toEqual({ ok: false, error: 'format' });
+    expect(store.keys().map((k) => [k, store.getItem(k)])).toEqual(before);
   });
 });

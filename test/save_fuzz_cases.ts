@@ -1,6 +1,6 @@
 // Shared body of the save fuzz tests: the keys are split over five files so they run side by side.
 import { describe, expect, it } from 'vitest';
-import { type BootResult, failures, runSaveFuzz } from '../tools/save_fuzz';
+import { type BootResult, EDGE_CASES, failures, runEdgeCases, runSaveFuzz } from '../tools/save_fuzz';
 
 /** Corruptions per key; fixed, like the seed, so a failure replays. */
 export const FUZZ_PER_KEY = 200;
@@ -40,4 +40,16 @@ export function fuzzKeys(keys: readonly string[]): void {
       120_000,
     );
   });
+}
+
+/** The fixed cases: each boots to a match on sound records, and a refused text is kept as it was. */
+export function fuzzEdgeCases(): void {
+  it('the fixed corruptions boot clean, and a refused one is kept word for word', async () => {
+    const seen: { name: string; failures: string[]; refused: boolean }[] = [];
+    await runEdgeCases((name, r) => seen.push({ name, failures: failures(r), refused: r.refused }));
+    expect(seen.map((s) => s.name)).toEqual(EDGE_CASES.map((c) => c.name));
+    for (const s of seen) expect(s.failures, s.name).toEqual([]);
+    // The figure lists are refused whole; the backpack rows are read as their weapon rows.
+    expect(seen.map((s) => s.refused)).toEqual([true, true, true, false, false]);
+  }, 120_000);
 }

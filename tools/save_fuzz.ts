@@ -314,9 +314,19 @@ function absurdities(): string[] {
   const figures = [...dm.arrFigureInfo, dm.diyInfo];
   figures.forEach((f, i) => {
     if (!f || !Array.isArray(f.arrGridData) || !f.arrGridData.every(cellOk)) out.push(`figure ${i}`);
+    // A preset of no cells would go into a match as a role with no body.
+    else if (i < dm.arrFigureInfo.length && f.arrGridData.length === 0) out.push(`figure ${i} has no cells`);
   });
   if (!Array.isArray(dm.arrBagInfo) || !dm.arrBagInfo.every((w) => whole(w?.id, 1, dm.arrWeaponInfo.length)))
     out.push('bag');
+  // Every backpack entry is its weapon row: the row's values, not an edited copy.
+  else
+    dm.arrBagInfo.forEach((w, i) => {
+      const row = dm.arrWeaponInfo[w.id - 1] as unknown as Record<string, unknown>;
+      const entry = w as unknown as Record<string, unknown>;
+      const off = Object.keys(row).filter((k) => entry[k] !== row[k]);
+      if (off.length > 0) out.push(`bag ${i} is not its weapon row (${off.join(', ')})`);
+    });
   const shell = panel();
   const gold = shell?.labGoldCurrency?.string;
   if (shell && !/^\d+$/.test(gold ?? '')) out.push(`gold shown as ${gold}`);
@@ -415,6 +425,61 @@ export async function bootWith(
     keptVerbatim,
     absurd,
   };
+}
+
+/**
+ * Corruptions met in long runs that the seeded pass reaches only rarely, kept as fixed cases:
+ * each named, with the key it goes into and its text made from the played-in save.
+ */
+export const EDGE_CASES: { name: string; key: string; text: (base: Record<string, string>) => string }[] = [
+  // The figure list's check used to fill a missing cells list with [] below its one-cell minimum:
+  // a figure of no cells was taken, and the selection and unlocks were judged against one figure.
+  { name: 'a figure list of one empty record', key: 'ArrFigureInfo', text: () => '[{}]' },
+  {
+    name: 'the selected figure without its cells list',
+    key: 'ArrFigureInfo',
+    text: (base) => {
+      const figures = JSON.parse(base.ArrFigureInfo);
+      delete figures[3].arrGridData;
+      return JSON.stringify(figures);
+    },
+  },
+  {
+    name: 'every figure an empty record',
+    key: 'ArrFigureInfo',
+    text: (base) => JSON.stringify(JSON.parse(base.ArrFigureInfo).map(() => ({}))),
+  },
+  // A number of the right type but not the row's value stayed in memory as an entry of no weapon row.
+  {
+    name: 'a backpack row of level -1.5',
+    key: 'ArrBagInfo',
+    text: (base) => {
+      const bag = JSON.parse(base.ArrBagInfo);
+      bag[0].lv = -1.5;
+      return JSON.stringify(bag);
+    },
+  },
+  {
+    name: 'a backpack row with another attack',
+    key: 'ArrBagInfo',
+    text: (base) => {
+      const bag = JSON.parse(base.ArrBagInfo);
+      bag[1].attack = 1e9;
+      return JSON.stringify(bag);
+    },
+  },
+];
+
+/** Boots each fixed case once; calls back per boot. */
+export async function runEdgeCases(onBoot: (name: string, r: BootResult) => void): Promise<void> {
+  const base = playedInSave();
+  const quiet = { log: console.log, warn: console.warn, error: console.error, info: console.info };
+  console.log = console.warn = console.error = console.info = () => {};
+  try {
+    for (const c of EDGE_CASES) onBoot(c.name, await bootWith(base, c.key, 'edge', c.text(base)));
+  } finally {
+    Object.assign(console, quiet);
+  }
 }
 
 export interface FuzzFigures {
@@ -516,6 +581,12 @@ async function main(): Promise<void> {
     if (why.length > 0 && bad.length < 20)
       bad.push(`${r.key} ${r.kind} ${JSON.stringify(r.text.slice(0, 80))}: ${why.join('; ')}`);
   });
+  // The log is quiet while a boot runs, so the lines are written after.
+  const edges: string[] = [];
+  await runEdgeCases((name, r) => {
+    const why = failures(r);
+    edges.push(`edge case ${name}: ${why.length === 0 ? 'held' : why.join('; ')}`);
+  });
   const out = { perKey, seed, seconds: Math.round((Date.now() - started) / 1000), ...figures, examples: bad };
   if (args.includes('--json')) console.log(JSON.stringify(out, null, 1));
   else {
@@ -524,6 +595,7 @@ async function main(): Promise<void> {
     for (const [k, v] of Object.entries(byKey)) console.log(k.padEnd(22), v);
     for (const e of examples) console.log(e);
   }
+  for (const e of edges) console.log(e);
   process.exit(0);
 }
 

@@ -94,6 +94,11 @@ export function rewardOf(segment: SegmentInfo, win: boolean): Reward {
 
 export type Currency = 'gold' | 'cube';
 
+/** Seconds a counter takes to count up to the new balance. */
+const COUNT_TIME = 0.3;
+/** Seconds the new balances stay on show before the home screen loads. */
+const SHOW_BALANCE_TIME = 0.25;
+
 export class AwardPanel extends BaseUI {
   override uiType = UIType.other;
   Lbranking: Label | null = null;
@@ -127,6 +132,8 @@ export class AwardPanel extends BaseUI {
   /** A take has paid; the buttons are spent. */
   isTaken = false;
   private counted = new Set<Currency>();
+  /** Counters that have yet to reach the new balance; the home screen waits for them. */
+  private counting = new Set<Currency>();
   private leaving = false;
 
   override start(): void {
@@ -295,6 +302,7 @@ export class AwardPanel extends BaseUI {
   /** n coins burst from the start node, gather and fly to the target, then the count-up. */
   showImgFly(start: Node, target: Node | null, n: number, kind: Currency, amount: number): void {
     const prefab = kind === 'gold' ? this.preGold : this.preCube;
+    this.counting.add(kind);
     // Reduced motion: no coins in the air, the counter goes straight to its count-up.
     if (!target || !prefab || settings.value.reducedMotion) return this.onAddCoin(kind, amount);
     const a = this.node.convertToNodeSpaceAR(start.getWorldPosition(), new Vec3());
@@ -318,35 +326,36 @@ export class AwardPanel extends BaseUI {
     }
   }
 
-  /** The counter counts up to the saved amount; the icon pulses; then the home screen. */
+  /**
+   * The counter counts up to the saved amount while the icon pulses; once every counter shows
+   * its new balance, and has shown it for a moment, the home screen.
+   */
   onAddCoin(kind: Currency, amount: number): void {
     if (this.counted.has(kind)) return;
     this.counted.add(kind);
+    this.counting.add(kind);
     const dm = DataMamager.instance;
     const saved = kind === 'gold' ? dm.playerInfo.goldCurrency : dm.playerInfo.cubeCurrency;
     const from = Math.max(0, saved - amount);
     const lab = this.counterLabel(kind);
     if (lab) lab.string = String(from);
     const box = { k: 0 };
-    tween(box, this.node)
-      .to(0.3, { k: 1 })
-      .call(() => {
-        if (lab) lab.string = String(from + amount);
-      })
-      .start();
     const step = (): void => {
-      if (lab) lab.string = String(from + Math.floor(amount * box.k));
-      if (box.k >= 1) this.unschedule(step);
+      if (lab) lab.string = String(from + Math.floor((saved - from) * box.k));
     };
     this.schedule(step, 0);
-    if (amount <= 0) return;
-    const icon = this.iconOf(kind);
-    if (!icon) return this.leave();
-    tween(icon)
-      .to(0.1, { scaleX: 1.2, scaleY: 1.2 })
-      .to(0.2, { scaleX: 1, scaleY: 1 })
-      .call(() => this.leave())
+    tween(box, this.node)
+      .to(COUNT_TIME, { k: 1 })
+      .call(() => {
+        this.unschedule(step);
+        if (lab) lab.string = String(saved);
+        this.counting.delete(kind);
+        if (this.counting.size === 0) this.scheduleOnce(() => this.leave(), SHOW_BALANCE_TIME);
+      })
       .start();
+    const icon = this.iconOf(kind);
+    if (!icon || amount <= 0) return;
+    tween(icon).to(0.1, { scaleX: 1.2, scaleY: 1.2 }).to(0.2, { scaleX: 1, scaleY: 1 }).start();
   }
 
   /** The panel goes and the home screen loads (once, whichever coin lands first). */

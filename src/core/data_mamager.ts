@@ -4,21 +4,15 @@ import type { BuriedPoint } from './buried_point';
 import { GameDef } from './GameDef';
 import { GameManager, type RankedRole } from './game_manager';
 import type { ItemInfo } from './item_info';
-import { LocalCacheMgr } from './local_cache_mgr';
+import { decodeStored, LocalCacheMgr } from './local_cache_mgr';
 import { DIYInfo, type FigureInfo, HeadInfo, PlayerInfo, type ShopInfo } from './save_records';
 import {
-  bagEntryCheck,
   type Check,
   checkStored,
-  diyCheck,
-  figureCheck,
-  int,
-  intText,
   isRecord,
-  list,
-  playerInfoCheck,
+  type RecordChecks,
+  recordChecks,
   type SaveLimits,
-  shopEntryCheck,
 } from './save_schema';
 import type { SegmentInfo } from './segment_info';
 import { SystemConfig } from './system_config';
@@ -123,10 +117,8 @@ export class DataMamager {
   init(): void {
     const readable = !LocalCacheMgr.isUnusable();
     const limits = this.saveLimits();
-    const player = this.read(
-      SAVE_KEY.playerInfo,
-      playerInfoCheck(limits, () => this.newPlayerInfo()),
-    );
+    const checks = this.recordChecks(limits);
+    const player = this.read(SAVE_KEY.playerInfo, checks.playerInfo);
     if (player !== null) this.playerInfo = player;
     else if (!(LocalCacheMgr.isUnusable() && this.playerInfo.headInfo.length > 0)) {
       // With an unreadable store, a player made earlier in this run stays.
@@ -134,29 +126,24 @@ export class DataMamager {
       this.updatePlayerInfo();
     }
 
-    // The selection and the unlocks are checked against the figure list, so it is read first;
-    // the keys are still handled one by one.
-    const figures = this.read(SAVE_KEY.arrFigureInfo, list(figureCheck(limits, 1)));
-    const maxFigure = figures && figures.length > 0 ? figures.length : limits.maxFigure;
-    this.curSelectType = this.load(SAVE_KEY.curSelectFigure, intText(0, maxFigure), this.curSelectType);
-    this.arrFigureUnlock = this.load(SAVE_KEY.arrFigureUnlock, list(int(0, maxFigure)), this.arrFigureUnlock);
+    const figures = this.read(SAVE_KEY.arrFigureInfo, checks.figures);
+    this.curSelectType = this.load(SAVE_KEY.curSelectFigure, checks.curSelectFigure, this.curSelectType);
+    this.arrFigureUnlock = this.load(SAVE_KEY.arrFigureUnlock, checks.figureUnlock, this.arrFigureUnlock);
     // The first figure is always the player's, whatever the list says.
     if (!this.arrFigureUnlock.includes(0)) this.arrFigureUnlock.unshift(0);
-    this.diyInfo = this.load(SAVE_KEY.diyInfo, diyCheck(limits), this.diyInfo);
+    this.diyInfo = this.load(SAVE_KEY.diyInfo, checks.diyInfo, this.diyInfo);
     if (figures !== null) this.arrFigureInfo = figures;
     else LocalCacheMgr.setItem(SAVE_KEY.arrFigureInfo, this.arrFigureInfo);
-    const rowOf = (id: number) =>
-      this.arrWeaponInfo[id - 1] as unknown as Record<string, unknown> | undefined;
     this.arrBagInfo = this.load(
       SAVE_KEY.arrBagInfo,
-      list(bagEntryCheck(limits, rowOf), 0, limits.bagSize),
+      checks.bag,
       this.arrBagInfo as unknown as Record<string, unknown>[],
     ) as unknown as WeaponInfo[];
-    this.arrShopInfo = this.load(SAVE_KEY.arrShopInfo, list(shopEntryCheck), this.arrShopInfo);
-    this.initSegment = this.load(SAVE_KEY.initSegment, intText(1, limits.ranks), this.initSegment);
-    this.weaponMaxLv = this.load(SAVE_KEY.weaponMaxLv, intText(1, limits.weaponLevels), this.weaponMaxLv);
+    this.arrShopInfo = this.load(SAVE_KEY.arrShopInfo, checks.shop, this.arrShopInfo);
+    this.initSegment = this.load(SAVE_KEY.initSegment, checks.initSegment, this.initSegment);
+    this.weaponMaxLv = this.load(SAVE_KEY.weaponMaxLv, checks.weaponMaxLv, this.weaponMaxLv);
 
-    const maxLv = this.read(SAVE_KEY.segmentMaxLv, intText(1, limits.ranks));
+    const maxLv = this.read(SAVE_KEY.segmentMaxLv, checks.segmentMaxLv);
     if (maxLv !== null) this.segmentMaxLv = maxLv;
     else {
       const absent = this.lastReadText === null && !LocalCacheMgr.isUnusable();
@@ -385,6 +372,64 @@ export class DataMamager {
   private sendPoint(position: number): void {
     const point = this.arrBuriedPoint[position];
     if (point) ZaqEventMgr.ins.sendEvent(point.txt);
+  }
+
+  /**
+   * Whether `init` would take every one of these stored texts as it is: the reason of the first
+   * it would refuse, or null. Nothing is read, written or kept aside. `whole` also asks for what
+   * a save cannot start without (the player and every preset figure) and for numbers written as
+   * the game writes them, so that such a save starts exactly as it is stored.
+   */
+  checkSaveTexts(texts: Readonly<Record<string, string>>, whole = false): string | null {
+    const limits = this.saveLimits();
+    const checks = this.recordChecks(limits);
+    const has = (key: string): boolean => Object.hasOwn(texts, key);
+    const run = (key: string, check: Check<unknown>): { value: unknown } | string => {
+      const text = texts[key];
+      if (text === '') return `${key}: 空`;
+      const decoded = decodeStored(text);
+      if (!decoded) return `${key}: 无法读取`;
+      const r = checkStored(check, decoded.value, key);
+      return 'ok' in r ? { value: r.value } : r.why;
+    };
+    if (whole) {
+      for (const key of [SAVE_KEY.playerInfo, SAVE_KEY.arrFigureInfo]) if (!has(key)) return `${key}: 缺少`;
+    }
+    if (has(SAVE_KEY.arrFigureInfo)) {
+      const r = run(SAVE_KEY.arrFigureInfo, checks.figures as Check<unknown>);
+      if (typeof r === 'string') return r;
+      // A short list would be grown on the home screen, not loaded as it is.
+      if (whole && (r.value as unknown[]).length !== limits.maxFigure)
+        return `${SAVE_KEY.arrFigureInfo}: 需要 ${limits.maxFigure} 个形象`;
+    }
+    const byKey: [string, Check<unknown>][] = [
+      [SAVE_KEY.playerInfo, checks.playerInfo],
+      [SAVE_KEY.curSelectFigure, checks.curSelectFigure],
+      [SAVE_KEY.arrFigureUnlock, checks.figureUnlock],
+      [SAVE_KEY.diyInfo, checks.diyInfo],
+      [SAVE_KEY.arrBagInfo, checks.bag],
+      [SAVE_KEY.arrShopInfo, checks.shop],
+      [SAVE_KEY.initSegment, checks.initSegment],
+      [SAVE_KEY.weaponMaxLv, checks.weaponMaxLv],
+      [SAVE_KEY.segmentMaxLv, checks.segmentMaxLv],
+    ];
+    for (const [key, check] of byKey) {
+      if (!has(key)) continue;
+      const r = run(key, check);
+      if (typeof r === 'string') return r;
+      // "07" reads as 7 but is written back as "7".
+      if (whole && typeof r.value === 'number' && String(r.value) !== texts[key])
+        return `${key}: 需要整数文本`;
+    }
+    return null;
+  }
+
+  private recordChecks(limits: SaveLimits): RecordChecks {
+    return recordChecks(
+      limits,
+      () => this.newPlayerInfo(),
+      (id) => this.arrWeaponInfo[id - 1] as unknown as Record<string, unknown> | undefined,
+    );
   }
 
   /** The bounds of the saved values, from the loaded tables. */

@@ -37,6 +37,21 @@ export function nestsDeeperThan(text: string, max: number): boolean {
 }
 
 /**
+ * A stored text as `read` decodes it: a list or record text parsed, any other text as it is;
+ * null for a list or record text that is not valid JSON or nests deeper than `MAX_STORED_DEPTH`.
+ */
+export function decodeStored(text: string): { value: unknown } | null {
+  const first = text[0];
+  if (first !== '[' && first !== '{') return { value: text };
+  if (nestsDeeperThan(text, MAX_STORED_DEPTH)) return null;
+  try {
+    return { value: JSON.parse(text) };
+  } catch {
+    return null;
+  }
+}
+
+/**
  * The only door to the key-value store for game data. Strings are stored as they are,
  * everything else as JSON; texts starting with "[" or "{" come back parsed.
  *
@@ -51,6 +66,8 @@ export class LocalCacheMgr {
   /** Values the store has not taken (refused, or not offered because it is unusable). */
   private static unsaved = new Map<string, string>();
   private static warnedWrite = false;
+  /** Keys whose damaged copy this run has written: the first copy is the one closest to the save. */
+  private static keptAside = new Set<string>();
   private static unusable = false;
 
   static getItem(key: string): any {
@@ -64,18 +81,10 @@ export class LocalCacheMgr {
   static read(key: string): StoredItem {
     const text = LocalCacheMgr.readText(key);
     if (text === null || text === '') return { text, value: null };
-    const first = text[0];
-    if (first !== '[' && first !== '{') return { text, value: text };
-    if (nestsDeeperThan(text, MAX_STORED_DEPTH)) {
-      LocalCacheMgr.keepDamaged(key, text);
-      return { text, value: null };
-    }
-    try {
-      return { text, value: JSON.parse(text) };
-    } catch {
-      LocalCacheMgr.keepDamaged(key, text);
-      return { text, value: null };
-    }
+    const decoded = decodeStored(text);
+    if (decoded) return { text, value: decoded.value };
+    LocalCacheMgr.keepDamaged(key, text);
+    return { text, value: null };
   }
 
   /** True once a read has failed twice in this run: the store is not touched again. */
@@ -131,8 +140,14 @@ export class LocalCacheMgr {
 
   /** Copies a stored text to the damaged key beside it, unchanged, with one line saying why. */
   static keepAside(key: string, text: string, why: string): void {
-    console.warn(`${why} ${key}，原文已保存到 ${key}${DAMAGED_SUFFIX}`);
     const backup = key + DAMAGED_SUFFIX;
+    if (LocalCacheMgr.keptAside.has(key)) {
+      // A later refusal of the same key in this run is of what the game wrote itself.
+      console.warn(`${why} ${key}，${backup} 已有本次运行的原文`);
+      return;
+    }
+    console.warn(`${why} ${key}，原文已保存到 ${backup}`);
+    LocalCacheMgr.keptAside.add(key);
     if (LocalCacheMgr.readText(backup) === text) return;
     LocalCacheMgr.write(backup, text);
   }
@@ -140,6 +155,7 @@ export class LocalCacheMgr {
   /** Forgets the unsaved values and the failure state (a fresh boot in tests). */
   static reset(): void {
     LocalCacheMgr.unsaved.clear();
+    LocalCacheMgr.keptAside.clear();
     LocalCacheMgr.warnedWrite = false;
     LocalCacheMgr.unusable = false;
   }

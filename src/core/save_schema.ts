@@ -2,7 +2,7 @@
 // a field that is missing (an older save) takes its default, a field of the wrong type or out
 // of its range damages the whole record. Fields the game does not know are left as they are.
 
-import type { HeadInfo, PlayerInfo } from './save_records';
+import type { DIYInfo, FigureInfo, HeadInfo, PlayerInfo, ShopInfo } from './save_records';
 
 /** Why a stored value was refused. */
 export class SaveDamage {
@@ -84,7 +84,8 @@ export const record =
       const have = Object.hasOwn(v, name) ? v[name] : undefined;
       if (have === undefined) {
         if (!f.fallback) damaged(`${at}.${name}`, '缺少');
-        v[name] = f.fallback();
+        // A default still meets the field's rules: a figure with no cells list is no figure.
+        v[name] = f.check(f.fallback(), `${at}.${name}`);
       } else v[name] = f.check(have, `${at}.${name}`);
     }
     whole?.(v as T, at);
@@ -189,9 +190,13 @@ export function bagEntryCheck(l: SaveLimits, rowOf: (id: number) => Record<strin
     if (!row) damaged(`${at}.id`, '没有这个武器');
     for (const [name, want] of Object.entries(row)) {
       const have = Object.hasOwn(v, name) ? v[name] : undefined;
-      if (have === undefined) v[name] = want;
-      else if (typeof have !== typeof want || (typeof have === 'number' && !Number.isFinite(have)))
+      if (
+        have !== undefined &&
+        (typeof have !== typeof want || (typeof have === 'number' && !Number.isFinite(have)))
+      )
         damaged(`${at}.${name}`, `需要与武器表相同的类型`);
+      // The entry is the row: the table's values stand, whatever an older or edited save holds.
+      v[name] = want;
     }
     return v;
   };
@@ -206,3 +211,41 @@ export const shopEntryCheck = record({
   costGold: field(finite, () => -1),
   precondition: field(finite, () => -1),
 });
+
+/** The checks the launch runs on each saved record, built from the loaded tables. */
+export interface RecordChecks {
+  playerInfo: Check<PlayerInfo>;
+  figures: Check<FigureInfo[]>;
+  /**
+   * Figure numbers run to the DIY figure's, whatever the figure list read: a short list is grown
+   * to the presets on the home screen, and a damaged one is replaced, so it bounds nothing here.
+   */
+  curSelectFigure: Check<number>;
+  figureUnlock: Check<number[]>;
+  diyInfo: Check<DIYInfo>;
+  bag: Check<Record<string, unknown>[]>;
+  shop: Check<ShopInfo[]>;
+  initSegment: Check<number>;
+  weaponMaxLv: Check<number>;
+  segmentMaxLv: Check<number>;
+}
+
+export function recordChecks(
+  l: SaveLimits,
+  fresh: () => PlayerInfo,
+  rowOf: (id: number) => Record<string, unknown> | undefined,
+): RecordChecks {
+  return {
+    playerInfo: playerInfoCheck(l, fresh),
+    // The presets come first and the DIY figure's number follows them, so there are no more than that.
+    figures: list(figureCheck(l, 1), 0, l.maxFigure) as Check<FigureInfo[]>,
+    curSelectFigure: intText(0, l.maxFigure),
+    figureUnlock: list(int(0, l.maxFigure)),
+    diyInfo: diyCheck(l) as Check<DIYInfo>,
+    bag: list(bagEntryCheck(l, rowOf), 0, l.bagSize),
+    shop: list(shopEntryCheck) as Check<ShopInfo[]>,
+    initSegment: intText(1, l.ranks),
+    weaponMaxLv: intText(1, l.weaponLevels),
+    segmentMaxLv: intText(1, l.ranks),
+  };
+}

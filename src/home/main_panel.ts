@@ -7,7 +7,7 @@ import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
 import { ResManager } from '../core/res_manager';
-import { button, fillParent, label, openPanel, paint, pin } from '../core/screen_kit';
+import { button, fillParent, label, openPanel, paint, picture, pin } from '../core/screen_kit';
 import type { SegmentInfo } from '../core/segment_info';
 import { settings } from '../core/settings';
 import { SystemConfig } from '../core/system_config';
@@ -488,7 +488,10 @@ export class MainPanel extends BaseUI {
   }
 
   private showUpdate(): void {
-    if (this.btn_update) this.btn_update.active = app.updateReady && !!platform.applyUpdate;
+    const ready = app.updateReady && !!platform.applyUpdate;
+    if (this.btn_update) this.btn_update.active = ready;
+    const version = this.labVersion?.node.parent;
+    if (version) version.active = !ready;
   }
 
   onClickUpdate(): void {
@@ -685,17 +688,6 @@ export function createMainPanel(): Node {
   pin(gear, { right: 204, top: 12 });
   drawGear(gear);
   c.btn_settings = gear;
-  const update = button(root, {
-    name: 'btn_update',
-    w: 200,
-    h: 64,
-    art: 'ui/common/btn_green',
-    text: '有新版本',
-    size: 26,
-  });
-  pin(update, { horizontalCenter: 0, top: 150 });
-  update.active = false;
-  c.btn_update = update;
   const notice = button(root, { name: 'nodeNotice', w: 84, h: 84, art: 'ui/mainPanel/btn_notice' });
   pin(notice, { right: 12, top: 12 });
   c.nodeNotice = notice;
@@ -707,6 +699,22 @@ export function createMainPanel(): Node {
   paint(ver, 'ui/mainPanel/version_bg');
   pin(ver, { right: 300, top: 36 });
   c.labVersion = label(ver, { name: 'labVersion', size: 22, w: 100, style: { color: 0xdfe6ff } });
+  // In the top bar in the version's place, between the cube counter and the gear: no home panel
+  // reaches up there, so a tap on it can only update. Its touch box is 44 CSS px and its text 12
+  // on the smallest screens (667 x 375 draws the design at x 0.51); the picture sits inside it.
+  const update = button(root, { name: 'btn_update', w: 106, h: 86 });
+  picture(update, { name: 'pic', art: 'ui/common/btn_green', w: 98, h: 72 });
+  label(update, {
+    name: 'lab',
+    text: '有新版本',
+    size: 24,
+    at: [0, 2],
+    w: 100,
+    style: { bold: true, outline: 0x2a1a00, outlineWidth: 3 },
+  });
+  pin(update, { right: 289, top: 13 });
+  update.active = false;
+  c.btn_update = update;
 
   const warn = label(root, {
     name: 'labSaveWarning',

@@ -6,7 +6,7 @@ import { GameManager } from '../core/game_manager';
 import { global } from '../core/global';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
 import { Notifications } from '../core/notifications';
-import { basicRecordCheck, exportSaveCode, importSaveCode, type SaveCodeError } from '../core/save_code';
+import { exportSaveCode, importSaveCode, type SaveCodeError, saveCodeCheck } from '../core/save_code';
 import { button, type Dialog, dialog, label, picture } from '../core/screen_kit';
 import { type SettingsRecord, settings } from '../core/settings';
 import { tr } from '../core/strings';
@@ -136,7 +136,7 @@ export class SettingsPanel extends BaseUI {
 
   /** Checks a code whole before anything is written; a good one replaces the save and restarts. */
   importCode(text: string): boolean {
-    const res = importSaveCode(text, basicRecordCheck);
+    const res = importSaveCode(text, saveCodeCheck);
     if (!res.ok) {
       this.prompt(ERROR_TEXT[res.error]);
       return false;

@@ -1,0 +1,3 @@
+import { fuzzEdgeCases } from './save_fuzz_cases';
+
+fuzzEdgeCases();
