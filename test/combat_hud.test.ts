@@ -254,7 +254,9 @@ describe('the markers at the edge', () => {
     const me = human.node.getWorldPosition();
     // all fourteen rivals off the right edge, spread over a narrow fan
     const rivals = cm.getRoleList().filter((p) => p !== human);
-    rivals.forEach((r, k) => r.node.setWorldPosition(me.x + 3000, me.y + (k - 7) * 60, 0));
+    rivals.forEach((r, k) => {
+      r.node.setWorldPosition(me.x + 3000, me.y + (k - 7) * 60, 0);
+    });
     pos.setPos();
     const marks = pos.arrPosItem.filter((m) => m.playerIndex !== 0);
     expect(marks.every((m) => m.node.active)).toBe(true);
