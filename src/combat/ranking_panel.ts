@@ -7,7 +7,6 @@ import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import {
-  addGraphics,
   addLabel,
   addSprite,
   Component,
@@ -184,8 +183,10 @@ function createRankingPanel(): Node {
   pin.top = TOP_MARGIN;
   pin.right = SIDE_MARGIN;
   const bg = makeNode('bg', root, 0, -root.height / 2, WIDTH, root.height);
-  // light enough to see the arena and the rivals through it
-  addGraphics(bg, { shape: 'round', fillColor: 0x0b1230, fillAlpha: 0.38, radius: 14 });
+  // A picture, not drawn geometry, so the HUD stays one batch; light enough to see the arena and
+  // the rivals through it.
+  addSprite(bg, 'ui/game/ranking_bg').setInsets(18, 18, 18, 18);
+  bg.opacity = 180;
   const panel = root.addComponent(RankingPanel);
   panel.bg = bg;
   for (let i = 0; i < RANKING_ROWS; i++) panel.arrRanking.push(createRow(root, i, i === RANKING_ROWS - 1));

@@ -269,6 +269,19 @@ async function main(): Promise<void> {
     await nextFrame();
     const groups = renderGroups();
     const rebuilt = groups.map(() => 0);
+    // Every draw-list rebuild, counted where PixiJS makes it: also those it decides on during the
+    // render, when a changed picture no longer fits its batch.
+    const system = (
+      app.renderer as unknown as { renderGroup: { _buildInstructions: (g: unknown, r: unknown) => void } }
+    ).renderGroup;
+    const build = system._buildInstructions;
+    let builds = 0;
+    const builtGroups = new Map<unknown, number>();
+    system._buildInstructions = function (g: unknown, r: unknown) {
+      builds++;
+      builtGroups.set(g, (builtGroups.get(g) ?? 0) + 1);
+      return build.call(this, g, r);
+    };
     const created = view.created;
     const end = performance.now() + seconds * 1000;
     let frame = 0;
@@ -281,15 +294,10 @@ async function main(): Promise<void> {
       const b = performance.now();
       view.sync();
       const c = performance.now();
-      let k = 0;
-      for (let i = 0; i < groups.length; i++)
-        if (groups[i].group.structureDidChange) {
-          rebuilt[i]++;
-          k++;
-        }
+      builds = 0;
       app.render();
       const d = performance.now();
-      rebuilds.push(k);
+      rebuilds.push(builds);
       // a walk of the whole tree, outside the timed part; every fourth frame keeps the window's
       // frame count close to that of a window without it
       if (frame++ % 4 === 0) moved.push(transformed());
@@ -302,6 +310,8 @@ async function main(): Promise<void> {
       bullets.push(cm?.nodeBulletParent?.children.length ?? 0);
     }
     app.ticker.start();
+    system._buildInstructions = build;
+    for (let i = 0; i < groups.length; i++) rebuilt[i] = builtGroups.get(groups[i].group) ?? 0;
     return {
       step,
       sync,
@@ -376,7 +386,53 @@ async function main(): Promise<void> {
     };
   }
 
+  /** Where the map group's rebuilds come from over n frames: the top call stacks that asked. */
+  async function traceMap(n: number): Promise<string[]> {
+    let rg: { structureDidChange: boolean } | null = null;
+    const visit = (c: Container): void => {
+      const g = (c as unknown as { renderGroup?: { structureDidChange: boolean } }).renderGroup;
+      if (c.label === 'map' && g) rg = g;
+      for (const ch of c.children) visit(ch);
+    };
+    visit(app.stage);
+    if (!rg) return ['no map group'];
+    const g = rg as { structureDidChange: boolean; addChild: (c: Container) => void };
+    const add = g.addChild;
+    const added = new Map<string, number>();
+    g.addChild = function (c: Container) {
+      const k = `${c.parent?.parent?.label}/${c.parent?.label}/${c.label}`;
+      added.set(k, (added.get(k) ?? 0) + 1);
+      return add.call(this, c);
+    };
+    let v = g.structureDidChange;
+    const stacks = new Map<string, number>();
+    Object.defineProperty(g, 'structureDidChange', {
+      get: () => v,
+      set: (x: boolean) => {
+        if (x && !v) {
+          const st = (new Error().stack ?? '').split('\n').slice(2, 9).map((l) => l.trim().replace(/\(.*\//, '(')).join(' < ');
+          stacks.set(st, (stacks.get(st) ?? 0) + 1);
+        }
+        v = x;
+      },
+      configurable: true,
+    });
+    const steer = steering(7);
+    for (let i = 0; i < n; i++) {
+      await nextFrame();
+      steer(i);
+      director.step();
+      view.sync();
+      app.render();
+    }
+    return [
+      ...[...stacks.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, c]) => `${c}x ${k}`),
+      ...[...added.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, c]) => `added ${c}x ${k}`),
+    ];
+  }
+
   win.__bench = {
+    traceMap,
     stage,
     typical,
     instructions,
