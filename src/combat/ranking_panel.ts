@@ -6,16 +6,7 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
-import {
-  addLabel,
-  addSprite,
-  Component,
-  type Label,
-  makeNode,
-  Node,
-  Prefab,
-  Widget,
-} from '../engine';
+import { addLabel, addSprite, Component, type Label, makeNode, Node, Prefab, Widget } from '../engine';
 import { isShortScreen, SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
 import type { Player } from './player';
 

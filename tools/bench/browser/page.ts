@@ -410,7 +410,11 @@ async function main(): Promise<void> {
       get: () => v,
       set: (x: boolean) => {
         if (x && !v) {
-          const st = (new Error().stack ?? '').split('\n').slice(2, 9).map((l) => l.trim().replace(/\(.*\//, '(')).join(' < ');
+          const st = (new Error().stack ?? '')
+            .split('\n')
+            .slice(2, 9)
+            .map((l) => l.trim().replace(/\(.*\//, '('))
+            .join(' < ');
           stacks.set(st, (stacks.get(st) ?? 0) + 1);
         }
         v = x;
@@ -426,8 +430,14 @@ async function main(): Promise<void> {
       app.render();
     }
     return [
-      ...[...stacks.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, c]) => `${c}x ${k}`),
-      ...[...added.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, c]) => `added ${c}x ${k}`),
+      ...[...stacks.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([k, c]) => `${c}x ${k}`),
+      ...[...added.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([k, c]) => `added ${c}x ${k}`),
     ];
   }
 
