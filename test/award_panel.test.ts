@@ -179,6 +179,9 @@ describe('the award panel', () => {
 
   it('a defeat pays the consolation: no cubes, no third slot, no triple take', () => {
     const { dm, panel } = open(1, false);
+    // the triple take is never shown, not even before the rewards appear
+    expect(panel.btn_threeGets!.active).toBe(false);
+    expect(panel.btn_oneGets!.x).toBe(0);
     director.advance(0.55);
     expect(panel.awardLb!.string).toBe('失败奖励');
     expect(panel.award3!.parent!.active).toBe(false);

@@ -1,5 +1,6 @@
-// The arena's static ground is a few large tiled pictures: they cover the map exactly,
-// one ground tile every MAP_TILE units, and the walls are one strip per side.
+// The arena's static ground is one large tiled picture covering the map exactly, one ground
+// tile every MAP_TILE units, and the walls are one strip of pictures per side, in a group of
+// their own.
 import { describe, expect, it } from 'vitest';
 import { COMBAT_MAP_HEIGHT, COMBAT_MAP_WIDTH, MAP_TILE } from '../src/combat/combat_arena';
 import { director, type Node, Sprite, SpriteType } from '../src/engine';
@@ -12,13 +13,13 @@ function rect(n: Node): { l: number; r: number; b: number; t: number } {
 }
 
 describe('the combat ground', () => {
-  it('is six tiled blocks and four wall strips', async () => {
+  it('is one tiled block and four wall strips of pictures', async () => {
     const { g } = await bootTo('match', { seed: 4, save: save().pastGuide(), started: false });
     g.steps(2);
     const world = director.getScene()!.getChildByName('world')!;
     const ground = world.getChildByPath('map/ground')!;
     const blocks = ground.children;
-    expect(blocks.map((b) => b.name)).toEqual(['tile0', 'tile1', 'tile2', 'tile3', 'tile4', 'tile5']);
+    expect(blocks.map((b) => b.name)).toEqual(['tile0']);
     const frames = new Set<unknown>();
     let area = 0;
     for (const b of blocks) {
@@ -41,11 +42,23 @@ describe('the combat ground', () => {
     // one ground picture, drawn once for the whole map
     expect(frames.size).toBe(1);
     expect([...frames][0]).not.toBeNull();
-    const walls = world.getChildByName('border')!.children.filter((n) => n.name === 'wall');
+    const border = world.getChildByName('border')!;
+    expect(border.drawGroup).toBe(true);
+    const walls = border.children.filter((n) => n.name === 'wall');
     expect(walls).toHaveLength(4);
     for (const w of walls) {
-      expect(w.getComponent(Sprite)!.type).toBe(SpriteType.TILED);
-      expect(w.width).toBe(w.angle % 180 === 0 ? COMBAT_MAP_WIDTH : COMBAT_MAP_HEIGHT);
+      const len = w.angle % 180 === 0 ? COMBAT_MAP_WIDTH : COMBAT_MAP_HEIGHT;
+      expect(w.width).toBe(len);
+      // its pictures side by side from one end to the other, none missing, none overlapping
+      let at = -len / 2;
+      for (const b of w.children) {
+        expect(b.getComponent(Sprite)!.spriteFrame).not.toBeNull();
+        expect(b.x - b.width / 2).toBeCloseTo(at, 6);
+        at += b.width;
+        expect(b.width).toBeGreaterThan(60);
+        expect(b.width).toBeLessThan(68);
+      }
+      expect(at).toBeCloseTo(len / 2, 6);
     }
   });
 });

@@ -6,11 +6,12 @@ import { AwardPanel } from '../src/combat/award_panel';
 import { CountdownPanel, formatClock } from '../src/combat/countdown_panel';
 import { boxIn, overlaps } from '../src/combat/hud_layout';
 import { KillPanel } from '../src/combat/kill_panel';
-import { PosPanel } from '../src/combat/pos_panel';
+import { markerOpacity, PosPanel } from '../src/combat/pos_panel';
 import { RANKING_ROWS, RankingPanel } from '../src/combat/ranking_panel';
 import { ResurrectionPanel } from '../src/combat/resurrection_panel';
 import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager } from '../src/core/data_mamager';
+import { settings } from '../src/core/settings';
 import { director, input } from '../src/engine';
 import { bootTo, filledSave, find, shield, tapNode, watchCombat } from './boot';
 
@@ -53,6 +54,21 @@ describe('the match clock', () => {
     expect(lab.node.opacity).toBe(255);
   });
 
+  it('with reduced motion the clock turns red at 00 : 29 but does not blink', async () => {
+    const { g, human } = await bootTo('match', { seed: 3, screen: [844, 390] });
+    shield(human);
+    settings.set('reducedMotion', true);
+    const lab = find(CountdownPanel)!.labCountdown!;
+    g.steps(31 * 60);
+    expect(lab.string).toBe('00 : 29');
+    expect(lab.node.color).toBe(0xff0000);
+    for (let i = 0; i < 90; i++) {
+      g.steps(1);
+      expect(lab.node.opacity).toBe(255);
+    }
+    settings.set('reducedMotion', false);
+  });
+
   it.each([
     ['equal top scores: the player ranks first and wins', 0, true],
     ['a rival one point ahead: the match is lost', 1, false],
@@ -81,39 +97,49 @@ describe('the live ranking', () => {
     }
   }
 
-  it.each([
-    [1, false],
-    [3, false],
-    [RANKING_ROWS - 1, false],
-    [RANKING_ROWS, true],
-    [12, true],
-  ])('the player in place %i: own row shown %s', async (place, ownShown) => {
-    const { cm, human } = await bootTo('match', { seed: 6 });
-    shield(human);
-    setPlace(cm, place);
-    const panel = find(RankingPanel)!;
-    panel.setRanking();
-    const rows = panel.arrRanking;
-    expect(rows).toHaveLength(RANKING_ROWS);
-    const own = rows[RANKING_ROWS - 1];
-    expect(own.node.active).toBe(ownShown);
-    const names = rows.slice(0, -1).map((r) => r.labName!.string);
-    if (ownShown) {
-      expect(names).not.toContain('我');
-      expect(own.labName!.string).toBe('我');
-      expect(own.labScore!.string).toBe('100');
-      expect(own.labMyRanking!.string).toBe(String(place));
-    } else {
-      expect(names[place - 1]).toBe('我');
-      expect(rows[place - 1].labScore!.string).toBe('100');
-    }
-    const list = DataMamager.instance.getRankingList();
-    expect(names.filter((n) => n !== '我')).toEqual(
-      list
-        .slice(0, RANKING_ROWS - 1)
-        .filter((p) => p !== human)
-        .map((p) => (p as typeof human).curName),
-    );
+  // a short screen shows one leader fewer, so the panel covers less of the arena
+  describe.each([
+    [1300, 640, RANKING_ROWS - 1],
+    [844, 390, RANKING_ROWS - 2],
+  ])('at %i x %i, %i leaders', (w, h, leaders) => {
+    it.each([
+      [1, false],
+      [3, false],
+      [leaders, false],
+      [leaders + 1, true],
+      [12, true],
+    ])('the player in place %i: own row shown %s', async (place, ownShown) => {
+      const { cm, human } = await bootTo('match', { seed: 6, screen: [w, h] });
+      shield(human);
+      setPlace(cm, place);
+      const panel = find(RankingPanel)!;
+      panel.setRanking();
+      const rows = panel.arrRanking;
+      expect(rows).toHaveLength(RANKING_ROWS);
+      const own = rows[RANKING_ROWS - 1];
+      expect(own.node.active).toBe(ownShown);
+      expect(rows.slice(leaders, -1).every((r) => !r.node.active)).toBe(true);
+      const names = rows.slice(0, leaders).map((r) => r.labName!.string);
+      if (ownShown) {
+        expect(names).not.toContain('我');
+        expect(own.labName!.string).toBe('我');
+        expect(own.labScore!.string).toBe('100');
+        expect(own.labMyRanking!.string).toBe(String(place));
+        // right under the last leader shown
+        const pitch = rows[0].node.y - rows[1].node.y;
+        expect(own.node.y).toBeCloseTo(rows[leaders - 1].node.y - pitch, 5);
+      } else {
+        expect(names[place - 1]).toBe('我');
+        expect(rows[place - 1].labScore!.string).toBe('100');
+      }
+      const list = DataMamager.instance.getRankingList();
+      expect(names.filter((n) => n !== '我')).toEqual(
+        list
+          .slice(0, leaders)
+          .filter((p) => p !== human)
+          .map((p) => (p as typeof human).curName),
+      );
+    });
   });
 
   it('rows beyond the roles left are hidden, and labels are only written when their text changes', async () => {
@@ -219,6 +245,65 @@ describe('the markers at the edge', () => {
       const mb = boxIn(m.node, pos.node);
       for (const n of avoid) expect(overlaps(mb, boxIn(n, pos.node)), `${dirs[k]} on ${n.name}`).toBe(false);
     }
+  });
+  it('a crowded edge stacks its markers: every rival keeps one, none covers another', async () => {
+    const { cm, human } = await bootTo('match', { seed: 13, screen: [844, 390] });
+    shield(human);
+    const pos = find(PosPanel)!;
+    const me = human.node.getWorldPosition();
+    // all fourteen rivals off the right edge, spread over a narrow fan
+    const rivals = cm.getRoleList().filter((p) => p !== human);
+    rivals.forEach((r, k) => {
+      r.node.setWorldPosition(me.x + 3000, me.y + (k - 7) * 60, 0);
+    });
+    pos.setPos();
+    const marks = pos.arrPosItem.filter((m) => m.playerIndex !== 0);
+    expect(marks.every((m) => m.node.active)).toBe(true);
+    for (let i = 0; i < marks.length; i++)
+      for (let j = i + 1; j < marks.length; j++)
+        expect(
+          overlaps(boxIn(marks[i].node, pos.node), boxIn(marks[j].node, pos.node)),
+          `markers ${marks[i].playerIndex} and ${marks[j].playerIndex}`,
+        ).toBe(false);
+  });
+
+  it('each pin points at its rival; the nearest is drawn strongest and the far ones fade', async () => {
+    const { cm, human } = await bootTo('match', { seed: 14, screen: [844, 390] });
+    shield(human);
+    const pos = find(PosPanel)!;
+    const me = human.node.getWorldPosition();
+    for (const r of cm.getRoleList()) if (r !== human) r.node.setWorldPosition(me.x + 20, me.y, 0);
+    // up-left and nearest, right and farther, down and farther still
+    const [a, b, c] = [cm.dictPlayer[1], cm.dictPlayer[2], cm.dictPlayer[3]];
+    a.node.setWorldPosition(me.x - 500, me.y + 500, 0);
+    b.node.setWorldPosition(me.x + 1600, me.y, 0);
+    c.node.setWorldPosition(me.x, me.y - 1000, 0);
+    pos.setPos();
+    const mark = (i: number) => pos.arrPosItem.find((m) => m.playerIndex === i)!;
+    expect(mark(1).nodeArrow!.angle).toBeCloseTo(135, 0);
+    expect(mark(2).nodeArrow!.angle).toBeCloseTo(0, 5);
+    expect(mark(3).nodeArrow!.angle).toBeCloseTo(-90, 5);
+    expect(mark(1).nodeArrow!.opacity).toBe(255);
+    expect(mark(1).node.scaleX).toBeGreaterThan(1);
+    expect(mark(2).node.scaleX).toBe(1);
+    expect(mark(2).nodeArrow!.opacity).toBeLessThan(255);
+    expect(mark(3).nodeArrow!.opacity).toBeLessThan(mark(2).nodeArrow!.opacity);
+    // the place stays readable on a faded pin
+    expect(mark(3).labIndex!.node.opacity).toBeGreaterThanOrEqual(200);
+    // the nearest one changes: so does which marker is drawn strongest
+    c.node.setWorldPosition(me.x, me.y - 400, 0);
+    pos.setPos();
+    expect(mark(3).nodeArrow!.opacity).toBe(255);
+    expect(mark(1).node.scaleX).toBe(1);
+  });
+
+  it.each([
+    [1, 232],
+    [2.5, 176],
+    [4, 112],
+    [9, 112],
+  ])('a marker %f screens away is drawn at opacity %i', (screens, opacity) => {
+    expect(markerOpacity(screens)).toBe(opacity);
   });
 });
 

@@ -162,6 +162,11 @@ export class AwardPanel extends BaseUI {
   init(win: boolean, segment: SegmentInfo): void {
     const dm = DataMamager.instance;
     this.isWin = win;
+    // a defeat has no triple take: gone from the start, so it never shows and vanishes
+    if (!win) {
+      if (this.btn_threeGets) this.btn_threeGets.active = false;
+      if (this.btn_oneGets) this.btn_oneGets.x = 0;
+    }
     this.arrItem = dm.itemInfo;
     this.arrSegment = segment;
     this.arrWeaponInfo = dm.arrWeaponInfo;
@@ -204,9 +209,6 @@ export class AwardPanel extends BaseUI {
       const slot = this.award3?.parent ?? null;
       if (this.award3) this.award3.active = false;
       if (slot && slot !== this.bg) slot.active = false;
-      if (this.btn_threeGets) this.btn_threeGets.active = false;
-      // the single take alone sits in the middle
-      if (this.btn_oneGets) this.btn_oneGets.x = 0;
     }
     DataMamager.instance.updateArrBagInfo();
   }

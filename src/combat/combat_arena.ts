@@ -53,9 +53,12 @@ export interface ArenaNodes {
   manager: CombatManager;
 }
 
-/** Ground tiles per block side: the ground is a few large repeated pictures, not 180 small ones. */
-const GROUND_BLOCK_COLS = 6;
-const GROUND_BLOCK_ROWS = 5;
+/**
+ * Ground tiles per block side: the ground is one picture repeated over the map (the arena gives
+ * every block the same picture), so one block, one draw call.
+ */
+const GROUND_BLOCK_COLS = 18;
+const GROUND_BLOCK_ROWS = 10;
 
 /** A picture repeated over the node, one copy every `tile` units. */
 function tiled(node: Node, path: string | null, tile: number): Sprite {
@@ -93,11 +96,20 @@ function buildGround(map: Node): Sprite[] {
   return tiles;
 }
 
-/** One wall strip just outside each side of the map, the wall picture every 64 units, and the corners. */
+/**
+ * One wall strip just outside each side of the map, the wall picture about every 64 units, and
+ * the corners; plain pictures in a group of their own, so all the walls are one draw call and a
+ * moving camera moves the group, not each picture.
+ */
 function buildWalls(world: Node): void {
   const w = COMBAT_MAP_WIDTH;
   const h = COMBAT_MAP_HEIGHT;
   const wall = makeNode('border', world, 0, 0, w + 2 * BORDER, h + 2 * BORDER);
+  wall.drawGroup = true;
+  // Grass beyond the walls, so a camera near the edge never shows the empty screen.
+  addGraphics(makeNode('outside', wall, 0, 0, COMBAT_MAP_WIDTH * 8, COMBAT_MAP_HEIGHT * 8), {
+    fillColor: 0x2f5d2a,
+  });
   const ex = w / 2 + BORDER / 2;
   const ey = h / 2 + BORDER / 2;
   for (const [x, y, a, len] of [
@@ -108,7 +120,11 @@ function buildWalls(world: Node): void {
   ] as const) {
     const b = makeNode('wall', wall, x, y, len, BORDER);
     b.angle = a;
-    tiled(b, MAP_BORDER_ART, BORDER);
+    // a whole number of pictures, each a little wider than 64 where the side is not a multiple
+    const n = Math.round(len / BORDER);
+    const piece = len / n;
+    for (let i = 0; i < n; i++)
+      addSprite(makeNode('brick', b, -len / 2 + (i + 0.5) * piece, 0, piece, BORDER), MAP_BORDER_ART);
   }
   for (const [x, y] of [
     [-ex, ey],
@@ -133,13 +149,11 @@ export function buildCombatArena(spec: MatchSpec = describeMatch(rng.seed)): Are
   world.layer = 'world';
   const manager = makeNode('CombatManager', world).addComponent(CombatManager);
   manager.spec = spec;
-  // Grass beyond the walls, so a camera near the edge never shows the empty screen.
-  addGraphics(makeNode('outside', world, 0, 0, COMBAT_MAP_WIDTH * 8, COMBAT_MAP_HEIGHT * 8), {
-    fillColor: 0x2f5d2a,
-  });
+  // The grass beyond the walls and the walls, under the map (they do not overlap it): one group,
+  // one draw call.
+  buildWalls(world);
   const map = makeNode('map', world, 0, 0, COMBAT_MAP_WIDTH, COMBAT_MAP_HEIGHT);
   const tiles = buildGround(map);
-  buildWalls(world);
   const frames: TextureHandle[] = [];
   for (const path of MAP_GROUND_ART) {
     const t = textureOf(path);

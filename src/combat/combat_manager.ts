@@ -5,6 +5,7 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { type CombatArena, GameManager } from '../core/game_manager';
+import { PooLMgr } from '../core/PooLMgr';
 import { IntensityControlType } from '../core/segment_info';
 import { SystemConfig } from '../core/system_config';
 import type { WeaponInfo } from '../core/weapon_info';
@@ -51,6 +52,7 @@ export interface NearestMat {
 }
 
 const scratchA = new Vec3();
+const scratchPoint = { x: 0, y: 0 };
 const scratchB = new Vec3();
 
 export class CombatManager extends Base implements CombatArena {
@@ -242,7 +244,50 @@ export class CombatManager extends Base implements CombatArena {
   }
 
   // ---- per frame ----
+  /**
+   * Pooled cubes laid on the map, unseen, over one drawn frame, so the view makes a box for each
+   * at once: a cube arriving later takes a box already in the map's draw list instead of
+   * changing it (the first seconds of a match bring a new cube every frame). 0 to do, 1 laid,
+   * 2 done.
+   */
+  private warmState = 0;
+  /** Frames drawn when the cubes were laid: they go back once one more has been drawn. */
+  private warmDrawn = 0;
+  private readonly warmNodes: Node[] = [];
+
+  override lateUpdate(): void {
+    if (this.warmState !== 0 || !this.nodeMap) return;
+    this.warmState = 1;
+    this.warmDrawn = view.framesDrawn;
+    const map = this.nodeMap;
+    for (const prefab of [this.preBodyItem, this.preWeaponItem, this.preBoxItem]) {
+      if (!prefab) continue;
+      for (let k = PooLMgr.poolSize(prefab.name); k > 0; k--) {
+        const node = PooLMgr.getPoolObj(prefab);
+        // inactive: its components never hear of the visit
+        node.active = false;
+        node.setParent(map);
+        this.warmNodes.push(node);
+      }
+    }
+  }
+
+  /** The cubes of the warm-up back into their pools, in the order they were in. */
+  private endWarm(): void {
+    this.warmState = 2;
+    const nodes = this.warmNodes;
+    for (let i = nodes.length - 1; i >= 0; i--) {
+      const node = nodes[i];
+      if (!node.isValid) continue;
+      PooLMgr.recoveryPool(node);
+      node.active = true;
+    }
+    nodes.length = 0;
+  }
+
   override update(dt: number): void {
+    // several steps may run before the next drawn frame; without a renderer nothing waits
+    if (this.warmState === 1 && (view.framesDrawn === 0 || view.framesDrawn > this.warmDrawn)) this.endWarm();
     this.stepCount++;
     this.liveMats.update(dt, this.nodeMap);
     if (this.arrCreateBody.length > 0) {
@@ -756,6 +801,17 @@ export class CombatManager extends Base implements CombatArena {
       this.screenY - hh <= p.y &&
       p.y <= this.screenY + hh
     );
+  }
+
+  /** Whether a square of half side r round a world point reaches into the area the player sees. */
+  boxInScreen(x: number, y: number, r: number): boolean {
+    scratchPoint.x = x;
+    scratchPoint.y = y;
+    // the area's centre and size as checkInScreen keeps them
+    this.checkInScreen(scratchPoint);
+    const hw = (this.canvasWidth / 2) * this.screenK + r;
+    const hh = (this.canvasHeight / 2) * this.screenK + r;
+    return Math.abs(x - this.screenX) <= hw && Math.abs(y - this.screenY) <= hh;
   }
 
   setCameraHeight(k: number): void {

@@ -123,6 +123,10 @@ function createCombatEmptyNode(): Node {
  */
 export function createRoleNode(name = 'ai_player'): Node {
   const root = new Node(name);
+  // A moving role then costs PixiJS one transform, and a cell shown or hidden rebuilds only the
+  // role's own draw list, not that of every role.
+  root.drawGroup = true;
+  root.drawFaded = true;
   const player = root.addComponent(Player);
   const aim = new Node('aimRange');
   aim.setContentSize(AIM_BASIS * 2, AIM_BASIS * 2);

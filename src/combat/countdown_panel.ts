@@ -4,6 +4,7 @@ import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameManager } from '../core/game_manager';
+import { settings } from '../core/settings';
 import { addLabel, addSprite, type Label, makeNode, Node, Prefab, Widget } from '../engine';
 import { TOP_MARGIN } from './hud_layout';
 
@@ -35,7 +36,8 @@ export class CountdownPanel extends Base {
     this.curTime = 0;
     if (this.totalTime > 0) this.totalTime -= 1;
     this.show();
-    if (this.totalTime < 30) this.blink();
+    // red is warning enough for a player who asked for less motion
+    if (this.totalTime < 30 && !settings.value.reducedMotion) this.blink();
     if (this.totalTime === 0) {
       const me = GameManager.combatManager?.player ?? null;
       const first = dm.getRankingList()[0];

@@ -1,6 +1,6 @@
 // Where the match HUD sits on a landscape phone: margins that keep every control clear of
 // rounded corners and notches, and the on-screen rectangles other HUD parts must avoid.
-import type { Node } from '../engine';
+import { type Node, view } from '../engine';
 
 /** Design points kept free at the left and right edges (notches and rounded corners). */
 export const SIDE_MARGIN = 72;
@@ -11,6 +11,13 @@ export const BOTTOM_MARGIN = 34;
  * high phone shows one point as 0.61 px: 24 points read as 14.6 px.
  */
 export const MIN_FONT = 24;
+
+/** Screens under this many CSS px high (a phone held sideways) get the compact HUD. */
+export const SHORT_SCREEN = 500;
+
+export function isShortScreen(): boolean {
+  return view.screenHeight < SHORT_SCREEN;
+}
 
 /** An axis-aligned rectangle: centre and half extents. */
 export interface Box {

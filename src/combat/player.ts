@@ -31,12 +31,15 @@ const POINT_USE_DIY_START_GAME = 73;
 const scratchA = new Vec3();
 const scratchB = new Vec3();
 const scratchC = new Vec3();
+const scratchCull = new Vec3();
 /** The bullet being fired; reused for every bullet of every volley. */
 const volley = new BulletShot();
 /** Per-cell probe columns and row offsets of checkCollider, reused. */
 const probeCols: number[] = [];
 const probeRows: number[] = [];
 const CELL = C.combatItemHeight;
+/** Half the diagonal of a 10 x 10 body at scale 1. */
+const BODY_HALF_DIAGONAL = ((10 * CELL) / 2) * Math.SQRT2;
 
 function slotsOf(map: Map<number, unknown>): Int32Array | null {
   return map instanceof CellIndexMap ? map.presentSlots() : null;
@@ -332,6 +335,17 @@ export class Player extends Base {
     return -1;
   }
 
+  /** A rival wholly off screen is left out of drawing: its group then costs no draw call. */
+  private cullOffScreen(): void {
+    const cm = GameManager.combatManager;
+    if (!this.isAI || !cm) return;
+    const w = this.node.getWorldPosition(scratchCull);
+    // the body's half diagonal, with room for the name and the health bar above it
+    const r = BODY_HALF_DIAGONAL * this.bodyScale + 80;
+    const off = !cm.boxInScreen(w.x, w.y, r);
+    if (this.node.culled !== off) this.node.culled = off;
+  }
+
   // ---- per frame ----
   override update(dt: number): void {
     // The cells show their pictures only on screen, whatever the match and the role are doing.
@@ -339,6 +353,7 @@ export class Player extends Base {
     if (this.curVisibleTime >= CELL_VISIBLE_INTERVAL) {
       this.curVisibleTime = 0;
       refreshCellsVisible(this.nodeCombatGridParent, this.arrNodeGrid, this.cellSweep, this.cellsVersion);
+      this.cullOffScreen();
     }
     if (!DataMamager.instance.isStartGame || this.isDeath) return;
     if (this.isAI) this.updateAI(dt);

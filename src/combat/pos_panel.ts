@@ -24,6 +24,17 @@ import type { Player } from './player';
 const MARK_HALF = 30;
 /** Space kept between a marker and the HUD controls. */
 const GAP = 6;
+/** How far the pin's tip reaches past the marker's disc, design points. */
+const TIP = 14;
+/** Rows a crowded edge stacks its markers in, the outer one first. */
+const ROWS = 4;
+/** Opacity of the nearest rival's marker, and of one four screens away or more. */
+const NEAR_OPACITY = 255;
+const FAR_OPACITY = 110;
+/** A faded marker's number keeps at least this opacity. */
+const LABEL_OPACITY = 215;
+/** The nearest rival's marker is drawn this much larger. */
+const NEAR_SCALE = 1.15;
 
 export class PosItem extends Component {
   labIndex: Label | null = null;
@@ -55,6 +66,10 @@ export class PosPanel extends Base {
   private readonly order: number[] = [];
   private readonly inner = { w: 0, h: 0 };
   private readonly ranking: Player[] = [];
+  /** Each shown marker's distance this frame, in screens (1 at the screen's edge). */
+  private readonly far: number[] = [];
+  /** The last role getPos found off screen: how far, in screens. */
+  private distance = 0;
   /** How many of the avoided boxes are controls (the rest are markers placed this frame). */
   private hudCount = 0;
 
@@ -105,9 +120,12 @@ export class PosPanel extends Base {
     this.measure();
     this.collectAvoid();
     const items = this.arrPosItem;
+    const far = this.far;
+    let nearest = -1;
     for (let i = 0; i < items.length; i++) {
       const item = items[i];
       const node = item.node;
+      far[i] = Number.POSITIVE_INFINITY;
       let place = -1;
       for (let k = 0; k < list.length; k++) {
         if (list[k].playerIndex === item.playerIndex) {
@@ -120,6 +138,8 @@ export class PosPanel extends Base {
         if (node.active) node.active = false;
         continue;
       }
+      far[i] = this.distance;
+      if (nearest < 0 || far[i] < far[nearest]) nearest = i;
       const x = this.out.x;
       const y = this.out.y;
       this.place(x, y, this.out);
@@ -128,11 +148,27 @@ export class PosPanel extends Base {
       const b = this.nextBox();
       b.x = this.out.x;
       b.y = this.out.y;
-      b.hw = 2 * MARK_HALF + GAP / 2;
-      b.hh = 2 * MARK_HALF + GAP / 2;
+      // room for the nearest one's larger marker on either side
+      b.hw = (1 + NEAR_SCALE) * MARK_HALF + GAP / 2;
+      b.hh = (1 + NEAR_SCALE) * MARK_HALF + GAP / 2;
       if (!node.active) node.active = true;
       if (item.labIndex) item.labIndex.string = String(place + 1);
       if (item.nodeArrow) item.nodeArrow.angle = (Math.atan2(y, x) * 180) / Math.PI;
+    }
+    // how far: the nearest rival drawn strongest, the others fading with their distance
+    for (let i = 0; i < items.length; i++) {
+      if (far[i] === Number.POSITIVE_INFINITY) continue;
+      const item = items[i];
+      const node = item.node;
+      // the pin fades, its number stays readable
+      const o = i === nearest ? NEAR_OPACITY : markerOpacity(far[i]);
+      const pin = item.nodeArrow;
+      if (pin && pin.opacity !== o) pin.opacity = o;
+      const lab = item.labIndex?.node;
+      const lo = Math.max(o, LABEL_OPACITY);
+      if (lab && lab.opacity !== lo) lab.opacity = lo;
+      const s = i === nearest ? NEAR_SCALE : 1;
+      if (node.scaleX !== s) node.setScale(s, s, 1);
     }
   }
 
@@ -148,8 +184,10 @@ export class PosPanel extends Base {
     const dx = a.x - b.x;
     const dy = a.y - b.y;
     const k = me.curBigger;
-    if (Math.abs(dx) <= (this.canvasWidth / 2) * k && Math.abs(dy) <= (this.canvasHeight / 2) * k)
-      return false;
+    const fx = Math.abs(dx) / ((this.canvasWidth / 2) * k);
+    const fy = Math.abs(dy) / ((this.canvasHeight / 2) * k);
+    if (fx <= 1 && fy <= 1) return false;
+    this.distance = Math.max(fx, fy);
     const W = this.canvasWidth / 2;
     const H = this.canvasHeight / 2;
     const sx = dx > 0 ? 1 : -1;
@@ -171,10 +209,10 @@ export class PosPanel extends Base {
 
   private innerHalfInto(out: { w: number; h: number }): { w: number; h: number } {
     const l = view.layout;
-    out.w = Math.min(this.canvasWidth / 2, l.visibleWidth / 2 - SIDE_MARGIN - MARK_HALF);
+    out.w = Math.min(this.canvasWidth / 2, l.visibleWidth / 2 - SIDE_MARGIN - MARK_HALF - TIP);
     out.h = Math.min(
       this.canvasHeight / 2,
-      l.visibleHeight / 2 - Math.max(TOP_MARGIN, BOTTOM_MARGIN) - MARK_HALF,
+      l.visibleHeight / 2 - Math.max(TOP_MARGIN, BOTTOM_MARGIN) - MARK_HALF - TIP,
     );
     return out;
   }
@@ -191,10 +229,10 @@ export class PosPanel extends Base {
    * that none of the first `count` boxes covers (NaN when there is none); `vertical` for the
    * left and right edges.
    */
-  private clear(v: number, at: number, limit: number, vertical: boolean, count: number): number {
+  private clear(v: number, at: number, limit: number, vertical: boolean, count: number, from = 0): number {
     const spans = this.spans;
     spans.length = 0;
-    for (let k = 0; k < count; k++) {
+    for (let k = from; k < count; k++) {
       const b = this.avoid[k];
       const across = vertical ? Math.abs(at - b.x) < b.hw : Math.abs(at - b.y) < b.hh;
       if (!across) continue;
@@ -270,10 +308,22 @@ export class PosPanel extends Base {
     const v = vertical ? py : px;
     const at = vertical ? px : py;
     const limit = vertical ? inner.h : inner.w;
-    // clear of the controls and the markers placed before; on an edge too full for that, of the
-    // controls alone
-    let r = this.clear(v, at, limit, vertical, this.avoidCount);
-    if (Number.isNaN(r)) r = this.clear(v, at, limit, vertical, this.hudCount);
+    // clear of the controls and the markers placed before; an edge too full for that stacks its
+    // markers in rows further in, so every place stays readable
+    const row = (1 + NEAR_SCALE) * MARK_HALF + GAP;
+    let r = Number.NaN;
+    // then, with no room left clear of the controls, over a control but never over a marker
+    for (let pass = 0; pass < 2 && Number.isNaN(r); pass++) {
+      const from = pass === 0 ? 0 : this.hudCount;
+      for (let k = 0; k < ROWS && Number.isNaN(r); k++) {
+        const inward = at > 0 ? at - k * row : at + k * row;
+        r = this.clear(v, inward, limit - k * row, vertical, this.avoidCount, from);
+        if (!Number.isNaN(r) && k > 0) {
+          if (vertical) px = inward;
+          else py = inward;
+        }
+      }
+    }
     if (Number.isNaN(r)) r = v;
     if (vertical) py = r;
     else px = r;
@@ -288,7 +338,10 @@ function createPosItem(): Node {
   root.setContentSize(MARK_HALF * 2, MARK_HALF * 2);
   const item = root.addComponent(PosItem);
   const arrow = makeNode('arrow', root, 0, 0, MARK_HALF * 2, MARK_HALF * 2);
-  addSprite(makeNode('pic', arrow, 0, 0, 56, 56), 'ui/game/pos_marker').node.angle = 90;
+  // the pin turns round its disc, which sits a third of the way along the picture
+  const pic = makeNode('pic', arrow, 0, 0, 78, 52);
+  pic.anchorX = 1 / 3;
+  addSprite(pic, 'ui/game/pos_marker');
   item.nodeArrow = arrow;
   item.labIndex = addLabel(makeNode('labIndex', root, 0, 0, 44, 36), '', {
     fontSize: 26,
@@ -300,6 +353,14 @@ function createPosItem(): Node {
 }
 
 export const prePosItem = new Prefab('pos_item', createPosItem);
+
+/** A far rival's marker fades with its distance in screens (1 at the screen's edge). */
+export function markerOpacity(screens: number): number {
+  const t = Math.min(1, Math.max(0, (screens - 1) / 3));
+  // in steps of 8, so a rival drifting away rewrites the opacity now and then, not every frame
+  const o = NEAR_OPACITY - 20 - t * (NEAR_OPACITY - 20 - FAR_OPACITY);
+  return Math.round(o / 8) * 8;
+}
 
 /** The marker layer: spans the canvas, below the other HUD panels. */
 export function createPosPanel(parent: Node, screen: MatchScreen | null = null): PosPanel {

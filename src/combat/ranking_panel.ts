@@ -6,18 +6,8 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
-import {
-  addGraphics,
-  addLabel,
-  addSprite,
-  Component,
-  type Label,
-  makeNode,
-  Node,
-  Prefab,
-  Widget,
-} from '../engine';
-import { SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
+import { addLabel, addSprite, Component, type Label, makeNode, Node, Prefab, Widget } from '../engine';
+import { isShortScreen, SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
 import type { Player } from './player';
 
 const ME = GameDef.COMMON_CONST.rankingMine;
@@ -50,6 +40,28 @@ export class RankingPanel extends Base {
   intervalTime = 0.1;
   /** The ranking, written over ten times a second. */
   private readonly ranking: Player[] = [];
+  /** The plate behind the rows, as tall as the rows shown. */
+  bg: Node | null = null;
+  /** Leader rows shown and the distance between rows, as last laid out. */
+  private leaders = RANKING_ROWS - 1;
+  private pitch = ROW_H;
+
+  /** The leaders' rows, the player's own right under them, and the plate behind them all. */
+  private layoutRows(leaders: number, pitch: number): void {
+    this.leaders = leaders;
+    this.pitch = pitch;
+    const rows = this.arrRanking;
+    for (let i = 0; i < rows.length; i++) {
+      const at = i === rows.length - 1 ? leaders : i;
+      rows[i].node.setPosition(rows[i].node.x, rowY(at, pitch), 0);
+    }
+    const h = panelHeight(leaders + 1, pitch);
+    if (this.bg) {
+      this.bg.setContentSize(this.bg.width, h);
+      this.bg.setPosition(0, -h / 2, 0);
+    }
+    this.node.setContentSize(this.node.width, h);
+  }
 
   override onEnable(): void {
     CustomEvent.on('combatUIInit', this.setRanking, this);
@@ -72,10 +84,16 @@ export class RankingPanel extends Base {
     const me = GameManager.combatManager?.player ?? null;
     const rows = this.arrRanking;
     const n = rows.length;
+    // a short screen shows one leader fewer, on closer rows: the panel covers less of the arena
+    // while its texts keep their size
+    const short = isShortScreen();
+    const leaders = short ? n - 2 : n - 1;
+    const pitch = short ? SHORT_ROW_H : ROW_H;
+    if (this.leaders !== leaders || this.pitch !== pitch) this.layoutRows(leaders, pitch);
     let mineShown = false;
     for (let i = 0; i < n - 1; i++) {
       const row = rows[i];
-      const p = list[i];
+      const p = i < leaders ? list[i] : undefined;
       if (!p) {
         if (row.node.active) row.node.active = false;
         continue;
@@ -104,9 +122,19 @@ export const RANKING_ROWS = 5;
 const ROW_H = 40;
 const WIDTH = 310;
 const MEDALS = ['ui/game/medal1', 'ui/game/medal2', 'ui/game/medal3'];
+/** Row pitch on a short screen: the 24-point names still fit, a little closer together. */
+const SHORT_ROW_H = 34;
+
+function rowY(i: number, pitch = ROW_H): number {
+  return -14 - pitch / 2 - i * pitch;
+}
+
+function panelHeight(rows: number, pitch: number): number {
+  return rows * pitch + 24;
+}
 
 function createRow(parent: Node, i: number, own: boolean): RankingItem {
-  const y = -14 - ROW_H / 2 - i * ROW_H;
+  const y = rowY(i);
   const row = makeNode(own ? 'rankingMine' : 'rankingItem', parent, 0, y, WIDTH - 12, ROW_H - 4);
   if (own) addSprite(row, 'ui/game/ranking_row_me');
   const item = row.addComponent(RankingItem);
@@ -140,14 +168,18 @@ function createRow(parent: Node, i: number, own: boolean): RankingItem {
 
 function createRankingPanel(): Node {
   const root = new Node('ranking_panel');
-  root.setContentSize(WIDTH, RANKING_ROWS * ROW_H + 24);
+  root.setContentSize(WIDTH, panelHeight(RANKING_ROWS, ROW_H));
   root.anchorY = 1;
   const pin = root.addComponent(Widget);
   pin.top = TOP_MARGIN;
   pin.right = SIDE_MARGIN;
   const bg = makeNode('bg', root, 0, -root.height / 2, WIDTH, root.height);
-  addGraphics(bg, { shape: 'round', fillColor: 0x0b1230, fillAlpha: 0.55, radius: 14 });
+  // A picture, not drawn geometry, so the HUD stays one batch; light enough to see the arena and
+  // the rivals through it.
+  addSprite(bg, 'ui/game/ranking_bg').setInsets(18, 18, 18, 18);
+  bg.opacity = 180;
   const panel = root.addComponent(RankingPanel);
+  panel.bg = bg;
   for (let i = 0; i < RANKING_ROWS; i++) panel.arrRanking.push(createRow(root, i, i === RANKING_ROWS - 1));
   return root;
 }

@@ -73,6 +73,7 @@ export interface CombatArena {
   onRoleDeath(killer: number, victim: number): void;
   findNearestMat(x: number, y: number): NearestMat;
   checkInScreen(p: Point): boolean;
+  boxInScreen(x: number, y: number, r: number): boolean;
   setCameraHeight(k: number): void;
   scheduleOnce(cb: (dt: number) => void, delay?: number): void;
   /** The arena's node; the match freeze pauses the world it stands in. */

@@ -109,6 +109,12 @@ export class Node extends EngineObject {
    * not make the renderer rebuild the layer's draws.
    */
   drawPooled = false;
+  /**
+   * Nodes hidden anywhere under it are drawn transparent instead of left out, as in a pooled
+   * layer: a cell or a cube going off screen then does not make the renderer rebuild the draws
+   * of its group (a moving role's cells come and go every frame).
+   */
+  drawFaded = false;
   private _drawBatch: ParticleBatch | null = null;
   /**
    * The order of its children means nothing (bullets drawn from a batch, run by their own

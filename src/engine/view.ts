@@ -78,6 +78,8 @@ export class View extends EventBus {
   screenWidth = 1300;
   screenHeight = 640;
   layout: ViewLayout = computeLayout(1300, 640, 1136, 640, ResolutionPolicy.FIXED_HEIGHT);
+  /** Frames a renderer has drawn of the tree (none without one, as under Node). */
+  framesDrawn = 0;
   /** Screen edges covered by a notch or rounded corners, in screen pixels. */
   safeInsets: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 

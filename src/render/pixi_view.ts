@@ -32,6 +32,17 @@ import {
 
 const RAD = Math.PI / 180;
 
+/** Whether a hidden node is drawn transparent: it lies in a pooled or faded layer of its group. */
+function fadesHidden(n: Node): boolean {
+  const up = n.parent;
+  if (up?.drawPooled) return true;
+  for (let p = up; p; p = p.parent) {
+    if (p.drawFaded || p.drawPooled) return true;
+    if (p.drawGroup) return false;
+  }
+  return false;
+}
+
 type Display = PixiSprite | NineSliceSprite | TilingSprite | Text | PixiGraphics;
 
 interface Entry {
@@ -246,6 +257,7 @@ export class PixiView {
     this.visited = 0;
     this.slotsWritten = 0;
     this.frames++;
+    view.framesDrawn++;
     const l = view.layout;
     this.screen.position.set(l.offsetX, l.offsetY + l.visibleHeight * l.scale);
     this.screen.scale.set(l.scale);
@@ -355,18 +367,20 @@ export class PixiView {
     let marks = n._viewMarks;
     if (marks & ViewMark.SHOW) {
       const hidden = !n.active || n.opacity <= 0 || n.culled;
-      // In a pooled layer a hidden box turns transparent: hiding it would rebuild the layer's draws.
-      if (n.parent?.drawPooled) e.faded = hidden;
+      // In a pooled or faded layer a hidden box turns transparent: hiding it would rebuild the
+      // layer's draws.
+      if (fadesHidden(n)) e.faded = hidden;
       else box.visible = !hidden;
-      if (hidden) {
-        if (e.faded) box.alpha = 0;
+      if (hidden && !e.faded) {
         // The rest waits until it shows; so do the marks below.
         n._viewMarks = marks & ~ViewMark.SHOW;
         return;
       }
-      box.alpha = n.opacity / 255;
+      // A faded box is kept up to date, children included: when it shows, nothing joins the
+      // layer's draws.
+      box.alpha = hidden ? 0 : n.opacity / 255;
       marks &= ~ViewMark.SHOW;
-    } else if (!box.visible || e.faded) {
+    } else if (!box.visible) {
       // Hidden, and nothing that could show it changed.
       return;
     }

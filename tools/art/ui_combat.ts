@@ -440,18 +440,26 @@ export function combatPictures(): Picture[] {
     ctx.stroke();
     ctx.setLineDash([]);
   });
-  add('ui/game/pos_marker', 64, 64, (ctx) => {
-    circle(ctx, 32, 32, 26);
+  // A pin pointing along +x: the disc (centre 28, 28) holds the rival's place, the tip says
+  // where the rival is; the marker turns the picture round the disc's centre.
+  add('ui/game/pos_marker', 84, 56, (ctx) => {
+    const c = 28;
+    const r = 23;
+    const a = Math.asin(13 / r);
+    ctx.beginPath();
+    ctx.arc(c, c, r, a, Math.PI * 2 - a);
+    ctx.lineTo(78, c);
+    ctx.closePath();
     fillStroke(
       ctx,
-      lin(ctx, 0, 6, 0, 58, [
+      lin(ctx, 0, 4, 0, 52, [
         [0, '#ff6b6b'],
         [1, '#c62828'],
       ]),
       '#ffffff',
       4,
     );
-    circle(ctx, 32, 32, 17);
+    circle(ctx, c, c, 15);
     ctx.fillStyle = 'rgba(0,0,0,0.25)';
     ctx.fill();
   });

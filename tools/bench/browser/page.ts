@@ -3,6 +3,7 @@
 // to time frames of it, split into the game's step, the view's mirror and PixiJS's render.
 import type { Container } from 'pixi.js';
 import { type CombatManager, matchState } from '../../../src/combat/combat_manager';
+import { Joystick } from '../../../src/combat/joystick';
 import type { Player } from '../../../src/combat/player';
 import { CustomEvent } from '../../../src/core/custom-event';
 import { DataMamager } from '../../../src/core/data_mamager';
@@ -100,8 +101,12 @@ async function main(): Promise<void> {
     return Camera.main?.height ?? 0;
   }
 
-  /** Home screen up, then the worst case: 15 full roles at scale 3, the map at its caps, bullets flying. */
-  async function stage(): Promise<Record<string, number>> {
+  /**
+   * Home screen up, then the worst case: 15 full roles at scale 3, the map at its caps, bullets
+   * flying; with `moving`, the rivals go on as their AI steers them (the player is steered by
+   * frames()), else they stand still.
+   */
+  async function stage(moving = false): Promise<Record<string, number>> {
     await until(() => director.sceneName === 'main' && DataMamager.instance.arrFigureInfo.length > 0, 'home');
     const dm = DataMamager.instance;
     dm.weaponMaxLv = 18;
@@ -116,7 +121,7 @@ async function main(): Promise<void> {
     // Grown past a threshold, the player's camera rises with it, as in a match.
     const human0 = roles.find((p: Player) => !p.isAI);
     if (human0) cm.setCameraHeight(human0.curBigger);
-    for (const p of roles) if (p.isAI) p.speed = 0;
+    if (!moving) for (const p of roles) if (p.isAI) p.speed = 0;
     // The player's role in the middle of the grid, where the camera sees the most of the fight.
     const human = roles.findIndex((p: Player) => !p.isAI);
     const order = roles.slice();
@@ -132,6 +137,107 @@ async function main(): Promise<void> {
     };
   }
 
+  /**
+   * A typical match: a player at `rank` with every cell filled and every other one armed, started
+   * from the start button; nothing staged.
+   */
+  async function typical(rank: number): Promise<Record<string, number>> {
+    await until(() => director.sceneName === 'main' && DataMamager.instance.arrFigureInfo.length > 0, 'home');
+    const dm = DataMamager.instance;
+    dm.initSegment = rank;
+    dm.curSegment = GameManager.arrSegmentPosition[rank - 1] ?? dm.curSegment;
+    const fig = dm.arrFigureInfo[dm.curSelectType];
+    if (fig)
+      fig.arrGridData.forEach((c, i) => {
+        c.isFill = true;
+        c.weaponID = i % 2 === 0 ? Math.min(18, 4 + (i % 7)) : -1;
+      });
+    await startMatch();
+    const cm = GameManager.combatManager as CombatManager;
+    return { roles: cm.getRoleList().length, mats: cm.dictMatNode.size, rank: dm.curSegment?.id ?? rank };
+  }
+
+  /** The player's joystick, steered along a seeded path: a new heading every 1.5 s. */
+  function steering(seed: number): (frame: number) => void {
+    const stick = findJoystick();
+    let h = seed >>> 0 || 1;
+    let heading = 0;
+    return (frame: number) => {
+      if (!stick?.joystick) return;
+      if (frame % 90 === 0) {
+        // xorshift: the same path on every run
+        h ^= h << 13;
+        h ^= h >>> 17;
+        h ^= h << 5;
+        heading = ((h >>> 0) / 4294967296) * Math.PI * 2;
+      }
+      stick.joystick.setPosition(Math.cos(heading) * stick.maxRadius, Math.sin(heading) * stick.maxRadius, 0);
+      stick.movePalyer();
+    };
+  }
+
+  function findJoystick(): Joystick | null {
+    const walk = (n: import('../../../src/engine').Node): Joystick | null => {
+      const j = n.getComponent(Joystick);
+      if (j) return j;
+      for (const c of n.children) {
+        const f = walk(c);
+        if (f) return f;
+      }
+      return null;
+    };
+    const scene = director.getScene();
+    return scene ? walk(scene) : null;
+  }
+
+  /** Containers whose transform PixiJS recomputed in the last render. */
+  function transformed(): number {
+    let k = 0;
+    const visit = (c: Container): void => {
+      const rg = (c as unknown as { parentRenderGroup?: { updateTick: number } }).parentRenderGroup;
+      if (rg && (c as unknown as { updateTick: number }).updateTick === rg.updateTick - 1) k++;
+      for (const ch of c.children) visit(ch);
+    };
+    visit(app.stage);
+    return k;
+  }
+
+  /** Each render group's instructions as their pipes and actions, for finding what splits batches. */
+  function instructions(): string[] {
+    const out: string[] = [];
+    const visit = (c: Container): void => {
+      const rg = (
+        c as unknown as {
+          renderGroup?: {
+            instructionSet: {
+              instructions: {
+                renderPipeId: string;
+                action?: string;
+                textures?: { count: number };
+                blendMode?: string;
+              }[];
+              instructionSize: number;
+            };
+          };
+        }
+      ).renderGroup;
+      if (c.isRenderGroup && rg) {
+        const set = rg.instructionSet;
+        const parts: string[] = [];
+        for (let i = 0; i < set.instructionSize; i++) {
+          const ins = set.instructions[i];
+          parts.push(
+            `${ins.renderPipeId}${ins.action ? `:${ins.action}` : ''}${ins.textures ? `(${ins.textures.count}t ${ins.blendMode})` : ''}`,
+          );
+        }
+        out.push(`${c.label} [${c.visible ? 'shown' : 'hidden'}] ${parts.join(' ')}`);
+      }
+      for (const ch of c.children) visit(ch);
+    };
+    visit(app.stage);
+    return out;
+  }
+
   function glRenderer(): string {
     const gl = (app.renderer as unknown as { gl?: WebGL2RenderingContext }).gl;
     if (!gl) return 'none';
@@ -143,9 +249,15 @@ async function main(): Promise<void> {
    * Frames for `seconds` of wall time, one fixed step each, the loop driven here instead of by the
    * ticker so that a slow frame is not followed by catch-up steps. Times in ms per frame.
    */
-  async function frames(seconds: number): Promise<Record<string, number[] | string[] | number>> {
+  async function frames(
+    seconds: number,
+    opts: { steer?: number; keepMap?: boolean } = {},
+  ): Promise<Record<string, number[] | string[] | number>> {
     const cm = GameManager.combatManager as CombatManager | null;
-    if (cm) topUp(cm);
+    if (cm && !opts.keepMap) topUp(cm);
+    const steer = opts.steer ? steering(opts.steer) : null;
+    const moved: number[] = [];
+    const rebuilds: number[] = [];
     app.ticker.stop();
     const step: number[] = [];
     const sync: number[] = [];
@@ -157,19 +269,38 @@ async function main(): Promise<void> {
     await nextFrame();
     const groups = renderGroups();
     const rebuilt = groups.map(() => 0);
+    // Every draw-list rebuild, counted where PixiJS makes it: also those it decides on during the
+    // render, when a changed picture no longer fits its batch.
+    const system = (
+      app.renderer as unknown as { renderGroup: { _buildInstructions: (g: unknown, r: unknown) => void } }
+    ).renderGroup;
+    const build = system._buildInstructions;
+    let builds = 0;
+    const builtGroups = new Map<unknown, number>();
+    system._buildInstructions = function (g: unknown, r: unknown) {
+      builds++;
+      builtGroups.set(g, (builtGroups.get(g) ?? 0) + 1);
+      return build.call(this, g, r);
+    };
     const created = view.created;
     const end = performance.now() + seconds * 1000;
+    let frame = 0;
     while (performance.now() < end) {
       await nextFrame();
       win.__drawCalls = 0;
+      steer?.(frame);
       const a = performance.now();
       director.step();
       const b = performance.now();
       view.sync();
       const c = performance.now();
-      for (let i = 0; i < groups.length; i++) if (groups[i].group.structureDidChange) rebuilt[i]++;
+      builds = 0;
       app.render();
       const d = performance.now();
+      rebuilds.push(builds);
+      // a walk of the whole tree, outside the timed part; every fourth frame keeps the window's
+      // frame count close to that of a window without it
+      if (frame++ % 4 === 0) moved.push(transformed());
       step.push(b - a);
       sync.push(c - b);
       render.push(d - c);
@@ -179,6 +310,8 @@ async function main(): Promise<void> {
       bullets.push(cm?.nodeBulletParent?.children.length ?? 0);
     }
     app.ticker.start();
+    system._buildInstructions = build;
+    for (let i = 0; i < groups.length; i++) rebuilt[i] = builtGroups.get(groups[i].group) ?? 0;
     return {
       step,
       sync,
@@ -194,6 +327,12 @@ async function main(): Promise<void> {
         .sort((a, b) => b.containers * b.rebuiltShare - a.containers * a.rebuiltShare)
         .slice(0, 8)
         .map((g) => `${g.label} ${g.containers} x${g.rebuiltShare.toFixed(2)}`),
+      transformed: moved,
+      rebuilds,
+      mapRebuiltShare: (() => {
+        const i = groups.findIndex((g) => g.label === 'map');
+        return i >= 0 ? rebuilt[i] / Math.max(1, step.length) : -1;
+      })(),
       mirrored: view.nodeCount,
       boxesMade: view.created - created,
     };
@@ -247,8 +386,66 @@ async function main(): Promise<void> {
     };
   }
 
+  /** Where the map group's rebuilds come from over n frames: the top call stacks that asked. */
+  async function traceMap(n: number): Promise<string[]> {
+    let rg: { structureDidChange: boolean } | null = null;
+    const visit = (c: Container): void => {
+      const g = (c as unknown as { renderGroup?: { structureDidChange: boolean } }).renderGroup;
+      if (c.label === 'map' && g) rg = g;
+      for (const ch of c.children) visit(ch);
+    };
+    visit(app.stage);
+    if (!rg) return ['no map group'];
+    const g = rg as { structureDidChange: boolean; addChild: (c: Container) => void };
+    const add = g.addChild;
+    const added = new Map<string, number>();
+    g.addChild = function (c: Container) {
+      const k = `${c.parent?.parent?.label}/${c.parent?.label}/${c.label}`;
+      added.set(k, (added.get(k) ?? 0) + 1);
+      return add.call(this, c);
+    };
+    let v = g.structureDidChange;
+    const stacks = new Map<string, number>();
+    Object.defineProperty(g, 'structureDidChange', {
+      get: () => v,
+      set: (x: boolean) => {
+        if (x && !v) {
+          const st = (new Error().stack ?? '')
+            .split('\n')
+            .slice(2, 9)
+            .map((l) => l.trim().replace(/\(.*\//, '('))
+            .join(' < ');
+          stacks.set(st, (stacks.get(st) ?? 0) + 1);
+        }
+        v = x;
+      },
+      configurable: true,
+    });
+    const steer = steering(7);
+    for (let i = 0; i < n; i++) {
+      await nextFrame();
+      steer(i);
+      director.step();
+      view.sync();
+      app.render();
+    }
+    return [
+      ...[...stacks.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([k, c]) => `${c}x ${k}`),
+      ...[...added.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([k, c]) => `added ${c}x ${k}`),
+    ];
+  }
+
   win.__bench = {
+    traceMap,
     stage,
+    typical,
+    instructions,
     pose,
     frames,
     containers,

@@ -1,10 +1,11 @@
 // The frame benchmark in the browser: builds the game and the benchmark page, serves both,
 // measures the first load of the game up to its home screen, then opens Chromium at 844 x 390,
-// device pixel ratio 2, stages the combat benchmark's worst case in the real combat scene and
-// times its frames at 1x and 4x CPU slow-down with the GL draw calls skipped (so a software
-// rasteriser does not count). Prints one JSON object.
+// device pixel ratio 2 and times frames at 1x and 4x CPU slow-down with the GL draw calls
+// skipped (so a software rasteriser does not count), in three poses of the real combat scene:
+// the staged worst case standing still, the same size moving, and a typical rank-15 match.
+// Prints one JSON object.
 //
-//   npm run bench:browser [-- --seconds 20 --slow-seconds 60 --out file.json --no-build --load-only --draw --antialias 0|1 --shot file.png --profile file.cpuprofile]
+//   npm run bench:browser [-- --seconds 20 --slow-seconds 60 --out file.json --no-build --load-only --draw --antialias 0|1 --shot file.png --profile file.cpuprofile --poses worst,moving,typical]
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -302,11 +303,19 @@ function gcOf(events: G[]): Gc {
   return out;
 }
 
+interface FrameOpts {
+  /** Seed of the player's steering path; 0 leaves the player standing. */
+  steer?: number;
+  /** The map as the match left it, not topped up to its caps. */
+  keepMap?: boolean;
+}
+
 async function window_(
   page: Page,
   cdp: CDPSession,
   rate: number,
   seconds: number,
+  fo: FrameOpts = {},
 ): Promise<Record<string, unknown>> {
   // The staging's own leftovers (thousands of nodes made at once) are collected first, so the
   // window's pauses are the game's steady state.
@@ -336,7 +345,7 @@ async function window_(
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
-  const f: G = await page.evaluate((s) => (window as G).__bench.frames(s), seconds);
+  const f: G = await page.evaluate(([s, o]) => (window as G).__bench.frames(s, o), [seconds, fo] as const);
   if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const sites = alloc ? allocationSites((await cdp.send('HeapProfiler.stopSampling')).profile) : undefined;
   const m1 = await metrics(cdp);
@@ -365,12 +374,93 @@ async function window_(
     // Bullets drawn from the batch: numbers copied into particles, no nodes visited.
     batchSlotsPerFrame: summary(f.slots),
     rebuiltGroups: f.groups,
+    // Containers PixiJS recomputed a transform for (every fourth frame), and render groups whose
+    // draw list it rebuilt, per frame.
+    transformedPerFrame: summary(f.transformed),
+    drawListRebuildsPerFrame: summary(f.rebuilds),
+    mapListRebuiltShare: r2(f.mapRebuiltShare),
     // Boxes the view made in the window: nodes drawn for the first time (pooled ones come back with theirs).
     boxesMade: f.boxesMade,
     heapMB: r2(m1.JSHeapUsedSize / 1024 / 1024),
     ...(sites ? { allocationSites: sites } : {}),
     gc: gcOf(events),
   };
+}
+
+/**
+ * One pose in a page of its own: 'worst' is the staged worst case standing still, 'moving' the
+ * same size with the rivals moving by their AI and the player steered along a seeded path,
+ * 'typical' a rank-15 match from the start button over its first minute, steered the same way.
+ */
+async function runPose(
+  browser: G,
+  bench: Served,
+  pose: string,
+  errors: string[],
+): Promise<Record<string, unknown>> {
+  const context = await browser.newContext({
+    viewport: { width: WIDTH, height: HEIGHT },
+    deviceScaleFactor: DPR,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  if (!args.includes('--draw')) await context.addInitScript(skipDraws);
+  // A returning player: the novice guide would hold the start button.
+  await context.addInitScript(() => {
+    if (localStorage.getItem('isNoviceGuide') === null) localStorage.setItem('isNoviceGuide', '1');
+  });
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (e: unknown) => errors.push(`${pose}: ${String(e)}`));
+    page.on('console', (m: G) => {
+      if (m.type() === 'error') errors.push(`${pose}: ${m.text()}`);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const aa = opt('antialias', '');
+    await page.goto(`${bench.url}?automation=1&seed=3${aa ? `&antialias=${aa}` : ''}`);
+    await page.waitForFunction(() => (window as G).__bench !== undefined, null, { timeout: 60_000 });
+    const staging =
+      pose === 'typical'
+        ? page.evaluate(() => (window as G).__bench.typical(15))
+        : page.evaluate((m: boolean) => (window as G).__bench.stage(m), pose === 'moving');
+    const scene = await staging.catch(async (e: unknown) => {
+      // The screen as it stood helps to see what held the staging up.
+      await page.screenshot({ path: join(repo, 'dist-bench', `failed-${pose}.png`) }).catch(() => {});
+      throw e;
+    });
+    const gl: string = await page.evaluate(() => (window as G).__bench.glRenderer());
+    const shot = opt('shot', '');
+    if (shot) await page.screenshot({ path: shot.replace(/\.png$/, `-${pose}.png`) });
+    const fo: FrameOpts = pose === 'worst' ? {} : { steer: 7, keepMap: pose === 'typical' };
+    // the typical pose is its match's first minute: 1x and 4x share it
+    const fast = await window_(
+      page,
+      cdp,
+      1,
+      pose === 'typical' ? Math.min(fastSeconds, 20) : fastSeconds,
+      fo,
+    );
+    const slow = await window_(
+      page,
+      cdp,
+      4,
+      pose === 'typical' ? Math.min(slowSeconds, 40) : slowSeconds,
+      fo,
+    );
+    return {
+      pose,
+      rendererResolution: await page.evaluate(() => (window as G).__bench.resolution()),
+      antialias: await page.evaluate(() => (window as G).__bench.antialias()),
+      gl,
+      softwareGL: /swiftshader|llvmpipe|software/i.test(gl),
+      scene,
+      at1x: fast,
+      at4x: slow,
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -385,54 +475,20 @@ async function main(): Promise<void> {
       console.log(JSON.stringify({ firstLoad: load }, null, 2));
       return;
     }
-    const context = await browser.newContext({
-      viewport: { width: WIDTH, height: HEIGHT },
-      deviceScaleFactor: DPR,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    if (!args.includes('--draw')) await context.addInitScript(skipDraws);
-    // A returning player: the novice guide would hold the start button.
-    await context.addInitScript(() => {
-      if (localStorage.getItem('isNoviceGuide') === null) localStorage.setItem('isNoviceGuide', '1');
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const aa = opt('antialias', '');
-    await page.goto(`${bench.url}?automation=1&seed=3${aa ? `&antialias=${aa}` : ''}`);
-    await page.waitForFunction(() => (window as G).__bench !== undefined, null, { timeout: 60_000 });
-    const scene = await page
-      .evaluate(() => (window as G).__bench.stage())
-      .catch(async (e) => {
-        // The screen as it stood helps to see what held the staging up.
-        await page.screenshot({ path: join(repo, 'dist-bench', 'failed.png') }).catch(() => {});
-        throw e;
-      });
-    const gl: string = await page.evaluate(() => (window as G).__bench.glRenderer());
-    const shot = opt('shot', '');
-    if (shot) await page.screenshot({ path: shot });
-    const fast = await window_(page, cdp, 1, fastSeconds);
-    const slow = await window_(page, cdp, 4, slowSeconds);
-    const result = {
+    const poses = opt('poses', 'worst,moving,typical').split(',');
+    const result: Record<string, unknown> = {
       viewport: `${WIDTH}x${HEIGHT}`,
       devicePixelRatio: DPR,
-      rendererResolution: await page.evaluate(() => (window as G).__bench.resolution()),
-      antialias: await page.evaluate(() => (window as G).__bench.antialias()),
-      gl,
-      softwareGL: /swiftshader|llvmpipe|software/i.test(gl),
       glDrawsSkipped: !args.includes('--draw'),
-      scene,
       firstLoad: load,
-      at1x: fast,
-      at4x: slow,
-      pageErrors: errors.slice(0, 5),
     };
+    const errors: string[] = [];
+    for (const pose of poses) {
+      const r = await runPose(browser, bench, pose, errors);
+      if (pose === 'worst') Object.assign(result, r);
+      else result[pose] = r;
+    }
+    result.pageErrors = errors.slice(0, 5);
     const text = JSON.stringify(result, null, 2);
     console.log(text);
     if (out) writeFileSync(out, `${text}\n`);
