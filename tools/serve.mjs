@@ -15,7 +15,11 @@ const YEAR = 31536000;
 
 /** Vite's chunks (js/) and the bundle files the build names by content never change under one name. */
 export function isHashed(path) {
-  return /^\/js\/[^/]+$/.test(path) || /\.[0-9a-f]{12}\.[a-z0-9]+$/.test(path) || /^\/workbox-[0-9a-f]{8}\.js$/.test(path);
+  return (
+    /^\/js\/[^/]+$/.test(path) ||
+    /\.[0-9a-f]{12}\.[a-z0-9]+$/.test(path) ||
+    /^\/workbox-[0-9a-f]{8}\.js$/.test(path)
+  );
 }
 
 /** The page, the worker and the lists that name the other files: asked again on every visit. */
@@ -77,7 +81,11 @@ function listFiles(dir) {
     if (!e.isFile()) continue;
     const abs = join(e.parentPath ?? e.path, e.name);
     const st = statSync(abs);
-    files.set(`/${relative(dir, abs).split(sep).join('/').normalize()}`, { abs, size: st.size, mtime: st.mtime });
+    files.set(`/${relative(dir, abs).split(sep).join('/').normalize()}`, {
+      abs,
+      size: st.size,
+      mtime: st.mtime,
+    });
   }
   return files;
 }
@@ -155,7 +163,8 @@ function refuse(res, status, headers = {}) {
 
 /**
  * Starts serving dir. `limits` bounds slow clients (milliseconds): a request head must arrive
- * within `headersTimeout`, a whole request within `requestTimeout`.
+ * within `headersTimeout`, a whole request within `requestTimeout`; a connection idle for
+ * `idleTimeout` is dropped.
  */
 export function startServer(dir = 'dist', port = 8080, host = '127.0.0.1', limits = {}) {
   const root = resolve(dir);
@@ -169,6 +178,11 @@ export function startServer(dir = 'dist', port = 8080, host = '127.0.0.1', limit
     connectionsCheckingInterval: Math.min(1_000, headersTimeout),
     maxHeaderSize: 16 * 1024,
   });
+
+  // A connection with nothing moving either way for this long is dropped (a client that stops reading).
+  server.setTimeout(limits.idleTimeout ?? 60_000);
+  // A client that half-closes after its request still gets its answer (Node drops it otherwise).
+  server.httpAllowHalfOpen = true;
 
   function handle(req, res) {
     // A write after the client left, or a file gone from under a stream, ends this reply only.
@@ -197,7 +211,8 @@ export function startServer(dir = 'dist', port = 8080, host = '127.0.0.1', limit
     res.setHeader('Content-Type', typeOf(path));
     // sirv takes a Range header unchecked ("bytes=5-2" would throw inside it): ranges are
     // answered here, from the file as it is. A conditional range falls back to the whole file.
-    const range = req.headers.range && !req.headers['if-range'] ? parseRange(req.headers.range, file.size) : null;
+    const range =
+      req.headers.range && !req.headers['if-range'] ? parseRange(req.headers.range, file.size) : null;
     if (range === 'unsatisfiable') {
       refuse(res, 416, { 'Content-Range': `bytes */${file.size}` });
       return;
@@ -240,7 +255,9 @@ export function startServer(dir = 'dist', port = 8080, host = '127.0.0.1', limit
         : err.code === 'HPE_HEADER_OVERFLOW'
           ? '431 Request Header Fields Too Large'
           : '400 Bad Request';
-    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    // Closed once written, whether or not the client ever reads or closes its side.
+    socket.destroySoon();
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);
@@ -278,7 +295,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     if (host !== '127.0.0.1' && host !== 'localhost' && host !== '::1') {
       for (const list of Object.values(networkInterfaces())) {
         for (const a of list ?? []) {
-          if (a.family === 'IPv4' && !a.internal) console.log(`  on the network: http://${a.address}:${addr.port}/`);
+          if (a.family === 'IPv4' && !a.internal)
+            console.log(`  on the network: http://${a.address}:${addr.port}/`);
         }
       }
     }
