@@ -219,9 +219,13 @@ describe('the static server', () => {
     expect(r.status).toBe(200);
     expect(r.headers['cache-control']).toBe(cc);
     expect(r.headers['x-content-type-options']).toBe('nosniff');
-    expect(r.headers['content-security-policy']).toContain("default-src 'self'");
-    expect(r.headers['content-security-policy']).toContain("frame-src 'self' https: http:");
-    expect(r.headers['content-security-policy']).not.toMatch(/script-src[^;]*unsafe-inline/);
+    const policy = r.headers['content-security-policy'];
+    if (path.endsWith('.png')) expect(policy).toBeUndefined();
+    else {
+      expect(policy).toContain("default-src 'self'");
+      expect(policy).toContain("frame-src 'self' https: http:");
+      expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+    }
     const etag = String(r.headers.etag);
     expect(etag).toMatch(/^W\/".+"$/);
     const again = await fetchRaw(path, 'br, gzip', { 'If-None-Match': etag });

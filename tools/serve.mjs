@@ -199,8 +199,12 @@ export function startServer(dir = 'dist', port = 8080, host = '127.0.0.1', limit
     }
     const path = checked.path === '/' ? '/index.html' : checked.path;
     res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.setHeader('Content-Security-Policy', CSP);
-    res.setHeader('Referrer-Policy', 'same-origin');
+    // The policy binds documents and workers only; on pictures and tables it would be 500 bytes
+    // of headers each for nothing.
+    if (/\.(html|m?js)$/.test(path)) {
+      res.setHeader('Content-Security-Policy', CSP);
+      res.setHeader('Referrer-Policy', 'same-origin');
+    }
     const file = files.get(path.normalize());
     if (!file) {
       refuse(res, 404);
