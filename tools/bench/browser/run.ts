@@ -220,6 +220,17 @@ async function firstLoad(browser: G, served: Served): Promise<Record<string, unk
   const s1 = served.sent();
   await page.waitForTimeout(Math.max(0, FIRST_VISIT_S * 1000 - (home - t0)));
   const s2 = served.sent();
+  // Then until the offline cache is installed: over the whole first visit, each file once.
+  const offline = await page
+    .evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise<boolean>((ok) => setTimeout(() => ok(false), 60_000)),
+      ]),
+    )
+    .catch(() => false);
+  await page.waitForTimeout(1000);
+  const s3 = served.sent();
   await context.close();
   const delta = (a: Map<string, number>, b: Map<string, number>, f: string): number =>
     (a.get(f) ?? 0) - (b.get(f) ?? 0);
@@ -256,6 +267,13 @@ async function firstLoad(browser: G, served: Served): Promise<Record<string, unk
       requestsFirstSeconds: s2.requests - s0.requests,
       firstSecondsOverBeforeHome: Math.round((firstSeconds / Math.max(1, beforeHome)) * 100) / 100,
       filesAskedTwice: files.filter((r) => r.asked > 1).map((r) => r.f),
+      untilOfflineReady: {
+        installed: offline,
+        ms: Math.round(performance.now() - t0),
+        bytes: s3.bytes - s0.bytes,
+        requests: s3.requests - s0.requests,
+        filesAskedTwice: [...s3.asked.keys()].filter((f) => delta(s3.asked, s0.asked, f) > 1),
+      },
       largest: files
         .sort((a, b) => b.bytes - a.bytes)
         .slice(0, 10)
