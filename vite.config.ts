@@ -1,9 +1,30 @@
-import { cpSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, posix, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-// The bundles live beside the code (data/, assets/); the build carries them along.
+/** Content-named files: `name.<12 hex>.ext`. The server caches them for a year, the offline cache takes them as they are. */
+const HASHED = /(^js\/|\.[0-9a-f]{12}\.[a-z0-9]+$)/;
+
+function hashedName(path: string, bytes: Buffer): string {
+  const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 12);
+  const dot = path.lastIndexOf('.');
+  return `${path.slice(0, dot)}.${hash}${path.slice(dot)}`;
+}
+
+interface BundleManifest {
+  bundles: Record<string, { files?: Record<string, string>; atlases?: string[] }>;
+}
+
+/**
+ * The bundles live beside the code (data/, assets/); the build carries them along. Every file
+ * the bundle manifest names (and every sheet an atlas names) goes out under a name made from
+ * its content, so a browser keeps it until it changes and a first visit fetches it once;
+ * the manifest itself keeps its name and is asked again on each start.
+ */
 function copyBundles(): Plugin {
   let outDir = 'dist';
   return {
@@ -13,9 +34,90 @@ function copyBundles(): Plugin {
       outDir = c.build.outDir;
     },
     closeBundle() {
-      for (const dir of ['data', 'assets']) {
-        if (existsSync(dir)) cpSync(dir, join(outDir, dir), { recursive: true });
+      const manifestPath = 'assets/manifest.json';
+      const named = new Set<string>();
+      const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as BundleManifest;
+      const put = (path: string, bytes: Buffer): void => {
+        mkdirSync(dirname(join(outDir, path)), { recursive: true });
+        writeFileSync(join(outDir, path), bytes);
+      };
+      const hashed = (path: string): string => {
+        named.add(path);
+        const bytes = readFileSync(path);
+        const to = hashedName(path, bytes);
+        put(to, bytes);
+        return to;
+      };
+      for (const b of Object.values(manifest.bundles)) {
+        if (b.files) for (const k of Object.keys(b.files)) b.files[k] = hashed(b.files[k]);
+        if (b.atlases) {
+          b.atlases = b.atlases.map((url) => {
+            named.add(url);
+            const dir = posix.dirname(url);
+            const atlas = JSON.parse(readFileSync(url, 'utf8')) as { sheets: { image: string }[] };
+            for (const s of atlas.sheets) s.image = posix.basename(hashed(posix.join(dir, s.image)));
+            const bytes = Buffer.from(`${JSON.stringify(atlas)}\n`);
+            const to = hashedName(url, bytes);
+            put(to, bytes);
+            return to;
+          });
+        }
       }
+      named.add(manifestPath);
+      put(manifestPath, Buffer.from(`${JSON.stringify(manifest)}\n`));
+      // The rest (icons, licences) keeps its name.
+      for (const dir of ['data', 'assets']) {
+        if (!existsSync(dir)) continue;
+        for (const e of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+          const path = join(e.parentPath, e.name).split(sep).join('/');
+          if (e.isFile() && !named.has(path)) cpSync(path, join(outDir, path));
+        }
+      }
+    },
+  };
+}
+
+const TEXT = /\.(html|js|mjs|css|json|webmanifest|svg|txt|map)$/;
+
+/**
+ * A .br and a .gz copy beside every text file of the build (the page, the code, the tables,
+ * the worker), so the server compresses nothing per request. Runs last, after the worker is
+ * written. A copy that would not be smaller is not written.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  const br = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir;
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const files = readdirSync(outDir, { recursive: true, withFileTypes: true })
+          .filter((e) => e.isFile() && TEXT.test(e.name))
+          .map((e) => join(e.parentPath, e.name));
+        await Promise.all(
+          files.map(async (file) => {
+            const raw = readFileSync(file);
+            const [b, g] = await Promise.all([
+              br(raw, {
+                params: {
+                  [constants.BROTLI_PARAM_QUALITY]: 11,
+                  [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+                },
+              }),
+              gz(raw, { level: 9 }),
+            ]);
+            if (b.length < raw.length) writeFileSync(`${file}.br`, b);
+            if (g.length < raw.length) writeFileSync(`${file}.gz`, g);
+          }),
+        );
+      },
     },
   };
 }
@@ -31,6 +133,9 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: null,
       includeAssets: [],
+      // The install icons are the browser's to fetch when the game is installed; a first visit
+      // does not spend 300 kB on them.
+      includeManifestIcons: false,
       manifest: {
         name: 'Morvanta',
         short_name: 'Morvanta',
@@ -55,8 +160,11 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{html,js,css,json,png,webp,mp3,woff2,woff,ttf,otf}'],
-        // The icons and the web manifest are added by the plugin itself.
+        // The web manifest is added by the plugin itself; the install icons stay out (above).
         globIgnores: ['assets/icons/**'],
+        // Content-named files are taken at their own address: the copy the page has just
+        // fetched is reused from the browser's cache, not fetched again.
+        dontCacheBustURLsMatching: HASHED,
         // Room for sheets up to their 2048 x 2048 limit: past the library's default, a file would
         // silently stay out of the offline cache.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
@@ -66,6 +174,7 @@ export default defineConfig({
         ignoreURLParametersMatching: [/.*/],
       },
     }),
+    precompress(),
   ],
   build: {
     outDir: 'dist',

@@ -206,12 +206,12 @@ describe('sheet encoding', () => {
     return { width: w, height: h, data };
   })();
 
-  it('gives the same bytes for the same pixels', () => {
-    expect(encodeSheet(art).equals(encodeSheet(art))).toBe(true);
+  it('gives the same bytes for the same pixels', async () => {
+    expect((await encodeSheet(art)).equals(await encodeSheet(art))).toBe(true);
   });
 
-  it('keeps alpha exact and colour within a few levels where it shows', () => {
-    const back = decodeWebp(encodeSheet(art));
+  it('keeps alpha exact and colour within a few levels where it shows', async () => {
+    const back = decodeWebp(await encodeSheet(art));
     let worstAlpha = 0;
     let sq = 0;
     let n = 0;

@@ -7,17 +7,20 @@
 // Run: npx tsx tools/art/pack.ts
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { createCanvas, ImageData } from '@napi-rs/canvas';
+import sharp from 'sharp';
 import { decodePng, type Rgba } from './ui_png';
 
 export const MAX_SIDE = 2048;
 export const PADDING = 2;
 export const OUT_DIR = 'assets/texture';
 /**
- * Lossy WebP at 95: a third of the bytes of lossless PNG (alpha stays lossless), and no change
- * the eye finds at the size the game draws; at 90 the flat stone and cube faces show blocks.
+ * Each sheet is quantised to a palette of at most 256 colours (alpha included) and stored as
+ * lossless WebP: the art is flat fills, outlines and soft glows, which a palette keeps, and the
+ * home sheet comes to 40 % of its bytes as lossy WebP at 95 (which is what a first visit waits
+ * for). Light dithering: full dithering costs a tenth more bytes for no change the eye finds at
+ * the size the game draws; none at all bands the sky.
  */
-export const SHEET_QUALITY = 95;
+export const SHEET_DITHER = 0.5;
 
 export interface Frame {
   x: number;
@@ -252,12 +255,14 @@ export function layout(
   return sheets.map((s, n) => ({ path: `atlas-${n}.webp`, ...s }));
 }
 
-/** The sheet's pixels as WebP; the encoder gives the same bytes for the same pixels. */
-export function encodeSheet(img: Rgba, quality = SHEET_QUALITY): Buffer {
-  const canvas = createCanvas(img.width, img.height);
-  const data = new Uint8ClampedArray(img.data.buffer, img.data.byteOffset, img.data.length);
-  canvas.getContext('2d').putImageData(new ImageData(data, img.width, img.height), 0, 0);
-  return canvas.encodeSync('webp', quality);
+/** The sheet's pixels as palette WebP; the same pixels give the same bytes. */
+export async function encodeSheet(img: Rgba, dither = SHEET_DITHER): Promise<Buffer> {
+  const raw = { width: img.width, height: img.height, channels: 4 as const };
+  const pixels = Buffer.from(img.data.buffer, img.data.byteOffset, img.data.length);
+  const indexed = await sharp(pixels, { raw })
+    .png({ palette: true, colours: 256, dither, effort: 10 })
+    .toBuffer();
+  return sharp(indexed).webp({ lossless: true, quality: 100, effort: 6 }).toBuffer();
 }
 
 function blit(dst: Rgba, src: Rgba, x: number, y: number): void {
@@ -281,7 +286,7 @@ function blit(dst: Rgba, src: Rgba, x: number, y: number): void {
   }
 }
 
-export function pack(artRoot = 'build/art', outDir = OUT_DIR): Atlas {
+export async function pack(artRoot = 'build/art', outDir = OUT_DIR): Promise<Atlas> {
   const paths = listPictures(artRoot);
   if (!paths.length) throw new Error(`no pictures under ${artRoot}`);
   const images = new Map<string, Rgba>();
@@ -304,7 +309,7 @@ export function pack(artRoot = 'build/art', outDir = OUT_DIR): Atlas {
       blit(canvas, images.get(p.path)!, x, y);
       frames[p.path] = { x, y, w: p.w, h: p.h };
     }
-    writeFileSync(join(outDir, sheet.path), encodeSheet(canvas));
+    writeFileSync(join(outDir, sheet.path), await encodeSheet(canvas));
     atlas.sheets.push({
       image: sheet.path,
       width,
@@ -318,7 +323,7 @@ export function pack(artRoot = 'build/art', outDir = OUT_DIR): Atlas {
 }
 
 if (process.argv[1]?.endsWith('pack.ts')) {
-  const atlas = pack();
+  const atlas = await pack();
   for (const s of atlas.sheets) {
     const n = Object.keys(s.frames).length;
     const size = statSync(join(OUT_DIR, s.image)).size;

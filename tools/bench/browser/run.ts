@@ -43,7 +43,7 @@ interface Served {
   server: Server;
   url: string;
   /** Bytes the server has written (headers and bodies) and requests it has seen, all clients. */
-  sent(): { bytes: number; requests: number; files: Map<string, number> };
+  sent(): { bytes: number; requests: number; files: Map<string, number>; asked: Map<string, number> };
 }
 
 /**
@@ -56,6 +56,7 @@ async function serve(dir: string): Promise<Served> {
   let closed = 0;
   let requests = 0;
   const files = new Map<string, number>();
+  const asked = new Map<string, number>();
   server.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => {
@@ -67,6 +68,7 @@ async function serve(dir: string): Promise<Served> {
   server.prependListener('request', (req, res) => {
     requests++;
     const path = (req.url ?? '').split('?')[0];
+    asked.set(path, (asked.get(path) ?? 0) + 1);
     const sock = req.socket;
     const at = sock.bytesWritten;
     res.on('finish', () => files.set(path, (files.get(path) ?? 0) + sock.bytesWritten - at));
@@ -79,7 +81,7 @@ async function serve(dir: string): Promise<Served> {
     sent() {
       let bytes = closed;
       for (const s of sockets) bytes += s.bytesWritten;
-      return { bytes, requests, files: new Map(files) };
+      return { bytes, requests, files: new Map(files), asked: new Map(asked) };
     },
   };
 }
@@ -183,7 +185,13 @@ async function homeAt(browser: G, served: Served, twelve: boolean): Promise<numb
   return ms;
 }
 
-/** The first load as a phone on a fresh profile sees it: bytes and requests until the home screen shows. */
+/** Seconds of a first visit whose bytes are counted: the launch, the home screen and the offline cache's install. */
+const FIRST_VISIT_S = 10;
+
+/**
+ * The first load as a phone on a fresh profile sees it: bytes and requests until the home
+ * screen shows, and over the first ten seconds (the offline cache installs in them).
+ */
 async function firstLoad(browser: G, served: Served): Promise<Record<string, unknown>> {
   const context = await browser.newContext({
     viewport: { width: WIDTH, height: HEIGHT },
@@ -194,14 +202,13 @@ async function firstLoad(browser: G, served: Served): Promise<Record<string, unk
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   const urls = new Map<string, string>();
   const done: { url: string; bytes: number; at: number }[] = [];
   cdp.on('Network.requestWillBeSent', (e: G) => urls.set(e.requestId, e.request.url));
   cdp.on('Network.loadingFinished', (e: G) =>
     done.push({ url: urls.get(e.requestId) ?? '?', bytes: e.encodedDataLength, at: performance.now() }),
   );
-  // A first run warms the server's compressed copies and the browser's shader cache.
+  // A first run warms the browser's shader cache (a fresh context shares no HTTP cache with it).
   await homeAt(browser, served, false);
   const url = served.url;
   const s0 = served.sent();
@@ -212,20 +219,32 @@ async function firstLoad(browser: G, served: Served): Promise<Record<string, unk
   });
   const home = performance.now();
   const s1 = served.sent();
-  // Whatever is still on its way (music) lands within a few seconds.
-  await page.waitForTimeout(4000);
+  await page.waitForTimeout(Math.max(0, FIRST_VISIT_S * 1000 - (home - t0)));
   const s2 = served.sent();
+  // Then until the offline cache is installed: over the whole first visit, each file once.
+  const offline = await page
+    .evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise<boolean>((ok) => setTimeout(() => ok(false), 60_000)),
+      ]),
+    )
+    .catch(() => false);
+  await page.waitForTimeout(1000);
+  const s3 = served.sent();
   await context.close();
-  const biggest = [...s2.files.entries()]
-    .map(([f, b]) => [f, b - (s0.files.get(f) ?? 0)] as const)
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 8)
-    .map(
-      ([f, b]) => `${f} ${b}${(s1.files.get(f) ?? 0) - (s0.files.get(f) ?? 0) < b ? ' (after home)' : ''}`,
-    );
+  const delta = (a: Map<string, number>, b: Map<string, number>, f: string): number =>
+    (a.get(f) ?? 0) - (b.get(f) ?? 0);
+  const files = [...s2.files.keys()]
+    .map((f) => ({ f, bytes: delta(s2.files, s0.files, f), asked: delta(s2.asked, s0.asked, f) }))
+    .filter((r) => r.asked > 0);
+  const note = (r: { f: string; bytes: number; asked: number }): string =>
+    `${r.f} ${r.bytes}${r.asked > 1 ? ` (${r.asked} requests)` : ''}${delta(s1.files, s0.files, r.f) < r.bytes ? ' (after home)' : ''}`;
   const before = done.filter((d) => d.at <= home);
   const sum = (l: typeof done): number => l.reduce((a, d) => a + d.bytes, 0);
   const short = (u: string): string => u.replace(url, '');
+  const beforeHome = s1.bytes - s0.bytes;
+  const firstSeconds = s2.bytes - s0.bytes;
   return {
     msToHome: Math.round(home - t0),
     msToHomeAt12fps: await homeAt(browser, served, true),
@@ -233,20 +252,33 @@ async function firstLoad(browser: G, served: Served): Promise<Record<string, unk
     page: {
       bytesBeforeHome: sum(before),
       requestsBeforeHome: before.length,
-      bytesWithin4sAfter: sum(done),
+      bytesFirstSeconds: sum(done),
       largest: done
         .slice()
         .sort((a, b) => b.bytes - a.bytes)
         .slice(0, 5)
         .map((d) => `${short(d.url)} ${d.bytes}${d.at > home ? ' (after home)' : ''}`),
     },
-    // As the server sent it: every request, headers included.
+    // As the server wrote it to its sockets: every request, headers included.
     server: {
-      bytesBeforeHome: s1.bytes - s0.bytes,
+      seconds: FIRST_VISIT_S,
+      bytesBeforeHome: beforeHome,
       requestsBeforeHome: s1.requests - s0.requests,
-      bytesWithin4sAfter: s2.bytes - s0.bytes,
-      requestsWithin4sAfter: s2.requests - s0.requests,
-      largest: biggest,
+      bytesFirstSeconds: firstSeconds,
+      requestsFirstSeconds: s2.requests - s0.requests,
+      firstSecondsOverBeforeHome: Math.round((firstSeconds / Math.max(1, beforeHome)) * 100) / 100,
+      filesAskedTwice: files.filter((r) => r.asked > 1).map((r) => r.f),
+      untilOfflineReady: {
+        installed: offline,
+        ms: Math.round(performance.now() - t0),
+        bytes: s3.bytes - s0.bytes,
+        requests: s3.requests - s0.requests,
+        filesAskedTwice: [...s3.asked.keys()].filter((f) => delta(s3.asked, s0.asked, f) > 1),
+      },
+      largest: files
+        .sort((a, b) => b.bytes - a.bytes)
+        .slice(0, 10)
+        .map(note),
     },
   };
 }
