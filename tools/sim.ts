@@ -1,6 +1,7 @@
 // Headless match simulator: boots the real game under Node, plays matches with a simple
 // autopilot for the human player and prints one line (or JSON object) per match.
 //   npm run sim -- --matches N --seed S [--rank R] [--revive K] [--json]
+//   npm run sim -- --guide --matches 10 --seed S [--pilot naive]   the guide's match, 10 fresh profiles
 import { pathToFileURL } from 'node:url';
 import { checkInvariants } from '../src/combat/combat_invariants';
 import type { CombatManager } from '../src/combat/combat_manager';
@@ -15,8 +16,8 @@ import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
 import { SystemConfig } from '../src/core/system_config';
-import { director, lifecycle, type Node, rng, Vec3 } from '../src/engine';
-import { bootHeadless, type HeadlessGame } from '../src/headless';
+import { createAutomation, director, lifecycle, type Node, rng, Vec3 } from '../src/engine';
+import { bootHeadless, type HeadlessGame, resetProcess } from '../src/headless';
 import { loadFigureList } from '../src/home/grid_manager';
 
 export interface SimOptions {
@@ -37,6 +38,13 @@ export interface SimOptions {
   weapons?: number;
   /** Game seconds past the match length after which a match without a result is a fault. */
   graceSeconds?: number;
+  /**
+   * Every match on a fresh profile: the novice guide played through the home screen's own
+   * buttons (eight fills, six buys, a merge, a drop, the one-key fill), then its start button.
+   */
+  guide?: boolean;
+  /** "naive": only steers for the nearest cube, never runs and never dashes, as a new player. */
+  pilot?: 'auto' | 'naive';
 }
 
 export interface MatchSummary {
@@ -50,6 +58,11 @@ export interface MatchSummary {
   kills: number;
   deaths: number;
   duration: number;
+  /** Game second of the player's first death, -1 when it lived through the match. */
+  firstDeath: number;
+  /** Filled cells and weapons the player's figure entered the match with. */
+  cells: number;
+  armed: number;
   /** Rank id after the ladder step, and the stars of that rank. */
   rankAfter: number;
   stars: number;
@@ -73,6 +86,7 @@ class Autopilot {
   constructor(
     private readonly cm: CombatManager,
     private readonly stick: Joystick,
+    private readonly naive = false,
   ) {}
 
   step(human: Player): void {
@@ -95,7 +109,7 @@ class Autopilot {
     const me = human.node.getWorldPosition(this.me);
     let fx = 0;
     let fy = 0;
-    for (const p of this.cm.getRoleList()) {
+    for (const p of this.naive ? [] : this.cm.getRoleList()) {
       if (p === human || p.isDeath) continue;
       const o = p.node.getWorldPosition(this.other);
       const dx = me.x - o.x;
@@ -148,6 +162,51 @@ function findJoystick(root: Node | null): Joystick | null {
   return root.getComponent(Joystick) ?? root.getComponentInChildren(Joystick);
 }
 
+/** Paths of the active nodes named `name`, in the order they were made (by their sibling index). */
+function pathsInOrder(auto: ReturnType<typeof createAutomation>, name: string): string[] {
+  const at = (p: string): number => Number(/\[(\d+)\]$/.exec(p)?.[1] ?? 0);
+  return auto.findAll(name).sort((a, b) => at(a) - at(b));
+}
+
+/**
+ * Plays the novice guide from its first step with the home screen's own controls, as its steps
+ * ask: eight fills, six buys, a merge of the first two weapons, the merged one dropped on the
+ * figure's first cell, the one-key fill. Leaves the start button to the caller; false when a
+ * step did not advance the guide.
+ */
+async function playGuide(game: HeadlessGame): Promise<boolean> {
+  const auto = createAutomation();
+  const home = await game.until(
+    () => auto.findAll('type_item').length >= 17 && auto.findAll('ui_back').length === 36,
+    60,
+  );
+  if (!home || !DataMamager.instance.isNoviceGuide) return false;
+  await game.run(0.5);
+  const stepDone = (k: number): boolean => !!game.store.getItem(`guideStep0${k}`);
+  for (let i = 0; i < 8; i++) {
+    auto.tap('btnFill');
+    await game.run(0.35);
+  }
+  if (!stepDone(1)) return false;
+  for (let i = 0; i < 6; i++) {
+    auto.tap('btn_buy');
+    await game.run(0.35);
+  }
+  if (!stepDone(2)) return false;
+  const bag = (): string[] => pathsInOrder(auto, 'ui_back');
+  auto.drag(bag()[0], bag()[1], 12);
+  await game.run(0.5);
+  if (!stepDone(3)) return false;
+  const first = DataMamager.instance.arrFigureInfo[0]?.arrGridData.find((g) => g.sort === 1);
+  if (!first) return false;
+  auto.drag(bag()[0], pathsInOrder(auto, 'grid_item')[first.line * 10 + first.raw], 16);
+  await game.run(0.5);
+  if (!stepDone(4)) return false;
+  auto.tap('btnOneFill');
+  await game.run(0.5);
+  return stepDone(5);
+}
+
 /** The opponents' name table, read before the match so no file read lands mid-match. */
 async function loadNames(): Promise<void> {
   if (GameManager.arrAINameInfo.length > 0) return;
@@ -165,10 +224,16 @@ async function loadNames(): Promise<void> {
  * match number at this point, after every file read, so how long a read took cannot change
  * the match.
  */
-async function openMatch(game: HeadlessGame, seed: number, match: number): Promise<CombatManager | null> {
+async function openMatch(
+  game: HeadlessGame,
+  seed: number,
+  match: number,
+  guide = false,
+): Promise<CombatManager | null> {
   await loadNames();
   rng.setSeed(Math.imul(seed, 0x9e3779b1) ^ match);
-  director.loadScene('combat');
+  if (guide) createAutomation().tap('btn_start');
+  else director.loadScene('combat');
   await game.until(() => !!GameManager.combatManager?.player, 20);
   return (GameManager.combatManager as CombatManager | null) ?? null;
 }
@@ -177,7 +242,7 @@ export async function runSimulation(
   opts: SimOptions,
   onMatch: (s: MatchSummary) => void = () => {},
 ): Promise<MatchSummary[]> {
-  const game = bootHeadless({ seed: opts.seed });
+  let game = bootHeadless({ seed: opts.seed });
   const errors: string[] = [];
   const baseOnError = lifecycle.onError;
   lifecycle.onError = (e) => {
@@ -194,7 +259,14 @@ export async function runSimulation(
     );
     if (!booted) throw new Error(`the game did not reach the home screen (scene ${director.sceneName})`);
     for (let m = 1; m <= opts.matches; m++) {
-      await loadFigures();
+      if (opts.guide) {
+        // A new player: a fresh profile, the guide played, then its start button.
+        if (m > 1) {
+          resetProcess({ seed: opts.seed + m });
+          game = bootHeadless({ seed: opts.seed + m });
+        }
+        if (!(await playGuide(game))) errors.push(`match ${m}: the guide did not reach its start step`);
+      } else await loadFigures();
       const s = await playMatch(game, m, opts, errors);
       summaries.push(s);
       onMatch(s);
@@ -222,7 +294,11 @@ async function playMatch(
   }
   const rank = dm.initSegment;
   const figureSize = dm.arrFigureInfo[0]?.arrGridData.length ?? 0;
-  prepareFigure(opts.fill ?? figureSize, opts.weapons ?? 10);
+  if (!opts.guide) prepareFigure(opts.fill ?? figureSize, opts.weapons ?? 10);
+  const figure = dm.getSelectFigureData()?.arrGridData ?? [];
+  const cells = figure.filter((g) => g.isFill).length;
+  const armed = figure.filter((g) => g.isFill && g.weaponID > 0).length;
+  let firstDeath = -1;
   const errorsBefore = errors.length;
   const goldBefore = dm.playerInfo.goldCurrency;
   const cubesBefore = dm.playerInfo.cubeCurrency;
@@ -252,7 +328,7 @@ async function playMatch(
   let kills = 0;
   let cm: CombatManager | null = null;
   try {
-    cm = await openMatch(game, opts.seed, match);
+    cm = await openMatch(game, opts.seed, match, opts.guide);
     if (!cm) throw new Error('no arena');
     await game.until(() => dm.isStartGame, 30);
     const ui = director.getScene()?.getComponentInChildren(CombatUi) ?? null;
@@ -260,7 +336,7 @@ async function playMatch(
     const human = cm.player!;
     const stick = findJoystick(director.getScene());
     if (!stick) throw new Error('no joystick');
-    const pilot = new Autopilot(cm, stick);
+    const pilot = new Autopilot(cm, stick, opts.pilot === 'naive');
     const limit = (dm.curSegment?.gameTime ?? 60) + (opts.graceSeconds ?? 20);
     let wasDead = human.isDeath;
     let frames = 0;
@@ -269,7 +345,10 @@ async function playMatch(
       director.step();
       frames++;
       duration += STEP;
-      if (human.isDeath && !wasDead) deaths++;
+      if (human.isDeath && !wasDead) {
+        deaths++;
+        if (firstDeath < 0) firstDeath = Math.round(duration * 10) / 10;
+      }
       wasDead = human.isDeath;
       if (frames % 60 === 0) {
         for (const e of checkInvariants(cm)) invariants.add(e);
@@ -308,6 +387,9 @@ async function playMatch(
     kills,
     deaths,
     duration: Math.round(duration * 10) / 10,
+    firstDeath,
+    cells,
+    armed,
     rankAfter: dm.initSegment,
     stars: dm.curSegment?.star ?? 0,
     gold: dm.playerInfo.goldCurrency - goldBefore,
@@ -351,7 +433,8 @@ function formatLine(s: MatchSummary): string {
     s.exceptions.length === 0 ? 'none' : `${s.exceptions.length} (${s.exceptions[0].split('\n')[0]})`;
   return (
     `match ${s.match} rank ${s.rank} result ${s.result} (${s.by}) score ${s.score} place ${s.place} ` +
-    `kills ${s.kills} deaths ${s.deaths} duration ${s.duration}s rank ${s.rank}->${s.rankAfter} ` +
+    `kills ${s.kills} deaths ${s.deaths}${s.firstDeath >= 0 ? ` (first at ${s.firstDeath}s)` : ''} ` +
+    `cells ${s.cells} armed ${s.armed} duration ${s.duration}s rank ${s.rank}->${s.rankAfter} ` +
     `stars ${s.stars} paid gold ${s.gold} cubes ${s.cubes} bag ${s.bag} invariants ${inv} exceptions ${exc}`
   );
 }
@@ -369,6 +452,7 @@ function parseArgs(argv: string[]): SimOptions & { json: boolean; table: boolean
     '--spread': 'spread',
     '--expire': 'expire',
     '--triple': 'triple',
+    '--guide': 'guide',
   } as const;
   const num = (i: number): number => Number(argv[i + 1]) | 0;
   for (let i = 0; i < argv.length; i++) {
@@ -383,6 +467,7 @@ function parseArgs(argv: string[]): SimOptions & { json: boolean; table: boolean
     else if (a === '--revive') out.revive = num(i);
     else if (a === '--fill') out.fill = num(i);
     else if (a === '--weapons') out.weapons = num(i);
+    else if (a === '--pilot') out.pilot = argv[i + 1] === 'naive' ? 'naive' : 'auto';
     else continue;
     i++;
   }
