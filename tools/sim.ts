@@ -1,12 +1,13 @@
 // Headless match simulator: boots the real game under Node, plays matches with a simple
 // autopilot for the human player and prints one line (or JSON object) per match.
 //   npm run sim -- --matches N --seed S [--rank R] [--revive K] [--json]
-//   npm run sim -- --guide --matches 10 --seed S [--pilot naive]   the guide's match, 10 fresh profiles
+//   npm run sim -- --guide --matches 10 --seed S [--pilot auto|naive|chase|wander] [--plain]   the guide's match
 import { pathToFileURL } from 'node:url';
 import { checkInvariants } from '../src/combat/combat_invariants';
 import type { CombatManager } from '../src/combat/combat_manager';
 import { CombatUi } from '../src/combat/combat_ui';
 import { CountdownPanel } from '../src/combat/countdown_panel';
+import { setGuideRivalsGentle } from '../src/combat/guide_match';
 import { Joystick } from '../src/combat/joystick';
 import type { Player } from '../src/combat/player';
 import { ResurrectionPanel } from '../src/combat/resurrection_panel';
@@ -43,8 +44,14 @@ export interface SimOptions {
    * buttons (eight fills, six buys, a merge, a drop, the one-key fill), then its start button.
    */
   guide?: boolean;
-  /** "naive": only steers for the nearest cube, never runs and never dashes, as a new player. */
-  pilot?: 'auto' | 'naive';
+  /**
+   * "naive": only steers for the nearest cube, never runs and never dashes; "chase": steers into
+   * the nearest rival all match, as a new player who goes for the others; "wander": holds one
+   * direction for three seconds, then turns, eating only what lies on the way.
+   */
+  pilot?: Pilot;
+  /** With `guide`: the guide's match against rank 1's own rivals, for comparison. */
+  plain?: boolean;
 }
 
 export interface MatchSummary {
@@ -54,6 +61,8 @@ export interface MatchSummary {
   /** What ended the match: the clock, the last role standing, or the player's death. */
   by: 'time' | 'last' | 'death' | 'none';
   score: number;
+  /** The best rival's score at the end. */
+  rivalBest: number;
   place: number;
   kills: number;
   deaths: number;
@@ -76,17 +85,24 @@ export interface MatchSummary {
 
 const STEP = 1 / 60;
 
+export type Pilot = 'auto' | 'naive' | 'chase' | 'wander';
+const PILOTS: readonly Pilot[] = ['auto', 'naive', 'chase', 'wander'];
+
 /** The autopilot: heads for the nearest cube, runs from rivals that look stronger. */
 class Autopilot {
   private readonly dir = new Vec3();
   private readonly me = new Vec3();
   private readonly other = new Vec3();
   private frame = 0;
+  /** The cube steered for and for how many decisions; cubes given up on (one it cannot take). */
+  private target = -1;
+  private chased = 0;
+  private readonly skipped = new Set<number>();
 
   constructor(
     private readonly cm: CombatManager,
     private readonly stick: Joystick,
-    private readonly naive = false,
+    private readonly kind: Pilot = 'auto',
   ) {}
 
   step(human: Player): void {
@@ -109,7 +125,16 @@ class Autopilot {
     const me = human.node.getWorldPosition(this.me);
     let fx = 0;
     let fy = 0;
-    for (const p of this.naive ? [] : this.cm.getRoleList()) {
+    if (this.kind === 'chase' && this.steerAtRival(human, me)) return;
+    if (this.kind === 'wander') {
+      // A new turn every three seconds (18 decisions), a quarter and a bit each time.
+      if (this.chased++ % 18 === 0) {
+        const a = (this.chased / 18) * 2.2;
+        this.dir.set(Math.cos(a), Math.sin(a), 0);
+      }
+      return;
+    }
+    for (const p of this.kind !== 'auto' ? [] : this.cm.getRoleList()) {
       if (p === human || p.isDeath) continue;
       const o = p.node.getWorldPosition(this.other);
       const dx = me.x - o.x;
@@ -135,11 +160,33 @@ class Autopilot {
       this.dir.set(0, 0, 0);
       return;
     }
-    const dx = mat.x - me.x;
-    const dy = mat.y - me.y;
+    this.chased = mat.index === this.target ? this.chased + 1 : 0;
+    this.target = mat.index;
+    // Three seconds on one cube without taking it: a player would give up on it.
+    if (this.chased > 18) this.skipped.add(mat.index);
+    // A given-up cube nearest: towards the middle of the map, where the next ones are.
+    const tx = this.skipped.has(mat.index) ? 0 : mat.x;
+    const ty = this.skipped.has(mat.index) ? 0 : mat.y;
+    const dx = tx - me.x;
+    const dy = ty - me.y;
     const l = Math.hypot(dx, dy);
     if (l < 1) this.dir.set(0, 0, 0);
     else this.dir.set(dx / l, dy / l, 0);
+  }
+
+  /** Towards the nearest living rival; false when there is none. */
+  private steerAtRival(human: Player, me: Vec3): boolean {
+    let best = Number.POSITIVE_INFINITY;
+    for (const p of this.cm.getRoleList()) {
+      if (p === human || p.isDeath) continue;
+      const o = p.node.getWorldPosition(this.other);
+      const d = Math.hypot(o.x - me.x, o.y - me.y);
+      if (d < best && d > 0) {
+        best = d;
+        this.dir.set((o.x - me.x) / d, (o.y - me.y) / d, 0);
+      }
+    }
+    return best < Number.POSITIVE_INFINITY;
   }
 }
 
@@ -229,11 +276,15 @@ async function openMatch(
   seed: number,
   match: number,
   guide = false,
+  plain = false,
 ): Promise<CombatManager | null> {
   await loadNames();
   rng.setSeed(Math.imul(seed, 0x9e3779b1) ^ match);
-  if (guide) createAutomation().tap('btn_start');
-  else director.loadScene('combat');
+  if (guide) {
+    setGuideRivalsGentle(!plain);
+    createAutomation().tap('btn_start');
+    setGuideRivalsGentle(true);
+  } else director.loadScene('combat');
   await game.until(() => !!GameManager.combatManager?.player, 20);
   return (GameManager.combatManager as CombatManager | null) ?? null;
 }
@@ -242,7 +293,9 @@ export async function runSimulation(
   opts: SimOptions,
   onMatch: (s: MatchSummary) => void = () => {},
 ): Promise<MatchSummary[]> {
-  let game = bootHeadless({ seed: opts.seed });
+  // The guide's matches each start from a fresh process and profile, as a new player's page.
+  if (opts.guide) resetProcess({ seed: opts.seed + 1 });
+  let game = bootHeadless({ seed: opts.guide ? opts.seed + 1 : opts.seed });
   const errors: string[] = [];
   const baseOnError = lifecycle.onError;
   lifecycle.onError = (e) => {
@@ -324,11 +377,12 @@ async function playMatch(
   let by: MatchSummary['by'] = 'none';
   let result: boolean | null = null;
   let score = 0;
+  let rivalBest = 0;
   let place = 0;
   let kills = 0;
   let cm: CombatManager | null = null;
   try {
-    cm = await openMatch(game, opts.seed, match, opts.guide);
+    cm = await openMatch(game, opts.seed, match, opts.guide, opts.plain);
     if (!cm) throw new Error('no arena');
     await game.until(() => dm.isStartGame, 30);
     const ui = director.getScene()?.getComponentInChildren(CombatUi) ?? null;
@@ -336,7 +390,7 @@ async function playMatch(
     const human = cm.player!;
     const stick = findJoystick(director.getScene());
     if (!stick) throw new Error('no joystick');
-    const pilot = new Autopilot(cm, stick, opts.pilot === 'naive');
+    const pilot = new Autopilot(cm, stick, opts.pilot);
     const limit = (dm.curSegment?.gameTime ?? 60) + (opts.graceSeconds ?? 20);
     let wasDead = human.isDeath;
     let frames = 0;
@@ -362,6 +416,7 @@ async function playMatch(
     by = clock && clock.totalTime === 0 ? 'time' : human.isDeath ? 'death' : 'last';
     const ranking = dm.getRankingList<Player>();
     score = human.score;
+    for (const p of ranking) if (p !== human) rivalBest = Math.max(rivalBest, p.score);
     place = ranking.indexOf(human) + 1;
     kills = cm.curKillNum + 1;
     // The award panel: wait for the rewards, take them, and ride back to the home screen.
@@ -383,6 +438,7 @@ async function playMatch(
     result: result === null ? 'none' : result ? 'win' : 'loss',
     by,
     score,
+    rivalBest,
     place,
     kills,
     deaths,
@@ -413,7 +469,7 @@ export function tierTable(runs: MatchSummary[]): string {
     const m = v.length >> 1;
     return v.length === 0 ? 0 : v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
   };
-  const lines = ['tier ranks   matches win%  median-score  median-kills  mean-kills'];
+  const lines = ['tier ranks   matches win%  median-score  median-kills  mean-kills  dead<30s'];
   for (const t of [...tiers.keys()].sort((a, b) => a - b)) {
     const ms = tiers.get(t)!;
     const wins = ms.filter((s) => s.result === 'win').length;
@@ -421,7 +477,8 @@ export function tierTable(runs: MatchSummary[]): string {
     lines.push(
       `${String(t).padStart(4)} ${`${3 * t - 2}-${3 * t}`.padEnd(7)} ${String(ms.length).padStart(7)} ` +
         `${((100 * wins) / ms.length).toFixed(0).padStart(4)}  ${String(median(ms.map((s) => s.score))).padStart(12)}  ` +
-        `${String(median(kills)).padStart(12)}  ${(kills.reduce((a, b) => a + b, 0) / ms.length).toFixed(1).padStart(10)}`,
+        `${String(median(kills)).padStart(12)}  ${(kills.reduce((a, b) => a + b, 0) / ms.length).toFixed(1).padStart(10)}  ` +
+        `${String(ms.filter((s) => s.firstDeath >= 0 && s.firstDeath < 30).length).padStart(8)}`,
     );
   }
   return lines.join('\n');
@@ -432,7 +489,7 @@ function formatLine(s: MatchSummary): string {
   const exc =
     s.exceptions.length === 0 ? 'none' : `${s.exceptions.length} (${s.exceptions[0].split('\n')[0]})`;
   return (
-    `match ${s.match} rank ${s.rank} result ${s.result} (${s.by}) score ${s.score} place ${s.place} ` +
+    `match ${s.match} rank ${s.rank} result ${s.result} (${s.by}) score ${s.score} (best rival ${s.rivalBest}) place ${s.place} ` +
     `kills ${s.kills} deaths ${s.deaths}${s.firstDeath >= 0 ? ` (first at ${s.firstDeath}s)` : ''} ` +
     `cells ${s.cells} armed ${s.armed} duration ${s.duration}s rank ${s.rank}->${s.rankAfter} ` +
     `stars ${s.stars} paid gold ${s.gold} cubes ${s.cubes} bag ${s.bag} invariants ${inv} exceptions ${exc}`
@@ -453,6 +510,7 @@ function parseArgs(argv: string[]): SimOptions & { json: boolean; table: boolean
     '--expire': 'expire',
     '--triple': 'triple',
     '--guide': 'guide',
+    '--plain': 'plain',
   } as const;
   const num = (i: number): number => Number(argv[i + 1]) | 0;
   for (let i = 0; i < argv.length; i++) {
@@ -467,7 +525,7 @@ function parseArgs(argv: string[]): SimOptions & { json: boolean; table: boolean
     else if (a === '--revive') out.revive = num(i);
     else if (a === '--fill') out.fill = num(i);
     else if (a === '--weapons') out.weapons = num(i);
-    else if (a === '--pilot') out.pilot = argv[i + 1] === 'naive' ? 'naive' : 'auto';
+    else if (a === '--pilot') out.pilot = PILOTS.find((p) => p === argv[i + 1]) ?? 'auto';
     else continue;
     i++;
   }

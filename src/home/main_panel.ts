@@ -461,7 +461,7 @@ export class MainPanel extends BaseUI {
       if (this.curNodeGuide) this.curNodeGuide.active = false;
       this.curNodeGuide = null;
       dm.noviceGuideComplete();
-      enterMatch();
+      enterMatch(true);
       return;
     }
     this.openTrial();

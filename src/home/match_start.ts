@@ -2,14 +2,16 @@
 // home screen is up; a start pressed before they are in waits for them, and the screen takes
 // no touches meanwhile, so a second tap cannot open anything under the leaving home screen.
 import { COMBAT_SCENE } from '../combat/combat_scene';
+import { setGuideMatch } from '../combat/guide_match';
 import { GameDef } from '../core/GameDef';
 import { assetManager, BlockInputEvents, director, makeNode, type Node } from '../engine';
 
 /** The touch guard of a start that waits, while it waits. */
 let waiting: Node | null = null;
 
-/** Loads the match scene now, or once the texture bundle's deferred sheets are in. */
-export function enterMatch(): void {
+/** Loads the match scene now, or once the texture bundle's deferred sheets are in; `guide` for the guide's match. */
+export function enterMatch(guide = false): void {
+  setGuideMatch(guide);
   const bundle = assetManager.getBundle(GameDef.BUNDLE_NAME.texture);
   if (!bundle || bundle.complete) {
     director.loadScene(COMBAT_SCENE);
