@@ -97,6 +97,12 @@ const EN: Record<string, string> = {
   失败奖励: 'Defeat reward',
   三倍领取: 'Triple',
   游戏已暂停: 'Paused',
+  怎么玩: 'How to play',
+  拖动摇杆移动: 'Drag the stick to move',
+  '吃掉方块，身体变大': 'Eat cubes to grow',
+  武器会自动开火: 'Weapons fire by themselves',
+  '点击冲刺，快速脱身': 'Tap Dash to speed away',
+  '首场胜利！': 'First win!',
   继续: 'Continue',
   // settings
   设置: 'Settings',
