@@ -27,6 +27,7 @@ const EN: Record<string, string> = {
   '当前形象填充模块过少，确定进入战斗？': 'Your figure has few cubes. Fight anyway?',
   'DIY模块设计过少，请前往DIY设计形象': 'Your DIY figure has too few cells. Design it in DIY',
   请点击前往DIY设计形象: 'Tap Go to DIY to design your figure',
+  '当前形象还没有填充方块，请先点击填充': 'Your figure has no cubes yet. Tap Fill first',
   完全体了: 'Fully built!',
   填充: 'Fill',
   一键装备: 'Equip all',

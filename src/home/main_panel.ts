@@ -25,11 +25,12 @@ import {
   ViewEvent,
   view,
 } from '../engine';
+import { drawClearDataIcon } from './clear_data_control';
 import type { GridManager } from './grid_manager';
 import { createGuideOverlay, type GuideOverlay } from './guide_overlay';
 import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep, sendPointByName } from './home_def';
 import { addGraphics, addLabel, addSprite, anchor, createPrefabNode, makeButton } from './home_ui';
-import { enterMatch } from './match_start';
+import { emptyFigureRefusal, enterMatch } from './match_start';
 import { askClearData } from './popup_panel';
 import { createSunshine } from './ui_sunshine';
 
@@ -444,6 +445,11 @@ export class MainPanel extends BaseUI {
         popup?.setPopupInfo(T.promptStr, T.littleDIYBody, false);
         return;
       }
+      const empty = emptyFigureRefusal();
+      if (empty) {
+        popup?.setPopupInfo(T.promptStr, empty, false);
+        return;
+      }
       CustomEvent.off(GameDef.GAME_EVENT.START_GAME, this.onStartAnswer, this);
       CustomEvent.on(GameDef.GAME_EVENT.START_GAME, this.onStartAnswer, this);
       popup?.setPopupInfo(
@@ -680,7 +686,8 @@ export function createMainPanel(): Node {
   const notice = makeButton('nodeNotice', root, 0, 0, 84, 84, 'ui/mainPanel/btn_notice');
   anchor(notice, { right: 12, top: 12 });
   c.nodeNotice = notice;
-  const clear = makeButton('nodeClearData', root, 0, 0, 84, 84, 'ui/mainPanel/recycle');
+  const clear = makeButton('nodeClearData', root, 0, 0, 84, 84, null);
+  drawClearDataIcon(clear, 64);
   anchor(clear, { right: 108, top: 12 });
   c.nodeClearData = clear;
 

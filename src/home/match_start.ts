@@ -3,8 +3,17 @@
 // no touches meanwhile, so a second tap cannot open anything under the leaving home screen.
 import { COMBAT_SCENE } from '../combat/combat_scene';
 import { setGuideMatch } from '../combat/guide_match';
+import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { assetManager, BlockInputEvents, director, makeNode, type Node } from '../engine';
+
+/** A start with no filled cell is refused: a role without cells has no life and dies at once. */
+export const EMPTY_FIGURE_TEXT = '当前形象还没有填充方块，请先点击填充';
+
+/** The refusal of a start on the selected figure, or null when it may start. */
+export function emptyFigureRefusal(): string | null {
+  return DataMamager.instance.getFigureFillNum() === 0 ? EMPTY_FIGURE_TEXT : null;
+}
 
 /** The touch guard of a start that waits, while it waits. */
 let waiting: Node | null = null;

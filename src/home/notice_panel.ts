@@ -3,6 +3,7 @@ import { BaseUI, UIType } from '../core/base_ui';
 import { SystemConfig } from '../core/system_config';
 import { type Label, makeNode, Node, type Tween } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
+import { makeClearDataButton } from './clear_data_control';
 import { dimLayer, popIn, popOut } from './dialog_fx';
 import { addLabel, addSprite, anchor, makeButton } from './home_ui';
 import { askClearData } from './popup_panel';
@@ -53,8 +54,9 @@ export function createNoticePanel(): Node {
   const content = addLabel(inner, 'labContent', '', 26, 0, 0, 620, { color: 0x4a2c12, wrap: true }, 270);
   content.verticalAlign = 'top';
   content.horizontalAlign = 'left';
-  const confirm = makeButton('nodeConfirm', area, 130, -186, 230, 92, 'ui/common/btn_yellow', '确定', 32);
-  const clear = makeButton('nodeClearData', area, -130, -186, 230, 92, 'ui/common/btn_red', '清除存档', 30);
+  const confirm = makeButton('nodeConfirm', area, 100, -186, 260, 92, 'ui/common/btn_yellow', '确定', 32);
+  // Far from OK at the bottom-left corner, in a look of its own: a wipe is never one slip away.
+  const clear = makeClearDataButton('nodeClearData', area, -262, -186, 200, 76, 22);
   const c = root.addComponent(NoticePanel);
   c.nodeConfirm = confirm;
   c.labContent = content;

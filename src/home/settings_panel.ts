@@ -10,9 +10,10 @@ import { basicRecordCheck, exportSaveCode, importSaveCode, type SaveCodeError } 
 import { type SettingsRecord, settings } from '../core/settings';
 import { tr } from '../core/strings';
 import { type Label, makeNode, Node, platform, type Tween } from '../engine';
+import { makeClearDataButton } from './clear_data_control';
 import { dimLayer, popIn, popOut } from './dialog_fx';
 import { addLabel, addSprite, anchor, makeButton } from './home_ui';
-import type { PopupPanel } from './popup_panel';
+import { askClearData, type PopupPanel } from './popup_panel';
 
 export const SETTINGS_TEXT = {
   title: '设置',
@@ -68,6 +69,8 @@ export class SettingsPanel extends BaseUI {
   btn_close: Node | null = null;
   btn_export: Node | null = null;
   btn_import: Node | null = null;
+  /** Wipes the save, after asking. */
+  nodeClearData: Node | null = null;
   /** The value button of each row and its label. */
   readonly toggles = new Map<Toggle, { btn: Node; lab: Label }>();
   tweenShow: Tween | null = null;
@@ -79,6 +82,7 @@ export class SettingsPanel extends BaseUI {
     if (this.btn_close) this.bindButton(this.btn_close, this.onClickClose);
     if (this.btn_export) this.bindButton(this.btn_export, this.onClickExport);
     if (this.btn_import) this.bindButton(this.btn_import, this.onClickImport);
+    if (this.nodeClearData) this.bindButton(this.nodeClearData, askClearData);
     for (const [key, t] of this.toggles) this.bindButton(t.btn, () => this.onClickToggle(key));
   }
 
@@ -205,8 +209,10 @@ export function createSettingsPanel(): Node {
   });
   const saveRow = makeNode('row_save', area, 0, -200, 740, 96);
   addSprite(saveRow, 'ui/window/panel_inner');
-  addLabel(saveRow, 'labName', T.save, 28, -250, 0, 200, { bold: true, color: 0x4a2c12, align: 'left' });
-  c.btn_export = makeButton('btn_export', saveRow, 40, 0, 200, 76, 'ui/common/btn_green', T.exportCode, 28);
-  c.btn_import = makeButton('btn_import', saveRow, 260, 0, 200, 76, 'ui/common/btn_yellow', T.importCode, 28);
+  addLabel(saveRow, 'labName', T.save, 28, -300, 0, 110, { bold: true, color: 0x4a2c12, align: 'left' });
+  c.btn_export = makeButton('btn_export', saveRow, -140, 0, 170, 76, 'ui/common/btn_green', T.exportCode, 28);
+  c.btn_import = makeButton('btn_import', saveRow, 45, 0, 170, 76, 'ui/common/btn_yellow', T.importCode, 28);
+  // At the row's far end, apart from the two that keep the save, in the wipe's own look.
+  c.nodeClearData = makeClearDataButton('nodeClearData', saveRow, 255, 0, 210, 76, 22);
   return root;
 }
