@@ -527,11 +527,11 @@ function createAwardPanel(): Node {
   addSprite(share, 'ui/common/video');
   share.active = false;
 
-  // The first win's line sits over the badge, clear of the place and score at the right.
+  // The first win's line sits under the new rank's badge and name, above the take buttons.
   const celebrate = makeNode('nodeCelebrate', root, 0, 0, 0, 0);
   celebrate.active = false;
   makeNode('confettiFrom', celebrate, 0, 228, 0, 0);
-  const firstWin = addLabel(makeNode('labFirstWin', celebrate, -250, 146, 240, 52), FIRST_WIN_TEXT, {
+  const firstWin = addLabel(makeNode('labFirstWin', celebrate, -230, -152, 260, 52), FIRST_WIN_TEXT, {
     fontSize: 36,
     bold: true,
     color: 0xffe08a,
@@ -539,7 +539,7 @@ function createAwardPanel(): Node {
     outlineWidth: 4,
     shrinkToFit: true,
   });
-  firstWin.node.angle = 6;
+  firstWin.node.angle = 4;
 
   const panel = root.addComponent(AwardPanel);
   panel.nodeCelebrate = celebrate;

@@ -56,7 +56,7 @@ export function createNoticePanel(): Node {
   content.horizontalAlign = 'left';
   const confirm = makeButton('nodeConfirm', area, 100, -186, 260, 92, 'ui/common/btn_yellow', '确定', 32);
   // Far from OK at the bottom-left corner, in a look of its own: a wipe is never one slip away.
-  const clear = makeClearDataButton('nodeClearData', area, -262, -186, 200, 76, 22);
+  const clear = makeClearDataButton('nodeClearData', area, -240, -186, 200, 76, 22);
   const c = root.addComponent(NoticePanel);
   c.nodeConfirm = confirm;
   c.labContent = content;
