@@ -24,21 +24,23 @@ export const MATCH_TIP_KEY = 'firstMatchTip';
 export const MATCH_TIP_SECONDS = 3;
 
 export const MATCH_TIP_TEXT = {
-  title: '怎么玩',
+  title: '玩法',
   move: '拖动摇杆移动',
   grow: '吃掉方块，身体变大',
   fire: '武器会自动开火',
-  dash: '点击冲刺，快速脱身',
+  dash: '点击快速移动来加速',
 } as const;
 
 /** Design points: at 390 CSS px high (scale 0.61) the lines draw above 12 px. */
 const LINE_SIZE = 30;
 const TITLE_SIZE = 36;
 
-/** Whether this match is a first one: the guide's, or any before a first result, and not seen yet. */
+/**
+ * Whether the tips show: in a player's first match, the one the guide's last step starts (no
+ * match can start before it), unless they were shown once already, even before a wipe.
+ */
 export function shouldShowMatchTips(): boolean {
-  if (LocalCacheMgr.getItem(MATCH_TIP_KEY) !== null) return false;
-  return isGuideMatch() || LocalCacheMgr.getItem('firstFinish') === null;
+  return isGuideMatch() && LocalCacheMgr.getItem(MATCH_TIP_KEY) === null;
 }
 
 export class MatchTips extends Component {

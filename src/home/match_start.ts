@@ -8,7 +8,7 @@ import { GameDef } from '../core/GameDef';
 import { assetManager, BlockInputEvents, director, makeNode, type Node } from '../engine';
 
 /** A start with no filled cell is refused: a role without cells has no life and dies at once. */
-export const EMPTY_FIGURE_TEXT = '当前形象还没有填充方块，请先点击填充';
+export const EMPTY_FIGURE_TEXT = '当前形象没有填充方块，请先点击填充';
 
 /** The refusal of a start on the selected figure, or null when it may start. */
 export function emptyFigureRefusal(): string | null {
