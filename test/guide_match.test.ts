@@ -28,7 +28,15 @@ describe('the guide row', () => {
   it('is rank 1 with gentler rivals: the same length, rewards, name and rank', () => {
     const base = segments[0];
     const row = guideRow(base);
-    for (const k of ['id', 'name', 'star', 'gameTime', 'rewards', 'failureWill', 'resurrectionChance'] as const)
+    for (const k of [
+      'id',
+      'name',
+      'star',
+      'gameTime',
+      'rewards',
+      'failureWill',
+      'resurrectionChance',
+    ] as const)
       expect(row[k]).toEqual(base[k]);
     expect(row.bodyFilling[1]).toBeLessThanOrEqual(base.bodyFilling[0]);
     expect(row.weaponFilling).toBeLessThan(base.weaponFilling);
