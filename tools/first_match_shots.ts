@@ -98,8 +98,11 @@ async function tapUntil(page: Page, name: string, done: string): Promise<void> {
   throw new Error(`${name} did not open ${done}`);
 }
 
-/** From the home screen into a match (no trial) and through the matchmaking. */
-async function intoMatch(page: Page): Promise<void> {
+/**
+ * From the home screen into a match (no trial) and through the matchmaking; `guide` makes it the
+ * guide's match before the matchmaking ends (as the guide's own start would).
+ */
+async function intoMatch(page: Page, guide = false): Promise<void> {
   await tapUntil(page, 'btn_start', 'trial_panel');
   for (let i = 0; i < 20; i++) {
     const inMatch = await page.evaluate(() => {
@@ -112,6 +115,12 @@ async function intoMatch(page: Page): Promise<void> {
     await page.waitForTimeout(400);
   }
   await page.waitForFunction(() => (window as G).__game.scene() === 'combat', null, { timeout: 60_000 });
+  if (guide)
+    await page.evaluate(async () => {
+      const imp = (p: string) => import(/* @vite-ignore */ p);
+      const { setGuideMatch } = await imp('/src/combat/guide_match.ts');
+      setGuideMatch(true);
+    });
   for (let i = 0; i < 40; i++) {
     const running = await page.evaluate(() => {
       const g = (window as G).__game;
@@ -131,8 +140,8 @@ const scenes: Record<string, (page: Page) => Promise<void>> = {
     await page.waitForTimeout(600);
   },
   clear_ask: async (page) => {
-    await tapUntil(page, 'nodeClearData', 'popup_panel/nodePopup');
-    await page.waitForTimeout(600);
+    await page.evaluate(() => (window as G).__game.tap('nodeClearData'));
+    await page.waitForTimeout(900);
   },
   empty_start: async (page) => {
     await closeNotice(page);
@@ -141,7 +150,7 @@ const scenes: Record<string, (page: Page) => Promise<void>> = {
   },
   tips: async (page) => {
     await closeNotice(page);
-    await intoMatch(page);
+    await intoMatch(page, true);
     await page.evaluate(() => (window as G).__game.advance(0.5));
     await page.waitForTimeout(300);
   },

@@ -347,7 +347,9 @@ async function playMatch(
   }
   const rank = dm.initSegment;
   const figureSize = dm.arrFigureInfo[0]?.arrGridData.length ?? 0;
-  if (!opts.guide) prepareFigure(opts.fill ?? figureSize, opts.weapons ?? 10);
+  // After the guide the figure is what it left, unless a fill is asked for.
+  if (!opts.guide || opts.fill !== undefined || opts.weapons !== undefined)
+    prepareFigure(opts.fill ?? figureSize, opts.weapons ?? 10);
   const figure = dm.getSelectFigureData()?.arrGridData ?? [];
   const cells = figure.filter((g) => g.isFill).length;
   const armed = figure.filter((g) => g.isFill && g.weaponID > 0).length;

@@ -123,7 +123,8 @@ export function buildMatchTips(canvas: Node): MatchTips {
   fit.left = fit.right = fit.top = fit.bottom = 0;
   fit.stretch = true;
   const T = MATCH_TIP_TEXT;
-  const plate = makeNode('nodePlate', root, 0, 40, 640, 300);
+  // Left of the middle and not too wide: clear of the ranking at the top right and of the sticks.
+  const plate = makeNode('nodePlate', root, -30, 20, 540, 270);
   addGraphics(plate, {
     shape: 'round',
     radius: 28,
@@ -133,7 +134,7 @@ export function buildMatchTips(canvas: Node): MatchTips {
     strokeWidth: 3,
   });
   plate.active = false;
-  addLabel(makeNode('labTitle', plate, 0, 110, 560, TITLE_SIZE + 16), T.title, {
+  addLabel(makeNode('labTitle', plate, 0, 95, 480, TITLE_SIZE + 16), T.title, {
     fontSize: TITLE_SIZE,
     bold: true,
     color: 0xffd54a,
@@ -142,15 +143,15 @@ export function buildMatchTips(canvas: Node): MatchTips {
   });
   const lines = [T.move, T.grow, T.fire, T.dash];
   lines.forEach((line, i) => {
-    const y = 50 - i * 52;
-    const chip = makeNode(`chip${i + 1}`, plate, -250, y, 40, 40);
+    const y = 42 - i * 46;
+    const chip = makeNode(`chip${i + 1}`, plate, -228, y, 40, 40);
     addGraphics(chip, { shape: 'circle', fillColor: 0xffd54a });
     addLabel(makeNode('labNum', chip, 0, 0, 40, 40), String(i + 1), {
       fontSize: 26,
       bold: true,
       color: 0x140a35,
     });
-    addLabel(makeNode(`labLine${i + 1}`, plate, 30, y, 500, LINE_SIZE + 14), line, {
+    addLabel(makeNode(`labLine${i + 1}`, plate, 22, y, 440, LINE_SIZE + 14), line, {
       fontSize: LINE_SIZE,
       bold: true,
       horizontalAlign: 'left',

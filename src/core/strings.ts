@@ -102,7 +102,7 @@ const EN: Record<string, string> = {
   拖动摇杆移动: 'Drag the stick to move',
   '吃掉方块，身体变大': 'Eat cubes to grow',
   武器会自动开火: 'Weapons fire by themselves',
-  点击快速移动来加速: 'Tap Dash for a burst of speed',
+  点击快速移动来加速: 'Tap Dash to speed up',
   '首场胜利！': 'First win!',
   继续: 'Continue',
   // settings
