@@ -77,7 +77,16 @@ describe.skipIf(!hasBrowser)('the home screen in the browser', () => {
       expect(await visible(g.page, 'nodeGuide01')).toBe(false);
       await closeNotice(g.page);
 
-      // no cell is filled: the start button asks first, and no leaves the player home
+      // three cells filled, fewer than eight: the start button asks first, and no leaves the player home
+      // (with none filled it refuses outright)
+      await g.page.evaluate(() => {
+        const g2 = (window as G).__game;
+        for (let i = 0; i < 3; i++) {
+          g2.tap('btnFill');
+          g2.advance(0.35);
+        }
+      });
+      expect(await filledCount(g.page)).toBe(3);
       await g.page.evaluate(() => (window as G).__game.tap('btn_start'));
       expect(await popupText(g.page)).toBe('当前形象填充模块过少，确定进入战斗？');
       await g.page.waitForTimeout(450);

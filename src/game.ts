@@ -2,6 +2,7 @@
 
 import { addCombatScenePart, buildCombatScene, COMBAT_SCENE } from './combat/combat_scene';
 import './combat/combat_fx_scene';
+import './combat/match_tips';
 import { buildMatchPause } from './combat/match_pause';
 import { buildMainScene } from './core/game_manager';
 import { buildLoadScene, LOAD_SCENE, MAIN_SCENE } from './core/load_scene';

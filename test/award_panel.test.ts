@@ -1,9 +1,10 @@
 // The end of a match off the arena: the ladder step and its bounds, the reward read after the
 // step, the single and triple takes (a full backpack pays the weapon's price), and the rank
 // badge's stars, sound and tier-up flash.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AwardPanel, ladderStep, preAwardPanel, rewardOf } from '../src/combat/award_panel';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AwardPanel, FIRST_WIN_TEXT, ladderStep, preAwardPanel, rewardOf } from '../src/combat/award_panel';
 import { GradePanel, preGradePanel } from '../src/combat/grade_panel';
+import { setGuideMatch } from '../src/combat/guide_match';
 import type { BuriedPoint } from '../src/core/buried_point';
 import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
@@ -305,5 +306,57 @@ describe('the rank badge', () => {
     panel.mainInit(segments[5]);
     expect(lit(panel)).toEqual([false, false, false]);
     expect(GameManager.arrSegmentPosition).toBe(segments);
+  });
+});
+
+describe("the first win's celebration", () => {
+  function open(win: boolean, guide: boolean) {
+    boot(1);
+    setGuideMatch(guide);
+    const seg = ladderStep(win)!;
+    const { node, panel } = mount(preAwardPanel, AwardPanel);
+    director.step();
+    panel.init(win, seg);
+    const celebrate = node.getChildByName('nodeCelebrate')!;
+    const confetti = () => celebrate.children.filter((c) => c.name === 'confetti' && c.isValid).length;
+    return { panel, celebrate, confetti, wait: 0.5 * seg.star + 0.2 };
+  }
+
+  afterEach(() => {
+    setGuideMatch(false);
+    settings.set('reducedMotion', false);
+  });
+
+  it('after the guide match is won: the line and confetti with the rewards, the confetti gone in two seconds', () => {
+    const { celebrate, confetti, wait } = open(true, true);
+    director.advance(wait - 0.1);
+    expect(celebrate.active).toBe(false);
+    director.advance(0.15);
+    expect(celebrate.active).toBe(true);
+    expect(celebrate.getChildByName('labFirstWin')!.getComponent(Label)!.string).toBe(FIRST_WIN_TEXT);
+    expect(confetti()).toBe(28);
+    director.advance(2);
+    expect(confetti()).toBe(0);
+    // the line stays with the rewards
+    expect(celebrate.active).toBe(true);
+  });
+
+  it('with reduced motion: the line alone, still', () => {
+    const { celebrate, confetti, wait } = open(true, true);
+    settings.set('reducedMotion', true);
+    director.advance(wait + 0.05);
+    expect(celebrate.active).toBe(true);
+    expect(confetti()).toBe(0);
+    expect(celebrate.getChildByName('labFirstWin')!.scaleX).toBe(1);
+  });
+
+  it.each([
+    ['a win outside the guide match', true, false],
+    ['the guide match lost', false, true],
+  ])('none after %s', (_what, win, guide) => {
+    const { celebrate, confetti } = open(win, guide);
+    director.advance(3);
+    expect(celebrate.active).toBe(false);
+    expect(confetti()).toBe(0);
   });
 });

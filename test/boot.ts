@@ -1,9 +1,11 @@
 // The one way the tests stand a game up: `bootTo` the home screen or a running match through
 // the real launch chain, or straight into an arena built from the shipped tables. Saves come
 // from the builder in ./save; the hooks below record what a test file checks afterwards.
+
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { CombatManager } from '../src/combat/combat_manager';
 import { CombatUi } from '../src/combat/combat_ui';
+import { describeMatch } from '../src/combat/match_spec';
 import type { Player } from '../src/combat/player';
 import { AssetMgr } from '../src/core/AssetMgr';
 import { CustomEvent, type EventHandler } from '../src/core/custom-event';
@@ -47,6 +49,8 @@ export interface BootOptions {
 export interface MatchOptions extends BootOptions {
   /** False: back as soon as the combat scene is up, its search still running (no `cm` or `human` yet). */
   started?: boolean;
+  /** The guide's match: its gentler rivals and the first match's tips. */
+  guide?: boolean;
 }
 
 export interface HomeOptions extends BootOptions {
@@ -141,7 +145,7 @@ async function bootMatch(opts: MatchOptions): Promise<Match> {
     ),
     'the home screen did not load',
   ).toBe(true);
-  director.loadScene('combat');
+  director.loadScene('combat', opts.guide ? describeMatch(undefined, true) : undefined);
   if (opts.started === false)
     expect(await g.until(() => director.sceneName === 'combat', 5), 'no combat scene').toBe(true);
   else

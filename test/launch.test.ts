@@ -23,6 +23,7 @@ import {
 import { LAUNCH_SCENE } from '../src/game';
 import { bootHeadless, type HeadlessGame, PROJECT_ROOT, readTable, resetProcess } from '../src/headless';
 import { MainPanel } from '../src/home/main_panel';
+import { EMPTY_FIGURE_TEXT } from '../src/home/match_start';
 import { TrialPanel } from '../src/home/trial_panel';
 
 // Boots read real files; under a loaded machine they may take a while of real time.
@@ -358,8 +359,16 @@ describe('first start and later starts', () => {
     await waitFor(() => false, 200);
     expect(director.sceneName).toBe('main');
     provider.releaseTable('gridData');
-    // The held press runs the start rules once the figures are in: nothing is filled yet, so
-    // the player is asked first, and a yes goes on through the trial offer.
+    // The held press runs the start rules once the figures are in: nothing is filled yet, and a
+    // figure without a cell is refused.
+    expect(await waitFor(() => GameManager.popupPanel?.isOpen === true, 5000)).toBe(true);
+    expect(GameManager.popupPanel.labContent.string).toBe(EMPTY_FIGURE_TEXT);
+    GameManager.popupPanel.onClickConfirm();
+    expect(await waitFor(() => GameManager.popupPanel?.isOpen === false, 5000)).toBe(true);
+    // With one cell filled the player is asked first, and a yes goes on through the trial offer.
+    dm.getSelectFigureData().arrGridData[0].isFill = true;
+    await waitFor(() => false, 400);
+    panel()!.onClickStartGame();
     expect(await waitFor(() => GameManager.popupPanel?.isOpen === true, 5000)).toBe(true);
     expect(GameManager.popupPanel.labContent.string).toBe('当前形象填充模块过少，确定进入战斗？');
     GameManager.popupPanel.onClickConfirm();

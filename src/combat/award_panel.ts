@@ -35,10 +35,15 @@ import { SdkMgr } from '../services/SdkMgr';
 import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import { weaponFrame } from './combat_art';
 import { GradePanel, preGradePanel } from './grade_panel';
+import { isGuideMatch } from './guide_match';
 import { SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
 import type { Player } from './player';
 
 const MAIN_SCENE = 'main';
+/** The line over the first won match's rewards. */
+export const FIRST_WIN_TEXT = '首场胜利！';
+const CONFETTI = 28;
+const CONFETTI_COLORS = [0xffd54a, 0xff6b8a, 0x5fe08a, 0x6dc8ff, 0xffffff, 0xb58aff];
 const TOP_RANK = 30;
 const FULL_BAG = 36;
 
@@ -120,6 +125,8 @@ export class AwardPanel extends BaseUI {
   lightBg: Node | null = null;
   /** The ribbon behind the title: a victory and a defeat have their own. */
   spriteRibbon: Sprite | null = null;
+  /** The first win's line and its confetti, shown after the guide's match is won. */
+  nodeCelebrate: Node | null = null;
 
   arrItem: ItemInfo[] = [];
   arrSegment: SegmentInfo | null = null;
@@ -184,6 +191,7 @@ export class AwardPanel extends BaseUI {
       this.scheduleOnce(() => {
         if (this.lightBg) this.lightBg.active = true;
       }, wait + 0.2);
+    if (win && isGuideMatch()) this.scheduleOnce(() => this.celebrate(), wait + 0.2);
     dm.updateCurSemgent();
     if (this.btn_oneGets) this.bindButtonOnceNoSound(this.btn_oneGets, () => this.onClickOneGets(win));
   }
@@ -211,6 +219,43 @@ export class AwardPanel extends BaseUI {
       if (slot && slot !== this.bg) slot.active = false;
     }
     DataMamager.instance.updateArrBagInfo();
+  }
+
+  /**
+   * The guide's match won: a line over the rewards and a burst of confetti from the ribbon that
+   * falls and fades in about a second and a half. With reduced motion only the line shows.
+   */
+  celebrate(): void {
+    const root = this.nodeCelebrate;
+    if (!root?.isValid) return;
+    root.active = true;
+    const line = root.getChildByName('labFirstWin');
+    if (settings.value.reducedMotion) return;
+    if (line) {
+      line.setScale(0.4, 0.4, 1);
+      tween(line)
+        .to(0.18, { scaleX: 1.15, scaleY: 1.15 }, 'quadOut')
+        .to(0.12, { scaleX: 1, scaleY: 1 })
+        .start();
+    }
+    const from = root.getChildByName('confettiFrom');
+    const ox = from?.x ?? 0;
+    const oy = from?.y ?? 0;
+    for (let i = 0; i < CONFETTI; i++) {
+      const bit = makeNode('confetti', root, ox, oy, 14, 8);
+      addGraphics(bit, { shape: 'round', radius: 3, fillColor: CONFETTI_COLORS[i % CONFETTI_COLORS.length] });
+      // Spread over a fan above the ribbon, each bit its own distance and spin, no draw of chance.
+      const a = Math.PI * (0.08 + (0.84 * i) / (CONFETTI - 1));
+      const reach = 150 + ((i * 37) % 5) * 45;
+      const x = ox + Math.cos(a) * reach * 1.6;
+      const y = oy + Math.sin(a) * reach * 0.5;
+      bit.angle = (i * 47) % 180;
+      tween(bit)
+        .to(0.35, { x, y, angle: bit.angle + 180 }, 'quadOut')
+        .to(1.1, { y: y - 260 - (i % 4) * 40, angle: bit.angle + 540, opacity: 0 }, 'quadIn')
+        .call(() => bit.destroy())
+        .start();
+    }
   }
 
   private setCount(slot: Node | null, text: string): void {
@@ -488,7 +533,22 @@ function createAwardPanel(): Node {
   }).node;
   share.active = false;
 
+  // The first win's line sits under the new rank's badge and name, above the take buttons.
+  const celebrate = makeNode('nodeCelebrate', root, 0, 0, 0, 0);
+  celebrate.active = false;
+  makeNode('confettiFrom', celebrate, 0, 228, 0, 0);
+  const firstWin = addLabel(makeNode('labFirstWin', celebrate, -230, -152, 260, 52), FIRST_WIN_TEXT, {
+    fontSize: 36,
+    bold: true,
+    color: 0xffe08a,
+    outlineColor: 0x3a1a00,
+    outlineWidth: 4,
+    shrinkToFit: true,
+  });
+  firstWin.node.angle = 4;
+
   const panel = root.addComponent(AwardPanel);
+  panel.nodeCelebrate = celebrate;
   panel.Lbranking = rank;
   panel.LbScore = score;
   panel.award1 = a1;

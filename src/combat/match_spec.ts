@@ -7,6 +7,7 @@ import { GameManager } from '../core/game_manager';
 import type { FigureInfo, GridItemData } from '../core/save_records';
 import { SystemConfig } from '../core/system_config';
 import { deriveSeed, rng, streams, view } from '../engine';
+import { setGuideMatch } from './guide_match';
 
 /** Height of the combat view in design points; its width follows the screen's shape. */
 export const COMBAT_DESIGN_HEIGHT = 640;
@@ -30,6 +31,8 @@ export interface MatchSpec {
   readonly trial: boolean;
   /** The player's best weapon level, up to which the opponents are armed. */
   readonly weaponMaxLv: number;
+  /** The guide's match: its rivals from the gentler row. */
+  readonly guide: boolean;
   readonly screen: MatchScreen;
   /** Version of the game's tables the match was played with. */
   readonly version: string;
@@ -64,7 +67,7 @@ export function copyFigure(f: FigureInfo | null | undefined): FigureInfo {
  * The record of a match starting now, from the save and the flags as they stand; its seed the
  * next of the match seeds' own generator unless one is given.
  */
-export function describeMatch(seed: number = streams.matchSeeds.nextInt32()): MatchSpec {
+export function describeMatch(seed: number = streams.matchSeeds.nextInt32(), guide = false): MatchSpec {
   const dm = DataMamager.instance;
   return {
     seed,
@@ -73,6 +76,7 @@ export function describeMatch(seed: number = streams.matchSeeds.nextInt32()): Ma
     figure: copyFigure(dm.getSelectFigureData()),
     trial: dm.isTrial,
     weaponMaxLv: dm.weaponMaxLv,
+    guide,
     screen: combatScreen(),
     version: String(SystemConfig.version.value ?? ''),
   };
@@ -91,4 +95,5 @@ export function beginMatch(spec: MatchSpec): void {
   dm.curSelectType = spec.figureType;
   dm.isTrial = spec.trial;
   dm.weaponMaxLv = spec.weaponMaxLv;
+  setGuideMatch(spec.guide);
 }

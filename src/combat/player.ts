@@ -20,6 +20,7 @@ import { BulletItem, BulletShot } from './bullet_item';
 import { intensityValue } from './combat_config';
 import { CombatFx } from './combat_fx';
 import { CELL_VISIBLE_INTERVAL, CellSweep, CombatGrid, refreshCellsVisible } from './combat_grid';
+import { rivalFillDegree } from './guide_match';
 import { RoleHitShape } from './hit_test';
 import { CellIndexMap } from './mat_base';
 
@@ -282,7 +283,7 @@ export class Player extends Base {
   /** The first t + 1 items filled, the first r + 1 of them with a random weapon up to the player's best level. */
   private randomFill(items: GridItemData[]): void {
     const dm = DataMamager.instance;
-    const [f, w] = dm.getFillDegree();
+    const [f, w] = rivalFillDegree();
     const t = Math.floor(items.length * f);
     const r = Math.floor(t * w);
     for (let e = 0; e < items.length; e++) {

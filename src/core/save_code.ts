@@ -29,6 +29,7 @@ export function saveCodeKeys(): string[] {
     ...GUIDE_STEP_KEYS,
     'guideStep06',
     'firstFinish',
+    'firstMatchTip',
     `${global.gameName}_music`,
     `${global.gameName}_sound`,
   ];
@@ -398,6 +399,7 @@ export const basicRecordCheck: RecordCheck = (key, text) => {
   }
   if (key === SAVE_KEY.isNoviceGuide) return text === '0' || text === '1';
   if (key === 'firstFinish') return text === '0';
+  if (key === 'firstMatchTip') return text === '1';
   if (key.startsWith('guideStep')) return /^[1-6]$/.test(text);
   if (key.endsWith('_music') || key.endsWith('_sound')) return text === 'true' || text === 'false';
   return false;

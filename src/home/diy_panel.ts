@@ -61,6 +61,9 @@ export class DiyPanel extends BaseUI {
   arrFillItem: FillItem[] = [];
   arrDiyItem: DiyItem[] = [];
   diyMenu: DiyMenu | null = null;
+  /** The figure selected before the editor opened: given back when it closes without a save. */
+  selectBefore = -1;
+  private savedNow = false;
 
   private curTime = 0;
   private intervalTime = LIST_REFRESH;
@@ -74,6 +77,8 @@ export class DiyPanel extends BaseUI {
     super.onLoad();
     const dm = DataMamager.instance;
     this.diyInfo = copyDiy(dm.diyInfo);
+    // Opening the editor selects the DIY figure just after this; remember the one before.
+    this.selectBefore = GameManager.gridManager?.curSelectType ?? dm.curSelectType;
     const types = this.typeCount();
     if (dm.isLoadDiyPanel) {
       this.createEntries(types);
@@ -400,6 +405,7 @@ export class DiyPanel extends BaseUI {
       grid.diyInfo = dm.diyInfo;
       grid.loadDIYGrid?.();
     }
+    this.savedNow = true;
     prompt(GameDef.TEXT.saveDIYGrid);
     sendPoint('diySaveSuccess');
   }
@@ -446,7 +452,14 @@ export class DiyPanel extends BaseUI {
     for (const item of this.arrDiyItem) if (item.node.isValid) this.recoveryNode(item.node);
     this.arrFillItem = [];
     this.arrDiyItem = [];
-    GameManager.gridManager?.checkIsFill?.();
+    const grid = GameManager.gridManager;
+    // Left without a save: the empty DIY figure would stay selected and start a match with no
+    // cell, so the figure of before comes back.
+    if (!this.savedNow && this.selectBefore >= 0 && grid && grid.curSelectType !== this.selectBefore) {
+      grid.changeFigureType?.(this.selectBefore);
+      grid.setTypeParentPos?.();
+    }
+    grid?.checkIsFill?.();
     this.node.destroy();
   }
 

@@ -27,10 +27,11 @@ import {
   ViewEvent,
   view,
 } from '../engine';
+import { drawClearDataIcon } from './clear_data_control';
 import type { GridManager } from './grid_manager';
 import { createGuideOverlay, type GuideOverlay } from './guide_overlay';
 import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep, sendPointByName } from './home_def';
-import { enterMatch } from './match_start';
+import { emptyFigureRefusal, enterMatch } from './match_start';
 import { askClearData } from './popup_panel';
 import { createSunshine } from './ui_sunshine';
 
@@ -444,6 +445,11 @@ export class MainPanel extends BaseUI {
         popup?.setPopupInfo(T.promptStr, T.littleDIYBody, false);
         return;
       }
+      const empty = emptyFigureRefusal();
+      if (empty) {
+        popup?.setPopupInfo(T.promptStr, empty, false);
+        return;
+      }
       CustomEvent.off(GameDef.GAME_EVENT.START_GAME, this.onStartAnswer, this);
       CustomEvent.on(GameDef.GAME_EVENT.START_GAME, this.onStartAnswer, this);
       popup?.setPopupInfo(
@@ -461,7 +467,7 @@ export class MainPanel extends BaseUI {
       if (this.curNodeGuide) this.curNodeGuide.active = false;
       this.curNodeGuide = null;
       dm.noviceGuideComplete();
-      enterMatch();
+      enterMatch(undefined, true);
       return;
     }
     this.openTrial();
@@ -691,7 +697,8 @@ export function createMainPanel(): Node {
   const notice = button(root, { name: 'nodeNotice', w: 84, h: 84, art: 'ui/mainPanel/btn_notice' });
   pin(notice, { right: 12, top: 12 });
   c.nodeNotice = notice;
-  const clear = button(root, { name: 'nodeClearData', w: 84, h: 84, art: 'ui/mainPanel/recycle' });
+  const clear = button(root, { name: 'nodeClearData', w: 84, h: 84 });
+  drawClearDataIcon(clear, 64);
   pin(clear, { right: 108, top: 12 });
   c.nodeClearData = clear;
 

@@ -5,20 +5,30 @@
 // handed that record and builds the arena from it alone.
 import { COMBAT_SCENE } from '../combat/combat_scene';
 import { describeMatch, type MatchSpec } from '../combat/match_spec';
+import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { assetManager, BlockInputEvents, director, makeNode, type Node } from '../engine';
+
+/** A start with no filled cell is refused: a role without cells has no life and dies at once. */
+export const EMPTY_FIGURE_TEXT = '当前形象没有填充方块，请先点击填充';
+
+/** The refusal of a start on the selected figure, or null when it may start. */
+export function emptyFigureRefusal(): string | null {
+  return DataMamager.instance.getFigureFillNum() === 0 ? EMPTY_FIGURE_TEXT : null;
+}
 
 /** The touch guard of a start that waits, while it waits. */
 let waiting: Node | null = null;
 
 /**
  * Loads the match scene with the match's record, now or once the texture bundle's deferred
- * sheets are in; the record is taken at the press, so a wait cannot change the match.
+ * sheets are in; the record is taken at the press, so a wait cannot change the match. `guide`
+ * for the guide's match.
  */
-export function enterMatch(given?: MatchSpec): void {
+export function enterMatch(given?: MatchSpec, guide = false): void {
   // A second press while the first waits starts nothing, and takes no seed.
   if (waiting?.isValid) return;
-  const spec = given ?? describeMatch();
+  const spec = given ?? describeMatch(undefined, guide);
   const bundle = assetManager.getBundle(GameDef.BUNDLE_NAME.texture);
   if (!bundle || bundle.complete) {
     director.loadScene(COMBAT_SCENE, spec);

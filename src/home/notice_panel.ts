@@ -4,6 +4,7 @@ import { type Dialog, dialog, label, picture } from '../core/screen_kit';
 import { SystemConfig } from '../core/system_config';
 import type { Label, Node } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
+import { makeClearDataButton } from './clear_data_control';
 import { askClearData } from './popup_panel';
 
 export class NoticePanel extends BaseUI {
@@ -42,14 +43,13 @@ export function createNoticePanel(): Node {
     buttons: [
       {
         name: 'nodeConfirm',
-        at: [130, -186],
-        w: 230,
+        at: [100, -186],
+        w: 260,
         h: 92,
         art: 'ui/common/btn_yellow',
         text: '确定',
         size: 32,
       },
-      { name: 'nodeClearData', at: [-130, -186], w: 230, h: 92, art: 'ui/common/btn_red', text: '清除存档' },
     ],
   });
   const inner = picture(d.area, { name: 'inner', art: 'ui/window/panel_inner', at: [0, 20], w: 660, h: 290 });
@@ -60,11 +60,13 @@ export function createNoticePanel(): Node {
     h: 270,
     style: { color: 0x4a2c12, wrap: true, align: 'left', valign: 'top' },
   });
+  // Far from OK at the bottom-left corner, in a look of its own: a wipe is never one slip away.
+  const clear = makeClearDataButton('nodeClearData', d.area, -240, -186, 200, 76, 22);
   const c = d.root.addComponent(NoticePanel);
   c.shell = d;
   c.nodeConfirm = d.buttons.nodeConfirm;
   c.labContent = content;
   c.nodePopupArea = d.area;
-  c.nodeClearData = d.buttons.nodeClearData;
+  c.nodeClearData = clear;
   return d.root;
 }

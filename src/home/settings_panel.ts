@@ -11,7 +11,8 @@ import { button, type Dialog, dialog, label, picture } from '../core/screen_kit'
 import { type SettingsRecord, settings } from '../core/settings';
 import { tr } from '../core/strings';
 import { type Label, type Node, platform } from '../engine';
-import type { PopupPanel } from './popup_panel';
+import { makeClearDataButton } from './clear_data_control';
+import { askClearData, type PopupPanel } from './popup_panel';
 
 export const SETTINGS_TEXT = {
   title: '设置',
@@ -67,6 +68,8 @@ export class SettingsPanel extends BaseUI {
   btn_close: Node | null = null;
   btn_export: Node | null = null;
   btn_import: Node | null = null;
+  /** Wipes the save, after asking. */
+  nodeClearData: Node | null = null;
   /** The value button of each row and its label. */
   readonly toggles = new Map<Toggle, { btn: Node; lab: Label }>();
   shell: Dialog | null = null;
@@ -77,6 +80,7 @@ export class SettingsPanel extends BaseUI {
     if (this.btn_close) this.bindButton(this.btn_close, this.onClickClose);
     if (this.btn_export) this.bindButton(this.btn_export, this.onClickExport);
     if (this.btn_import) this.bindButton(this.btn_import, this.onClickImport);
+    if (this.nodeClearData) this.bindButton(this.nodeClearData, askClearData);
     for (const [key, t] of this.toggles) this.bindButton(t.btn, () => this.onClickToggle(key));
   }
 
@@ -215,10 +219,12 @@ export function createSettingsPanel(): Node {
     w: 740,
     h: 96,
   }).node;
-  label(saveRow, { name: 'labName', text: T.save, size: 28, at: [-250, 0], w: 200, style: rowName });
+  label(saveRow, { name: 'labName', text: T.save, size: 28, at: [-300, 0], w: 110, style: rowName });
   const saveButton = (name: string, x: number, art: string, text: string): Node =>
-    button(saveRow, { name, at: [x, 0], w: 200, h: 76, art, text, size: 28 });
-  c.btn_export = saveButton('btn_export', 40, 'ui/common/btn_green', T.exportCode);
-  c.btn_import = saveButton('btn_import', 260, 'ui/common/btn_yellow', T.importCode);
+    button(saveRow, { name, at: [x, 0], w: 170, h: 76, art, text, size: 28 });
+  c.btn_export = saveButton('btn_export', -140, 'ui/common/btn_green', T.exportCode);
+  c.btn_import = saveButton('btn_import', 45, 'ui/common/btn_yellow', T.importCode);
+  // At the row's far end, apart from the two that keep the save, in the wipe's own look.
+  c.nodeClearData = makeClearDataButton('nodeClearData', saveRow, 255, 0, 210, 76, 22);
   return d.root;
 }
