@@ -6,8 +6,11 @@ import { advanceUntil, enterMatch, hasBrowser, openGame, playedSave, waitScene }
 
 type G = any;
 
-const MATCHES = Number(process.env.LONG_SESSION_MATCHES ?? 20);
-const PLAY_SECONDS = Number(process.env.LONG_SESSION_PLAY ?? 4);
+const MATCHES = 20;
+/** Game seconds of play in each match: long enough for shots, hits and pickups. */
+const PLAY_SECONDS = 4;
+/** After these matches the collector runs and the live objects are counted. */
+const SAMPLED = [1, 3, 10, MATCHES];
 
 // The PixiJS application, caught by PixiJS's own start-up hook, so its classes can be counted.
 const CATCH_APP = `globalThis.__PIXI_APP_INIT__ = (app) => { globalThis.__pixiApp = app; };`;
@@ -18,32 +21,10 @@ interface Sample {
   containers: number;
   sprites: number;
   nodes: number;
-  view: Record<string, number>;
-  groups: unknown;
+  view: { entries: number; detached: number; destroyed: number; outside: number };
 }
 
 /** Live objects whose prototype chain holds the prototype the page expression gives. */
-async function groupsOf(cdp: CDPSession, protoExpr: string): Promise<unknown> {
-  const proto = await cdp.send('Runtime.evaluate', { expression: protoExpr });
-  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
-  const n = await cdp.send('Runtime.callFunctionOn', {
-    objectId: found.objects.objectId!,
-    functionDeclaration: `function () {
-      const g = {};
-      for (const n of this) {
-        let r = n; while (r.parent) r = r.parent;
-        const k = (n.isValid ? 'V' : 'D') + '|root:' + r.name + '|pool:' + r._poolCount + '|scene:' + !!r.isSceneRoot;
-        g[k] = (g[k] || 0) + 1;
-      }
-      return Object.entries(g).sort((a, b) => b[1] - a[1]).slice(0, 15);
-    }`,
-    returnByValue: true,
-  });
-  await cdp.send('Runtime.releaseObject', { objectId: found.objects.objectId! });
-  await cdp.send('Runtime.releaseObject', { objectId: proto.result.objectId! });
-  return n.result.value;
-}
-
 async function countOf(cdp: CDPSession, protoExpr: string): Promise<number> {
   const proto = await cdp.send('Runtime.evaluate', { expression: protoExpr });
   if (!proto.result.objectId) throw new Error(`no prototype from ${protoExpr}`);
@@ -93,8 +74,7 @@ async function sample(page: Page, cdp: CDPSession, match: number): Promise<Sampl
     containers: await countOf(cdp, CONTAINER_PROTO),
     sprites: await countOf(cdp, SPRITE_PROTO),
     nodes: await countOf(cdp, NODE_PROTO),
-    groups: process.env.LONG_SESSION_GROUPS ? await groupsOf(cdp, NODE_PROTO) : null,
-    view: await page.evaluate(() => { const v = (window as G).__game.state().view; return { ...v, names: (globalThis as G).__viewNames }; }),
+    view: await page.evaluate(() => (window as G).__game.state().view),
   };
 }
 
@@ -128,10 +108,19 @@ describe.skipIf(!hasBrowser)('a long session', () => {
       const samples: Sample[] = [];
       for (let m = 1; m <= MATCHES; m++) {
         await playOne(g.page, m === 1);
-        if (m === 1 || m === 3 || m === 10 || m === MATCHES || process.env.LONG_SESSION_ALL)
-          samples.push(await sample(g.page, cdp, m));
+        if (SAMPLED.includes(m)) samples.push(await sample(g.page, cdp, m));
       }
-      console.log(JSON.stringify(samples));
+      console.log(
+        ['match  heap MB  containers  sprites  nodes  view entries']
+          .concat(
+            samples.map((s) =>
+              [s.match, s.heapMB, s.containers, s.sprites, s.nodes, s.view.entries].join('  '),
+            ),
+          )
+          .join('\n'),
+      );
+      // The view holds nothing of a node that is gone or of a scene that is not running.
+      for (const s of samples) expect([s.view.destroyed, s.view.outside]).toEqual([0, 0]);
       const third = samples.find((s) => s.match === 3)!;
       const last = samples.at(-1)!;
       expect(last.heapMB).toBeLessThanOrEqual(third.heapMB * 1.05);
@@ -141,5 +130,5 @@ describe.skipIf(!hasBrowser)('a long session', () => {
     } finally {
       await g.close();
     }
-  }, 600_000);
+  }, 400_000);
 });
