@@ -617,6 +617,7 @@ export class PixiView {
     }
     for (const e of gone) if (this.entries.get(e.node) === e) this.destroyEntry(e);
     this.detached = this.detached.filter((e) => e.detached && this.entries.get(e.node) === e);
+    this.waitingSheet = this.waitingSheet.filter((n) => this.entries.has(n));
   }
 
   /** The node's drawn component: a display of its kind, redrawn when it or the node's box changed. */
