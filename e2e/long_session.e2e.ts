@@ -81,7 +81,7 @@ async function sample(page: Page, cdp: CDPSession, match: number): Promise<Sampl
 /** One match: in from the home screen, a few seconds of play, out by the back button, home again. */
 async function playOne(page: Page, first: boolean): Promise<void> {
   await enterMatch(page, { notice: first });
-  expect(await advanceUntil(page, 'game.state().match?.running === true', 20, 0.25)).toBe(true);
+  expect(await advanceUntil(page, 'game.state().match?.running === true', 20, 0.5)).toBe(true);
   await advanceUntil(page, 'false', PLAY_SECONDS, 0.5);
   for (let i = 0; i < 40; i++) {
     const home = await page.evaluate(() => {
