@@ -1,9 +1,9 @@
 // The backend client, its queue and the HTTP sender against a local backend on 127.0.0.1.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore, platform } from '../src/engine';
+import { MemoryStore, native, platform } from '../src/engine';
 import { type FetchLike, WeHttp } from '../src/services/weHttp';
 import { WeNetworkMgr } from '../src/services/weNetworkMgr';
-import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
+import { MiSdk, ZaqEventMgr } from '../src/services/zaq-event-mgr';
 import { ZaqSDK } from '../src/services/zaq-sdk';
 import config from '../src/services/zaq-sdk-config';
 import { type Answer, type Arrival, LocalBackend } from './local_backend';
@@ -35,6 +35,12 @@ async function idle(): Promise<void> {
     if (inflight <= backend.holding) break;
   }
   for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
+}
+
+/** Waits, bounded, until `cond` holds: a body is read after its fetch has settled. */
+async function until(cond: () => boolean): Promise<void> {
+  for (let i = 0; i < 1000 && !cond(); i++) await new Promise((r) => setTimeout(r, 5));
+  await idle();
 }
 
 /** Advances the queue's clock in steps, letting the wire settle between them. */
@@ -167,6 +173,7 @@ describe('the backend client over the wire', () => {
   it.each<[string, Answer]>([
     ['a dropped connection', { kind: 'drop' }],
     ['a refused request (403)', { kind: 'status', code: 403 }],
+    ['a server error (500)', { kind: 'status', code: 500 }],
     ['an empty reply', { kind: 'text', text: '' }],
   ])('a failing request (%s) calls its failure handler once', async (_n, answer) => {
     backend.behaviour = () => answer;
@@ -189,7 +196,7 @@ describe('the backend client over the wire', () => {
     expect(errors.filter((e) => e === '登录失败,网络错误')).toHaveLength(1);
   });
 
-  it('500 keeps a request queued; a repeating one is resent by the checks and dropped after 5 sends', async () => {
+  it('500 keeps a repeating request queued; the checks resend it and it fails once after 5 sends', async () => {
     backend.behaviour = () => ({ kind: 'status', code: 500 });
     const fail = vi.fn();
     q.xhrPost('api/v1/collect_ad_action', { n: 1 }, null, fail, true);
@@ -198,8 +205,29 @@ describe('the backend client over the wire', () => {
     await passTime(60_000, 3000);
     expect(backend.arrivals).toHaveLength(5);
     expect(q.messageList.size).toBe(0);
-    expect(fail).not.toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledTimes(1);
     expect(errors.filter((e) => e.includes('message send too much times'))).toHaveLength(1);
+  });
+
+  it.each<[string, Answer]>([
+    ['never answers', { kind: 'hang' }],
+    ['drops the connection', { kind: 'drop' }],
+  ])('a repeating request whose backend %s gives up after 5 sends and fails once', async (_n, answer) => {
+    backend.behaviour = () => answer;
+    http.timeout = 30_000;
+    const reply = vi.fn();
+    const fail = vi.fn();
+    q.xhrPost('api/v1/collect_ad_action', { n: 1 }, reply, fail, true);
+    await idle();
+    await passTime(90_000, 1500);
+    backend.release();
+    await idle();
+    // 5 sends by the checks; failed sends are also retried on their own, up to 5 failures.
+    expect(backend.arrivals.length).toBeGreaterThanOrEqual(5);
+    expect(backend.arrivals.length).toBeLessThanOrEqual(10);
+    expect(q.messageList.size).toBe(0);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(reply).not.toHaveBeenCalled();
   });
 
   it('sends nothing to an address that is not https, except this machine', () => {
@@ -214,6 +242,120 @@ describe('the backend client over the wire', () => {
       expect(fail).toHaveBeenCalledTimes(1);
       expect(backend.arrivals).toHaveLength(0);
     });
+  });
+});
+
+describe('reply size', () => {
+  const MB = 1024 * 1024;
+  it.each<[string, Answer, boolean]>([
+    ['exactly 1 MB with its length', { kind: 'sized', bytes: MB, chunked: false }, true],
+    ['exactly 1 MB in chunks', { kind: 'sized', bytes: MB, chunked: true }, true],
+    ['1 MB and a byte with its length', { kind: 'sized', bytes: MB + 1, chunked: false }, false],
+    ['1 MB and a byte in chunks', { kind: 'sized', bytes: MB + 1, chunked: true }, false],
+    ['10 MB in chunks', { kind: 'sized', bytes: 10 * MB, chunked: true }, false],
+  ])('a reply of %s is read: %s', async (_n, answer, readable) => {
+    backend.behaviour = () => answer;
+    const replies: unknown[] = [];
+    const fail = vi.fn();
+    q.xhrPost('api/v1/switch_info', {}, (r) => replies.push(r), fail);
+    await until(() => replies.length > 0 || fail.mock.calls.length > 0);
+    expect(fail).not.toHaveBeenCalled();
+    expect(replies).toHaveLength(1);
+    if (readable) expect((replies[0] as { data: string }).data).toHaveLength(MB - 11);
+    else {
+      expect(replies[0]).toBeNull();
+      expect(errors.some((e) => e.includes('refused: longer than 1048576 bytes'))).toBe(true);
+    }
+    expect(q.messageList.size).toBe(0);
+  });
+
+  it('an endless reply is cut off near the limit, not read to the time-out', async () => {
+    backend.behaviour = () => ({ kind: 'endless' });
+    http.timeout = 20_000;
+    const replies: unknown[] = [];
+    const fail = vi.fn();
+    q.xhrPost('api/v1/switch_info', {}, (r) => replies.push(r), fail);
+    await until(() => replies.length > 0 || fail.mock.calls.length > 0);
+    for (let i = 0; i < 500 && backend.streaming; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(replies).toEqual([null]);
+    expect(fail).not.toHaveBeenCalled();
+    expect(backend.streaming).toBe(false);
+    // What the socket buffers took beyond the limit, but nowhere near a read to the end.
+    expect(backend.streamed).toBeLessThan(32 * MB);
+  });
+
+  it('the backend client treats an oversized switch reply as one without data', async () => {
+    backend.behaviour = () => ({
+      kind: 'json',
+      value: { data: { master_switch: 1, switch_info: { isshowbanner: 1 }, pad: 'x'.repeat(MB) } },
+    });
+    const done = vi.fn();
+    sdk.init(done);
+    await until(() => done.mock.calls.length > 0);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(sdk.master_switch).toBe(0);
+    expect(sdk.getSwitchValue('isshowbanner')).toBe(0);
+  });
+});
+
+describe('what the console sees', () => {
+  it("no log line of a whole session carries the open id, the uid or a person's data", async () => {
+    const warns: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void warns.push(a.join(' ')));
+    vi.spyOn(console, 'info').mockImplementation((...a: unknown[]) => void warns.push(a.join(' ')));
+    const oaid = 'f3e2d1c0-b9a8-4776-a5b4-c3d2e1f0a9b8';
+    const bridge = native.bridge;
+    native.bridge = {
+      isAndroid: true,
+      isIOS: false,
+      callStaticMethod: (_c, method) =>
+        method === 'getOAID' ? oaid : method === 'getPhoneModel' ? 'Pixel 7' : undefined,
+    };
+    const uid = '2882303761517';
+    const card = '11010119900307663X';
+    const person = '李小明';
+    // The backend echoes every identity it was sent, in replies and in error texts.
+    backend.behaviour = (a) => {
+      const b = a.body ?? {};
+      if (a.path.endsWith('switch_info'))
+        return { kind: 'json', value: { data: { master_switch: 1, switch_info: {}, ads_data: {} } } };
+      if (a.path.endsWith('idcard'))
+        return { kind: 'json', value: { errcode: 401, msg: `no match for ${b.cardno} ${b.name}` } };
+      return { kind: 'json', value: { data: { watermark: 'wm-1', openid: b.openid, user: { uid, oaid } } } };
+    };
+    try {
+      sdk.init();
+      await idle();
+      const openid = sdk.openid;
+      expect(openid).toHaveLength(40);
+      q.uid(Number(uid));
+      MiSdk.getInstance().onLoginSuccess(uid);
+      sdk.login();
+      sdk.collectClickEvent('start');
+      sdk.collectAdAction(2);
+      sdk.startGame('level1');
+      sdk.endGame(true);
+      sdk.collectPlayeTime();
+      sdk.verifyRealName(card, person, () => {});
+      sdk.sendToAppLog();
+      sdk.sendAdExposure(7);
+      await idle();
+      // A failing send logs what the wire said about it.
+      q.onHttpError(999, `socket closed for ${openid}`, `uid ${uid}`);
+      // A second start reads the kept id and logs it once more.
+      const again = new ZaqSDK();
+      again.queue = q;
+      again.init();
+      await idle();
+      expect(backend.routes()).toContain('api/v1/idcard');
+      const lines = [...logs, ...errors, ...warns];
+      expect(lines.some((l) => l.startsWith('openid='))).toBe(true);
+      expect(lines.some((l) => l.startsWith('----> 请求数据'))).toBe(true);
+      for (const line of lines)
+        for (const secret of [openid, uid, oaid, card, person, 'wm-1']) expect(line).not.toContain(secret);
+    } finally {
+      native.bridge = bridge;
+    }
   });
 });
 
@@ -255,6 +397,14 @@ describe('fault run', () => {
     };
     const calls = new Map<number, string[]>();
     const repeat = new Map<number, boolean>();
+    const sends = new Map<number, number>();
+    q.sender = {
+      post: (route, body, mid) => {
+        const n = (body as { n: number }).n;
+        sends.set(n, (sends.get(n) ?? 0) + 1);
+        http.post(route, body, mid);
+      },
+    };
     const note = (n: number, what: string): void => {
       const list = calls.get(n) ?? [];
       list.push(what);
@@ -301,7 +451,12 @@ describe('fault run', () => {
     expect(kinds.filter((k) => k === 'reply').length).toBeGreaterThan(100);
     expect(kinds).toContain('null');
     expect(kinds).toContain('fail');
-    // A repeating request is retried or dropped, and fails to its handler only when refused by code.
-    for (const [n, list] of calls) if (repeat.get(n) && !refused.has(n)) expect(list).not.toContain('fail');
+    // A repeating request fails to its handler only when refused by code or once its 5 sends are spent.
+    for (const [n, list] of calls)
+      if (repeat.get(n) && !refused.has(n) && list.includes('fail'))
+        expect(sends.get(n)).toBeGreaterThanOrEqual(5);
+    expect(
+      Array.from(repeat).some(([n, rep]) => rep && !refused.has(n) && calls.get(n)?.includes('fail')),
+    ).toBe(true);
   }, 120_000);
 });

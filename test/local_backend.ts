@@ -13,6 +13,10 @@ export type Answer =
   | { kind: 'json'; value: unknown; delayMs?: number }
   | { kind: 'text'; text: string; delayMs?: number }
   | { kind: 'status'; code: number }
+  /** A JSON reply of exactly `bytes` bytes, sent with its length or in chunks without one. */
+  | { kind: 'sized'; bytes: number; chunked: boolean }
+  /** Chunks without end, written as fast as the reader takes them, until the connection goes. */
+  | { kind: 'endless' }
   | { kind: 'drop' }
   | { kind: 'hang' };
 
@@ -24,6 +28,10 @@ export class LocalBackend {
   private server: Server | null = null;
   private held = new Map<ServerResponse, Arrival>();
   base = '';
+  /** Bytes written by the last 'sized' or 'endless' answer when its connection ended. */
+  streamed = 0;
+  /** Whether the last 'endless' answer is still writing. */
+  streaming = false;
 
   async start(): Promise<string> {
     const server = createServer((req, res) => this.handle(req, res));
@@ -93,6 +101,38 @@ export class LocalBackend {
           res.writeHead(a.code, { 'Content-Type': 'application/json' });
           res.end('{"errcode":-1}');
           return;
+        case 'sized': {
+          const text = paddedJson(a.bytes);
+          if (!a.chunked) {
+            res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(text.length) });
+            res.end(text);
+            return;
+          }
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          const step = 64 * 1024;
+          for (let at = 0; at < text.length; at += step) res.write(text.slice(at, at + step));
+          res.end();
+          return;
+        }
+        case 'endless': {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          const chunk = Buffer.alloc(64 * 1024, 0x20);
+          this.streamed = 0;
+          this.streaming = true;
+          const pump = (): void => {
+            while (!res.destroyed && !res.writableEnded) {
+              this.streamed += chunk.length;
+              if (!res.write(chunk)) return;
+            }
+          };
+          res.on('drain', pump);
+          res.on('close', () => {
+            this.streaming = false;
+          });
+          res.write('{"data":"');
+          pump();
+          return;
+        }
         case 'drop':
           res.socket?.destroy();
           return;
@@ -102,4 +142,9 @@ export class LocalBackend {
       }
     });
   }
+}
+
+/** `{"data":"xxx…"}` of exactly `bytes` ASCII bytes (at least 11). */
+export function paddedJson(bytes: number): string {
+  return `{"data":"${'x'.repeat(Math.max(0, bytes - 11))}"}`;
 }

@@ -284,3 +284,114 @@ describe('layers that change every frame', () => {
     expect(box.parent).toBeNull();
   });
 });
+
+describe('an entry goes when its node goes', () => {
+  const view = (): Record<string, number> => w.pv.describe();
+  const settle = (): void => {
+    director.step();
+    // past a sweep
+    for (let i = 0; i < 31; i++) w.pv.sync();
+  };
+
+  it('a destroyed node takes its entry, its box and its display with it', () => {
+    const c = w.cubes[7];
+    const box = boxOf(c);
+    const display = box.children[0];
+    c.destroy();
+    settle();
+    expect(w.pv.nodeCount).toBe(CUBES);
+    expect(c.renderData).toBeNull();
+    expect([box.destroyed, display.destroyed]).toEqual([true, true]);
+    expect(view().destroyed).toBe(0);
+  });
+
+  it('a child that left its parent in the frame the parent was destroyed goes with it', () => {
+    const role = new Node('role');
+    const body = new Node('body');
+    body.addComponent(Graphics);
+    role.addChild(body);
+    w.layer.addChild(role);
+    w.pv.sync();
+    const bodyBox = boxOf(body);
+    // As an arena taking a role apart: the child out and destroyed, the parent destroyed, no draw between.
+    body.removeFromParent();
+    body.destroy();
+    w.layer.destroy();
+    settle();
+    expect(w.pv.nodeCount).toBe(0);
+    expect(view().destroyed).toBe(0);
+    expect(body.renderData).toBeNull();
+    expect(bodyBox.destroyed).toBe(true);
+  });
+
+  it("a live child left in a destroyed parent's box keeps its entry until it is destroyed too", () => {
+    const kept = w.cubes[5];
+    const box = boxOf(kept);
+    kept.removeFromParent();
+    w.layer.destroy();
+    settle();
+    // waiting (in a pool, say): its box is out of the tree and kept for its return
+    expect(box.destroyed).toBe(false);
+    expect(box.parent).toBeNull();
+    expect(w.pv.nodeCount).toBe(1);
+    kept.destroy();
+    settle();
+    expect(w.pv.nodeCount).toBe(0);
+    expect(box.destroyed).toBe(true);
+  });
+
+  it('a node destroyed under a hidden parent that never shows again goes at the next scene', () => {
+    w.layer.active = false;
+    w.pv.sync();
+    const c = w.cubes[2];
+    c.destroy();
+    settle();
+    // hidden: its layer is not visited, so the box is still there
+    expect(view().destroyed).toBe(1);
+    director.registerScene('next', () => {});
+    director.loadScene('next');
+    w.pv.sync();
+    expect(view().destroyed).toBe(0);
+    expect(c.renderData).toBeNull();
+  });
+
+  it('a pooled node keeps its box within the scene and lets it go when the scene changes', () => {
+    const c = w.cubes[4];
+    const box = boxOf(c);
+    c.removeFromParent();
+    settle();
+    w.layer.addChild(c);
+    w.pv.sync();
+    expect(boxOf(c)).toBe(box);
+    c.removeFromParent();
+    director.registerScene('next', () => {});
+    director.loadScene('next');
+    w.pv.sync();
+    expect(w.pv.nodeCount).toBe(0);
+    expect(c.renderData).toBeNull();
+    expect(box.destroyed).toBe(true);
+    expect(view()).toMatchObject({ entries: 0, detached: 0, outside: 0 });
+    // drawn again in the next scene: a new box
+    director.getScene()!.addChild(c);
+    w.pv.sync();
+    expect(boxOf(c)).not.toBe(box);
+    expect(w.pv.nodeCount).toBe(1);
+  });
+
+  it('a node that leaves and comes back again and again is listed once for the sweep', () => {
+    w.layer.drawPooled = true;
+    w.layer.markView(ViewMark.DRAW);
+    w.pv.sync();
+    const c = w.cubes[8];
+    for (let i = 0; i < 200; i++) {
+      c.removeFromParent();
+      w.pv.sync();
+      w.layer.addChild(c);
+      w.pv.sync();
+      c.removeFromParent();
+      w.pv.sync();
+    }
+    settle();
+    expect(view().detached).toBe(1);
+  });
+});

@@ -58,17 +58,23 @@ describe('queueing and sending', () => {
     expect(posts.map((p) => p.mid)).toEqual([1, 2]);
   });
 
-  it('the request log masks the watermark, card number, name and tokens', () => {
+  it('the request log masks the open id, the watermark, card number, name and tokens', () => {
+    q.uid(4321987);
+    const openid = '0a1b2c3d-4e5f-4a7b-8c9d-0e1f2a3b4c5d6e7f8a9b';
     q.xhrPost('api/v1/idcard', {
-      openid: 'o',
+      openid,
       cardno: '110101199001011234',
       name: '张三',
       watermark: 'w%2B1',
+      note: 'account 4321987 of 13812345678',
     });
     const line = logs.find((l) => l.startsWith('----> 请求数据'))!;
     expect(line).toContain('api/v1/idcard');
-    expect(line).toContain('"openid":"o"');
-    for (const secret of ['110101199001011234', '张三', 'w%2B1']) expect(line).not.toContain(secret);
+    expect(line).toContain('"openid":"***"');
+    for (const secret of [openid, '110101199001011234', '张三', 'w%2B1', '4321987', '13812345678'])
+      expect(line).not.toContain(secret);
+    // The record on the wire is untouched.
+    expect(posts[0].body).toMatchObject({ openid, name: '张三' });
   });
 });
 
@@ -135,10 +141,14 @@ describe('time-outs and resends', () => {
     expect(fail).not.toHaveBeenCalled();
   });
 
-  it('a repeating request without reply is resent once per check and dropped after 5 sends', () => {
-    q.xhrPost('a', {}, null, null, true);
-    q.xhrPost('b', {}, null, null, true);
+  it('a repeating request without reply is resent once per check, then gives up and fails once', () => {
+    const failA = vi.fn();
+    const failB = vi.fn();
+    q.xhrPost('a', {}, null, failA, true);
+    q.xhrPost('b', {}, null, failB, true);
     clock.advance(60_000);
+    expect(failA).toHaveBeenCalledTimes(1);
+    expect(failB).toHaveBeenCalledTimes(1);
     expect(posts.filter((p) => p.mid === 1)).toHaveLength(5);
     expect(posts.filter((p) => p.mid === 2)).toHaveLength(5);
     expect(q.messageList.size).toBe(0);
@@ -168,7 +178,7 @@ describe('failures', () => {
     expect(errors[0]).toContain('----> onHttpError');
   });
 
-  it('a repeating request that keeps failing is sent 5 times, 3 s apart, then dropped without its handler', () => {
+  it('a repeating request that keeps failing is sent 5 times, 3 s apart, then fails to its handler once', () => {
     q.intervalTime(1_000_000);
     const fail = vi.fn();
     q.xhrPost('a', {}, null, fail, true);
@@ -182,18 +192,50 @@ describe('failures', () => {
     expect(posts).toHaveLength(5);
     expect(at).toEqual([0, 3000, 6000, 9000, 12000]);
     expect(q.messageList.size).toBe(0);
-    expect(fail).not.toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledTimes(1);
+    clock.advance(60_000);
+    expect(fail).toHaveBeenCalledTimes(1);
   });
 
-  it('a server error 500 keeps the request queued; the check then drops it', () => {
+  it('a server error 500 ends a plain request and calls its failure handler once', () => {
     const fail = vi.fn();
-    q.xhrPost('a', {}, null, fail);
+    const reply = vi.fn();
+    q.xhrPost('a', {}, reply, fail);
     q.checkErrorCode(500, 1);
-    expect(q.messageList.has(1)).toBe(true);
-    expect(errors.at(-1)).toContain('服务器错误码： 500');
-    clock.advance(6000);
     expect(q.messageList.has(1)).toBe(false);
-    expect(fail).not.toHaveBeenCalled();
+    expect(errors.at(-1)).toContain('服务器错误码： 500');
+    expect(fail).toHaveBeenCalledTimes(1);
+    q.checkErrorCode(500, 1);
+    q.checkRespone('a', '{}', 1);
+    clock.advance(30_000);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(reply).not.toHaveBeenCalled();
+  });
+
+  it('a server error 500 keeps a repeating request queued; it fails once when its sends run out', () => {
+    const fail = vi.fn();
+    q.xhrPost('a', {}, null, fail, true);
+    for (let i = 0; i < 12; i++) {
+      q.checkErrorCode(500, 1);
+      if (i < 4) expect(q.messageList.has(1)).toBe(true);
+      clock.advance(3000);
+    }
+    expect(posts).toHaveLength(5);
+    expect(q.messageList.size).toBe(0);
+    expect(fail).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure handler that throws is logged and the queue goes on', () => {
+    q.xhrPost('a', {}, null, () => {
+      throw new Error('owner broke');
+    });
+    const fail = vi.fn();
+    q.xhrPost('b', {}, null, fail);
+    q.checkErrorCode(403, 1);
+    expect(errors.some((e) => e.includes('owner broke'))).toBe(true);
+    q.checkErrorCode(403, 2);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(q.messageList.size).toBe(0);
   });
 
   it('another error code removes the request, calls its failure handler and logs the meaning', () => {

@@ -150,6 +150,7 @@ describe('the Xiaomi account answers from the host', () => {
     mi.onLoginFail();
     mi.onLoginCancel();
     expect(out).toEqual(['MiSdk.login()', 'MiSdk.login()']);
-    expect(logs).toEqual(['小米账号登录成功,uid:u42', '登录失败', '取消']);
+    // The account's uid is masked.
+    expect(logs).toEqual(['小米账号登录成功,uid:***', '登录失败', '取消']);
   });
 });

@@ -145,7 +145,9 @@ describe('common fields and identities', () => {
     expect(platform.store.getItem('zaq_item_openid')).toBe(id);
     expect(reg).toHaveBeenCalledTimes(1);
     expect(reg).toHaveBeenCalledWith(id);
-    expect(logs).toContain(`openid=${id}`);
+    // Logged, but never in the clear.
+    expect(logs).toContain('openid=***');
+    for (const line of logs) expect(line).not.toContain(id);
     const again = mkSdk();
     again.init();
     expect(again.openid).toBe(id);

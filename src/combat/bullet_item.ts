@@ -524,6 +524,8 @@ export class BulletItem extends Base implements BatchHolder {
       if (d >= 0) this.batchOf?.remove(d);
       fleet.drop(this.id);
     }
+    // A pooled bullet must not hold the batch, and through it the arena it flew in.
+    this.batchOf = null;
     // Shown or not is settled again at the next launch.
     this.shownAs = -1;
   }

@@ -385,6 +385,8 @@ export class Node extends EngineObject {
     for (const comp of this.components.slice()) comp._finishDestroy();
     this.components.length = 0;
     this._listeners = null;
+    // Children that moved here and went back to a pool would otherwise keep this node, and its scene, alive.
+    this.clearMovedChildren();
     this._destroyed = true;
   }
 

@@ -22,6 +22,7 @@ import {
   type Node,
   type ParticleBatch,
   ProgressBar,
+  registerStateProvider,
   Sprite,
   SpriteType,
   type TextureHandle,
@@ -70,6 +71,8 @@ interface Entry {
   faded: boolean;
   /** The particles drawn for the node's batch. */
   particles: BatchLayer | null;
+  /** Stamp of the last sweep that kept it listed: an entry listed twice is kept once. */
+  swept: number;
 }
 
 /**
@@ -229,6 +232,7 @@ export class PixiView {
   created = 0;
   private scene: Node | null = null;
   private orderStamp = 0;
+  private sweepStamp = 0;
   private frames = 0;
   /** Entries whose box left its parent: dropped once their node is destroyed. */
   private detached: Entry[] = [];
@@ -241,6 +245,8 @@ export class PixiView {
     this.stage.addChild(this.world, this.screen);
     this.world.label = 'world';
     this.screen.label = 'screen';
+    // The page's one view is what automation reads (a tool or test making another replaces it).
+    registerStateProvider('view', () => this.describe());
   }
 
   /** Texts drawn before a font arrived are drawn again with it. */
@@ -288,7 +294,8 @@ export class PixiView {
       list.length = 0;
     }
     const scene = director.getScene();
-    if (scene !== this.scene) {
+    const changed = scene !== this.scene;
+    if (changed) {
       this.scene = scene;
       if (scene) scene.markView(ViewMark.ORDER);
     }
@@ -305,6 +312,7 @@ export class PixiView {
       scene._viewMarks = 0;
     } else this.placeLayers(null);
     if (this.frames % SWEEP_EVERY === 0 || scene === null) this.sweep();
+    if (changed) this.sweepAll(scene);
   }
 
   /** The scene's top nodes into the world layer (under the camera) and the screen layer, in order. */
@@ -351,6 +359,7 @@ export class PixiView {
       parked: false,
       faded: false,
       particles: null,
+      swept: 0,
     };
     (box as BoxWithEntry).entry = e;
     n.renderData = e;
@@ -551,34 +560,78 @@ export class PixiView {
    */
   private sweep(): void {
     const list = this.detached;
+    const stamp = ++this.sweepStamp;
     let j = 0;
     for (let i = 0; i < list.length; i++) {
       const e = list[i];
+      // Put back since it was listed (and perhaps listed again when it left once more).
+      if (e.swept === stamp) continue;
       if (!e.detached || (e.box.parent && !e.parked)) {
         e.detached = false;
         continue;
       }
-      if (e.node.isValid && e.node.renderData === e) list[j++] = e;
-      else this.destroyEntry(e);
+      if (e.node.isValid && e.node.renderData === e) {
+        e.swept = stamp;
+        list[j++] = e;
+      } else if (this.entries.get(e.node) === e) this.destroyEntry(e);
     }
     list.length = j;
   }
 
+  /**
+   * Lets go of an entry and of the entries whose boxes sit in its box. A box there belongs to a
+   * node of the subtree as it was when last placed: one destroyed since goes with it; one that
+   * still lives (moved away or waiting in a pool) is only taken out and listed for the sweep.
+   */
   private destroyEntry(e: Entry): void {
     const n = e.node;
-    for (const c of n.children) {
-      const ce = c.renderData as Entry | null;
-      if (ce && ce.node === c && ce.box?.parent === e.box) this.destroyEntry(ce);
+    const kids = e.box.children;
+    for (let i = kids.length - 1; i >= 0; i--) {
+      const ce = (kids[i] as BoxWithEntry).entry;
+      if (!ce || ce === e) continue;
+      if (!ce.node.isValid || ce.node.renderData !== ce) this.destroyEntry(ce);
+      else {
+        ce.box.removeFromParent();
+        ce.parked = false;
+        if (!ce.detached) {
+          ce.detached = true;
+          this.detached.push(ce);
+        }
+      }
     }
     e.box.removeFromParent();
     e.parked = false;
+    e.detached = false;
     e.particles?.destroy();
+    e.particles = null;
     e.display?.destroy();
     e.fill?.destroy();
     e.mask?.destroy();
     e.box.destroy();
-    this.entries.delete(n);
+    if (this.entries.get(n) === e) this.entries.delete(n);
     if (n.renderData === e) n.renderData = null;
+  }
+
+  /**
+   * When the scene changes: every entry whose node is not in the new scene. The destroyed go
+   * wherever their boxes were left (under a hidden parent that never showed again, say), and so
+   * do the boxes kept for nodes waiting in a pool: they are kept so that a match's bullets and
+   * pickups come and go without being rebuilt, not to outlive the scene that drew them.
+   */
+  private sweepAll(scene: Node | null): void {
+    const gone: Entry[] = [];
+    for (const [n, e] of this.entries) {
+      if (!n.isValid) {
+        gone.push(e);
+        continue;
+      }
+      let r = n;
+      while (r.parent) r = r.parent;
+      if (r !== scene) gone.push(e);
+    }
+    for (const e of gone) if (this.entries.get(e.node) === e) this.destroyEntry(e);
+    this.detached = this.detached.filter((e) => e.detached && this.entries.get(e.node) === e);
+    this.waitingSheet = this.waitingSheet.filter((n) => this.entries.has(n));
   }
 
   /** The node's drawn component: a display of its kind, redrawn when it or the node's box changed. */
@@ -815,5 +868,22 @@ export class PixiView {
 
   get nodeCount(): number {
     return this.entries.size;
+  }
+
+  /**
+   * What the view holds, for automation: its entries, those listed for the sweep, and those
+   * whose node is destroyed or outside the running scene (boxes kept for pooled nodes).
+   */
+  describe(): Record<string, number> {
+    const scene = director.getScene();
+    let destroyed = 0;
+    let outside = 0;
+    for (const n of this.entries.keys()) {
+      if (!n.isValid) destroyed++;
+      let r = n;
+      while (r.parent) r = r.parent;
+      if (r !== scene) outside++;
+    }
+    return { entries: this.entries.size, detached: this.detached.length, destroyed, outside };
   }
 }

@@ -14,7 +14,50 @@ export interface HttpQueue {
 export interface FetchReply {
   readonly ok: boolean;
   readonly status: number;
+  readonly headers?: { get(name: string): string | null };
+  readonly body?: ReadableStream<Uint8Array> | null;
   text(): Promise<string>;
+}
+
+/** Largest reply the sender reads; a longer one counts as unreadable. */
+export const MAX_REPLY_BYTES = 1024 * 1024;
+
+/**
+ * The reply's text, or null when it is longer than `limit` bytes. The declared length is checked
+ * first and the stream is read chunk by chunk and cancelled at the limit, so an oversized or
+ * endless reply is never held in memory whole.
+ */
+export async function readBounded(res: FetchReply, limit: number): Promise<string | null> {
+  const declared = Number(res.headers?.get('content-length') ?? Number.NaN);
+  if (Number.isFinite(declared) && declared > limit) {
+    await res.body?.cancel().catch(() => undefined);
+    return null;
+  }
+  const stream = res.body;
+  if (!stream || typeof stream.getReader !== 'function') {
+    const text = await res.text();
+    return new TextEncoder().encode(text).length > limit ? null : text;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    all.set(c, at);
+    at += c.byteLength;
+  }
+  return new TextDecoder().decode(all);
 }
 
 export interface FetchInit {
@@ -55,7 +98,7 @@ export function routeAddress(server: string, route: string): string | null {
 }
 
 type Outcome =
-  | { kind: 'reply'; text: string }
+  | { kind: 'reply'; text: string | null }
   | { kind: 'code'; code: number }
   | { kind: 'error'; error: string; description: string };
 
@@ -65,6 +108,8 @@ export class WeHttp {
   server: string | null = null;
   /** Milliseconds before a send is given up as timed out. */
   timeout = 5000;
+  /** Longest reply read, in bytes. */
+  maxReplyBytes = MAX_REPLY_BYTES;
   /** The request function; the platform's fetch unless a test puts another here. */
   fetcher: FetchLike | null = null;
 
@@ -112,8 +157,16 @@ export class WeHttp {
     }
     sent
       .then(async (res): Promise<Outcome> => {
-        if (!res.ok) return { kind: 'code', code: res.status };
-        const text = await res.text();
+        if (!res.ok) {
+          await res.body?.cancel().catch(() => undefined);
+          return { kind: 'code', code: res.status };
+        }
+        const text = await readBounded(res, this.maxReplyBytes);
+        if (text === null) {
+          abort.abort();
+          console.error(`reply of ${route} refused: longer than ${this.maxReplyBytes} bytes`);
+          return { kind: 'reply', text: null };
+        }
         if (text === '') return { kind: 'error', error: 'empty reply', description: route };
         return { kind: 'reply', text };
       })

@@ -1,6 +1,6 @@
 // The backend's message queue: numbers requests, keeps them until answered, resends or drops
 // them on a timer, and routes replies and failures back by message id.
-import { maskedText } from './log_mask';
+import { hideInLogs, maskedText, maskLine } from './log_mask';
 import { Http, type HttpQueue } from './weHttp';
 
 export type ReplyHandler = (reply: unknown) => void;
@@ -120,6 +120,7 @@ export class WeNetworkMgr implements HttpQueue {
     this._dealHeadListener = fn;
   }
   uid(uid: number): void {
+    if (uid) hideInLogs(uid);
     this._uid = uid;
   }
 
@@ -172,7 +173,8 @@ export class WeNetworkMgr implements HttpQueue {
       (!counted && msg.errorNum >= this.limitMessageNum)
     ) {
       console.error(msg.route, 'message send too much times');
-      this.messageList.delete(id);
+      // Giving up is the end of the message: its owner hears of it once.
+      this.drop(id, msg, true);
       return;
     }
     msg.sendNum += 1;
@@ -205,7 +207,7 @@ export class WeNetworkMgr implements HttpQueue {
   }
 
   onHttpError(mid: number, error: unknown, description?: string): void {
-    console.error('----> onHttpError', description ?? '', String(error));
+    console.error('----> onHttpError', maskLine(description ?? ''), maskLine(String(error)));
     const msg = this.messageList.get(mid);
     if (!msg) return;
     if (msg.isRepeat) {
@@ -216,22 +218,34 @@ export class WeNetworkMgr implements HttpQueue {
       }, this._retryTime);
       return;
     }
-    this.messageList.delete(mid);
-    if (this.messageList.size === 0) this.stopTimer();
-    msg.failCallBack?.();
+    this.drop(mid, msg, true);
   }
 
+  /**
+   * The backend refused the request. A server error leaves a repeating request queued for the
+   * checks to resend (it fails to its owner when it gives up); any other refusal, and a server
+   * error of a request nothing will resend, ends it and fails to its owner at once.
+   */
   checkErrorCode(code: number, mid: number): void {
-    if (code !== this._errorServerCode) {
-      const msg = this.messageList.get(mid);
-      if (msg) {
-        this.messageList.delete(mid);
-        if (this.messageList.size === 0) this.stopTimer();
-        msg.failCallBack?.();
-      }
-    }
+    const msg = this.messageList.get(mid);
+    if (msg && !(code === this._errorServerCode && msg.isRepeat)) this.drop(mid, msg, true);
     if (this._errorRestartGameCode.includes(code)) this.restartGame();
     console.error('----> 返回错误, code:', code, this._errorNetCode[code] ?? `服务器错误码： ${code}`);
+  }
+
+  /** Takes a message out of the list; its failure handler runs only when asked, and at most once. */
+  private drop(id: number, msg: NetworkMessage, fail: boolean): void {
+    if (this.messageList.get(id) !== msg) return;
+    this.messageList.delete(id);
+    if (this.messageList.size === 0) this.stopTimer();
+    if (!fail || !msg.failCallBack) return;
+    try {
+      msg.failCallBack();
+    } catch (e) {
+      console.error(
+        `failure handler of ${msg.route} failed: ${maskLine(e instanceof Error ? e.message : String(e))}`,
+      );
+    }
   }
 
   succeedResponeHead(head: unknown): void {
@@ -256,7 +270,7 @@ export class WeNetworkMgr implements HttpQueue {
         this.send(id);
         return;
       }
-      this.messageList.delete(id);
+      this.drop(id, msg, false);
     }
     if (this.messageList.size === 0) this.stopTimer();
   }

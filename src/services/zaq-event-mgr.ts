@@ -1,5 +1,6 @@
 // The one entry for analytics, and the wrappers of the Android analytics bridges.
 import { native } from '../engine';
+import { hideInLogs, maskId } from './log_mask';
 import { zaqSDK } from './zaq-sdk';
 import config, { type ZaqSdkConfig } from './zaq-sdk-config';
 
@@ -91,7 +92,8 @@ export class MiSdk {
   }
 
   onLoginSuccess(uid: string): void {
-    console.log(`小米账号登录成功,uid:${uid}`);
+    hideInLogs(uid);
+    console.log(`小米账号登录成功,uid:${maskId(uid)}`);
   }
   // A failed or cancelled login is asked again at once: the host's game needs an account.
   onLoginFail(): void {
@@ -141,11 +143,13 @@ export class ZaqEventMgr {
   }
 
   onRegister(openId: string): void {
+    hideInLogs(openId);
     console.log('event:注册');
     if (this.config.useUmeng) UMeng.getInstance().register(openId);
   }
 
   onLogin(openId: string): void {
+    hideInLogs(openId);
     console.log('event:登录');
     if (this.config.useUmeng) UMeng.getInstance().login(openId);
   }

@@ -2,7 +2,7 @@
 // statistics, real-name checks and the maker's own cross-promotion ads. It stays idle until
 // the Android host starts it through the global `ZaqSdk`.
 import { AppEvent, app, type Node, native, platform, streams } from '../engine';
-import { maskedText } from './log_mask';
+import { hideInLogs, maskedText, maskId } from './log_mask';
 import { makeNonceStr, makeOpenId } from './secure_random';
 import { isWebAddress } from './web_address';
 import { type FailHandler, NetworkMgr, type ReplyHandler } from './weNetworkMgr';
@@ -182,7 +182,8 @@ export class ZaqSDK {
   private loadOpenId(): string {
     const kept = platform.store.getItem(this.item_openId);
     if (kept) {
-      console.log(`openid=${kept}`);
+      hideInLogs(kept);
+      console.log(`openid=${maskId(kept)}`);
       return kept;
     }
     const id = makeOpenId();
@@ -190,9 +191,10 @@ export class ZaqSDK {
       console.error('no cryptographic random source, no openid');
       return '';
     }
+    hideInLogs(id);
     platform.store.setItem(this.item_openId, id);
     ZaqEventMgr.getInstance().onRegister(id);
-    console.log(`openid=${id}`);
+    console.log(`openid=${maskId(id)}`);
     return id;
   }
 
