@@ -1,5 +1,6 @@
 // Pause of a running match: the page going to the background or the HUD's pause button freezes
 // the arena and the HUD at once, and only a tap on "继续" lets the match go on.
+import { COMBAT_UI_ART } from '../core/art_paths';
 import { BaseUI, UIType } from '../core/base_ui';
 import { DataMamager } from '../core/data_mamager';
 import { box, button, type LabelStyle, label, pin } from '../core/screen_kit';
@@ -107,18 +108,9 @@ export class MatchPause extends BaseUI {
 
 /** The pause button beside the back button and the overlay above everything of the match. */
 export function buildMatchPause(parts: CombatSceneParts): MatchPause {
-  const btn = button(parts.canvas, { name: 'btn_pause', w: 88, h: 88 });
+  const btn = button(parts.canvas, { name: 'btn_pause', w: 88, h: 88, art: COMBAT_UI_ART.pause });
   // Beside the back button, on the same top margin.
   pin(btn, { left: SIDE_MARGIN + 88 + 16, top: TOP_MARGIN, safeArea: true });
-  addGraphics(btn, {
-    shape: 'round',
-    fillColor: 0x0b0f2e,
-    fillAlpha: 0.75,
-    radius: 22,
-    strokeColor: 0xffffff,
-    strokeWidth: 3,
-  });
-  for (const x of [-13, 13]) box(btn, { name: 'bar', at: [x, 0], w: 14, h: 40, color: 0xffffff, radius: 4 });
 
   // A canvas of its own so that freezing the match canvas leaves this one answering.
   const top = makeCanvas('PauseCanvas');

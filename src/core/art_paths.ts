@@ -20,6 +20,7 @@ export const COMBAT_UI_ART = {
   joystickBg: 'ui/game/joystick_bg',
   joystickKnob: 'ui/game/joystick_knob',
   back: 'ui/game/btn_back',
+  pause: 'ui/game/btn_pause',
 } as const;
 
 /** Plain white picture, tinted for masks and dimming layers. */

@@ -560,6 +560,21 @@ export function combatPictures(): Picture[] {
     ]);
     fillStroke(ctx, '#ffffff', '#7a3a00', 2.5);
   });
+  // The pause button as the HUD drew it: a dark rounded square with a white rim and two bars; a
+  // picture, so the HUD stays one batch.
+  add(COMBAT_UI_ART.pause, 88, 88, (ctx, w, h) => {
+    rrect(ctx, 2.5, 2.5, w - 5, h - 5, 22);
+    ctx.fillStyle = 'rgba(11,15,46,0.75)';
+    ctx.fill();
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = '#ffffff';
+    ctx.stroke();
+    ctx.fillStyle = '#ffffff';
+    for (const x of [w / 2 - 13, w / 2 + 13]) {
+      rrect(ctx, x - 7, h / 2 - 20, 14, 40, 4);
+      ctx.fill();
+    }
+  });
   add('ui/game/name_bg', 160, 36, (ctx, w, h) => {
     rrect(ctx, 2, 2, w - 4, h - 4, (h - 4) / 2);
     ctx.fillStyle = 'rgba(0,0,0,0.45)';
