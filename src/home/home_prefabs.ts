@@ -2,8 +2,8 @@
 import { preGradePanel } from '../combat/grade_panel';
 import { registerPrefab } from '../engine';
 import { createAddCurrencyPanel } from './add_currency_panel';
+import { createFigurePanel, createUninstallMenu } from './figure_prefabs';
 import { createGridItem } from './grid_item';
-import { createFigurePanel, createUninstallMenu } from './grid_manager';
 import { HOME_PREFAB } from './home_def';
 import { createFlyPiece, createMainPanel } from './main_panel';
 import { createNoticePanel } from './notice_panel';
