@@ -5,7 +5,7 @@ import { createAddCurrencyPanel } from './add_currency_panel';
 import { createFigurePanel, createUninstallMenu } from './figure_prefabs';
 import { createGridItem } from './grid_item';
 import { HOME_PREFAB } from './home_def';
-import { createFlyPiece, createMainPanel } from './main_panel';
+import { createFlyPiece, createMainPanel } from './main_prefabs';
 import { createNoticePanel } from './notice_panel';
 import { createPopupPanel } from './popup_panel';
 import { createSettingsPanel } from './settings_panel';
