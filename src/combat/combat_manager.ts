@@ -23,9 +23,9 @@ import {
 } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
 import { ZaqEventMgr } from '../services/zaq-event-mgr';
+import { bruteForceHit, HitBroadPhase } from './bullet_hits';
 import { intensityValue } from './combat_config';
 import { CombatPrefabs } from './combat_prefabs';
-import { bruteForceHit, HitBroadPhase } from './hit_test';
 import { CellIndexMap, LiveMatList, MatBase, MatNodeMap, MatType } from './mat_base';
 import { Player } from './player';
 import { WeaponItem } from './weapon_item';

@@ -5,8 +5,8 @@ import type { FigureInfo } from '../core/data_mamager';
 import type { SkillInfo } from '../core/skill_info';
 import type { Node, Prefab, Tween } from '../engine';
 import { AIState } from './ai_state';
+import { RoleHitShape } from './bullet_hits';
 import { CellSweep, type CombatGrid } from './combat_grid';
-import { RoleHitShape } from './hit_test';
 
 export class RoleState extends Base {
   // ---- references set by the role's prefab or scene ----
