@@ -85,7 +85,7 @@ export async function bootHome(
     notice.onClickConfirm();
     game.steps(30);
   }
-  current = { game, store, main, grid: main.figurePanel!, popup: GameManager.popupPanel, points: sent };
+  current = { game, store, main, grid: main.figurePanel!, popup: GameManager.popupPanel!, points: sent };
   return current;
 }
 
@@ -97,7 +97,7 @@ export async function reenterHome(h: Home): Promise<Home> {
   h.game.steps(2);
   h.main = mainPanel()!;
   h.grid = h.main.figurePanel!;
-  h.popup = GameManager.popupPanel;
+  h.popup = GameManager.popupPanel!;
   return h;
 }
 

@@ -361,8 +361,8 @@ describe('first start and later starts', () => {
     // The held press runs the start rules once the figures are in: nothing is filled yet, so
     // the player is asked first, and a yes goes on through the trial offer.
     expect(await waitFor(() => GameManager.popupPanel?.isOpen === true, 5000)).toBe(true);
-    expect(GameManager.popupPanel.labContent.string).toBe('当前形象填充模块过少，确定进入战斗？');
-    GameManager.popupPanel.onClickConfirm();
+    expect(GameManager.popupPanel!.labContent!.string).toBe('当前形象填充模块过少，确定进入战斗？');
+    GameManager.popupPanel!.onClickConfirm();
     const trial = (): TrialPanel | null =>
       (panel()?.node.getChildByName('trial_panel')?.getComponent(TrialPanel) as TrialPanel | null) ?? null;
     expect(await waitFor(() => trial() !== null, 5000)).toBe(true);

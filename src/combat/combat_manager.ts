@@ -4,7 +4,7 @@ import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
-import { type CombatArena, GameManager } from '../core/game_manager';
+import { GameManager } from '../core/game_manager';
 import { IntensityControlType } from '../core/segment_info';
 import { SystemConfig } from '../core/system_config';
 import type { WeaponInfo } from '../core/weapon_info';
@@ -52,7 +52,7 @@ export interface NearestMat {
 const scratchA = new Vec3();
 const scratchB = new Vec3();
 
-export class CombatManager extends Base implements CombatArena {
+export class CombatManager extends Base {
   // ---- scene references ----
   /** The map: its content size is the arena's size; mats and drops are its children. */
   nodeMap: Node | null = null;

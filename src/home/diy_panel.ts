@@ -30,7 +30,7 @@ function copyDiy(d: DIYInfo): DIYInfo {
 }
 
 function message(text: string): void {
-  GameManager.popupPanel?.setPopupInfo?.(GameDef.TEXT.promptStr, text, false);
+  GameManager.popupPanel?.setPopupInfo(GameDef.TEXT.promptStr, text, false);
 }
 
 export class DiyPanel extends BaseUI {
@@ -240,7 +240,7 @@ export class DiyPanel extends BaseUI {
     const T = GameDef.TEXT;
     CustomEvent.off(POPUP_EVENT, this.onAddTypeAnswer, this);
     CustomEvent.on(POPUP_EVENT, this.onAddTypeAnswer, this);
-    GameManager.popupPanel?.setPopupInfo?.(
+    GameManager.popupPanel?.setPopupInfo(
       T.promptStr,
       T.addGridTypeStr,
       true,
@@ -397,7 +397,7 @@ export class DiyPanel extends BaseUI {
     const grid = GameManager.gridManager;
     if (grid) {
       grid.diyInfo = dm.diyInfo;
-      grid.loadDIYGrid?.();
+      grid.loadDIYGrid();
     }
     prompt(GameDef.TEXT.saveDIYGrid);
     sendPoint('diySaveSuccess');
@@ -414,7 +414,7 @@ export class DiyPanel extends BaseUI {
     const T = GameDef.TEXT;
     CustomEvent.off(POPUP_EVENT, this.onReturnAnswer, this);
     CustomEvent.on(POPUP_EVENT, this.onReturnAnswer, this);
-    GameManager.popupPanel?.setPopupInfo?.(
+    GameManager.popupPanel?.setPopupInfo(
       T.promptStr,
       T.returnMainFromDIY,
       true,
@@ -445,7 +445,7 @@ export class DiyPanel extends BaseUI {
     for (const item of this.arrDiyItem) if (item.node.isValid) this.recoveryNode(item.node);
     this.arrFillItem = [];
     this.arrDiyItem = [];
-    GameManager.gridManager?.checkIsFill?.();
+    GameManager.gridManager?.checkIsFill();
     this.node.destroy();
   }
 

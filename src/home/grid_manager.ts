@@ -142,7 +142,7 @@ export class GridManager extends BaseUI {
     loadFigureList((ok) => {
       if (!ok || !this.isValid || this.isReady) return;
       this.build();
-      (GameManager.mainPanel as { onFiguresReady?: () => void } | null)?.onFiguresReady?.();
+      GameManager.mainPanel?.onFiguresReady();
     });
   }
 
@@ -317,7 +317,7 @@ export class GridManager extends BaseUI {
     }
     dm.arrBagInfo.push({ ...w });
     dm.updateArrBagInfo();
-    (GameManager.backPanel as { initBack?: () => void } | null)?.initBack?.();
+    GameManager.backPanel?.initBack();
   }
 
   setTypeParentPos(): void {
@@ -451,14 +451,10 @@ export class GridManager extends BaseUI {
     } else popup?.setPopupInfo(T.promptStr, T.completeAspect, false);
     this.checkIsFill();
     if (guide && filled) {
-      const main = GameManager.mainPanel as {
-        stepOnePress?: () => void;
-        changeGuideStep?: (s: number) => void;
-        guideStep?: number;
-      } | null;
-      if (this.fillNum === 1) main?.stepOnePress?.();
+      const main = GameManager.mainPanel;
+      if (this.fillNum === 1) main?.stepOnePress();
       if (this.fillNum >= C.figureFillMinNum && main?.guideStep === NoviceGuideStep.STEPONE)
-        main?.changeGuideStep?.(NoviceGuideStep.STEPTWO);
+        main?.changeGuideStep(NoviceGuideStep.STEPTWO);
     }
     return filled;
   }
@@ -541,9 +537,9 @@ export class GridManager extends BaseUI {
     sendPointByName('unlockDIY');
     if (this.nodeDIYUnlock) this.nodeDIYUnlock.active = false;
     if (!dm.arrFigureUnlock.includes(diy)) dm.arrFigureUnlock.push(diy);
-    const main = GameManager.mainPanel as { labGoDIY?: Label | null; openDIYPanel?: () => unknown } | null;
+    const main = GameManager.mainPanel;
     if (main?.labGoDIY) main.labGoDIY.string = T.diyUnlock;
-    main?.openDIYPanel?.();
+    main?.openDIYPanel();
     dm.updateFigureUnlockInfo();
     this.refreshLocks();
     this.changeFigureType(diy);
@@ -621,7 +617,7 @@ export class GridManager extends BaseUI {
   }
 
   onClickOneFillButton(): void {
-    (GameManager.backPanel as { onClickOneFill?: () => void } | null)?.onClickOneFill?.();
+    GameManager.backPanel?.onClickOneFill();
   }
 
   onClickOneDown(): void {
@@ -652,7 +648,7 @@ export class GridManager extends BaseUI {
     if (DataMamager.instance.isNoviceGuide) return;
     if (!item.gridData || item.gridData.weaponID === -1) return;
     this.closeUninstallMenu();
-    const host = (GameManager.mainPanel as { node?: Node } | null)?.node ?? this.node;
+    const host = GameManager.mainPanel?.node ?? this.node;
     const menu = createPrefabNode(HOME_PREFAB.uninstall, host);
     if (!menu) return;
     this.menuNode = menu;

@@ -85,12 +85,12 @@ export function sendPointAt(position: number): void {
 
 /** The rising message of the popup panel. */
 export function prompt(message: string): void {
-  GameManager.popupPanel?.setPrompt?.(message);
+  GameManager.popupPanel?.setPrompt(message);
 }
 
 /** Where panels of the home screen open: the home screen, else the canvas. */
 export function homeNode(): Node | null {
-  return (GameManager.mainPanel?.node as Node | undefined) ?? GameManager.nodeCanvas;
+  return GameManager.mainPanel?.node ?? GameManager.nodeCanvas;
 }
 
 /** Half the side of a square of `side` design units around a node, in world units. */

@@ -12,7 +12,6 @@ import { tr } from '../core/strings';
 import { type Label, makeNode, Node, platform, type Tween } from '../engine';
 import { dimLayer, popIn, popOut } from './dialog_fx';
 import { addLabel, addSprite, anchor, makeButton } from './home_ui';
-import type { PopupPanel } from './popup_panel';
 
 export const SETTINGS_TEXT = {
   title: '设置',
@@ -158,7 +157,7 @@ export class SettingsPanel extends BaseUI {
   }
 
   private prompt(text: string): void {
-    (GameManager.popupPanel as PopupPanel | null)?.setPrompt(text);
+    GameManager.popupPanel?.setPrompt(text);
   }
 }
 

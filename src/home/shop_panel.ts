@@ -80,7 +80,7 @@ export class ShopPanel extends BaseUI {
     dm.updateArrBagInfo();
     const cells = dm.arrBackInfo as UiBack[];
     cells[bag.length - 1]?.init(bag.length - 1, weapon);
-    GameManager.backPanel?.initWeaponGold?.();
+    GameManager.backPanel?.initWeaponGold();
   }
 
   onClickClose(): void {

@@ -60,7 +60,7 @@ export class UiComposition extends BaseUI {
       const gold = this.reward();
       // The coins start from this panel's icon, so they fly before the panel goes.
       const main = GameManager.mainPanel;
-      if (this.spGold && main?.spGold) main.showImgFly?.(this.spGold, main.spGold, 8, 'gold', gold);
+      if (this.spGold && main?.spGold) main.showImgFly(this.spGold, main.spGold, 8, 'gold', gold);
       this.close();
       CustomEvent.dispatchEvent('goldCurrencyChange', gold);
     });
