@@ -12,6 +12,7 @@ import { registerBagPrefabs } from './home/bag_prefabs';
 import { registerDiyPrefabs } from './home/diy_prefabs';
 import { registerHeadPrefabs } from './home/head_prefabs';
 import { registerHomePrefabs } from './home/home_prefabs';
+import { registerServicePrefabs } from './services/service_prefabs';
 
 /** First scene of the process. */
 export const LAUNCH_SCENE = LOAD_SCENE;
@@ -29,4 +30,5 @@ export function registerGameScenes(): void {
   registerBagPrefabs();
   registerHeadPrefabs();
   registerDiyPrefabs();
+  registerServicePrefabs();
 }

@@ -181,6 +181,9 @@ export class GameManager extends Component {
   }
 }
 
+// The save owner reads the rank rows and the arena from here (see DataMamager.gameRefs).
+DataMamager.gameRefs = GameManager;
+
 /** Builds the main scene under the scene root. */
 export function buildMainScene(root: Node): void {
   view.setDesignResolutionSize(1300, 640, ResolutionPolicy.SHOW_ALL);

@@ -28,10 +28,6 @@ const DIY_STOCK = 999;
 /** A list drag shorter than this is a tap. */
 const TAP_SLOP = 12;
 
-function cfg(v: { value: unknown }, fallback: number): number {
-  return typeof v.value === 'number' ? v.value : fallback;
-}
-
 function clearedCopy(f: FigureInfo): FigureInfo {
   return {
     figureName: f.figureName,
@@ -245,7 +241,7 @@ export class GridManager extends BaseUI {
   }
 
   get costGold(): number {
-    return cfg(SystemConfig.costGoldNum, 3000);
+    return SystemConfig.costGoldNum.value;
   }
 
   private refreshLocks(): void {

@@ -8,7 +8,6 @@ import {
   makeNode,
   type Node,
   NodeEventType,
-  registerPrefab,
   SizeMode,
   Sprite,
   type TextureHandle,
@@ -128,5 +127,3 @@ export function createMiFeedAd(): Node {
   close.on(NodeEventType.CLICK, () => ad.onClickClose());
   return root;
 }
-
-registerPrefab('resources', 'zaqRes/prefab/MiFeedAd', createMiFeedAd);
