@@ -2,6 +2,7 @@
 // rank reached (once, or three times for a reward video), coins flying to the counters, and
 // back to the home screen.
 import { BaseUI, UIType } from '../core/base_ui';
+import { flyCoins } from '../core/coin_flight';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
@@ -28,7 +29,6 @@ import {
   Sprite,
   textureOf,
   tween,
-  Vec3,
   Widget,
 } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
@@ -299,25 +299,20 @@ export class AwardPanel extends BaseUI {
     const prefab = kind === 'gold' ? this.preGold : this.preCube;
     // Reduced motion: no coins in the air, the counter goes straight to its count-up.
     if (!target || !prefab || settings.value.reducedMotion) return this.onAddCoin(kind, amount);
-    const a = this.node.convertToNodeSpaceAR(start.getWorldPosition(), new Vec3());
-    const b = this.node.convertToNodeSpaceAR(target.getWorldPosition(), new Vec3());
-    for (let i = 0; i < n; i++) {
-      const coin = instantiate(prefab);
-      coin.setParent(this.node);
-      coin.setPosition(a.x, a.y, 0);
-      const t = (Math.PI / 4) * i;
-      const sx = n > 1 ? a.x + 50 * Math.cos(t) : a.x;
-      const sy = n > 1 ? a.y + 10 * Math.sin(t) : a.y;
-      tween(coin)
-        .to(0.1, { x: sx, y: sy })
-        .delay(0.3)
-        .to(0.5, { x: b.x, y: b.y })
-        .call(() => {
-          this.onAddCoin(kind, amount);
-          coin.destroy();
-        })
-        .start();
-    }
+    flyCoins({
+      layer: this.node,
+      from: start,
+      to: target,
+      count: n,
+      make: () => {
+        const coin = instantiate(prefab);
+        coin.setParent(this.node);
+        return coin;
+      },
+      land: () => this.onAddCoin(kind, amount),
+      // The result screen scatters its coins on a flat ring.
+      ringY: 10,
+    });
   }
 
   /** The counter counts up to the saved amount; the icon pulses; then the home screen. */

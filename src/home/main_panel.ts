@@ -1,6 +1,7 @@
 // The home screen: currencies, avatar, rank, the figure workshop and the backpack, the start
 // rules, the DIY entry and the six-step novice guide.
 import { BaseUI, UIType } from '../core/base_ui';
+import { flyCoins } from '../core/coin_flight';
 import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
@@ -321,26 +322,15 @@ export class MainPanel extends BaseUI {
       this.onAddCoin(kind, amount);
       return;
     }
-    const s = this.node.convertToNodeSpaceAR(source.getWorldPosition());
-    const t = this.node.convertToNodeSpaceAR(target.getWorldPosition());
     const path = kind === 'gold' ? HOME_PREFAB.goldFly : HOME_PREFAB.cubeFly;
-    for (let i = 0; i < count; i++) {
-      const coin = createPrefabNode(path, this.node);
-      if (!coin) continue;
-      coin.setPosition(s.x, s.y);
-      const th = (i * 2 * Math.PI) / count;
-      const spreadX = count === 1 ? s.x : s.x + 50 * Math.cos(th);
-      const spreadY = count === 1 ? s.y : s.y + 50 * Math.sin(th);
-      tween(coin)
-        .to(0.1, { x: spreadX, y: spreadY })
-        .delay(0.3)
-        .to(0.5, { x: t.x, y: t.y })
-        .call(() => {
-          this.onAddCoin(kind, amount);
-          coin.destroy();
-        })
-        .start();
-    }
+    flyCoins({
+      layer: this.node,
+      from: source,
+      to: target,
+      count,
+      make: () => createPrefabNode(path, this.node),
+      land: () => this.onAddCoin(kind, amount),
+    });
   }
 
   /** The running count-ups, one per currency: start value, amount, seconds run. */
