@@ -3,7 +3,7 @@
 // back to the home screen.
 import { BaseUI, UIType } from '../core/base_ui';
 import { flyCoins } from '../core/coin_flight';
-import { DataMamager } from '../core/data_mamager';
+import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import type { ItemInfo } from '../core/item_info';
@@ -32,7 +32,6 @@ import {
   Widget,
 } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
-import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import { weaponFrame } from './combat_art';
 import { GradePanel, preGradePanel } from './grade_panel';
 import { SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
@@ -41,12 +40,6 @@ import type { Player } from './player';
 const MAIN_SCENE = 'main';
 const TOP_RANK = 30;
 const FULL_BAG = 36;
-
-/** Reports the analytics point of that name. */
-export function sendPointByName(name: string): void {
-  const point = DataMamager.instance.arrBuriedPoint.find((p) => p?.name === name);
-  if (point) ZaqEventMgr.ins.sendEvent(point.txt);
-}
 
 /** Highest rank id: the ladder's length. */
 function topRank(): number {
@@ -148,7 +141,7 @@ export class AwardPanel extends BaseUI {
     dm.isTrial = false;
     if (LocalCacheMgr.getItem('firstFinish') === null) {
       LocalCacheMgr.setItem('firstFinish', 0);
-      sendPointByName('guideSix');
+      sendPoint('guideSix');
     }
   }
 
@@ -167,7 +160,7 @@ export class AwardPanel extends BaseUI {
     }
     const ribbon = textureOf(win ? 'ui/award/ribbon_win' : 'ui/award/ribbon_lose');
     if (this.spriteRibbon && ribbon) this.spriteRibbon.spriteFrame = ribbon;
-    sendPointByName(win ? 'successTimes' : 'fileTimes');
+    sendPoint(win ? 'successTimes' : 'fileTimes');
     const wait = 0.5 * segment.star;
     this.scheduleOnce(() => this.showReward(win, segment), wait);
     if (win)
@@ -224,7 +217,7 @@ export class AwardPanel extends BaseUI {
     if (this.isTaken) return;
     this.isTaken = true;
     this.playSond(GameDef.SOUND.AWARDBTN);
-    sendPointByName('awardOne');
+    sendPoint('awardOne');
     const dm = DataMamager.instance;
     dm.playerInfo.goldCurrency = this.goldCurrency;
     dm.playerInfo.cubeCurrency = this.cubeCurrency;
@@ -243,7 +236,7 @@ export class AwardPanel extends BaseUI {
     SdkMgr.ins.showRewardAd(GameDef.AD_DES.tripleAward, () => {
       if (this.isTaken || !this.isValid) return;
       this.isTaken = true;
-      sendPointByName('awardThree');
+      sendPoint('awardThree');
       const seg = this.arrSegment;
       const r = this.reward ?? (seg ? rewardOf(seg, true) : null);
       if (!r) return;

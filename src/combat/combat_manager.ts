@@ -2,7 +2,7 @@
 // roles, the three work queues drained one item per frame, pickups, hits, deaths and respawns.
 import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
-import { DataMamager } from '../core/data_mamager';
+import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { IntensityControlType } from '../core/segment_info';
@@ -22,7 +22,6 @@ import {
   view,
 } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
-import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import { bruteForceHit, HitBroadPhase } from './bullet_hits';
 import { intensityValue } from './combat_config';
 import { CombatPrefabs } from './combat_prefabs';
@@ -596,8 +595,7 @@ export class CombatManager extends Base {
     SdkMgr.ins.showRewardAd(
       GameDef.AD_DES.revive,
       () => {
-        const point = DataMamager.instance.arrBuriedPoint[POINT_RESURRECTION];
-        if (point) ZaqEventMgr.ins.sendEvent(point.txt);
+        sendPoint(POINT_RESURRECTION);
         if (DataMamager.instance.isStartGame) this.initPlayer();
       },
       () => {

@@ -4,7 +4,7 @@
 // declared in role_state, the AI's steering is in role_ai and the skills in role_skills.
 
 import { CustomEvent } from '../core/custom-event';
-import { DataMamager, type GridItemData } from '../core/data_mamager';
+import { DataMamager, type GridItemData, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { IntensityControlType } from '../core/segment_info';
@@ -13,7 +13,6 @@ import { angleDegrees } from '../core/UtilsMath';
 import { util } from '../core/util';
 import type { WeaponInfo } from '../core/weapon_info';
 import { Layout, type Mat2D, random, Vec3 } from '../engine';
-import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import { BulletItem, BulletShot } from './bullet_item';
 import { intensityValue } from './combat_config';
 import { CombatFx } from './combat_fx';
@@ -64,11 +63,6 @@ function turnWeapons(
     const py = m.b * cn.x + m.d * cn.y + m.ty;
     pic.angle = angleDegrees(px, py, tx, ty) - C.combatGridRotation - gridAngle - cn.angle;
   }
-}
-
-function sendPoint(position: number): void {
-  const point = DataMamager.instance.arrBuriedPoint[position];
-  if (point) ZaqEventMgr.ins.sendEvent(point.txt);
 }
 
 export class Player extends RoleSkills {

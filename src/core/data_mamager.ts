@@ -170,7 +170,7 @@ export class DataMamager {
       const absent = this.lastReadText === null && !LocalCacheMgr.isUnusable();
       this.updateSegmentMaxLv();
       // Only a rank record that was never there reports the first rank; a damaged one was reported.
-      if (absent) this.sendPoint(FIRST_GRADE_POINT);
+      if (absent) sendPoint(FIRST_GRADE_POINT);
     }
 
     // The store failed part way through the first load: run on a new player's records rather
@@ -357,7 +357,7 @@ export class DataMamager {
   getSegmentMaxLv(rank: number): void {
     if (this.segmentMaxLv >= rank) return;
     this.segmentMaxLv = rank;
-    this.sendPoint(FIRST_GRADE_POINT - 1 + rank);
+    sendPoint(FIRST_GRADE_POINT - 1 + rank);
     this.updateSegmentMaxLv();
   }
 
@@ -388,11 +388,6 @@ export class DataMamager {
     const heads = SystemConfig.headNum.value;
     for (let i = 0; i < heads; i++) p.headInfo.push(new HeadInfo(i, i === 0, i === 0));
     return p;
-  }
-
-  private sendPoint(position: number): void {
-    const point = this.arrBuriedPoint[position];
-    if (point) ZaqEventMgr.ins.sendEvent(point.txt);
   }
 
   /** The bounds of the saved values, from the loaded tables. */
@@ -428,6 +423,16 @@ export class DataMamager {
     LocalCacheMgr.setItem(key, current);
     return current;
   }
+}
+
+/**
+ * Sends the analytics point at that position of the point list, or the one of that name; a
+ * point the list lacks sends nothing.
+ */
+export function sendPoint(key: number | string): void {
+  const list = DataMamager.instance.arrBuriedPoint;
+  const point = typeof key === 'number' ? list[key] : list.find((p) => p?.name === key);
+  if (point) ZaqEventMgr.ins.sendEvent(point.txt);
 }
 
 // What automation and debugging read through state().

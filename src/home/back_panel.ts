@@ -2,7 +2,7 @@
 // handing weapons to the figure.
 import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
-import { DataMamager } from '../core/data_mamager';
+import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
@@ -24,7 +24,7 @@ import {
 import { FillPer } from './fill_per';
 import type { GridItem } from './grid_item';
 import { NoviceGuideStep } from './home_def';
-import { box, homeNode, inSquare, pic, prompt, sendPoint, sendPointAt, text } from './panel_parts';
+import { box, homeNode, inSquare, pic, prompt, text } from './panel_parts';
 import { addLevelMark, BACK_CELL_STEP, UiBack, weaponFrame, weaponLevelText } from './ui_back';
 import { UiComposition } from './ui_composition';
 import { WeaponPropertyPanel } from './weapon_property_panel';
@@ -437,7 +437,7 @@ export class BackPanel extends Base {
     if (level <= dm.weaponMaxLv) return;
     dm.weaponMaxLv = level;
     dm.updateWeaponMaxLv();
-    sendPointAt(COMPOUND_POINT_BASE + level);
+    sendPoint(COMPOUND_POINT_BASE + level);
     if (level > 2) this.openComposition(level);
   }
 

@@ -2,7 +2,7 @@
 // material per cube type, and writes it back only on save.
 import { BaseUI, UIType } from '../core/base_ui';
 import { CustomEvent } from '../core/custom-event';
-import { DataMamager } from '../core/data_mamager';
+import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import type { DIYInfo } from '../core/save_records';
@@ -12,7 +12,7 @@ import { SdkMgr } from '../services/SdkMgr';
 import { DiyItem } from './diy_item';
 import { DiyMenu } from './diy_menu';
 import { FILL_ITEM_SIZE, FillItem } from './fill_item';
-import { box, pic, prompt, sendPoint, text } from './panel_parts';
+import { box, pic, prompt, text } from './panel_parts';
 import { ScrollList } from './scroll_list';
 
 const C = GameDef.COMMON_CONST;

@@ -3,7 +3,7 @@
 import { AssetMgr } from '../core/AssetMgr';
 import { BaseUI, UIType } from '../core/base_ui';
 import { CustomEvent } from '../core/custom-event';
-import { DataMamager } from '../core/data_mamager';
+import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { ResManager } from '../core/res_manager';
@@ -13,7 +13,7 @@ import type { WeaponInfo } from '../core/weapon_info';
 import { Button, director, type Label, Layout, type Node, NodeEventType, type Touch } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
 import { createGridItem, cubeTypeCount, GRID_CELL, GridItem } from './grid_item';
-import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep, sendPointByName, sendPointText } from './home_def';
+import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep } from './home_def';
 import { createPrefabNode } from './home_ui';
 import { createTypeItem, TYPE_ITEM_H, TypeItem } from './type_item';
 
@@ -403,7 +403,7 @@ export class GridManager extends BaseUI {
     const guide = dm.isNoviceGuide;
     if (guide && this.fillNum >= C.figureFillMinNum) return false;
     this.touchStartTime = director.time;
-    sendPointByName('clickFill');
+    sendPoint('clickFill');
     const popup = GameManager.popupPanel;
     if (!dm.checkFigureUnlock(this.curSelectType)) {
       CustomEvent.off(GameDef.GAME_EVENT.POPUP_EVENT, this.onUnlockAnswer, this);
@@ -462,15 +462,9 @@ export class GridManager extends BaseUI {
 
   // ---- unlocking ----
 
-  /** Analytics position of a preset's gold (or video) unlock point. */
-  private unlockPoint(i: number, video: boolean): string | null {
-    const at = video ? (i <= 12 ? i + 13 : i + 118) : i <= 12 ? i + 39 : i + 121;
-    return DataMamager.instance.arrBuriedPoint[at]?.txt ?? null;
-  }
-
+  /** The analytics point of a preset's gold (or video) unlock, by its position. */
   private sendUnlockPoint(i: number, video: boolean): void {
-    const txt = this.unlockPoint(i, video);
-    if (txt) sendPointText(txt);
+    sendPoint(video ? (i <= 12 ? i + 13 : i + 118) : i <= 12 ? i + 39 : i + 121);
   }
 
   onClickGoldUnlock(): void {
@@ -530,7 +524,7 @@ export class GridManager extends BaseUI {
   unlockDIY(): void {
     const dm = DataMamager.instance;
     const diy = this.diyIndex;
-    sendPointByName('unlockDIY');
+    sendPoint('unlockDIY');
     if (this.nodeDIYUnlock) this.nodeDIYUnlock.active = false;
     if (!dm.arrFigureUnlock.includes(diy)) dm.arrFigureUnlock.push(diy);
     const main = GameManager.mainPanel;
@@ -618,7 +612,7 @@ export class GridManager extends BaseUI {
 
   onClickOneDown(): void {
     if (!this.selectedUnlocked) return;
-    sendPointByName('oneDown');
+    sendPoint('oneDown');
     const dm = DataMamager.instance;
     let inBag = dm.arrBagInfo.length;
     for (let d = this.arrGridItem.length - 1; d >= 0; d--) {

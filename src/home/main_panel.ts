@@ -3,7 +3,7 @@
 import { BaseUI, UIType } from '../core/base_ui';
 import { flyCoins } from '../core/coin_flight';
 import { CustomEvent } from '../core/custom-event';
-import { DataMamager } from '../core/data_mamager';
+import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
@@ -26,7 +26,7 @@ import {
 } from '../engine';
 import type { GridManager } from './grid_manager';
 import type { GuideOverlay } from './guide_overlay';
-import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep, sendPointByName } from './home_def';
+import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep } from './home_def';
 import { createPrefabNode } from './home_ui';
 import { enterMatch } from './match_start';
 import { askClearData } from './popup_panel';
@@ -157,7 +157,7 @@ export class MainPanel extends BaseUI {
   }
 
   override start(): void {
-    sendPointByName('enterMainScene');
+    sendPoint('enterMainScene');
     const dm = DataMamager.instance;
     GameManager.mainPanel = this;
     const canvas = GameManager.nodeCanvas ?? this.node.parent;
@@ -382,7 +382,7 @@ export class MainPanel extends BaseUI {
     if (node) node.active = true;
     this.curNodeGuide = node;
     const point = GUIDE_POINTS[step - 1];
-    if (point) sendPointByName(point);
+    if (point) sendPoint(point);
   }
 
   stepOnePress(): void {
@@ -521,7 +521,7 @@ export class MainPanel extends BaseUI {
   }
 
   onClickHead(): void {
-    sendPointByName('clickHead');
+    sendPoint('clickHead');
     this.openHeadPanel();
   }
 

@@ -1,5 +1,4 @@
 // Small builders and shared calls of the backpack, shop, DIY and avatar panels.
-import { DataMamager } from '../core/data_mamager';
 import { GameManager } from '../core/game_manager';
 import {
   addGraphics,
@@ -13,7 +12,6 @@ import {
   type TextureHandle,
   textureOf,
 } from '../engine';
-import { ZaqEventMgr } from '../services/zaq-event-mgr';
 
 /** A picture of the texture bundle, or null before the bundle is there (tests, early frames). */
 export function tex(path: string): TextureHandle | null {
@@ -69,18 +67,6 @@ export function pic(
   art: string | TextureHandle | null = null,
 ): Sprite {
   return addSprite(makeNode(name, parent, x, y, w, h), art);
-}
-
-/** Sends the analytics point of that table name (nothing when the table lacks it). */
-export function sendPoint(name: string): void {
-  const point = DataMamager.instance.arrBuriedPoint.find((p) => p.name === name);
-  if (point) ZaqEventMgr.ins.sendEvent(point.txt);
-}
-
-/** Sends the analytics point at that position of the table. */
-export function sendPointAt(position: number): void {
-  const point = DataMamager.instance.arrBuriedPoint[position];
-  if (point) ZaqEventMgr.ins.sendEvent(point.txt);
 }
 
 /** The rising message of the popup panel. */

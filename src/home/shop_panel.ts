@@ -1,14 +1,14 @@
 // The weapon shop: every level on sale for its price, bought weapons go to the backpack's end.
 import { BaseUI, UIType } from '../core/base_ui';
 import { CustomEvent } from '../core/custom-event';
-import { DataMamager } from '../core/data_mamager';
+import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { SystemConfig } from '../core/system_config';
 import type { WeaponInfo } from '../core/weapon_info';
 import { BlockInputEvents, Mask, Node, type Prefab } from '../engine';
 import { COMMODITY_HEIGHT, COMMODITY_WIDTH, CommodityUI } from './commodity_ui';
-import { box, pic, prompt, sendPointAt, text } from './panel_parts';
+import { box, pic, prompt, text } from './panel_parts';
 import { ScrollList } from './scroll_list';
 import type { UiBack } from './ui_back';
 
@@ -60,7 +60,7 @@ export class ShopPanel extends BaseUI {
   }
 
   onClickShopBuy(k: number): void {
-    sendPointAt(FIRST_BUY_POINT + k);
+    sendPoint(FIRST_BUY_POINT + k);
     const dm = DataMamager.instance;
     const weapon = this.arrWeaponInfo[k];
     if (!weapon) return;

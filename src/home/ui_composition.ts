@@ -1,12 +1,12 @@
 // The reward offered by the first merge that reaches a new highest level of 3 or more.
 import { BaseUI, UIType } from '../core/base_ui';
 import { CustomEvent } from '../core/custom-event';
-import { DataMamager } from '../core/data_mamager';
+import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { BlockInputEvents, Button, type Label, Node, type Sprite, type Tween, tween } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
-import { box, pic, sendPoint, text } from './panel_parts';
+import { box, pic, text } from './panel_parts';
 import { addLevelMark, weaponFrame, weaponLevelText } from './ui_back';
 
 export class UiComposition extends BaseUI {
