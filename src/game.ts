@@ -3,8 +3,8 @@
 import { addCombatScenePart, buildCombatScene, COMBAT_SCENE } from './combat/combat_scene';
 import './combat/combat_fx_scene';
 import { buildMatchPause } from './combat/match_pause';
-import { buildMainScene } from './core/game_manager';
-import { buildLoadScene, LOAD_SCENE, MAIN_SCENE } from './core/load_scene';
+import { buildMainScene, MAIN_SCENE } from './core/game_manager';
+import { buildLoadScene, LOAD_SCENE } from './core/load_scene';
 import { applySettingsAtBoot } from './core/settings';
 import { setLanguage, tr } from './core/strings';
 import { director, setTextTranslator } from './engine';

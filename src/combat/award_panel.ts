@@ -5,7 +5,7 @@ import { BaseUI, UIType } from '../core/base_ui';
 import { flyCoins } from '../core/coin_flight';
 import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
-import { GameManager } from '../core/game_manager';
+import { GameManager, MAIN_SCENE } from '../core/game_manager';
 import type { ItemInfo } from '../core/item_info';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
 import type { SegmentInfo } from '../core/segment_info';
@@ -37,7 +37,6 @@ import { GradePanel, preGradePanel } from './grade_panel';
 import { SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
 import type { Player } from './player';
 
-const MAIN_SCENE = 'main';
 const TOP_RANK = 30;
 const FULL_BAG = 36;
 

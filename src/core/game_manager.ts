@@ -28,6 +28,9 @@ import { SystemConfig, type SystemInfo } from './system_config';
 import type { TableDoc } from './table_doc';
 import type { WeaponInfo } from './weapon_info';
 
+/** Name of the main scene: the home screen and its panels. */
+export const MAIN_SCENE = 'main';
+
 /** Bundle path of the home screen panel. */
 export const MAIN_PANEL_PREFAB = 'ui/main/main_panel';
 const PREFAB_BUNDLE = 'prefab';
