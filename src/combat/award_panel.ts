@@ -36,6 +36,7 @@ import { weaponFrame } from './combat_art';
 import { GradePanel, preGradePanel } from './grade_panel';
 import { SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
 import type { Player } from './player';
+import { type RewardButtonLook, rewardButton } from './reward_button';
 
 const TOP_RANK = 30;
 const FULL_BAG = 36;
@@ -393,17 +394,21 @@ function slot(parent: Node, name: string, x: number, art: string | null): Node {
   return n;
 }
 
+const TAKE_LOOK: RewardButtonLook = {
+  w: 230,
+  h: 84,
+  mark: 48,
+  markX: -76,
+  labelX: 22,
+  labelW: 160,
+  labelH: 50,
+  fontSize: 32,
+  outlineColor: 0x3a2200,
+};
+
 function takeButton(parent: Node, name: string, x: number, art: string, text: string, video: boolean): Node {
-  const btn = makeNode(name, parent, x, -222, 230, 84);
-  addSprite(btn, art);
+  const btn = rewardButton(parent, name, x, -222, TAKE_LOOK, art, text, video);
   addButton(btn);
-  if (video) addSprite(makeNode('video', btn, -76, 2, 48, 48), 'ui/common/video');
-  addLabel(makeNode('lab', btn, video ? 22 : 0, 2, 160, 50), text, {
-    fontSize: 32,
-    bold: true,
-    outlineColor: 0x3a2200,
-    outlineWidth: 3,
-  });
   return btn;
 }
 

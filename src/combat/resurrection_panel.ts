@@ -15,6 +15,7 @@ import {
   Prefab,
   Widget,
 } from '../engine';
+import { type RewardButtonLook, rewardButton } from './reward_button';
 
 export class ResurrectionPanel extends BaseUI {
   btnCancle: Node | null = null;
@@ -67,26 +68,17 @@ export class ResurrectionPanel extends BaseUI {
   }
 }
 
-function button(
-  parent: Node,
-  name: string,
-  x: number,
-  y: number,
-  art: string,
-  text: string,
-  icon?: string,
-): Node {
-  const btn = makeNode(name, parent, x, y, 250, 96);
-  addSprite(btn, art);
-  if (icon) addSprite(makeNode('icon', btn, -78, 2, 52, 52), icon);
-  addLabel(makeNode('lab', btn, icon ? 24 : 0, 2, 170, 60), text, {
-    fontSize: 36,
-    bold: true,
-    outlineColor: 0x20304a,
-    outlineWidth: 3,
-  });
-  return btn;
-}
+const BUTTON_LOOK: RewardButtonLook = {
+  w: 250,
+  h: 96,
+  mark: 52,
+  markX: -78,
+  labelX: 24,
+  labelW: 170,
+  labelH: 60,
+  fontSize: 36,
+  outlineColor: 0x20304a,
+};
 
 function createResurrectionPanel(): Node {
   const root = new Node('resurrection_panel');
@@ -104,8 +96,8 @@ function createResurrectionPanel(): Node {
     outlineColor: 0x20304a,
     outlineWidth: 5,
   });
-  const confirm = button(root, 'btnConfirm', 0, -110, 'ui/common/btn_green', '复活', 'ui/common/video');
-  const cancel = button(root, 'btnCancle', 0, -222, 'ui/common/btn_grey', '放弃');
+  const confirm = rewardButton(root, 'btnConfirm', 0, -110, BUTTON_LOOK, 'ui/common/btn_green', '复活', true);
+  const cancel = rewardButton(root, 'btnCancle', 0, -222, BUTTON_LOOK, 'ui/common/btn_grey', '放弃', false);
   cancel.setScale(0.8, 0.8, 1);
   const panel = root.addComponent(ResurrectionPanel);
   panel.btnConfirm = confirm;
