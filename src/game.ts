@@ -4,8 +4,8 @@ import { addCombatScenePart, buildCombatScene, COMBAT_SCENE } from './combat/com
 import './combat/combat_fx_scene';
 import './combat/match_tips';
 import { buildMatchPause } from './combat/match_pause';
-import { buildMainScene } from './core/game_manager';
-import { buildLoadScene, LOAD_SCENE, MAIN_SCENE } from './core/load_scene';
+import { buildMainScene, MAIN_SCENE } from './core/game_manager';
+import { buildLoadScene, LOAD_SCENE } from './core/load_scene';
 import { applySettingsAtBoot } from './core/settings';
 import { setLanguage, tr } from './core/strings';
 import { director, setTextTranslator } from './engine';
@@ -13,6 +13,7 @@ import { registerBagPrefabs } from './home/bag_prefabs';
 import { registerDiyPrefabs } from './home/diy_prefabs';
 import { registerHeadPrefabs } from './home/head_prefabs';
 import { registerHomePrefabs } from './home/home_prefabs';
+import { registerServicePrefabs } from './services/service_prefabs';
 
 /** First scene of the process. */
 export const LAUNCH_SCENE = LOAD_SCENE;
@@ -30,4 +31,5 @@ export function registerGameScenes(): void {
   registerBagPrefabs();
   registerHeadPrefabs();
   registerDiyPrefabs();
+  registerServicePrefabs();
 }

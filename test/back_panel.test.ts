@@ -330,7 +330,7 @@ describe('menu, fill and weapons coming back', () => {
 
   it('a weapon taken down comes to the end of the bag, unless the bag is full', () => {
     build({ bag: [1] });
-    GameManager.backPanel.downWeapon(9);
+    GameManager.backPanel!.downWeapon(9);
     expect(ids()).toEqual([1, 9]);
     expect(cellLabel(1)).toBe('LV.9');
     expect(savedIds()).toEqual([1, 9]);

@@ -133,7 +133,7 @@ async function bootHome(opts: HomeOptions): Promise<Home> {
     game.steps(30);
   }
   const store = game.store as MemoryStore;
-  return { game, store, main, grid: main.figurePanel!, popup: GameManager.popupPanel, points: sent };
+  return { game, store, main, grid: main.figurePanel!, popup: GameManager.popupPanel!, points: sent };
 }
 
 async function bootMatch(opts: MatchOptions): Promise<Match> {
@@ -202,7 +202,7 @@ export async function reenterHome(h: Home): Promise<Home> {
   h.game.steps(2);
   h.main = mainPanel()!;
   h.grid = h.main.figurePanel!;
-  h.popup = GameManager.popupPanel;
+  h.popup = GameManager.popupPanel!;
   return h;
 }
 

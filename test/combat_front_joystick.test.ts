@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CombatManager } from '../src/combat/combat_manager';
 import { Joystick } from '../src/combat/joystick';
 import { Player } from '../src/combat/player';
 import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager } from '../src/core/data_mamager';
-import { type CombatArena, GameManager } from '../src/core/game_manager';
+import { GameManager } from '../src/core/game_manager';
 import { SystemConfig, type SystemInfo } from '../src/core/system_config';
 import {
   BlockInputEvents,
@@ -69,7 +70,7 @@ beforeEach(() => {
   DataMamager.instance.isStartGame = true;
   arena = { curCameraHeight: 375 };
   // The joystick reads only the camera height of the arena.
-  GameManager.combatManager = arena as unknown as CombatArena;
+  GameManager.combatManager = arena as unknown as CombatManager;
   keyboard.releaseAll();
   build();
 });

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CombatManager } from '../src/combat/combat_manager';
 import { createLoadingPanel, type LoadingPanel } from '../src/combat/loading_panel';
 import { AssetMgr } from '../src/core/AssetMgr';
 import type { AiNameInfo } from '../src/core/ai_name_info';
 import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager } from '../src/core/data_mamager';
-import { type CombatArena, GameManager } from '../src/core/game_manager';
+import { GameManager } from '../src/core/game_manager';
 import { ResManager } from '../src/core/res_manager';
 import { SystemConfig, type SystemInfo } from '../src/core/system_config';
 import { director, makeCanvas, streams, type TextureHandle } from '../src/engine';
@@ -69,7 +70,7 @@ beforeEach(() => {
     },
   };
   // The panel only creates roles and enables the camera through the arena.
-  GameManager.combatManager = arena as unknown as CombatArena;
+  GameManager.combatManager = arena as unknown as CombatManager;
   uiInit = [];
   CustomEvent.on('combatUIInit', onUiInit);
 });

@@ -2,8 +2,9 @@
 // draws; the role tags stay level above their bodies; the shake of the player's hit leaves the
 // camera where it belongs.
 import { describe, expect, it } from 'vitest';
-import { CombatFx, ROLE_FX_NODES } from '../src/combat/combat_fx';
+import { CombatFx } from '../src/combat/combat_fx';
 import { addCombatFxLayer } from '../src/combat/combat_fx_scene';
+import { ROLE_FX_NODES } from '../src/combat/fx_art';
 import type { Player } from '../src/combat/player';
 import { DataMamager } from '../src/core/data_mamager';
 import { Camera, director, Label, Mat2D, Node, random, type Sprite, Vec3 } from '../src/engine';

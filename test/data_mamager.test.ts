@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CombatManager } from '../src/combat/combat_manager';
 import type { BuriedPoint } from '../src/core/buried_point';
 import { DataMamager, DIYInfo, FigureInfo, GridItemData, SAVE_KEY } from '../src/core/data_mamager';
-import { type CombatArena, GameManager } from '../src/core/game_manager';
+import { GameManager } from '../src/core/game_manager';
 import { DAMAGED_SUFFIX } from '../src/core/local_cache_mgr';
 import type { SegmentInfo } from '../src/core/segment_info';
 import { SystemConfig, type SystemInfo } from '../src/core/system_config';
@@ -269,7 +270,7 @@ describe('getRankingList', () => {
       [4, 10],
     ])
       roles[id] = { id, score };
-    GameManager.combatManager = { dictPlayer: roles } as unknown as CombatArena;
+    GameManager.combatManager = { dictPlayer: roles } as unknown as CombatManager;
     expect(dm.getRankingList<{ id: number; score: number }>().map((r) => r.id)).toEqual([2, 0, 1, 3, 4]);
   });
 
@@ -280,7 +281,7 @@ describe('getRankingList', () => {
       const roles: Record<number, { score: number; id: number }> = {};
       // Few distinct scores, so ties are common; some role numbers missing.
       for (let id = 0; id < 15; id++) if (rnd() < 0.8) roles[id] = { id, score: Math.floor(rnd() * 4) * 10 };
-      GameManager.combatManager = { dictPlayer: roles } as unknown as CombatArena;
+      GameManager.combatManager = { dictPlayer: roles } as unknown as CombatManager;
       const want = dm.getRankingList<{ id: number; score: number }>();
       const got = dm.getRankingInto(kept);
       expect(got).toBe(kept);
@@ -293,7 +294,7 @@ describe('getRankingList', () => {
   it('reads a record keyed by role number too, and is empty without an arena', () => {
     GameManager.combatManager = {
       dictPlayer: { 1: { score: 30 }, 0: { score: 30, me: true } },
-    } as unknown as CombatArena;
+    } as unknown as CombatManager;
     expect(dm.getRankingList()[0]).toEqual({ score: 30, me: true });
     GameManager.combatManager = null;
     expect(dm.getRankingList()).toEqual([]);

@@ -12,6 +12,7 @@ import type { SegmentInfo } from '../src/core/segment_info';
 import { SystemConfig } from '../src/core/system_config';
 import {
   assetManager,
+  DirectorEvent,
   director,
   input,
   Label,
@@ -33,6 +34,19 @@ const res = JSON.parse(readFileSync(join(PROJECT_ROOT, 'data/res.json'), 'utf8')
   texture: Record<string, { path: string }[]>;
 };
 const paths = (list: string): string[] => res.texture[list].map((e) => e.path);
+
+/**
+ * Runs fn after the game's next step. The fakes answer on the game's clock, not on a turn of
+ * the event loop: how far a chain of answers gets then depends on the steps a test takes, and
+ * the next boot's reset drops whatever a finished test left waiting.
+ */
+function nextStep(fn: () => void): void {
+  const once = (): void => {
+    director.off(DirectorEvent.AFTER_STEP, once);
+    fn();
+  };
+  director.on(DirectorEvent.AFTER_STEP, once);
+}
 
 /** Pictures on demand: any path but the missing ones, some held back until released. */
 class FakeTexture implements LoadableBundle {
@@ -60,7 +74,7 @@ class FakeTexture implements LoadableBundle {
       cb(null, frame as T);
     };
     if (this.holdPaths.has(path)) this.held.set(path, deliver);
-    else setImmediate(deliver);
+    else nextStep(deliver);
   }
   release(path: string): void {
     const f = this.held.get(path);
@@ -70,13 +84,11 @@ class FakeTexture implements LoadableBundle {
   }
 }
 
-/** Reads of every provider not yet answered; a test's leftovers must not answer into the next. */
-let inFlight = 0;
-function tracked<T>(cb: LoadCallback<T>): LoadCallback<T> {
-  inFlight++;
+/** Providers stop answering once their test is over: a read that lands later goes nowhere. */
+let current: TestProvider | null = null;
+function whileCurrent<T>(owner: TestProvider, cb: LoadCallback<T>): LoadCallback<T> {
   return (err, v) => {
-    inFlight--;
-    cb(err, v);
+    if (owner === current) cb(err, v);
   };
 }
 
@@ -108,12 +120,12 @@ class TestProvider implements BundleProvider {
   }
 
   loadBundle(name: string, done: LoadCallback<LoadableBundle>): void {
-    const cb = tracked(done);
+    const cb = whileCurrent(this, done);
     this.events.push(`bundle:${name}`);
-    if (name === this.failBundle) return void setImmediate(() => cb(new Error(`bundle not found: ${name}`)));
+    if (name === this.failBundle) return nextStep(() => cb(new Error(`bundle not found: ${name}`)));
     if (name === 'texture') {
       this.textureLoaded = true;
-      return void setImmediate(() => cb(null, this.texture));
+      return nextStep(() => cb(null, this.texture));
     }
     assetManager.loadBundle(name, (err, b) => cb(err, b ? this.wrap(b) : undefined));
   }
@@ -123,9 +135,9 @@ class TestProvider implements BundleProvider {
     return {
       name: 'data',
       load: <T>(path: string, done: LoadCallback<T>) => {
-        const cb = tracked(done);
+        const cb = whileCurrent(this, done);
         this.events.push(`table:${path}`);
-        if (path === this.failTable) return void setImmediate(() => cb(new Error(`json not found: ${path}`)));
+        if (path === this.failTable) return nextStep(() => cb(new Error(`json not found: ${path}`)));
         b.load<{ name: string; json: unknown }>(path, (err, asset) => {
           const t = this.transform[path];
           if (asset && t) asset = { name: asset.name, json: t(structuredClone(asset.json)) };
@@ -156,6 +168,7 @@ function boot(
   for (const [k, v] of Object.entries(seed)) store.setItem(k, v);
   game = bootHeadless({ store, scene: null });
   provider = new TestProvider();
+  current = provider;
   setup?.(provider);
   AssetMgr.instance = new AssetMgr(provider);
   director.loadScene(scene);
@@ -170,17 +183,11 @@ const panel = (): MainPanel | null =>
 const failure = (): Node | null => canvas().getChildByName('loadFailure');
 
 /**
- * Steps the game until pred holds, bounded by real time rather than steps: file reads share the
- * I/O threads with every other test file, so how many steps a read takes is not fixed.
+ * Steps the game until pred holds or `seconds` of game time pass. Steps taken while a file read
+ * is outstanding do not count: a busy disk slows the wait down but cannot end it early.
  */
-async function waitFor(pred: () => boolean, realMs = 15_000): Promise<boolean> {
-  const end = Date.now() + realMs;
-  while (Date.now() < end) {
-    if (pred()) return true;
-    director.step();
-    await new Promise((r) => setTimeout(r, 1));
-  }
-  return pred();
+function waitFor(pred: () => boolean, seconds = 30): Promise<boolean> {
+  return game.until(pred, seconds);
 }
 
 /** Every text the progress label is given, in order. */
@@ -207,10 +214,9 @@ beforeEach(() => {
   errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(async () => {
-  // Let the finished test's reads land (and whatever they chain) while its loader is still in place.
-  const end = Date.now() + 5000;
-  while (inFlight > 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 2));
+afterEach(() => {
+  // What the finished test still waits for is never answered, so it cannot chain into the next.
+  current = null;
   vi.restoreAllMocks();
 });
 
@@ -345,7 +351,7 @@ describe('first start and later starts', () => {
     boot({ isNoviceGuide: '1', ArrFigureInfo: JSON.stringify(figs), ArrFigureUnlock: '[0,3]' }, 'main');
     expect(await waitFor(() => panel() !== null)).toBe(true);
     // give a table read time to land, were one made
-    await waitFor(() => false, 300);
+    await waitFor(() => false, 5);
     expect(saved()[0].arrGridData[0].isFill).toBe(true);
     expect(store.getItem('ArrFigureUnlock')).toBe('[0,3]');
   });
@@ -356,27 +362,27 @@ describe('first start and later starts', () => {
     const dm = DataMamager.instance;
     expect(dm.arrFigureInfo).toHaveLength(0);
     panel()!.onClickStartGame();
-    await waitFor(() => false, 200);
+    await waitFor(() => false, 3);
     expect(director.sceneName).toBe('main');
     provider.releaseTable('gridData');
     // The held press runs the start rules once the figures are in: nothing is filled yet, and a
     // figure without a cell is refused.
-    expect(await waitFor(() => GameManager.popupPanel?.isOpen === true, 5000)).toBe(true);
-    expect(GameManager.popupPanel.labContent.string).toBe(EMPTY_FIGURE_TEXT);
-    GameManager.popupPanel.onClickConfirm();
-    expect(await waitFor(() => GameManager.popupPanel?.isOpen === false, 5000)).toBe(true);
+    expect(await waitFor(() => GameManager.popupPanel?.isOpen === true)).toBe(true);
+    expect(GameManager.popupPanel!.labContent!.string).toBe(EMPTY_FIGURE_TEXT);
+    GameManager.popupPanel!.onClickConfirm();
+    expect(await waitFor(() => GameManager.popupPanel?.isOpen === false)).toBe(true);
     // With one cell filled the player is asked first, and a yes goes on through the trial offer.
     dm.getSelectFigureData().arrGridData[0].isFill = true;
-    await waitFor(() => false, 400);
+    await waitFor(() => false, 0.4);
     panel()!.onClickStartGame();
-    expect(await waitFor(() => GameManager.popupPanel?.isOpen === true, 5000)).toBe(true);
-    expect(GameManager.popupPanel.labContent.string).toBe('当前形象填充模块过少，确定进入战斗？');
-    GameManager.popupPanel.onClickConfirm();
+    expect(await waitFor(() => GameManager.popupPanel?.isOpen === true)).toBe(true);
+    expect(GameManager.popupPanel!.labContent!.string).toBe('当前形象填充模块过少，确定进入战斗？');
+    GameManager.popupPanel!.onClickConfirm();
     const trial = (): TrialPanel | null =>
       (panel()?.node.getChildByName('trial_panel')?.getComponent(TrialPanel) as TrialPanel | null) ?? null;
-    expect(await waitFor(() => trial() !== null, 5000)).toBe(true);
+    expect(await waitFor(() => trial() !== null)).toBe(true);
     trial()!.onClickCancle();
-    const ok = await waitFor(() => director.sceneName === 'combat', 5000);
+    const ok = await waitFor(() => director.sceneName === 'combat');
     expect(ok, `${director.sceneName} ${dm.arrFigureInfo.length} ${errors().join('|').slice(0, 300)}`).toBe(
       true,
     );
@@ -539,7 +545,7 @@ describe('with the shipped files only', () => {
     game = bootHeadless({ store, scene: null });
     AssetMgr.instance = new AssetMgr();
     director.loadScene(LAUNCH_SCENE);
-    expect(await waitFor(() => panel() !== null, 30_000)).toBe(true);
+    expect(await waitFor(() => panel() !== null)).toBe(true);
     expect(ResManager.arrSpriteWeapon.map((t) => t.path)).toEqual(paths('WeaponSpriteList'));
     expect(failure()).toBeNull();
   });

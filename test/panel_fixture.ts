@@ -21,6 +21,9 @@ import {
   view,
 } from '../src/engine';
 import { readTable, resetProcess } from '../src/headless';
+import type { GridManager } from '../src/home/grid_manager';
+import type { MainPanel } from '../src/home/main_panel';
+import type { PopupPanel } from '../src/home/popup_panel';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
 
 export const WEAPONS = readTable<WeaponInfo>('weaponList');
@@ -149,18 +152,19 @@ export function makeHome(
   GameManager.nodeCanvas = h.canvas;
   h.grid.arrGridItem = h.cells;
   const spGold = makeNode('spGold', h.home, -500, 290, 40, 40);
+  // Stand-ins: only what the panels under test reach of them.
   GameManager.mainPanel = {
     node: h.home,
     spGold,
     figurePanel: h.grid,
     changeGuideStep: (s: number) => h.guideSteps.push(s),
     showImgFly: (...args: unknown[]) => h.flights.push(args),
-  };
+  } as unknown as MainPanel;
   GameManager.popupPanel = {
     setPrompt: (t: string) => h.prompts.push(t),
     setPopupInfo: (...args: unknown[]) => h.popups.push(args),
-  };
-  GameManager.gridManager = h.grid;
+  } as unknown as PopupPanel;
+  GameManager.gridManager = h.grid as unknown as GridManager;
   // The home screen's currency rules: add, save.
   listen('goldCurrencyChange', (a: number) => {
     dm.playerInfo.goldCurrency += a;

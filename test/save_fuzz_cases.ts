@@ -37,7 +37,9 @@ export function fuzzKeys(keys: readonly string[]): void {
         else expect(figures.damaged).toBeGreaterThan(FUZZ_PER_KEY / 2);
         expect(new Set(seen.map((r) => r.kind)).size).toBeGreaterThanOrEqual(10);
       },
-      120_000,
+      // A guard against a hang, not a speed check: 200 boots take half a minute on an idle
+      // machine and several on a busy one, and a case cut short runs on into the next case.
+      600_000,
     );
   });
 }

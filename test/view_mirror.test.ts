@@ -3,7 +3,8 @@
 import { type Container, type Particle, ParticleContainer, Texture } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, Graphics, Node, ParticleBatch, Sprite, type TextureHandle, ViewMark } from '../src/engine';
-import { PixiView, useSheet } from '../src/render/pixi_view';
+import { PixiView } from '../src/render/pixi_view';
+import { useSheet } from '../src/render/sheets';
 
 // PixiJS reads the browser's navigator as it loads; its containers need nothing else of a page.
 vi.hoisted(() => {

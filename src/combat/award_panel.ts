@@ -2,12 +2,13 @@
 // rank reached (once, or three times for a reward video), coins flying to the counters, and
 // back to the home screen.
 import { BaseUI, UIType } from '../core/base_ui';
-import { DataMamager } from '../core/data_mamager';
+import { flyCoins } from '../core/coin_flight';
+import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
-import { GameManager } from '../core/game_manager';
+import { GameManager, MAIN_SCENE } from '../core/game_manager';
 import type { ItemInfo } from '../core/item_info';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
-import { box, button, fillParent, type LabelStyle, label, openPanel, picture } from '../core/screen_kit';
+import { box, fillParent, type LabelStyle, label, openPanel, picture } from '../core/screen_kit';
 import type { SegmentInfo } from '../core/segment_info';
 import { settings } from '../core/settings';
 import { SystemConfig } from '../core/system_config';
@@ -28,30 +29,22 @@ import {
   Sprite,
   textureOf,
   tween,
-  Vec3,
   Widget,
 } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
-import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import { weaponFrame } from './combat_art';
 import { GradePanel, preGradePanel } from './grade_panel';
 import { isGuideMatch } from './guide_match';
 import { SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
 import type { Player } from './player';
+import { type RewardButtonLook, rewardButton } from './reward_button';
 
-const MAIN_SCENE = 'main';
 /** The line over the first won match's rewards. */
 export const FIRST_WIN_TEXT = '首场胜利！';
 const CONFETTI = 28;
 const CONFETTI_COLORS = [0xffd54a, 0xff6b8a, 0x5fe08a, 0x6dc8ff, 0xffffff, 0xb58aff];
 const TOP_RANK = 30;
 const FULL_BAG = 36;
-
-/** Reports the analytics point of that name. */
-export function sendPointByName(name: string): void {
-  const point = DataMamager.instance.arrBuriedPoint.find((p) => p?.name === name);
-  if (point) ZaqEventMgr.ins.sendEvent(point.txt);
-}
 
 /** Highest rank id: the ladder's length. */
 function topRank(): number {
@@ -162,7 +155,7 @@ export class AwardPanel extends BaseUI {
     dm.isTrial = false;
     if (LocalCacheMgr.getItem('firstFinish') === null) {
       LocalCacheMgr.setItem('firstFinish', 0);
-      sendPointByName('guideSix');
+      sendPoint('guideSix');
     }
   }
 
@@ -184,7 +177,7 @@ export class AwardPanel extends BaseUI {
     }
     const ribbon = textureOf(win ? 'ui/award/ribbon_win' : 'ui/award/ribbon_lose');
     if (this.spriteRibbon && ribbon) this.spriteRibbon.spriteFrame = ribbon;
-    sendPointByName(win ? 'successTimes' : 'fileTimes');
+    sendPoint(win ? 'successTimes' : 'fileTimes');
     const wait = 0.5 * segment.star;
     this.scheduleOnce(() => this.showReward(win, segment), wait);
     if (win)
@@ -276,7 +269,7 @@ export class AwardPanel extends BaseUI {
     if (this.isTaken) return;
     this.isTaken = true;
     this.playSond(GameDef.SOUND.AWARDBTN);
-    sendPointByName('awardOne');
+    sendPoint('awardOne');
     const dm = DataMamager.instance;
     dm.playerInfo.goldCurrency = this.goldCurrency;
     dm.playerInfo.cubeCurrency = this.cubeCurrency;
@@ -295,7 +288,7 @@ export class AwardPanel extends BaseUI {
     SdkMgr.ins.showRewardAd(GameDef.AD_DES.tripleAward, () => {
       if (this.isTaken || !this.isValid) return;
       this.isTaken = true;
-      sendPointByName('awardThree');
+      sendPoint('awardThree');
       const seg = this.arrSegment;
       const r = this.reward ?? (seg ? rewardOf(seg, true) : null);
       if (!r) return;
@@ -352,25 +345,20 @@ export class AwardPanel extends BaseUI {
     this.counting.add(kind);
     // Reduced motion: no coins in the air, the counter goes straight to its count-up.
     if (!target || !prefab || settings.value.reducedMotion) return this.onAddCoin(kind, amount);
-    const a = this.node.convertToNodeSpaceAR(start.getWorldPosition(), new Vec3());
-    const b = this.node.convertToNodeSpaceAR(target.getWorldPosition(), new Vec3());
-    for (let i = 0; i < n; i++) {
-      const coin = instantiate(prefab);
-      coin.setParent(this.node);
-      coin.setPosition(a.x, a.y, 0);
-      const t = (Math.PI / 4) * i;
-      const sx = n > 1 ? a.x + 50 * Math.cos(t) : a.x;
-      const sy = n > 1 ? a.y + 10 * Math.sin(t) : a.y;
-      tween(coin)
-        .to(0.1, { x: sx, y: sy })
-        .delay(0.3)
-        .to(0.5, { x: b.x, y: b.y })
-        .call(() => {
-          this.onAddCoin(kind, amount);
-          coin.destroy();
-        })
-        .start();
-    }
+    flyCoins({
+      layer: this.node,
+      from: start,
+      to: target,
+      count: n,
+      make: () => {
+        const coin = instantiate(prefab);
+        coin.setParent(this.node);
+        return coin;
+      },
+      land: () => this.onAddCoin(kind, amount),
+      // The result screen scatters its coins on a flat ring.
+      ringY: 10,
+    });
   }
 
   /**
@@ -458,10 +446,20 @@ function slot(parent: Node, name: string, x: number, art: string | null): Node {
   return n;
 }
 
+const TAKE_LOOK: RewardButtonLook = {
+  w: 230,
+  h: 84,
+  mark: 48,
+  markX: -76,
+  labelX: 22,
+  labelW: 160,
+  labelH: 50,
+  fontSize: 32,
+  outlineColor: 0x3a2200,
+};
+
 function takeButton(parent: Node, name: string, x: number, art: string, text: string, video: boolean): Node {
-  const btn = button(parent, { name, at: [x, -222], w: 230, h: 84, art });
-  if (video) picture(btn, { name: 'video', art: 'ui/common/video', at: [-76, 2], w: 48, h: 48 });
-  label(btn, { name: 'lab', text, size: 32, at: [video ? 22 : 0, 2], w: 160, h: 50, style: ink(0x3a2200) });
+  const btn = rewardButton(parent, name, x, -222, TAKE_LOOK, art, text, video);
   return btn;
 }
 

@@ -2,9 +2,9 @@
 // roles, the three work queues drained one item per frame, pickups, hits, deaths and respawns.
 import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
-import { DataMamager } from '../core/data_mamager';
+import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
-import { type CombatArena, GameManager } from '../core/game_manager';
+import { GameManager } from '../core/game_manager';
 import { PooLMgr } from '../core/PooLMgr';
 import { IntensityControlType } from '../core/segment_info';
 import { SystemConfig } from '../core/system_config';
@@ -23,10 +23,9 @@ import {
   view,
 } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
-import { ZaqEventMgr } from '../services/zaq-event-mgr';
+import { bruteForceHit, HitBroadPhase } from './bullet_hits';
 import { intensityValue } from './combat_config';
 import { CombatPrefabs } from './combat_prefabs';
-import { bruteForceHit, HitBroadPhase } from './hit_test';
 import { CellIndexMap, LiveMatList, MatBase, MatNodeMap, MatType } from './mat_base';
 import { COMBAT_DESIGN_HEIGHT, type MatchSpec } from './match_spec';
 import { Player } from './player';
@@ -55,7 +54,7 @@ const scratchA = new Vec3();
 const scratchPoint = { x: 0, y: 0 };
 const scratchB = new Vec3();
 
-export class CombatManager extends Base implements CombatArena {
+export class CombatManager extends Base {
   /** The record of the match, set when the arena is built; everything below starts from it. */
   spec: MatchSpec | null = null;
 
@@ -646,8 +645,7 @@ export class CombatManager extends Base implements CombatArena {
     SdkMgr.ins.showRewardAd(
       GameDef.AD_DES.revive,
       () => {
-        const point = DataMamager.instance.arrBuriedPoint[POINT_RESURRECTION];
-        if (point) ZaqEventMgr.ins.sendEvent(point.txt);
+        sendPoint(POINT_RESURRECTION);
         if (DataMamager.instance.isStartGame) this.initPlayer();
       },
       () => {

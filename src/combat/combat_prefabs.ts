@@ -18,9 +18,10 @@ import {
 import { BodyItem } from './body_item';
 import { BoxItem } from './box_item';
 import { BulletItem } from './bullet_item';
-import { addRoleLook, FX_ART, fxFrame } from './combat_fx';
 import { CombatGrid } from './combat_grid';
+import { FX_ART, fxFrame } from './fx_art';
 import { Player } from './player';
+import { addRoleLook } from './role_look';
 import { WeaponItem } from './weapon_item';
 
 /** Paths of the match prefabs in the `prefab` bundle. */

@@ -6,7 +6,7 @@ import { BaseUI, UIType } from '../core/base_ui';
 import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
-import { GameManager } from '../core/game_manager';
+import { GameManager, MAIN_SCENE } from '../core/game_manager';
 import { openPanel } from '../core/screen_kit';
 import { director, type Node, type Prefab, registerStateProvider } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
@@ -19,7 +19,6 @@ import { preRankingPanel } from './ranking_panel';
 import { preResurrectionPanel } from './resurrection_panel';
 import { preSkillPanel } from './skill_panel';
 
-const MAIN_SCENE = 'main';
 /** Seconds from the result to the ladder step and the award panel. */
 const RESULT_DELAY = 2;
 /** Seconds from the award panel's creation to its set-up. */

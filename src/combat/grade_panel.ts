@@ -118,14 +118,3 @@ function createGradePanel(): Node {
 }
 
 export const preGradePanel = new Prefab('grade_panel', createGradePanel);
-
-/** A grade panel for the home screen: built, placed under the parent and showing the current rank. */
-export function createHomeGrade(parent: Node): GradePanel {
-  const node = preGradePanel.create();
-  node.name = preGradePanel.name;
-  parent.addChild(node);
-  const panel = node.getComponent(GradePanel)!;
-  const seg = DataMamager.instance.curSegment;
-  if (seg) panel.mainInit(seg);
-  return panel;
-}

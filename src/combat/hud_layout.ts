@@ -6,12 +6,6 @@ import { type Node, view } from '../engine';
 export const SIDE_MARGIN = 72;
 export const TOP_MARGIN = 22;
 export const BOTTOM_MARGIN = 34;
-/**
- * Smallest font size in design points. The combat canvas keeps a height of 640, so a 390 px
- * high phone shows one point as 0.61 px: 24 points read as 14.6 px.
- */
-export const MIN_FONT = 24;
-
 /** Screens under this many CSS px high (a phone held sideways) get the compact HUD. */
 export const SHORT_SCREEN = 500;
 

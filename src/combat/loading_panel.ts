@@ -55,7 +55,7 @@ export class LoadingPanel extends Base {
   arrSlotNode: Node[] = [];
 
   private slotCount(): number {
-    return num(SystemConfig.loadingHeadNum.value, 15);
+    return SystemConfig.loadingHeadNum.value;
   }
 
   override onEnable(): void {
@@ -111,7 +111,7 @@ export class LoadingPanel extends Base {
     const nameNum = num(SystemConfig.AINameNum.value, this.aiNameInfo.length);
     const t = um.RandomNumBoth(0, nameNum - 1, drawName);
     const a = um.RandomNumBoth(0, nameNum - 1, drawName);
-    const h = um.RandomNumBoth(0, num(SystemConfig.headNum.value, 10) - 1, drawName);
+    const h = um.RandomNumBoth(0, SystemConfig.headNum.value - 1, drawName);
     const name = `${this.aiNameInfo[t]?.type ?? ''}${this.aiNameInfo[a]?.name ?? ''}`;
     const lab = this.lb_name[e];
     if (lab) lab.string = name;

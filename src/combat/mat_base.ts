@@ -1,7 +1,7 @@
 import { Base } from '../core/base';
-import type { CombatArena } from '../core/game_manager';
 import { GameManager } from '../core/game_manager';
 import { grownArray, type Mat2D, type Node, Vec3 } from '../engine';
+import type { CombatManager } from './combat_manager';
 
 /** Kind of a pickup lying on the map. */
 export const MatType = {
@@ -90,7 +90,7 @@ export class MatBase extends Base {
   /** Position in the arena's list of mats on the map; -1 while pooled. */
   aliveIndex = -1;
   /** The arena whose list holds this mat. */
-  private owner: CombatArena | null = null;
+  private owner: CombatManager | null = null;
   /**
    * What the last refresh left the picture and the culling at: 1 shown, 0 hidden, -1 not known.
    * Only the refresh sets them, so an unchanged answer needs no look at the picture.

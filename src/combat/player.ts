@@ -1,28 +1,25 @@
 // A role of the match: the human player (index 0) or an AI role (1 to 14). It carries its
 // body (a 10 x 10 grid of cells built from a figure), eats cubes, takes weapons, grows, aims
-// and fires, takes damage cell by cell, and for an AI role decides where to go.
+// and fires, takes damage cell by cell, and for an AI role decides where to go. Its fields are
+// declared in role_state, the AI's steering is in role_ai and the skills in role_skills.
 
-import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
-import { DataMamager, type FigureInfo, type GridItemData } from '../core/data_mamager';
+import { DataMamager, type GridItemData, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { IntensityControlType } from '../core/segment_info';
-import { type SkillInfo, SkillType } from '../core/skill_info';
 import { SystemConfig } from '../core/system_config';
 import { angleDegrees } from '../core/UtilsMath';
 import { util } from '../core/util';
 import type { WeaponInfo } from '../core/weapon_info';
-import { Layout, type Mat2D, type Node, type Prefab, random, type Tween, tween, Vec3, view } from '../engine';
-import { ZaqEventMgr } from '../services/zaq-event-mgr';
-import { AIState, drawAIState } from './ai_state';
+import { Layout, type Mat2D, random, Vec3 } from '../engine';
 import { BulletItem, BulletShot } from './bullet_item';
 import { intensityValue } from './combat_config';
 import { CombatFx } from './combat_fx';
-import { CELL_VISIBLE_INTERVAL, CellSweep, CombatGrid, refreshCellsVisible } from './combat_grid';
+import { CELL_VISIBLE_INTERVAL, CombatGrid, refreshCellsVisible } from './combat_grid';
 import { rivalFillDegree } from './guide_match';
-import { RoleHitShape } from './hit_test';
 import { CellIndexMap } from './mat_base';
+import { RoleSkills } from './role_skills';
 
 const C = GameDef.COMMON_CONST;
 /** Analytics points by position in the point list. */
@@ -31,7 +28,6 @@ const POINT_USE_DIY_START_GAME = 73;
 
 const scratchA = new Vec3();
 const scratchB = new Vec3();
-const scratchC = new Vec3();
 const scratchCull = new Vec3();
 /** The bullet being fired; reused for every bullet of every volley. */
 const volley = new BulletShot();
@@ -73,124 +69,7 @@ function turnWeapons(
   }
 }
 
-function sendPoint(position: number): void {
-  const point = DataMamager.instance.arrBuriedPoint[position];
-  if (point) ZaqEventMgr.ins.sendEvent(point.txt);
-}
-
-export class Player extends Base {
-  // ---- references set by the role's prefab or scene ----
-  preBullet: Prefab | null = null;
-  preCombatGridItem: Prefab | null = null;
-  preCombatEmpty: Prefab | null = null;
-  /** The grid-layout node holding the 100 slots, 10 per row. */
-  nodeCombatGridParent: Node | null = null;
-  /** The body node: its scale is the role's body scale. */
-  nodeMovePlayer: Node | null = null;
-  nodeAimRange: Node | null = null;
-  nodePos: Node | null = null;
-
-  // ---- body, growth and damage ----
-  playerIndex = 0;
-  isAI = false;
-  curName = '';
-  curFigureType = -1;
-  curSelectData: FigureInfo = { figureName: '', arrGridData: [] };
-  /** The human player's figure as the match record holds it; its body is built from a copy. */
-  entryFigure: FigureInfo | null = null;
-  arrNodeGrid: CombatGrid[] = [];
-  arrNodeEmpty: Node[] = [];
-  hp = 0;
-  score = 0;
-  curFillNum = 0;
-  curSufferDamage = 0;
-  isDeath = false;
-  curColliderTime = 0;
-  collierInterval = 0.1;
-  /** Timer of the cells' visibility refresh. */
-  curVisibleTime = 0;
-  curModelLagger = 1;
-  firstBigger = 3;
-  secondBigger = 11;
-  thirdBigger = 30;
-  firstCameraHeight = 3;
-  secondCameraHeight = 7;
-  thirdCameraHeight = 10;
-  isFirstBigger = false;
-  isSecondBigger = false;
-  isThirdBigger = false;
-  curBigger = 1;
-  AIBiggerEfficiency = 0;
-  resurrectionChance = 0.5;
-  invincibleState = false;
-  invincibleTime = -1;
-  curInvincibleTime = 0;
-
-  // ---- aiming and firing ----
-  curAimingPlayer = -1;
-  aimBasis = -1;
-  aimingRange = -1;
-  aimInterval = 0.5;
-  curAimInterval = 0;
-  aimingTime = 1;
-  curAimingTime = 0;
-  /** Added to curAimingTime per check; also the AI's step period. */
-  intervalTime = 1;
-  fireCD = 3;
-  curFireCD = 0;
-  bulletSpeed = 150;
-  fireReduceTime = 0;
-  playerDamageCut = 0;
-  AIDamageCut = 0;
-  AIDamageCutByPlayer = 0;
-  addAttackValue = 0;
-  suckingBloodValue = 0;
-  injuryReductionValue = 0;
-  shieldValue = 0;
-
-  // ---- AI ----
-  curAIState = AIState.PATROL;
-  curStateTime = 0;
-  AIStateInterval = 0;
-  AIPatrolEfficiency = 0;
-  AIPathFindingEfficiency = 0;
-  AIFightingEfficiency = 0;
-  curTime = 0;
-  isLately = false;
-  speed = 55;
-  nodeTween: Tween | null = null;
-  /** The AI's walk, kept for the next one, and the end point it goes to. */
-  private walk: Tween | null = null;
-  private walkTo = { x: 0, y: 0 };
-  curMoveKey = -1;
-  curMoveLength = 10000;
-  AIAck = 0;
-  AILife = 0;
-
-  // ---- skills ----
-  arrCurSkill: SkillInfo[] = [];
-  basicHp = 0;
-  improveLifeValue = 0;
-  fullFirepower = false;
-  fullFirepowerTime = -1;
-  curFullFirepower = 0;
-  fastMovement = false;
-  fastMovementTime = -1;
-  curFastMovementTime = 0;
-  autoMoveSpeed = 0;
-  accelerationSpeedValue = 0;
-
-  /** The cells sorted for the bullet hit test; cellsVersion changes whenever arrNodeGrid does. */
-  readonly hitShape = new RoleHitShape();
-  cellsVersion = 0;
-  /** The cells' visibility refresh leaves out the cells that are as they should be. */
-  readonly cellSweep = new CellSweep();
-
-  /** Body scale s (x and y equal). */
-  get bodyScale(): number {
-    return this.nodeMovePlayer ? this.nodeMovePlayer.scaleX : 1;
-  }
-
+export class Player extends RoleSkills {
   override onLoad(): void {
     this.aimBasis = (this.nodeAimRange?.width ?? 0) / 2;
     this.aimingRange = this.aimBasis;
@@ -737,180 +616,5 @@ export class Player extends Base {
     shot.weapon = null;
     shot.layerMatrix = null;
     if (fired > 0 && !this.isAI) this.playSond(GameDef.SOUND.WEAPONATTACK);
-  }
-
-  // ---- AI ----
-  private updateAI(dt: number): void {
-    this.curStateTime += dt;
-    if (this.curStateTime >= this.AIStateInterval) {
-      this.curStateTime = 0;
-      this.curAIState = drawAIState(random(), this.AIPatrolEfficiency, this.AIPathFindingEfficiency);
-    }
-    this.curTime += dt;
-    if (this.curTime >= this.intervalTime) {
-      this.curTime = 0;
-      if (this.curAIState === AIState.PATHFINDING && this.isLately) this.AIPathFinding();
-      else if (this.curAIState === AIState.FIGHTING && this.isLately) this.AIFighting();
-      else this.AIPatrol();
-    }
-  }
-
-  /** Heads for the nearest map mat (lowest cell index on ties); with none left, for the player. */
-  AIPatrol(): void {
-    const cm = GameManager.combatManager;
-    if (!cm) return;
-    this.curMoveKey = -1;
-    this.curMoveLength = 10000;
-    const me = this.node.getWorldPosition(scratchA);
-    const near = cm.findNearestMat(me.x, me.y);
-    if (near.index === -1) {
-      this.AIFighting();
-      return;
-    }
-    this.curMoveKey = near.index;
-    this.curMoveLength = near.distance;
-    this.moveTowards(near.x, near.y);
-  }
-
-  /** Goes for the player, but stops pressing closer than half a screen width times its size. */
-  AIPathFinding(): void {
-    const human = GameManager.combatManager?.player;
-    if (!human) return;
-    const me = this.node.getWorldPosition(scratchA);
-    const p = human.node.getWorldPosition(scratchB);
-    const dx = p.x - me.x;
-    const dy = p.y - me.y;
-    if (dx !== 0 || dy !== 0) this.node.angle = angleDegrees(me.x, me.y, p.x, p.y);
-    if (Math.sqrt(dx * dx + dy * dy) <= (view.screenWidth * this.bodyScale) / 2) {
-      this.AIPatrol();
-      return;
-    }
-    this.moveTowards(p.x, p.y);
-  }
-
-  /** Goes for the player whatever the distance. */
-  AIFighting(): void {
-    const human = GameManager.combatManager?.player;
-    if (!human) return;
-    const p = human.node.getWorldPosition(scratchB);
-    this.moveTowards(p.x, p.y);
-  }
-
-  /** One second's walk towards a world point, at a speed set by the player's size. */
-  private moveTowards(tx: number, ty: number): void {
-    const me = this.node.getWorldPosition(scratchA);
-    const dx = tx - me.x;
-    const dy = ty - me.y;
-    const len = Math.sqrt(dx * dx + dy * dy);
-    if (len === 0) return;
-    this.node.angle = angleDegrees(me.x, me.y, tx, ty);
-    const human = GameManager.combatManager?.player;
-    const v = this.speed * ((human?.curBigger ?? 1) + this.accelerationSpeedValue + this.autoMoveSpeed);
-    const wx = me.x + (dx / len) * v;
-    const wy = me.y + (dy / len) * v;
-    this.nodeTween?.stop();
-    const parent = this.node.parent;
-    const local = parent ? parent.convertToNodeSpaceAR(scratchC.set(wx, wy), scratchB) : scratchB.set(wx, wy);
-    // One walk a second for each AI role: the same tween and end point are set up again, which
-    // plays exactly as a new one (it goes to the end of the tween list, as a new one would).
-    let walk = this.walk;
-    if (!walk || walk.target !== this.node) {
-      this.walkTo = { x: 0, y: 0 };
-      walk = tween(this.node).to(1, this.walkTo);
-      this.walk = walk;
-    }
-    walk.stop();
-    this.walkTo.x = local.x;
-    this.walkTo.y = local.y;
-    this.nodeTween = walk.start();
-  }
-
-  // ---- skills (the human player only) ----
-  private updateSkills(dt: number): void {
-    if (this.fullFirepower) {
-      this.curFullFirepower += dt;
-      if (this.curFullFirepower >= this.fullFirepowerTime) {
-        this.fullFirepower = false;
-        this.fireReduceTime = 0;
-        this.curFullFirepower = 0;
-      }
-    }
-    if (this.fastMovement) {
-      this.curFastMovementTime += dt;
-      if (this.curFastMovementTime >= this.fastMovementTime) {
-        this.fastMovement = false;
-        this.autoMoveSpeed = 0;
-        this.curFastMovementTime = 0;
-      }
-    }
-  }
-
-  selectSkill(skill: SkillInfo): void {
-    if (this.isAI || !skill) return;
-    const i = this.arrCurSkill.findIndex((s) => s.type === skill.type);
-    if (i >= 0) this.arrCurSkill[i] = skill;
-    else this.arrCurSkill.push(skill);
-    switch (skill.type) {
-      case SkillType.SuckingBlood:
-        this.suckingBloodValue = skill.suckingBlood;
-        break;
-      case SkillType.ReduceInjury:
-        this.injuryReductionValue = skill.injuryReduction;
-        break;
-      case SkillType.AddAttack:
-        this.addAttackValue = skill.attack;
-        break;
-      case SkillType.AccelerationSpeed:
-        this.accelerationSpeedValue = skill.moveSpeed;
-        break;
-      case SkillType.ImproveLife:
-        this.basicHp = this.basicHp === 0 ? this.hp : this.hp / (1 + this.improveLifeValue);
-        this.improveLifeValue = skill.hp;
-        this.hp = this.basicHp * (1 + skill.hp);
-        break;
-      default:
-        break;
-    }
-  }
-
-  /** The i-th owned active skill, in the order taken. */
-  getActiveSkill(i: number): SkillInfo | null {
-    let n = 0;
-    for (const s of this.arrCurSkill) {
-      if (s.activePassive !== 0) continue;
-      if (n === i) return s;
-      n++;
-    }
-    return null;
-  }
-
-  releaseSkill(i: number): void {
-    if (this.isAI) return;
-    const s = this.getActiveSkill(i);
-    if (!s) return;
-    switch (s.type) {
-      case SkillType.InvincibleState:
-        this.invincibleState = true;
-        this.invincibleTime = s.duration;
-        this.curInvincibleTime = 0;
-        break;
-      case SkillType.FullFirepower:
-        this.fullFirepower = true;
-        this.fullFirepowerTime = s.duration;
-        this.fireReduceTime = s.weaponCooling;
-        this.curFullFirepower = 0;
-        break;
-      case SkillType.FastMovement:
-        this.fastMovement = true;
-        this.autoMoveSpeed = s.moveSpeed;
-        this.fastMovementTime = s.duration;
-        this.curFastMovementTime = 0;
-        break;
-      case SkillType.Shield:
-        this.shieldValue = s.shield;
-        break;
-      default:
-        break;
-    }
   }
 }

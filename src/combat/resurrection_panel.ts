@@ -4,8 +4,9 @@ import { BaseUI, UIType } from '../core/base_ui';
 import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameManager } from '../core/game_manager';
-import { button, fillParent, label, picture } from '../core/screen_kit';
+import { fillParent, label, picture } from '../core/screen_kit';
 import { addGraphics, BlockInputEvents, type Label, Node, Prefab } from '../engine';
+import { type RewardButtonLook, rewardButton } from './reward_button';
 
 export class ResurrectionPanel extends BaseUI {
   btnCancle: Node | null = null;
@@ -58,21 +59,17 @@ export class ResurrectionPanel extends BaseUI {
   }
 }
 
-/** A wide answer button; the reward answer carries the video mark beside its caption. */
-function answer(parent: Node, name: string, y: number, art: string, text: string, video = false): Node {
-  const btn = button(parent, { name, at: [0, y], w: 250, h: 96, art });
-  if (video) picture(btn, { name: 'icon', art: 'ui/common/video', at: [-78, 2], w: 52, h: 52 });
-  label(btn, {
-    name: 'lab',
-    text,
-    size: 36,
-    at: [video ? 24 : 0, 2],
-    w: 170,
-    h: 60,
-    style: { bold: true, outline: 0x20304a, outlineWidth: 3, shrink: false },
-  });
-  return btn;
-}
+const BUTTON_LOOK: RewardButtonLook = {
+  w: 250,
+  h: 96,
+  mark: 52,
+  markX: -78,
+  labelX: 24,
+  labelW: 170,
+  labelH: 60,
+  fontSize: 36,
+  outlineColor: 0x20304a,
+};
 
 function createResurrectionPanel(): Node {
   const root = new Node('resurrection_panel');
@@ -96,8 +93,8 @@ function createResurrectionPanel(): Node {
     h: 110,
     style: { bold: true, outline: 0x20304a, outlineWidth: 5, shrink: false },
   });
-  const confirm = answer(root, 'btnConfirm', -110, 'ui/common/btn_green', '复活', true);
-  const cancel = answer(root, 'btnCancle', -222, 'ui/common/btn_grey', '放弃');
+  const confirm = rewardButton(root, 'btnConfirm', 0, -110, BUTTON_LOOK, 'ui/common/btn_green', '复活', true);
+  const cancel = rewardButton(root, 'btnCancle', 0, -222, BUTTON_LOOK, 'ui/common/btn_grey', '放弃', false);
   cancel.setScale(0.8, 0.8, 1);
   const panel = root.addComponent(ResurrectionPanel);
   panel.btnConfirm = confirm;

@@ -21,7 +21,6 @@ import {
   Widget,
 } from '../engine';
 import { BOTTOM_MARGIN, SIDE_MARGIN } from './hud_layout';
-import type { Player } from './player';
 
 const SLOTS = 3;
 
@@ -77,7 +76,7 @@ export class SkillPanel extends Base {
   releaseSkill(i: number): void {
     if (i < 0 || i >= this.activeSkillNum) return;
     CustomEvent.dispatchEvent('releaseSkill', i);
-    const me = GameManager.combatManager?.player as Player | null | undefined;
+    const me = GameManager.combatManager?.player;
     const cd = me?.getActiveSkill(i)?.cd ?? 0;
     if (cd <= 0) return;
     this.arrSkillCD[i] = cd;

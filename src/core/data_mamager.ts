@@ -2,7 +2,7 @@ import { random, registerStateProvider } from '../engine';
 import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import type { BuriedPoint } from './buried_point';
 import { GameDef } from './GameDef';
-import { GameManager, type RankedRole } from './game_manager';
+import type { GameManager, RankedRole } from './game_manager';
 import type { ItemInfo } from './item_info';
 import { decodeStored, LocalCacheMgr } from './local_cache_mgr';
 import { DIYInfo, type FigureInfo, HeadInfo, PlayerInfo, type ShopInfo } from './save_records';
@@ -63,8 +63,16 @@ const MAX_CELL_TYPE = 346;
 /** Places of the 6 x 6 backpack. */
 const BAG_SIZE = 36;
 
+/** What the save owner reads of GameManager's statics: the rank rows and the running arena. */
+export type GameRefs = Pick<typeof GameManager, 'arrSegmentPosition' | 'combatManager'>;
+
 /** Owner of the saved records and of the run-time flags shared across scenes. */
 export class DataMamager {
+  /**
+   * GameManager's statics, handed over when its module loads. That module imports this one, so
+   * the rows and the arena are read through this reference rather than an import back.
+   */
+  static gameRefs: GameRefs = { arrSegmentPosition: [], combatManager: null };
   private static _instance: DataMamager | null = null;
   static get instance(): DataMamager {
     if (!DataMamager._instance) DataMamager._instance = new DataMamager();
@@ -149,7 +157,7 @@ export class DataMamager {
       const absent = this.lastReadText === null && !LocalCacheMgr.isUnusable();
       this.updateSegmentMaxLv();
       // Only a rank record that was never there reports the first rank; a damaged one was reported.
-      if (absent) this.sendPoint(FIRST_GRADE_POINT);
+      if (absent) sendPoint(FIRST_GRADE_POINT);
     }
 
     // The store failed part way through the first load: run on a new player's records rather
@@ -280,7 +288,7 @@ export class DataMamager {
 
   /** Body and weapon fill of an AI figure, drawn from the current rank's row. */
   getFillDegree(): [number, number] {
-    const seg = GameManager.arrSegmentPosition[this.initSegment - 1];
+    const seg = DataMamager.gameRefs.arrSegmentPosition[this.initSegment - 1];
     if (!seg) return [0, 0];
     const [lower, upper] = seg.bodyFilling;
     const span = Math.max(0, upper - lower);
@@ -302,7 +310,7 @@ export class DataMamager {
    * number, so on equal scores the player (role 0) stands ahead of the AI roles.
    */
   getRankingList<T extends RankedRole = RankedRole>(): T[] {
-    const dict = GameManager.combatManager?.dictPlayer;
+    const dict = DataMamager.gameRefs.combatManager?.dictPlayer;
     if (!dict) return [];
     const entries = Object.entries(dict).map(([k, v]): [number, T] => [Number(k), v as RankedRole as T]);
     entries.sort((a, b) => a[0] - b[0]);
@@ -314,7 +322,7 @@ export class DataMamager {
    * frame: the same order without new arrays.
    */
   getRankingInto<T extends RankedRole = RankedRole>(out: T[]): T[] {
-    const dict = GameManager.combatManager?.dictPlayer as Record<string, unknown> | undefined;
+    const dict = DataMamager.gameRefs.combatManager?.dictPlayer as Record<string, unknown> | undefined;
     let n = 0;
     // Integer keys are visited in rising order, as the sorted entries list them.
     if (dict) for (const k in dict) out[n++] = dict[k] as T;
@@ -336,7 +344,7 @@ export class DataMamager {
   getSegmentMaxLv(rank: number): void {
     if (this.segmentMaxLv >= rank) return;
     this.segmentMaxLv = rank;
-    this.sendPoint(FIRST_GRADE_POINT - 1 + rank);
+    sendPoint(FIRST_GRADE_POINT - 1 + rank);
     this.updateSegmentMaxLv();
   }
 
@@ -367,11 +375,6 @@ export class DataMamager {
     const heads = SystemConfig.headNum.value;
     for (let i = 0; i < heads; i++) p.headInfo.push(new HeadInfo(i, i === 0, i === 0));
     return p;
-  }
-
-  private sendPoint(position: number): void {
-    const point = this.arrBuriedPoint[position];
-    if (point) ZaqEventMgr.ins.sendEvent(point.txt);
   }
 
   /**
@@ -436,7 +439,7 @@ export class DataMamager {
   private saveLimits(): SaveLimits {
     const C = GameDef.COMMON_CONST;
     return {
-      ranks: Math.max(1, GameManager.arrSegmentPosition.length),
+      ranks: Math.max(1, DataMamager.gameRefs.arrSegmentPosition.length),
       weaponLevels: Math.max(1, this.arrWeaponInfo.length),
       heads: SystemConfig.headNum.value,
       maxFigure: DIY_FIGURE,
@@ -465,6 +468,16 @@ export class DataMamager {
     LocalCacheMgr.setItem(key, current);
     return current;
   }
+}
+
+/**
+ * Sends the analytics point at that position of the point list, or the one of that name; a
+ * point the list lacks sends nothing.
+ */
+export function sendPoint(key: number | string): void {
+  const list = DataMamager.instance.arrBuriedPoint;
+  const point = typeof key === 'number' ? list[key] : list.find((p) => p?.name === key);
+  if (point) ZaqEventMgr.ins.sendEvent(point.txt);
 }
 
 // What automation and debugging read through state().

@@ -1,19 +1,21 @@
 // The main scene: the table chain once per process, then the save data and the home screen.
-import type { NearestMat } from '../combat/combat_manager';
-import type { LiveMatList } from '../combat/mat_base';
-import type { Player } from '../combat/player';
+import type { CombatManager } from '../combat/combat_manager';
 import {
   Canvas,
   Component,
   instantiate,
   makeCanvas,
   type Node,
-  type Point,
   type Prefab,
   ResolutionPolicy,
-  type Vec3,
   view,
 } from '../engine';
+import type { BackPanel } from '../home/back_panel';
+import type { DiyMenu } from '../home/diy_menu';
+import type { DiyPanel } from '../home/diy_panel';
+import type { GridManager } from '../home/grid_manager';
+import type { MainPanel } from '../home/main_panel';
+import type { PopupPanel } from '../home/popup_panel';
 import { AssetMgr } from './AssetMgr';
 import type { AiNameInfo } from './ai_name_info';
 import { DataMamager } from './data_mamager';
@@ -26,6 +28,9 @@ import { SystemConfig, type SystemInfo } from './system_config';
 import type { TableDoc } from './table_doc';
 import type { WeaponInfo } from './weapon_info';
 
+/** Name of the main scene: the home screen and its panels. */
+export const MAIN_SCENE = 'main';
+
 /** Bundle path of the home screen panel. */
 export const MAIN_PANEL_PREFAB = 'ui/main/main_panel';
 const PREFAB_BUNDLE = 'prefab';
@@ -35,53 +40,6 @@ export interface RankedRole {
   score: number;
 }
 
-/**
- * The running arena as the rest of the game reaches it through `GameManager.combatManager`:
- * the roles, the mats, the camera height and the hooks its pieces call back. The arena
- * component implements it.
- */
-export interface CombatArena {
-  /** Role number to role: 0 is the player, 1 to 14 the AI roles. */
-  readonly dictPlayer: Readonly<Record<number, Player>>;
-  readonly player: Player | null;
-  readonly cameraPos: Component | null;
-  readonly nodeBulletParent: Node | null;
-  readonly dictMatNode: Map<number, Node>;
-  readonly dictDropNode: Map<number, Node[]>;
-  readonly liveMats: LiveMatList;
-  readonly width: number;
-  readonly height: number;
-  readonly widthNum: number;
-  readonly curCameraHeight: number;
-  curSoundNum: number;
-  getRoleList(): Player[];
-  loadPlayer(index: number): Player | null;
-  onColliderEnterMat(index: number, roleIndex: number, isDrop?: boolean): void;
-  findBulletHit(bullet: { curRoleIndex: number; bulletPos: Vec3; scale: number }): number;
-  /** The bullet under test, written in place for findQueuedHit. */
-  readonly broadPhase: {
-    qx: number;
-    qy: number;
-    qz: number;
-    qk: number;
-    beginRound(): void;
-    endRound(): void;
-  };
-  findQueuedHit(shooter: number): number;
-  onBulletEnterRole(e: number, t: number, w: WeaponInfo): void;
-  onGridBroken(role: Player, count: number): void;
-  onRoleDeath(killer: number, victim: number): void;
-  findNearestMat(x: number, y: number): NearestMat;
-  checkInScreen(p: Point): boolean;
-  boxInScreen(x: number, y: number, r: number): boolean;
-  setCameraHeight(k: number): void;
-  scheduleOnce(cb: (dt: number) => void, delay?: number): void;
-  /** The arena's node; the match freeze pauses the world it stands in. */
-  readonly node: Node;
-  confirmResurrection(): void;
-  cancleResurrection(): void;
-}
-
 export class GameManager extends Component {
   static nodeCanvas: Node | null = null;
   static cameraCanvas: Canvas | null = null;
@@ -89,15 +47,16 @@ export class GameManager extends Component {
   static arrBasisSkill: SkillInfo[] = [];
   static arrSegmentPosition: SegmentInfo[] = [];
   static arrAINameInfo: AiNameInfo[] = [];
-  // The panels and the arena register themselves here; their types live in their own modules.
-  static mainPanel: any = null;
-  static popupPanel: any = null;
-  static gridManager: any = null;
-  static diyPanel: any = null;
-  static diyMenu: any = null;
-  static backPanel: any = null;
+  // The panels and the arena register themselves here while they are up. Their classes are
+  // imported as types only: core does not load the screens.
+  static mainPanel: MainPanel | null = null;
+  static popupPanel: PopupPanel | null = null;
+  static gridManager: GridManager | null = null;
+  static diyPanel: DiyPanel | null = null;
+  static diyMenu: DiyMenu | null = null;
+  static backPanel: BackPanel | null = null;
   /** The running arena, set while the combat scene runs. */
-  static combatManager: CombatArena | null = null;
+  static combatManager: CombatManager | null = null;
   /** The home screen prefab once loaded, so later entries need not wait for it. */
   private static loadedMainPanel: Prefab | null = null;
 
@@ -224,6 +183,9 @@ export class GameManager extends Component {
     showLoadFailure(this.canvasNode ?? this.node);
   }
 }
+
+// The save owner reads the rank rows and the arena from here (see DataMamager.gameRefs).
+DataMamager.gameRefs = GameManager;
 
 /** Builds the main scene under the scene root. */
 export function buildMainScene(root: Node): void {

@@ -19,11 +19,11 @@ import { createAudioNode } from './AudioMgr';
 import type { BuriedPoint } from './buried_point';
 import { DataMamager } from './data_mamager';
 import { GameDef } from './GameDef';
+import { MAIN_SCENE } from './game_manager';
 import { showLoadFailure } from './load_failure';
 import { createResManagerNode, ResManager, type ResTable } from './res_manager';
 
 export const LOAD_SCENE = 'loadScene';
-export const MAIN_SCENE = 'main';
 export { LOAD_FAILURE_TEXT, launchHooks, RETRY_TEXT, showLoadFailure } from './load_failure';
 
 const BURIED_POINT_TABLE = 'buriedPoint';

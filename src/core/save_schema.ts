@@ -51,13 +51,6 @@ export const str: Check<string> = (v, at) => {
   return v;
 };
 
-export const oneOf =
-  <T extends string>(...values: T[]): Check<T> =>
-  (v, at) => {
-    if (!values.includes(v as T)) damaged(at, `需要 ${values.join(' 或 ')}`);
-    return v as T;
-  };
-
 export const list =
   <T>(item: Check<T>, min = 0, max = Number.MAX_SAFE_INTEGER): Check<T[]> =>
   (v, at) => {

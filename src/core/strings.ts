@@ -215,10 +215,6 @@ export function setLanguage(lang: Language): void {
   language = lang;
 }
 
-export function getLanguage(): Language {
-  return language;
-}
-
 /** The text as the player reads it in the current language; unknown texts stay as they are. */
 export function tr(text: string): string {
   if (language === 'zh' || text === '') return text;

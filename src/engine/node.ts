@@ -1,29 +1,11 @@
 import type { Component, ComponentClass } from './component';
 import { activateTree, deactivateTree, lifecycle, markDestroyed, pauseCount } from './lifecycle';
 import { Mat2D, type Point, Vec3 } from './math';
-import { EngineObject } from './object';
+import { type Listener, NodeEvents, NodeEventType } from './node_events';
 import type { ParticleBatch } from './particle_batch';
 import { ViewMark } from './view_mark';
 
-export { ViewMark };
-
-export type Listener = (...args: any[]) => unknown;
-interface ListenerEntry {
-  cb: Listener;
-  target: unknown;
-  once: boolean;
-}
-
-export const NodeEventType = {
-  TOUCH_START: 'touch-start',
-  TOUCH_MOVE: 'touch-move',
-  TOUCH_END: 'touch-end',
-  TOUCH_CANCEL: 'touch-cancel',
-  CLICK: 'click',
-  SIZE_CHANGED: 'size-changed',
-  CHILD_ADDED: 'child-added',
-  CHILD_REMOVED: 'child-removed',
-} as const;
+export { type Listener, NodeEventType, ViewMark };
 
 const RAD = Math.PI / 180;
 
@@ -37,7 +19,7 @@ const scratchVec = new Vec3();
 const MOVED_CAP = 4096;
 
 /** A node of the scene tree: transform, size, colour, children and components. */
-export class Node extends EngineObject {
+export class Node extends NodeEvents {
   // What a frame reads and writes on thousands of moving nodes comes first, so it shares the
   // object's first cache lines (fields are laid out in the order they are defined).
   parent: Node | null = null;
@@ -129,7 +111,6 @@ export class Node extends EngineObject {
   /** Bumped each time the world matrix is recomputed. */
   private _worldVersion = 0;
   private _worldZ = 0;
-  private _listeners: Map<string, ListenerEntry[]> | null = null;
 
   constructor(name = 'New Node') {
     super();
@@ -776,55 +757,6 @@ export class Node extends EngineObject {
     let o = 1;
     for (let n: Node | null = this; n; n = n.parent) o *= n.opacity / 255;
     return o;
-  }
-
-  // ---- events ----
-  on(type: string, cb: Listener, target?: unknown, once = false): Listener {
-    if (!this._listeners) this._listeners = new Map();
-    let list = this._listeners.get(type);
-    if (!list) {
-      list = [];
-      this._listeners.set(type, list);
-    }
-    list.push({ cb, target, once });
-    return cb;
-  }
-
-  once(type: string, cb: Listener, target?: unknown): Listener {
-    return this.on(type, cb, target, true);
-  }
-
-  off(type: string, cb?: Listener, target?: unknown): void {
-    const list = this._listeners?.get(type);
-    if (!list) return;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const e = list[i];
-      if ((!cb || e.cb === cb) && (target === undefined || e.target === target)) list.splice(i, 1);
-    }
-  }
-
-  targetOff(target: unknown): void {
-    if (!this._listeners) return;
-    for (const list of this._listeners.values()) {
-      for (let i = list.length - 1; i >= 0; i--) if (list[i].target === target) list.splice(i, 1);
-    }
-  }
-
-  hasEventListener(type: string): boolean {
-    const list = this._listeners?.get(type);
-    return !!list && list.length > 0;
-  }
-
-  emit(type: string, ...args: unknown[]): void {
-    const list = this._listeners?.get(type);
-    if (!list || list.length === 0) return;
-    for (const e of list.slice()) {
-      if (e.once) {
-        const i = list.indexOf(e);
-        if (i >= 0) list.splice(i, 1);
-      }
-      e.cb.apply(e.target, args);
-    }
   }
 }
 

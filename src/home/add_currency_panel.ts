@@ -83,20 +83,16 @@ export class AddCurrencyPanel extends BaseUI {
   }
 
   private grant(): void {
-    const main = GameManager.mainPanel as {
-      showImgFly?: (s: Node | null, t: Node | null, n: number, k: 'gold' | 'cube', a: number) => void;
-      spGold?: Node | null;
-      spCube?: Node | null;
-    } | null;
-    const from = (GameManager.popupPanel as { btnVideo?: Node | null } | null)?.btnVideo ?? this.nodeConfirm;
+    const main = GameManager.mainPanel;
+    const from = GameManager.popupPanel?.btnVideo ?? this.nodeConfirm;
     const amount = amountOf(this.currencyType);
     if (this.currencyType === 0) {
-      main?.showImgFly?.(from ?? null, main.spGold ?? null, 8, 'gold', amount);
+      main?.showImgFly(from, main.spGold, 8, 'gold', amount);
       CustomEvent.dispatchEvent(HOME_EVENT.goldCurrencyChange, amount);
-      (GameManager.backPanel as { initWeaponGold?: () => void } | null)?.initWeaponGold?.();
+      GameManager.backPanel?.initWeaponGold();
       sendPointText(this.isAuto ? '激励视频-主动添加金币' : '激励视频-金币不足');
     } else {
-      main?.showImgFly?.(from ?? null, main.spCube ?? null, 8, 'cube', amount);
+      main?.showImgFly(from, main.spCube, 8, 'cube', amount);
       CustomEvent.dispatchEvent(HOME_EVENT.cubeCurrencyChange, amount);
       sendPointText(this.isAuto ? '激励视频-主动添加方块' : '激励视频-方块不足');
     }

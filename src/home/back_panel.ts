@@ -2,7 +2,7 @@
 // handing weapons to the figure.
 import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
-import { DataMamager } from '../core/data_mamager';
+import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
@@ -23,8 +23,9 @@ import {
   Vec3,
 } from '../engine';
 import { FillPer } from './fill_per';
+import type { GridItem } from './grid_item';
 import { NoviceGuideStep } from './home_def';
-import { homeNode, inSquare, prompt, sendPoint, sendPointAt } from './panel_parts';
+import { homeNode, inSquare, prompt } from './panel_parts';
 import { addLevelMark, BACK_CELL_STEP, UiBack, weaponFrame, weaponLevelText } from './ui_back';
 import { UiComposition } from './ui_composition';
 import { WeaponPropertyPanel } from './weapon_property_panel';
@@ -44,12 +45,6 @@ export function quickBuyLevel(gold: number, maxLv: number, price: (lv: number) =
   let level = 1;
   for (let l = 1; l < maxLv; l++) if (price(l) <= gold) level = l;
   return level;
-}
-
-/** Figure cell of the grid panel, as far as the backpack reads it. */
-interface FigureCell {
-  node: Node;
-  gridData: { sort: number; isFill: boolean; weaponID: number } | null;
 }
 
 /** What the backpack shows under the finger while a weapon is dragged. */
@@ -200,7 +195,7 @@ export class BackPanel extends Base {
     dm.updateArrBagInfo();
     this.initBack();
     this.initWeaponGold();
-    if (this.guide && bag.length === 6) GameManager.mainPanel?.changeGuideStep?.(NoviceGuideStep.STEPTHREE);
+    if (this.guide && bag.length === 6) GameManager.mainPanel?.changeGuideStep(NoviceGuideStep.STEPTHREE);
   }
 
   /** Draws the cell of the last bag entry. */
@@ -229,9 +224,9 @@ export class BackPanel extends Base {
     return this.arrBack.findIndex((c) => inSquare(c.node, side, x, y));
   }
 
-  private figureCells(): FigureCell[] {
+  private figureCells(): readonly GridItem[] {
     const grid = GameManager.mainPanel?.figurePanel ?? GameManager.gridManager;
-    return (grid?.arrGridItem as FigureCell[] | undefined) ?? [];
+    return grid?.arrGridItem ?? [];
   }
 
   /** Display index of the figure cell whose square holds the world point, or -1. */
@@ -434,7 +429,7 @@ export class BackPanel extends Base {
     this.arrBack[s < t ? t - 1 : t]?.showMergeEffect(MERGE_EFFECT_TIME);
     dm.updateArrBagInfo();
     this.isSelectIndex = -1;
-    if (this.guide) GameManager.mainPanel?.changeGuideStep?.(NoviceGuideStep.STEPFOUR);
+    if (this.guide) GameManager.mainPanel?.changeGuideStep(NoviceGuideStep.STEPFOUR);
   }
 
   /** Records a new highest merged level; from level 3 on its first merge offers a reward. */
@@ -443,7 +438,7 @@ export class BackPanel extends Base {
     if (level <= dm.weaponMaxLv) return;
     dm.weaponMaxLv = level;
     dm.updateWeaponMaxLv();
-    sendPointAt(COMPOUND_POINT_BASE + level);
+    sendPoint(COMPOUND_POINT_BASE + level);
     if (level > 2) this.openComposition(level);
   }
 
@@ -488,7 +483,7 @@ export class BackPanel extends Base {
         this.removeEntry(s);
         this.redrawAll();
         this.playSond(GameDef.SOUND.WEAPONFILL);
-        if (this.guide) GameManager.mainPanel?.changeGuideStep?.(NoviceGuideStep.STEPFIVE);
+        if (this.guide) GameManager.mainPanel?.changeGuideStep(NoviceGuideStep.STEPFIVE);
       } else this.arrBack[s]?.init(s, bag[s]);
       dm.updateArrBagInfo();
       this.isSelectIndex = -1;
@@ -505,7 +500,7 @@ export class BackPanel extends Base {
     sendPoint('recycleTimes');
     const main = GameManager.mainPanel;
     if (this.btn_del && main?.spGold)
-      main.showImgFly?.(this.btn_del, main.spGold, COINS, 'gold', weapon.purchase);
+      main.showImgFly(this.btn_del, main.spGold, COINS, 'gold', weapon.purchase);
     CustomEvent.dispatchEvent('goldCurrencyChange', weapon.purchase);
     this.initWeaponGold();
     this.removeEntry(s);
@@ -578,7 +573,7 @@ export class BackPanel extends Base {
   }
 
   onClickOneFill(): void {
-    if (this.guide) GameManager.mainPanel?.changeGuideStep?.(NoviceGuideStep.STEPSIX);
+    if (this.guide) GameManager.mainPanel?.changeGuideStep(NoviceGuideStep.STEPSIX);
     sendPoint('oneFill');
     const n = this.bag().length;
     for (let i = 0; i < n; i++) this.onClickOpenFill(0);

@@ -20,7 +20,7 @@ const MENU_SIDE = 40;
 const MENU_RISE = 62;
 
 function message(text: string): void {
-  GameManager.popupPanel?.setPopupInfo?.(GameDef.TEXT.promptStr, text, false);
+  GameManager.popupPanel?.setPopupInfo(GameDef.TEXT.promptStr, text, false);
 }
 
 export class DiyMenu extends BaseUI {

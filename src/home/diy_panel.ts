@@ -2,7 +2,7 @@
 // material per cube type, and writes it back only on save.
 import { BaseUI, UIType } from '../core/base_ui';
 import { CustomEvent } from '../core/custom-event';
-import { DataMamager } from '../core/data_mamager';
+import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import type { DIYInfo } from '../core/save_records';
@@ -13,7 +13,7 @@ import { SdkMgr } from '../services/SdkMgr';
 import { DiyItem } from './diy_item';
 import { DiyMenu } from './diy_menu';
 import { FILL_ITEM_SIZE, FillItem } from './fill_item';
-import { prompt, sendPoint } from './panel_parts';
+import { prompt } from './panel_parts';
 import { ScrollList } from './scroll_list';
 
 const C = GameDef.COMMON_CONST;
@@ -31,7 +31,7 @@ function copyDiy(d: DIYInfo): DIYInfo {
 }
 
 function message(text: string): void {
-  GameManager.popupPanel?.setPopupInfo?.(GameDef.TEXT.promptStr, text, false);
+  GameManager.popupPanel?.setPopupInfo(GameDef.TEXT.promptStr, text, false);
 }
 
 export class DiyPanel extends BaseUI {
@@ -246,7 +246,7 @@ export class DiyPanel extends BaseUI {
     const T = GameDef.TEXT;
     CustomEvent.off(POPUP_EVENT, this.onAddTypeAnswer, this);
     CustomEvent.on(POPUP_EVENT, this.onAddTypeAnswer, this);
-    GameManager.popupPanel?.setPopupInfo?.(
+    GameManager.popupPanel?.setPopupInfo(
       T.promptStr,
       T.addGridTypeStr,
       true,
@@ -403,7 +403,7 @@ export class DiyPanel extends BaseUI {
     const grid = GameManager.gridManager;
     if (grid) {
       grid.diyInfo = dm.diyInfo;
-      grid.loadDIYGrid?.();
+      grid.loadDIYGrid();
     }
     this.savedNow = true;
     prompt(GameDef.TEXT.saveDIYGrid);
@@ -421,7 +421,7 @@ export class DiyPanel extends BaseUI {
     const T = GameDef.TEXT;
     CustomEvent.off(POPUP_EVENT, this.onReturnAnswer, this);
     CustomEvent.on(POPUP_EVENT, this.onReturnAnswer, this);
-    GameManager.popupPanel?.setPopupInfo?.(
+    GameManager.popupPanel?.setPopupInfo(
       T.promptStr,
       T.returnMainFromDIY,
       true,
@@ -456,10 +456,10 @@ export class DiyPanel extends BaseUI {
     // Left without a save: the empty DIY figure would stay selected and start a match with no
     // cell, so the figure of before comes back.
     if (!this.savedNow && this.selectBefore >= 0 && grid && grid.curSelectType !== this.selectBefore) {
-      grid.changeFigureType?.(this.selectBefore);
-      grid.setTypeParentPos?.();
+      grid.changeFigureType(this.selectBefore);
+      grid.setTypeParentPos();
     }
-    grid?.checkIsFill?.();
+    grid?.checkIsFill();
     this.node.destroy();
   }
 

@@ -3,32 +3,19 @@
 import { AssetMgr } from '../core/AssetMgr';
 import { BaseUI, UIType } from '../core/base_ui';
 import { CustomEvent } from '../core/custom-event';
-import { DataMamager } from '../core/data_mamager';
+import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { ResManager } from '../core/res_manager';
 import { DIYInfo, type FigureInfo, GridItemData } from '../core/save_records';
-import { button, label, openPanel, paint } from '../core/screen_kit';
+import { openPanel } from '../core/screen_kit';
 import { SystemConfig } from '../core/system_config';
 import type { WeaponInfo } from '../core/weapon_info';
-import {
-  addGraphics,
-  BlockInputEvents,
-  Button,
-  director,
-  type Label,
-  Layout,
-  LayoutType,
-  Mask,
-  makeNode,
-  Node,
-  NodeEventType,
-  type Touch,
-} from '../engine';
+import { Button, director, type Label, Layout, type Node, NodeEventType, type Touch } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
 import { createGridItem, cubeTypeCount, GRID_CELL, GridItem } from './grid_item';
-import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep, sendPointByName, sendPointText } from './home_def';
-import { createTypeItem, TYPE_ITEM_H, TYPE_ITEM_W, TypeItem } from './type_item';
+import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep } from './home_def';
+import { createTypeItem, TYPE_ITEM_H, TypeItem } from './type_item';
 
 const C = GameDef.COMMON_CONST;
 const T = GameDef.TEXT;
@@ -40,10 +27,6 @@ const HOLD_INTERVAL = 0.1;
 const DIY_STOCK = 999;
 /** A list drag shorter than this is a tap. */
 const TAP_SLOP = 12;
-
-function cfg(v: { value: unknown }, fallback: number): number {
-  return typeof v.value === 'number' ? v.value : fallback;
-}
 
 function clearedCopy(f: FigureInfo): FigureInfo {
   return {
@@ -155,7 +138,7 @@ export class GridManager extends BaseUI {
     loadFigureList((ok) => {
       if (!ok || !this.isValid || this.isReady) return;
       this.build();
-      (GameManager.mainPanel as { onFiguresReady?: () => void } | null)?.onFiguresReady?.();
+      GameManager.mainPanel?.onFiguresReady();
     });
   }
 
@@ -258,7 +241,7 @@ export class GridManager extends BaseUI {
   }
 
   get costGold(): number {
-    return cfg(SystemConfig.costGoldNum, 3000);
+    return SystemConfig.costGoldNum.value;
   }
 
   private refreshLocks(): void {
@@ -330,7 +313,7 @@ export class GridManager extends BaseUI {
     }
     dm.arrBagInfo.push({ ...w });
     dm.updateArrBagInfo();
-    (GameManager.backPanel as { initBack?: () => void } | null)?.initBack?.();
+    GameManager.backPanel?.initBack();
   }
 
   setTypeParentPos(): void {
@@ -420,7 +403,7 @@ export class GridManager extends BaseUI {
     const guide = dm.isNoviceGuide;
     if (guide && this.fillNum >= C.figureFillMinNum) return false;
     this.touchStartTime = director.time;
-    sendPointByName('clickFill');
+    sendPoint('clickFill');
     const popup = GameManager.popupPanel;
     if (!dm.checkFigureUnlock(this.curSelectType)) {
       CustomEvent.off(GameDef.GAME_EVENT.POPUP_EVENT, this.onUnlockAnswer, this);
@@ -464,14 +447,10 @@ export class GridManager extends BaseUI {
     } else popup?.setPopupInfo(T.promptStr, T.completeAspect, false);
     this.checkIsFill();
     if (guide && filled) {
-      const main = GameManager.mainPanel as {
-        stepOnePress?: () => void;
-        changeGuideStep?: (s: number) => void;
-        guideStep?: number;
-      } | null;
-      if (this.fillNum === 1) main?.stepOnePress?.();
+      const main = GameManager.mainPanel;
+      if (this.fillNum === 1) main?.stepOnePress();
       if (this.fillNum >= C.figureFillMinNum && main?.guideStep === NoviceGuideStep.STEPONE)
-        main?.changeGuideStep?.(NoviceGuideStep.STEPTWO);
+        main?.changeGuideStep(NoviceGuideStep.STEPTWO);
     }
     return filled;
   }
@@ -483,15 +462,9 @@ export class GridManager extends BaseUI {
 
   // ---- unlocking ----
 
-  /** Analytics position of a preset's gold (or video) unlock point. */
-  private unlockPoint(i: number, video: boolean): string | null {
-    const at = video ? (i <= 12 ? i + 13 : i + 118) : i <= 12 ? i + 39 : i + 121;
-    return DataMamager.instance.arrBuriedPoint[at]?.txt ?? null;
-  }
-
+  /** The analytics point of a preset's gold (or video) unlock, by its position. */
   private sendUnlockPoint(i: number, video: boolean): void {
-    const txt = this.unlockPoint(i, video);
-    if (txt) sendPointText(txt);
+    sendPoint(video ? (i <= 12 ? i + 13 : i + 118) : i <= 12 ? i + 39 : i + 121);
   }
 
   onClickGoldUnlock(): void {
@@ -551,12 +524,12 @@ export class GridManager extends BaseUI {
   unlockDIY(): void {
     const dm = DataMamager.instance;
     const diy = this.diyIndex;
-    sendPointByName('unlockDIY');
+    sendPoint('unlockDIY');
     if (this.nodeDIYUnlock) this.nodeDIYUnlock.active = false;
     if (!dm.arrFigureUnlock.includes(diy)) dm.arrFigureUnlock.push(diy);
-    const main = GameManager.mainPanel as { labGoDIY?: Label | null; openDIYPanel?: () => unknown } | null;
+    const main = GameManager.mainPanel;
     if (main?.labGoDIY) main.labGoDIY.string = T.diyUnlock;
-    main?.openDIYPanel?.();
+    main?.openDIYPanel();
     dm.updateFigureUnlockInfo();
     this.refreshLocks();
     this.changeFigureType(diy);
@@ -634,12 +607,12 @@ export class GridManager extends BaseUI {
   }
 
   onClickOneFillButton(): void {
-    (GameManager.backPanel as { onClickOneFill?: () => void } | null)?.onClickOneFill?.();
+    GameManager.backPanel?.onClickOneFill();
   }
 
   onClickOneDown(): void {
     if (!this.selectedUnlocked) return;
-    sendPointByName('oneDown');
+    sendPoint('oneDown');
     const dm = DataMamager.instance;
     let inBag = dm.arrBagInfo.length;
     for (let d = this.arrGridItem.length - 1; d >= 0; d--) {
@@ -665,7 +638,7 @@ export class GridManager extends BaseUI {
     if (DataMamager.instance.isNoviceGuide) return;
     if (!item.gridData || item.gridData.weaponID === -1) return;
     this.closeUninstallMenu();
-    const host = (GameManager.mainPanel as { node?: Node } | null)?.node ?? this.node;
+    const host = GameManager.mainPanel?.node ?? this.node;
     const menu = openPanel(HOME_PREFAB.uninstall, host);
     if (!menu) return;
     this.menuNode = menu;
@@ -698,166 +671,4 @@ export class GridManager extends BaseUI {
     this.saveFigures();
     item.setData(g, this.isDIYSelected());
   }
-}
-
-// ---------------------------------------------------------------------------------------------
-
-/** The take-down menu: a clear layer that closes it, and the button over the cell. */
-export function createUninstallMenu(): Node {
-  const root = new Node('btn_uninstall');
-  root.setContentSize(3000, 2000);
-  const mask = makeNode('Mask', root, 0, 0, 3000, 2000);
-  mask.addComponent(BlockInputEvents);
-  const btn = button(root, { name: 'Button', w: 84, h: 84, art: 'ui/figure/btn_uninstall' });
-  label(btn, {
-    name: 'lab',
-    text: '卸下',
-    size: 20,
-    at: [0, -50],
-    w: 90,
-    style: {
-      bold: true,
-      color: 0xffffff,
-      outline: 0x4a0a0a,
-      outlineWidth: 3,
-    },
-  });
-  return root;
-}
-
-function sideButton(parent: Node, name: string, y: number, pic: string, text: string): Node {
-  const b = button(parent, { name, at: [312, y], w: 96, h: 96, art: pic });
-  label(b, {
-    name: 'labName',
-    text,
-    size: 20,
-    at: [0, -58],
-    w: 110,
-    style: {
-      bold: true,
-      color: 0xffffff,
-      outline: 0x1a1140,
-      outlineWidth: 3,
-    },
-  });
-  return b;
-}
-
-function unlockPanel(parent: Node, name: string): Node {
-  const panel = makeNode(name, parent, 0, 0, 420, 300);
-  panel.addComponent(BlockInputEvents);
-  paint(panel, 'ui/window/panel');
-  const lock = makeNode('lock', panel, 0, 92, 64, 64);
-  paint(lock, 'ui/common/lock');
-  return panel;
-}
-
-/** The figure panel's node tree (720 x 520); its root is named after the prefab. */
-export function createFigurePanel(): Node {
-  const root = new Node('figure_panel');
-  root.setContentSize(720, 520);
-  const c = root.addComponent(GridManager);
-
-  // The list of figures, scrolled by dragging.
-  const viewBox = makeNode('typeFrame', root, -292, 0, 136, 520);
-  addGraphics(viewBox, { shape: 'round', fillColor: 0x1b1450, fillAlpha: 0.55, radius: 18 });
-  const view = makeNode('nodeTypeView', viewBox, 0, 0, TYPE_ITEM_W + 8, 508);
-  view.addComponent(Mask);
-  const list = makeNode('nodeTypeParent', view, 0, 254, TYPE_ITEM_W, 10);
-  c.nodeTypeView = view;
-  c.nodeTypeParent = list;
-
-  // The display grid.
-  const frame = makeNode('gridFrame', root, 20, -20, GRID_CELL * 10 + 36, GRID_CELL * 10 + 36);
-  paint(frame, 'ui/figure/grid_bg');
-  const grid = makeNode('nodeGridParent', root, 20, -20, GRID_CELL * 10, GRID_CELL * 10);
-  const layout = grid.addComponent(Layout);
-  layout.type = LayoutType.GRID;
-  layout.columns = C.numRaw;
-  layout.cellWidth = GRID_CELL;
-  layout.cellHeight = GRID_CELL;
-  c.nodeGridParent = grid;
-  c.labFigureName = label(root, {
-    name: 'labFigureName',
-    size: 26,
-    at: [20, 242],
-    w: 400,
-    style: {
-      bold: true,
-      color: 0xffffff,
-      outline: 0x1a1140,
-      outlineWidth: 4,
-    },
-  });
-
-  // Fill, one-key fill and one-key take-down beside the grid.
-  const fill = sideButton(root, 'btnFill', 150, 'ui/figure/btn_fill', '填充');
-  const red = makeNode('nodeRedPoint', fill, 36, 36, 28, 28);
-  paint(red, 'ui/common/red_point');
-  red.active = false;
-  c.btnFill = fill;
-  c.nodeRedPoint = red;
-  c.btnOneFill = sideButton(root, 'btnOneFill', 10, 'ui/figure/btn_one_fill', '一键装备');
-  c.btnOneDown = sideButton(root, 'btnOneDown', -130, 'ui/figure/btn_one_down', '一键卸下');
-
-  // Unlock panels over the grid.
-  const figUnlock = unlockPanel(root, 'nodeFigureUnlock');
-  figUnlock.setPosition(20, -20);
-  const price = makeNode('price', figUnlock, 0, 26, 200, 50);
-  const coin = makeNode('icon', price, -50, 0, 44, 44);
-  paint(coin, 'ui/common/gold');
-  c.labFigureGold = label(price, {
-    name: 'labFigureGold',
-    size: 34,
-    at: [30, 0],
-    w: 120,
-    style: {
-      bold: true,
-      color: 0x6a3a00,
-      align: 'left',
-    },
-  });
-  c.btnGoldUnlock = button(figUnlock, {
-    name: 'btnGoldUnlock',
-    at: [-100, -80],
-    w: 180,
-    h: 84,
-    art: 'ui/common/btn_yellow',
-    text: '金币解锁',
-    size: 28,
-  });
-  c.btnVideoUnlock = button(figUnlock, {
-    name: 'btnVideoUnlock',
-    at: [100, -80],
-    w: 180,
-    h: 84,
-    art: 'ui/common/btn_green',
-    text: '视频解锁',
-    size: 28,
-  });
-  figUnlock.active = false;
-  c.nodeFigureUnlock = figUnlock;
-
-  const diyUnlock = unlockPanel(root, 'nodeDIYUnlock');
-  diyUnlock.setPosition(20, -20);
-  label(diyUnlock, {
-    name: 'labTip',
-    text: '设计属于自己的形象',
-    size: 28,
-    at: [0, 24],
-    w: 380,
-    style: { color: 0x4a2c12 },
-  });
-  c.btnDIYUnlock = button(diyUnlock, {
-    name: 'btnDIYUnlock',
-    at: [0, -80],
-    w: 240,
-    h: 84,
-    art: 'ui/common/btn_green',
-    text: '看视频解锁',
-    size: 28,
-  });
-  diyUnlock.active = false;
-  c.nodeDIYUnlock = diyUnlock;
-  return root;
 }

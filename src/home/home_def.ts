@@ -1,5 +1,4 @@
-// Names the home screens share: prefab paths, bus events, guide steps and analytics by name.
-import { DataMamager } from '../core/data_mamager';
+// Names the home screens share: prefab paths, bus events, guide steps and analytics sent by text.
 import { ZaqEventMgr } from '../services/zaq-event-mgr';
 
 /** Paths of the home prefabs in the `prefab` bundle. */
@@ -44,12 +43,6 @@ export const NoviceGuideStep = {
   STEPFIVE: 5,
   STEPSIX: 6,
 } as const;
-
-/** Sends the analytics point of that name (its `txt`); an unknown name sends nothing. */
-export function sendPointByName(name: string): void {
-  const p = DataMamager.instance.arrBuriedPoint.find((b) => b.name === name);
-  if (p) ZaqEventMgr.ins.sendEvent(p.txt);
-}
 
 /** Sends an analytics text as it stands (the points the dialogs name by their text). */
 export function sendPointText(txt: string): void {

@@ -2,10 +2,10 @@
 import { preGradePanel } from '../combat/grade_panel';
 import { registerPanels } from '../core/screen_kit';
 import { createAddCurrencyPanel } from './add_currency_panel';
+import { createFigurePanel, createUninstallMenu } from './figure_prefabs';
 import { createGridItem } from './grid_item';
-import { createFigurePanel, createUninstallMenu } from './grid_manager';
 import { HOME_PREFAB } from './home_def';
-import { createFlyPiece, createMainPanel } from './main_panel';
+import { createFlyPiece, createMainPanel } from './main_prefabs';
 import { createNoticePanel } from './notice_panel';
 import { createPopupPanel } from './popup_panel';
 import { createSettingsPanel } from './settings_panel';

@@ -1,30 +1,16 @@
-// Calls the backpack, shop, DIY and avatar panels share: analytics points, the rising prompt,
-// where panels open, and square hit areas around nodes.
-import { DataMamager } from '../core/data_mamager';
+// Calls the backpack, shop, DIY and avatar panels share: the rising prompt, where panels open,
+// and square hit areas around nodes.
 import { GameManager } from '../core/game_manager';
 import type { Node } from '../engine';
-import { ZaqEventMgr } from '../services/zaq-event-mgr';
-
-/** Sends the analytics point of that table name (nothing when the table lacks it). */
-export function sendPoint(name: string): void {
-  const point = DataMamager.instance.arrBuriedPoint.find((p) => p.name === name);
-  if (point) ZaqEventMgr.ins.sendEvent(point.txt);
-}
-
-/** Sends the analytics point at that position of the table. */
-export function sendPointAt(position: number): void {
-  const point = DataMamager.instance.arrBuriedPoint[position];
-  if (point) ZaqEventMgr.ins.sendEvent(point.txt);
-}
 
 /** The rising message of the popup panel. */
 export function prompt(message: string): void {
-  GameManager.popupPanel?.setPrompt?.(message);
+  GameManager.popupPanel?.setPrompt(message);
 }
 
 /** Where panels of the home screen open: the home screen, else the canvas. */
 export function homeNode(): Node | null {
-  return (GameManager.mainPanel?.node as Node | undefined) ?? GameManager.nodeCanvas;
+  return GameManager.mainPanel?.node ?? GameManager.nodeCanvas;
 }
 
 /** Half the side of a square of `side` design units around a node, in world units. */

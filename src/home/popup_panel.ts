@@ -22,7 +22,7 @@ const clearAnswer = {
 /** The save is wiped only after a yes; what is on screen stays until the next launch. */
 export function askClearData(): void {
   const T = GameDef.TEXT;
-  const popup = GameManager.popupPanel as PopupPanel | null;
+  const popup = GameManager.popupPanel;
   if (!popup) return;
   CustomEvent.off(CLEAR_DATA_EVENT, clearAnswer.handler, clearAnswer);
   CustomEvent.on(CLEAR_DATA_EVENT, clearAnswer.handler, clearAnswer);

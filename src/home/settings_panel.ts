@@ -12,7 +12,7 @@ import { type SettingsRecord, settings } from '../core/settings';
 import { tr } from '../core/strings';
 import { type Label, type Node, platform } from '../engine';
 import { makeClearDataButton } from './clear_data_control';
-import { askClearData, type PopupPanel } from './popup_panel';
+import { askClearData } from './popup_panel';
 
 export const SETTINGS_TEXT = {
   title: '设置',
@@ -157,7 +157,7 @@ export class SettingsPanel extends BaseUI {
   }
 
   private prompt(text: string): void {
-    (GameManager.popupPanel as PopupPanel | null)?.setPrompt(text);
+    GameManager.popupPanel?.setPrompt(text);
   }
 }
 

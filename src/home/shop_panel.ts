@@ -1,7 +1,7 @@
 // The weapon shop: every level on sale for its price, bought weapons go to the backpack's end.
 import { BaseUI, UIType } from '../core/base_ui';
 import { CustomEvent } from '../core/custom-event';
-import { DataMamager } from '../core/data_mamager';
+import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { box, label, PANEL_INK, picture } from '../core/screen_kit';
@@ -9,7 +9,7 @@ import { SystemConfig } from '../core/system_config';
 import type { WeaponInfo } from '../core/weapon_info';
 import { BlockInputEvents, Mask, Node, type Prefab } from '../engine';
 import { COMMODITY_HEIGHT, COMMODITY_WIDTH, CommodityUI } from './commodity_ui';
-import { prompt, sendPointAt } from './panel_parts';
+import { prompt } from './panel_parts';
 import { ScrollList } from './scroll_list';
 import type { UiBack } from './ui_back';
 
@@ -61,7 +61,7 @@ export class ShopPanel extends BaseUI {
   }
 
   onClickShopBuy(k: number): void {
-    sendPointAt(FIRST_BUY_POINT + k);
+    sendPoint(FIRST_BUY_POINT + k);
     const dm = DataMamager.instance;
     const weapon = this.arrWeaponInfo[k];
     if (!weapon) return;
@@ -81,7 +81,7 @@ export class ShopPanel extends BaseUI {
     dm.updateArrBagInfo();
     const cells = dm.arrBackInfo as UiBack[];
     cells[bag.length - 1]?.init(bag.length - 1, weapon);
-    GameManager.backPanel?.initWeaponGold?.();
+    GameManager.backPanel?.initWeaponGold();
   }
 
   onClickClose(): void {

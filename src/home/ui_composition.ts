@@ -1,13 +1,12 @@
 // The reward offered by the first merge that reaches a new highest level of 3 or more.
 import { BaseUI, UIType } from '../core/base_ui';
 import { CustomEvent } from '../core/custom-event';
-import { DataMamager } from '../core/data_mamager';
+import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { box, label, PANEL_INK, picture } from '../core/screen_kit';
 import { BlockInputEvents, Button, type Label, Node, type Sprite, type Tween, tween } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
-import { sendPoint } from './panel_parts';
 import { addLevelMark, weaponFrame, weaponLevelText } from './ui_back';
 
 export class UiComposition extends BaseUI {
@@ -61,7 +60,7 @@ export class UiComposition extends BaseUI {
       const gold = this.reward();
       // The coins start from this panel's icon, so they fly before the panel goes.
       const main = GameManager.mainPanel;
-      if (this.spGold && main?.spGold) main.showImgFly?.(this.spGold, main.spGold, 8, 'gold', gold);
+      if (this.spGold && main?.spGold) main.showImgFly(this.spGold, main.spGold, 8, 'gold', gold);
       this.close();
       CustomEvent.dispatchEvent('goldCurrencyChange', gold);
     });

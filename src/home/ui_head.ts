@@ -1,13 +1,12 @@
 // The avatar selection: ten heads, the first free, the others unlocked once by a video.
 import { BaseUI, UIType } from '../core/base_ui';
 import { CustomEvent } from '../core/custom-event';
-import { DataMamager } from '../core/data_mamager';
+import { DataMamager, sendPoint } from '../core/data_mamager';
 import { ResManager } from '../core/res_manager';
 import { HeadInfo } from '../core/save_records';
 import { box, label, PANEL_INK, picture } from '../core/screen_kit';
 import { SystemConfig } from '../core/system_config';
 import { BlockInputEvents, Node, type Prefab } from '../engine';
-import { sendPointAt } from './panel_parts';
 import { HEAD_ITEM_SIZE, UiHeadSprite } from './ui_head_sprite';
 
 /** Analytics position of "unlockHead01Video" is this plus 1; head e reports this plus e. */
@@ -75,7 +74,7 @@ export class UiHead extends BaseUI {
         console.log('失败');
         return;
       }
-      sendPointAt(HEAD_POINT_BASE + e);
+      sendPoint(HEAD_POINT_BASE + e);
       this.select(e);
     });
   }

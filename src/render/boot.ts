@@ -16,8 +16,9 @@ import { MusicAfterLaunch } from './deferred_music';
 import { bindDomInput } from './dom_input';
 import { HowlerAudio } from './howler_audio';
 import { IframeWebView } from './iframe_webview';
-import { PixiView, preloadSheet, setDefaultFont } from './pixi_view';
+import { PixiView } from './pixi_view';
 import { installFullscreen, readSafeInsets, registerOffline } from './pwa';
+import { preloadSheet, setDefaultFont } from './sheets';
 import { installTextIo } from './text_io';
 import { createWebStore } from './web_store';
 

@@ -1,12 +1,10 @@
 import {
-  Assets,
   Container,
   NineSliceSprite,
   Particle,
   ParticleContainer,
   Graphics as PixiGraphics,
   Sprite as PixiSprite,
-  Rectangle,
   Text,
   Texture,
   TilingSprite,
@@ -30,6 +28,7 @@ import {
   ViewMark,
   view,
 } from '../engine';
+import { boldFontFamily, defaultFontFamily, sheetsLoaded, sheetTextures, textureOf } from './sheets';
 
 const RAD = Math.PI / 180;
 
@@ -143,61 +142,6 @@ class BatchLayer {
 type BoxWithEntry = Container & { entry?: Entry };
 
 const camScratch = new Vec3();
-/** Sheets decoded so far: a sprite drawn empty while its sheet decoded is drawn again after. */
-let sheetsLoaded = 0;
-
-const sheetTextures = new Map<string, Texture>();
-const frameTextures = new Map<string, Texture>();
-const handleTextures = new WeakMap<TextureHandle, Texture>();
-
-/** Decodes a sheet before first use so frames never flash empty. */
-export function preloadSheet(url: string, cb: (err: Error | null) => void): void {
-  if (sheetTextures.has(url)) return cb(null);
-  Assets.load<Texture>(url).then(
-    (t) => {
-      sheetTextures.set(url, t);
-      sheetsLoaded++;
-      cb(null);
-    },
-    (e) => cb(e instanceof Error ? e : new Error(String(e))),
-  );
-}
-
-/** A sheet decoded elsewhere (a tool, a test) used as if the view had loaded it. */
-export function useSheet(url: string, t: Texture): void {
-  if (!sheetTextures.has(url)) sheetsLoaded++;
-  sheetTextures.set(url, t);
-}
-
-function textureOf(h: TextureHandle): Texture {
-  // Handles are made once per bundle, so the handle itself is the key.
-  let t = handleTextures.get(h);
-  if (t) return t;
-  const key = `${h.sheet}#${h.path}`;
-  t = frameTextures.get(key);
-  if (t) {
-    handleTextures.set(h, t);
-    return t;
-  }
-  const sheet = sheetTextures.get(h.sheet);
-  if (!sheet) {
-    // Not decoded yet: load it and draw empty until then.
-    preloadSheet(h.sheet, () => {});
-    return Texture.EMPTY;
-  }
-  t = new Texture({ source: sheet.source, frame: new Rectangle(h.x, h.y, h.width, h.height), label: h.path });
-  frameTextures.set(key, t);
-  handleTextures.set(h, t);
-  return t;
-}
-
-export let defaultFontFamily = 'sans-serif';
-let boldFontFamily = 'sans-serif';
-/** The game's fonts: a regular face for text, a bold face for titles and numbers. */
-export function setDefaultFont(regular: string, bold = regular): void {
-  defaultFontFamily = `${regular}, sans-serif`;
-  boldFontFamily = `${bold}, ${regular}, sans-serif`;
-}
 
 /** Which display draws a component: '' when the node draws nothing of its own. */
 function displayKind(comp: Component | null): string {

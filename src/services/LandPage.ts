@@ -9,7 +9,6 @@ import {
   makeNode,
   type Node,
   NodeEventType,
-  registerPrefab,
   view,
   type WebView,
   webViews,
@@ -129,5 +128,3 @@ export function createLandPage(): Node {
   btn.on(NodeEventType.CLICK, () => page.onClickClose());
   return root;
 }
-
-registerPrefab('resources', 'zaqRes/prefab/LandPage', createLandPage);

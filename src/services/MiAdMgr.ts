@@ -2,7 +2,7 @@
 // global `MiAdMgr`, on which the Android side reports results.
 import { director, instantiate, type Node, type Prefab } from '../engine';
 import { type AdCallback, BridgeAdMgr } from './bridge_ad_mgr';
-import { MiFeedAd, type MiFeedData } from './MiFeedAd';
+import type { MiFeedAd, MiFeedData } from './MiFeedAd';
 import { ZaqEventMgr } from './zaq-event-mgr';
 import { ZaqViewMgr } from './zaq-view-mgr';
 
@@ -72,7 +72,8 @@ export class MiAdMgr extends BridgeAdMgr {
       const node = instantiate(prefab);
       canvas.addChild(node);
       node.setSiblingIndex(9999);
-      node.getComponent(MiFeedAd)?.init(data);
+      // The panel's module registers its prefab and imports this one: its component is found by name.
+      (node.getComponentByName('MiFeedAd') as MiFeedAd | null)?.init(data);
     });
   }
 

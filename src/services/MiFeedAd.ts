@@ -1,6 +1,6 @@
 // The panel of a Xiaomi feed ad: its texts and picture, and the rectangle the Android side
 // makes tappable over it.
-import { type At, box, button, label, picture, registerPanels } from '../core/screen_kit';
+import { type At, box, button, label, picture } from '../core/screen_kit';
 import {
   addGraphics,
   Component,
@@ -130,5 +130,3 @@ export function createMiFeedAd(): Node {
   close.on(NodeEventType.CLICK, () => ad.onClickClose());
   return root;
 }
-
-registerPanels({ 'zaqRes/prefab/MiFeedAd': createMiFeedAd }, 'resources');

@@ -1,7 +1,6 @@
 // The one entry for analytics, and the wrappers of the Android analytics bridges.
 import { native } from '../engine';
 import { hideInLogs, maskId } from './log_mask';
-import { zaqSDK } from './zaq-sdk';
 import config, { type ZaqSdkConfig } from './zaq-sdk-config';
 
 /** What the event manager asks of the backend client. */
@@ -119,8 +118,14 @@ export class ZaqEventMgr {
     return ZaqEventMgr.getInstance();
   }
 
+  /**
+   * The backend a new manager starts with: the backend client puts itself here when its module
+   * loads (it reports registrations and logins here, so this module does not import it back).
+   */
+  static defaultBackend: ZaqBackend | null = null;
+
   /** The backend client; it sends nothing until the host has started it. */
-  backend: ZaqBackend | null = zaqSDK;
+  backend: ZaqBackend | null = ZaqEventMgr.defaultBackend;
   /** The switches are read at each call. */
   config: ZaqSdkConfig = config;
 

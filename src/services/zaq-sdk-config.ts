@@ -46,5 +46,4 @@ const config: ZaqSdkConfig = {
   useFbEvent: buildFlag('VITE_ZAQ_USE_FB_EVENT'),
 };
 
-export const zaqSdkConfig = config;
 export default config;

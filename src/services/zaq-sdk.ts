@@ -345,4 +345,6 @@ export class ZaqSDK {
 export const zaqSDK = new ZaqSDK();
 export default zaqSDK;
 
+ZaqEventMgr.defaultBackend = zaqSDK;
+
 (globalThis as Record<string, unknown>).ZaqSdk = zaqSDK;

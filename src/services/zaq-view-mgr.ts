@@ -1,6 +1,6 @@
 // Opens the backend client's views over a node of the caller.
 import { assetManager, instantiate, type Node, type Prefab } from '../engine';
-import { LandPage } from './LandPage';
+import type { LandPage } from './LandPage';
 import type { DartAd } from './zaq-sdk';
 
 export class ZaqViewMgr {
@@ -22,7 +22,8 @@ export class ZaqViewMgr {
       }
       if (!parent.isValid) return;
       const node = instantiate(prefab);
-      node.getComponent(LandPage)?.initData(ad);
+      // The page's module registers its prefab and imports this one: its component is found by name.
+      (node.getComponentByName('LandPage') as LandPage | null)?.initData(ad);
       parent.addChild(node);
     });
   }

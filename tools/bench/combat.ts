@@ -5,8 +5,8 @@
 // load (median, p99), over a simulated minute of steady state the heap growth and the garbage
 // made per step (heap use rising between collections), and the step split by what runs in it.
 
+import { bruteForceHit } from '../../src/combat/bullet_hits';
 import { BulletItem } from '../../src/combat/bullet_item';
-import { bruteForceHit } from '../../src/combat/hit_test';
 import type { Player } from '../../src/combat/player';
 import { DataMamager } from '../../src/core/data_mamager';
 import { director, FIXED_STEP } from '../../src/engine';

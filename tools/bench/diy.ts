@@ -25,7 +25,7 @@ function openAndTime(): number[] {
   // Each opening starts from a collected heap, so one opening's garbage is not billed to the next.
   gc();
   const t0 = performance.now();
-  const node = GameManager.mainPanel.openDIYPanel();
+  const node = GameManager.mainPanel!.openDIYPanel();
   const first = performance.now() - t0;
   const times = [first];
   const panel = node?.getComponentByName('DiyPanel') as DiyPanel | null;

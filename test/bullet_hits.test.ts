@@ -1,8 +1,8 @@
 // The broad phase bullets use against the hit test as the rule words it (every cell of every
 // other living role, in registry order): the same role, or none, for every bullet.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { bruteForceHit, HitBroadPhase, hitReach } from '../src/combat/bullet_hits';
 import type { CombatManager } from '../src/combat/combat_manager';
-import { bruteForceHit, HitBroadPhase, hitReach } from '../src/combat/hit_test';
 import type { Player } from '../src/combat/player';
 import { DataMamager } from '../src/core/data_mamager';
 import { director } from '../src/engine';
