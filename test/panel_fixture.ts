@@ -52,6 +52,9 @@ export interface Home {
     arrGuideIndex: number[];
     loadDIYGrid: ReturnType<typeof vi.fn>;
     checkIsFill: ReturnType<typeof vi.fn>;
+    changeFigureType: ReturnType<typeof vi.fn>;
+    setTypeParentPos: ReturnType<typeof vi.fn>;
+    curSelectType: number;
     diyInfo: DIYInfo | null;
   };
 }
@@ -132,6 +135,9 @@ export function makeHome(
       arrGuideIndex: [0, 1, 2, 3, 5, 6],
       loadDIYGrid: vi.fn(),
       checkIsFill: vi.fn(),
+      changeFigureType: vi.fn(),
+      setTypeParentPos: vi.fn(),
+      curSelectType: 16,
       diyInfo: null,
     },
   };

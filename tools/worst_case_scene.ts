@@ -2,8 +2,9 @@
 // stages it, under Node: the game booted headless, a match of 15 roles opened from the home
 // screen, then the full figures at scale 3, the map at its caps and bullets flying, with the
 // HUD, the markers and the combat effects running. For the scene benchmark and profiling.
-import { type CombatManager, matchState } from '../src/combat/combat_manager';
+import type { CombatManager } from '../src/combat/combat_manager';
 import { CountdownPanel } from '../src/combat/countdown_panel';
+import { matchState } from '../src/combat/match_state';
 import type { Player } from '../src/combat/player';
 import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager } from '../src/core/data_mamager';

@@ -5,7 +5,6 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
-import { PooLMgr } from '../core/PooLMgr';
 import { IntensityControlType } from '../core/segment_info';
 import { SystemConfig } from '../core/system_config';
 import type { WeaponInfo } from '../core/weapon_info';
@@ -16,7 +15,6 @@ import {
   type Prefab,
   ResolutionPolicy,
   random,
-  registerStateProvider,
   type Sprite,
   type TextureHandle,
   Vec3,
@@ -26,6 +24,7 @@ import { SdkMgr } from '../services/SdkMgr';
 import { bruteForceHit, HitBroadPhase } from './bullet_hits';
 import { intensityValue } from './combat_config';
 import { CombatPrefabs } from './combat_prefabs';
+import { MapWarmUp } from './map_warm_up';
 import { CellIndexMap, LiveMatList, MatBase, MatNodeMap, MatType } from './mat_base';
 import { COMBAT_DESIGN_HEIGHT, type MatchSpec } from './match_spec';
 import { Player } from './player';
@@ -243,50 +242,15 @@ export class CombatManager extends Base {
   }
 
   // ---- per frame ----
-  /**
-   * Pooled cubes laid on the map, unseen, over one drawn frame, so the view makes a box for each
-   * at once: a cube arriving later takes a box already in the map's draw list instead of
-   * changing it (the first seconds of a match bring a new cube every frame). 0 to do, 1 laid,
-   * 2 done.
-   */
-  private warmState = 0;
-  /** Frames drawn when the cubes were laid: they go back once one more has been drawn. */
-  private warmDrawn = 0;
-  private readonly warmNodes: Node[] = [];
+  /** The map's boxes made at the match's start (see MapWarmUp). */
+  private readonly warmUp = new MapWarmUp();
 
   override lateUpdate(): void {
-    if (this.warmState !== 0 || !this.nodeMap) return;
-    this.warmState = 1;
-    this.warmDrawn = view.framesDrawn;
-    const map = this.nodeMap;
-    for (const prefab of [this.preBodyItem, this.preWeaponItem, this.preBoxItem]) {
-      if (!prefab) continue;
-      for (let k = PooLMgr.poolSize(prefab.name); k > 0; k--) {
-        const node = PooLMgr.getPoolObj(prefab);
-        // inactive: its components never hear of the visit
-        node.active = false;
-        node.setParent(map);
-        this.warmNodes.push(node);
-      }
-    }
-  }
-
-  /** The cubes of the warm-up back into their pools, in the order they were in. */
-  private endWarm(): void {
-    this.warmState = 2;
-    const nodes = this.warmNodes;
-    for (let i = nodes.length - 1; i >= 0; i--) {
-      const node = nodes[i];
-      if (!node.isValid) continue;
-      PooLMgr.recoveryPool(node);
-      node.active = true;
-    }
-    nodes.length = 0;
+    this.warmUp.lay(this.nodeMap, [this.preBodyItem, this.preWeaponItem, this.preBoxItem]);
   }
 
   override update(dt: number): void {
-    // several steps may run before the next drawn frame; without a renderer nothing waits
-    if (this.warmState === 1 && (view.framesDrawn === 0 || view.framesDrawn > this.warmDrawn)) this.endWarm();
+    this.warmUp.settle();
     this.stepCount++;
     this.liveMats.update(dt, this.nodeMap);
     if (this.arrCreateBody.length > 0) {
@@ -816,30 +780,3 @@ export class CombatManager extends Base {
     this.curCameraHeight = C.cameraHeight * k;
   }
 }
-
-/**
- * The match as automation reads it: running flag, the seed of its record and, per role index,
- * name, score, fill, hp, dead.
- */
-export function matchState(): Record<string, unknown> {
-  const cm = GameManager.combatManager;
-  const roles: Record<number, unknown> = {};
-  if (cm) {
-    for (const p of cm.getRoleList()) {
-      roles[p.playerIndex] = {
-        name: p.isAI ? p.curName : C.rankingMine,
-        score: p.score,
-        fill: p.curFillNum,
-        hp: p.hp,
-        dead: p.isDeath,
-      };
-    }
-  }
-  return {
-    running: DataMamager.instance.isStartGame && !!cm,
-    seed: cm instanceof CombatManager ? (cm.spec?.seed ?? null) : null,
-    roles,
-  };
-}
-
-registerStateProvider('match', matchState);

@@ -24,6 +24,7 @@ import { BOTTOM_MARGIN, SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
 import { Joystick } from './joystick';
 import { createLoadingPanel } from './loading_panel';
 import { COMBAT_DESIGN_HEIGHT, describeMatch, type MatchScreen, type MatchSpec } from './match_spec';
+import './match_state';
 import { createPosPanel } from './pos_panel';
 
 export const COMBAT_SCENE = 'combat';

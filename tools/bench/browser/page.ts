@@ -2,8 +2,9 @@
 // driver (run.ts) a way to stage the combat benchmark's worst case in the real combat scene and
 // to time frames of it, split into the game's step, the view's mirror and PixiJS's render.
 import type { Container } from 'pixi.js';
-import { type CombatManager, matchState } from '../../../src/combat/combat_manager';
+import type { CombatManager } from '../../../src/combat/combat_manager';
 import { Joystick } from '../../../src/combat/joystick';
+import { matchState } from '../../../src/combat/match_state';
 import type { Player } from '../../../src/combat/player';
 import { CustomEvent } from '../../../src/core/custom-event';
 import { DataMamager } from '../../../src/core/data_mamager';

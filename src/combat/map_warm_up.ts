@@ -1,0 +1,47 @@
+// Pooled cubes laid on the map, unseen, over one drawn frame at a match's start, so the view
+// makes a box for each at once: a cube arriving later takes a box already in the map's draw list
+// instead of changing it (the first seconds of a match bring a new cube every frame).
+import { PooLMgr } from '../core/PooLMgr';
+import { type Node, type Prefab, view } from '../engine';
+
+export class MapWarmUp {
+  /** 0 to do, 1 laid, 2 done. */
+  private state = 0;
+  /** Frames drawn when the cubes were laid: they go back once one more has been drawn. */
+  private drawn = 0;
+  private readonly nodes: Node[] = [];
+
+  /** Lays every pooled node of these prefabs on the map, inactive; once a match. */
+  lay(map: Node | null, prefabs: readonly (Prefab | null)[]): void {
+    if (this.state !== 0 || !map) return;
+    this.state = 1;
+    this.drawn = view.framesDrawn;
+    for (const prefab of prefabs) {
+      if (!prefab) continue;
+      for (let k = PooLMgr.poolSize(prefab.name); k > 0; k--) {
+        const node = PooLMgr.getPoolObj(prefab);
+        // inactive: its components never hear of the visit
+        node.active = false;
+        node.setParent(map);
+        this.nodes.push(node);
+      }
+    }
+  }
+
+  /**
+   * The laid cubes back into their pools, in the order they were in, once a frame has been drawn
+   * with them (several steps may run before it); without a renderer at the next step.
+   */
+  settle(): void {
+    if (this.state !== 1 || (view.framesDrawn !== 0 && view.framesDrawn <= this.drawn)) return;
+    this.state = 2;
+    const nodes = this.nodes;
+    for (let i = nodes.length - 1; i >= 0; i--) {
+      const node = nodes[i];
+      if (!node.isValid) continue;
+      PooLMgr.recoveryPool(node);
+      node.active = true;
+    }
+    nodes.length = 0;
+  }
+}
