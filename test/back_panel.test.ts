@@ -236,6 +236,17 @@ describe('selling and the figure', () => {
     expect(h.flights[0].slice(2)).toEqual([8, 'gold', 50]);
   });
 
+  it('a sale says the gold it brought with a prompt and the coin sound; a refused one says nothing', () => {
+    build({ gold: 100, bag: [3, 1] });
+    drag(at(cellNode(0)), at(panel.btn_del!));
+    expect(h.prompts).toEqual([`+${WEAPONS[2].purchase} 金币`]);
+    expect(h.sounds).toContain('awardBtn');
+    build({ bag: [1] });
+    dm().isNoviceGuide = true;
+    drag(at(cellNode(0)), at(panel.btn_del!));
+    expect([h.prompts, h.sounds.includes('awardBtn')]).toEqual([[], false]);
+  });
+
   it('a weapon dropped on a free filled figure cell goes onto it', () => {
     build({ bag: [4, 2], filled: 3 });
     drag(at(cellNode(0)), at(h.cells[1].node));

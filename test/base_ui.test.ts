@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AssetMgr, type BundleProvider, type LoadableBundle } from '../src/core/AssetMgr';
 import { BaseUI, UIType } from '../src/core/base_ui';
 import { Notifications } from '../src/core/notifications';
 import { PooLMgr } from '../src/core/PooLMgr';
 import {
-  BlockInputEvents,
   Button,
   director,
   input,
@@ -13,29 +11,8 @@ import {
   type Node,
   Prefab,
   ResolutionPolicy,
-  Sprite,
-  type TextureHandle,
   view,
 } from '../src/engine';
-
-/** A texture bundle that has only the white picture, delivered at once. */
-const white: TextureHandle = {
-  bundle: 'texture',
-  path: 'ui/common/white',
-  sheet: 's',
-  x: 0,
-  y: 0,
-  width: 4,
-  height: 4,
-};
-const textureOnly: BundleProvider = {
-  getBundle: (name) => (name === 'texture' ? bundle : null),
-  loadBundle: (name, cb) => (name === 'texture' ? cb(null, bundle) : cb(new Error('none'))),
-};
-const bundle: LoadableBundle = {
-  name: 'texture',
-  load: (path, cb) => (path === white.path ? cb(null, white as never) : cb(new Error(`no ${path}`))),
-};
 
 class Panel extends BaseUI {
   calls: string[] = [];
@@ -73,7 +50,6 @@ function tap(node: Node): void {
 beforeEach(() => {
   sounds = [];
   Notifications.on('sound', (name: string) => sounds.push(name), listener);
-  AssetMgr.instance = new AssetMgr(textureOnly);
 });
 afterEach(() => Notifications.offTarget(listener));
 
@@ -159,53 +135,6 @@ describe('BaseUI buttons', () => {
 });
 
 describe('BaseUI panels', () => {
-  it('a full panel spans the visible area and swallows touches', () => {
-    let panel!: Panel;
-    scene((c) => {
-      panel = makeNode('full', c).addComponent(Panel);
-    });
-    expect(panel.node.width).toBe(1300);
-    expect(panel.node.height).toBe(640);
-    expect(panel.node.getComponent(BlockInputEvents)).not.toBeNull();
-    expect(panel.node.getChildByName('mask')).toBeNull();
-  });
-
-  it('a frame panel gets a black mask behind it that covers the screen and closes it', () => {
-    let panel!: Panel;
-    let bg!: Node;
-    scene((c) => {
-      const n = makeNode('frame', c, 100, 50);
-      makeNode('content', n);
-      bg = makeNode('viewBg', n, 0, 0, 300, 200);
-      panel = n.addComponent(Panel);
-      panel.uiType = UIType.frame;
-      panel.viewBg = bg;
-      panel.maskOpacity = 150;
-    });
-    const mask = panel.node.children[0];
-    expect(mask.name).toBe('mask');
-    expect(mask.getComponent(Button)!.transition).toBe('none');
-    expect(bg.getComponent(BlockInputEvents)).not.toBeNull();
-    const sprite = mask.getComponent(Sprite)!;
-    expect(sprite.spriteFrame).toBe(white);
-    expect(sprite.sourceKey).toBe('texture_ui/common/white');
-    expect(mask.color).toBe(0x000000);
-    expect(mask.opacity).toBe(150);
-    expect([mask.width, mask.height]).toEqual([1300, 640]);
-    const p = mask.getWorldPosition();
-    expect([p.x, p.y]).toEqual([650, 320]);
-
-    // A tap on the background stays on the panel; one beside it closes the panel.
-    const q = bg.getWorldPosition();
-    input.handle('start', 1, q.x, q.y);
-    input.handle('end', 1, q.x, q.y);
-    expect(panel.node.isValid).toBe(true);
-    input.handle('start', 2, 20, 20);
-    input.handle('end', 2, 20, 20);
-    expect(panel.node.isValid).toBe(false);
-    expect(sounds).toEqual(['button']);
-  });
-
   it('the close button returns a pooled panel to its pool', () => {
     const prefab = new Prefab('PoolPanel', () => {
       const n = makeNode('x');

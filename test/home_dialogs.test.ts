@@ -3,7 +3,7 @@ import { DataMamager } from '../src/core/data_mamager';
 import { GameDef } from '../src/core/GameDef';
 import { GameManager } from '../src/core/game_manager';
 import { PooLMgr } from '../src/core/PooLMgr';
-import { director, makeNode, Sprite } from '../src/engine';
+import { director, input, makeNode, Sprite } from '../src/engine';
 import { AddCurrencyPanel } from '../src/home/add_currency_panel';
 import { NoticePanel } from '../src/home/notice_panel';
 import { TrialPanel } from '../src/home/trial_panel';
@@ -87,6 +87,39 @@ describe('the message box', () => {
     await h.game.run(0.6);
     expect(lab.node.active).toBe(false);
     expect(lab.node.y - y0).toBeCloseTo(20, 5);
+  });
+
+  it('the prompt sits on a plate sized to its text that rises with it and hides with it', async () => {
+    const h = await bootTo('home', { save: save().played() });
+    const plate = h.popup.promptPlate!;
+    const lab = h.popup.labPrompt!;
+    h.popup.setPrompt('满');
+    const short = plate.width;
+    h.popup.setPrompt('背包已经满了，请先回收');
+    expect(plate.active).toBe(true);
+    expect(plate.width).toBeGreaterThan(short + 8 * lab.fontSize);
+    expect(plate.width).toBeLessThan(lab.node.width + 2 * lab.fontSize);
+    expect(plate.height).toBeGreaterThan(lab.fontSize);
+    // A text too long for the label is shrunk into it; the plate stays near the label's width.
+    h.popup.setPrompt('长'.repeat(60));
+    expect(plate.width).toBeLessThan(lab.node.width + 2 * lab.fontSize);
+    // Drawn under the text.
+    expect(plate.getSiblingIndex()).toBeLessThan(lab.node.getSiblingIndex());
+    await h.game.run(0.5);
+    expect(plate.y).toBeCloseTo(lab.node.y, 5);
+    await h.game.run(0.6);
+    expect([plate.active, lab.node.active]).toEqual([false, false]);
+  });
+
+  it('a touch on the prompt reaches what lies under it', async () => {
+    const h = await bootTo('home', { save: save().played() });
+    const p = h.popup.promptPlate!.getWorldPosition();
+    const under = input.pick(p.x, p.y);
+    h.popup.setPrompt('背包已经满了，请先回收');
+    const hit = input.pick(p.x, p.y);
+    expect(hit).toBe(under);
+    const layer = h.popup.node.getChildByName('promptLayer')!;
+    for (let n = hit; n; n = n.parent) expect(n).not.toBe(layer);
   });
 
   it('pops in from 0.1 through 1.2 to 1', async () => {

@@ -65,6 +65,14 @@ describe('weapon shop', () => {
     expect(h.points.filter((p) => p === 'buyWeapon05')).toHaveLength(2);
   });
 
+  it('a purchase says the gold it took; a purchase refused for gold says nothing', () => {
+    build({ gold: WEAPONS[4].purchase });
+    buy(4);
+    expect(h.prompts).toEqual([`-${WEAPONS[4].purchase} 金币`]);
+    buy(4);
+    expect(h.prompts).toHaveLength(1);
+  });
+
   it('with 36 weapons a covered row says "背包已满" and takes no gold; an uncovered row asks for gold', () => {
     build({ gold: 100, bag: Array(36).fill(1) });
     buy(1);

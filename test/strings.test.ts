@@ -16,6 +16,8 @@ describe('texts by language', () => {
     ['王者炮弹', 'King Shell'],
     ['快速移动', 'Dash'],
     ['已就绪15/15', 'Ready 15/15'],
+    ['+50 金币', '+50 gold'],
+    ['-3240 金币', '-3240 gold'],
     [
       '2022/1/27 新增猎梦人皮肤\n2022/2/18 新增起量人皮肤',
       '2022/1/27 New skin: Dream hunter\n2022/2/18 New skin: Volume man',

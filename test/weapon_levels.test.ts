@@ -40,4 +40,34 @@ describe('weapon levels beside the pictures', () => {
     reward.init(lv);
     expect(reward.labLevel!.string).toBe(`LV.${lv}`);
   });
+
+  it('the details lay the frame, the stat icons, their texts, the name and the close apart, inside the window', () => {
+    const h = makeHome({ bag: [3] });
+    const details = createWeaponPropertyPanel();
+    h.home.addChild(details);
+    details.getComponent(WeaponPropertyPanel)!.init(0);
+    const win = details.getChildByName('nodePopupArea')!;
+    const names = ['frame', 'iconAttack', 'attack', 'iconPower', 'life', 'name', 'btn_off'];
+    const rect = (name: string) => {
+      const n = win.getChildByName(name)!;
+      return {
+        name,
+        l: n.x - n.width / 2,
+        r: n.x + n.width / 2,
+        b: n.y - n.height / 2,
+        t: n.y + n.height / 2,
+      };
+    };
+    const rects = names.map(rect);
+    const overlaps: string[] = [];
+    for (const [i, a] of rects.entries())
+      for (const b of rects.slice(i + 1))
+        if (a.l < b.r && b.l < a.r && a.b < b.t && b.b < a.t) overlaps.push(`${a.name}/${b.name}`);
+    expect(overlaps).toEqual([]);
+    // The texts stay inside the window; the close button may sit on its corner.
+    for (const r of rects.filter((x) => x.name !== 'btn_off')) {
+      expect(r.l).toBeGreaterThanOrEqual(-win.width / 2);
+      expect(r.r).toBeLessThanOrEqual(win.width / 2);
+    }
+  });
 });

@@ -1,22 +1,10 @@
 // The combat scene: the arena under the scene camera (map, spawn points, roles, bullets) and
 // the canvas above it (joystick, back button, HUD, matchmaking panel).
 
-import { AssetMgr } from '../core/AssetMgr';
 import { COMBAT_UI_ART } from '../core/art_paths';
+import { button, fillParent, picture, pin } from '../core/screen_kit';
 import { settings } from '../core/settings';
-import {
-  addButton,
-  addSprite,
-  Camera,
-  makeCanvas,
-  makeNode,
-  type Node,
-  NodeEventType,
-  ResolutionPolicy,
-  type Sprite,
-  view,
-  Widget,
-} from '../engine';
+import { Camera, makeCanvas, makeNode, type Node, NodeEventType, ResolutionPolicy, view } from '../engine';
 import { buildCombatArena } from './combat_arena';
 import type { CombatManager } from './combat_manager';
 import { CombatUi } from './combat_ui';
@@ -35,7 +23,6 @@ declare module '../engine/director' {
     combat: MatchSpec;
   }
 }
-const TEXTURE = 'texture';
 
 /** What a part of the scene added by another module gets to build on. */
 export interface CombatSceneParts {
@@ -56,29 +43,20 @@ export function addCombatScenePart(build: (parts: CombatSceneParts) => void): vo
   if (!extraParts.includes(build)) extraParts.push(build);
 }
 
-/** A picture by path; one the launch did not load comes in when its bundle does. */
-function sprite(node: Node, path: string): Sprite {
-  const s = addSprite(node, path);
-  if (!s.spriteFrame) AssetMgr.instance.initSprite(s, TEXTURE, path);
-  return s;
-}
-
 function buildJoystick(canvas: Node): Joystick {
   const base = makeNode('joystick', canvas, 0, 0, 240, 240);
-  const pin = base.addComponent(Widget);
   // Stick side from the settings: a left-handed player steers with the right thumb.
   const right = settings.value.stickSide === 'right';
-  if (right) pin.right = SIDE_MARGIN;
-  else pin.left = SIDE_MARGIN;
-  pin.bottom = BOTTOM_MARGIN;
+  pin(
+    base,
+    right ? { right: SIDE_MARGIN, bottom: BOTTOM_MARGIN } : { left: SIDE_MARGIN, bottom: BOTTOM_MARGIN },
+  );
   // The touch area reaches past the picture (towards the screen's middle) so a thumb slightly off still steers.
   const bg = makeNode('bg', base, right ? -40 : 40, 60, 440, 420);
   bg.on(NodeEventType.TOUCH_START, noop);
-  const pic = makeNode('pic', base, 0, 0, 240, 240);
-  sprite(pic, COMBAT_UI_ART.joystickBg);
+  const pic = picture(base, { name: 'pic', art: COMBAT_UI_ART.joystickBg, w: 240, h: 240 }).node;
   pic.opacity = 220;
-  const knob = makeNode('knob', base, 0, 0, 110, 110);
-  sprite(knob, COMBAT_UI_ART.joystickKnob);
+  const knob = picture(base, { name: 'knob', art: COMBAT_UI_ART.joystickKnob, w: 110, h: 110 }).node;
   const stick = base.addComponent(Joystick);
   stick.bg = bg;
   stick.joystick = knob;
@@ -88,21 +66,15 @@ function buildJoystick(canvas: Node): Joystick {
 function noop(): void {}
 
 function buildBackButton(canvas: Node): Node {
-  const btn = makeNode('btn_back', canvas, 0, 0, 88, 88);
-  const pin = btn.addComponent(Widget);
-  pin.left = SIDE_MARGIN;
-  pin.top = TOP_MARGIN;
-  sprite(btn, COMBAT_UI_ART.back);
-  addButton(btn);
+  const btn = button(canvas, { name: 'btn_back', w: 88, h: 88, art: COMBAT_UI_ART.back });
+  pin(btn, { left: SIDE_MARGIN, top: TOP_MARGIN });
   return btn;
 }
 
 /** The HUD: markers underneath, then the panels of CombatUi; the back button is bound by it. */
 function buildHud(hud: Node, back: Node, stick: Joystick, screen: MatchScreen): void {
   // The panels pin themselves to the screen's edges through this node.
-  const fit = hud.addComponent(Widget);
-  fit.left = fit.right = fit.top = fit.bottom = 0;
-  fit.stretch = true;
+  fillParent(hud);
   const pos = createPosPanel(hud, screen);
   const ui = hud.addComponent(CombatUi);
   ui.btnBack = back;

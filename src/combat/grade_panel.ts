@@ -6,8 +6,9 @@ import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { ResManager } from '../core/res_manager';
+import { label, picture } from '../core/screen_kit';
 import type { SegmentInfo } from '../core/segment_info';
-import { addLabel, addSprite, type Label, makeNode, Node, Prefab, type Sprite, textureOf } from '../engine';
+import { type Label, Node, Prefab, type Sprite, textureOf } from '../engine';
 
 export class GradePanel extends Base {
   gradeName: Label | null = null;
@@ -81,15 +82,10 @@ export function gradeArt(icon: number): string {
 }
 
 function createStar(parent: Node, name: string, x: number, y: number, angle: number): Node {
-  const n = makeNode(name, parent, x, y, 58, 58);
+  const n = picture(parent, { name, art: 'ui/common/star_off', at: [x, y], w: 58, h: 58 }).node;
   n.angle = angle;
-  addSprite(n, 'ui/common/star_off');
-  const shine = makeNode('shenglixingxing', n, 0, 0, 110, 110);
-  addSprite(shine, 'ui/award/star_shine');
-  shine.active = false;
-  const star = makeNode('star', n, 0, 0, 58, 58);
-  addSprite(star, 'ui/common/star_on');
-  star.active = false;
+  picture(n, { name: 'shenglixingxing', art: 'ui/award/star_shine', w: 110, h: 110 }).node.active = false;
+  picture(n, { name: 'star', art: 'ui/common/star_on', w: 58, h: 58 }).node.active = false;
   return n;
 }
 
@@ -97,22 +93,24 @@ function createGradePanel(): Node {
   const root = new Node('grade_panel');
   root.setContentSize(260, 260);
   const panel = root.addComponent(GradePanel);
-  const pic = makeNode('gradeSprite', root, 0, 28, 170, 170);
-  panel.gradeSprite = addSprite(pic);
-  const fx = makeNode('dwsj', pic, 0, 0, 250, 250);
-  addSprite(fx, 'ui/grade/tier_up');
-  fx.active = false;
+  panel.gradeSprite = picture(root, { name: 'gradeSprite', at: [0, 28], w: 170, h: 170 });
+  picture(panel.gradeSprite.node, {
+    name: 'dwsj',
+    art: 'ui/grade/tier_up',
+    w: 250,
+    h: 250,
+  }).node.active = false;
   panel.starOne = createStar(root, 'starOne', -62, 110, 18);
   panel.starTwo = createStar(root, 'starTwo', 0, 128, 0);
   panel.starThree = createStar(root, 'starThree', 62, 110, -18);
   // The longest English names ("Supreme King 3★") are wider than the badge: they shrink to it.
-  panel.gradeName = addLabel(makeNode('gradeName', root, 0, -86, 250, 44), '', {
-    fontSize: 32,
-    shrinkToFit: true,
-    bold: true,
-    color: 0xffe08a,
-    outlineColor: 0x2a1450,
-    outlineWidth: 3,
+  panel.gradeName = label(root, {
+    name: 'gradeName',
+    size: 32,
+    at: [0, -86],
+    w: 250,
+    h: 44,
+    style: { shrink: true, bold: true, color: 0xffe08a, outline: 0x2a1450, outlineWidth: 3 },
   });
   return root;
 }

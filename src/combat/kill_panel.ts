@@ -3,16 +3,8 @@
 import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
 import { ResManager } from '../core/res_manager';
-import {
-  addSprite,
-  makeNode,
-  Node,
-  Prefab,
-  type Sprite,
-  type TextureHandle,
-  textureOf,
-  Widget,
-} from '../engine';
+import { picture, pin } from '../core/screen_kit';
+import { Node, Prefab, type Sprite, type TextureHandle, textureOf } from '../engine';
 
 /** The banners in order, as the art list names them. */
 export const KILL_ART = [
@@ -59,11 +51,8 @@ export class KillPanel extends Base {
 function createKillPanel(): Node {
   const root = new Node('kill_panel');
   root.setContentSize(440, 110);
-  const pin = root.addComponent(Widget);
-  pin.top = 130;
-  pin.horizontalCenter = 0;
-  const pic = makeNode('spriteKill', root, 0, 0, 440, 110);
-  root.addComponent(KillPanel).spriteKill = addSprite(pic);
+  pin(root, { top: 130, horizontalCenter: 0 });
+  root.addComponent(KillPanel).spriteKill = picture(root, { name: 'spriteKill', w: 440, h: 110 });
   return root;
 }
 

@@ -4,21 +4,18 @@ import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
 import { GameManager } from '../core/game_manager';
 import { ResManager } from '../core/res_manager';
+import { box, button, label, picture, pin } from '../core/screen_kit';
 import { settings } from '../core/settings';
 import type { SkillInfo } from '../core/skill_info';
 import {
-  addButton,
-  addGraphics,
-  addLabel,
-  addSprite,
   Button,
   type Label,
   makeNode,
   Node,
+  NodeEventType,
   Prefab,
   type Sprite,
   SpriteType,
-  Widget,
 } from '../engine';
 import { BOTTOM_MARGIN, SIDE_MARGIN } from './hud_layout';
 
@@ -133,35 +130,40 @@ const PANEL_H = 270;
 function createSkillPanel(): Node {
   const root = new Node('skill_panel');
   root.setContentSize(PANEL_W, PANEL_H);
-  const pin = root.addComponent(Widget);
   // A left-handed player steers on the right: the skills move under the left thumb, mirrored.
   const mirrored = settings.value.stickSide === 'right';
-  if (mirrored) pin.left = SIDE_MARGIN;
-  else pin.right = SIDE_MARGIN;
-  pin.bottom = BOTTOM_MARGIN;
+  pin(
+    root,
+    mirrored ? { left: SIDE_MARGIN, bottom: BOTTOM_MARGIN } : { right: SIDE_MARGIN, bottom: BOTTOM_MARGIN },
+  );
   const panel = root.addComponent(SkillPanel);
   SKILL_SLOTS.forEach(([x, y, size], i) => {
-    const slot = makeNode(`btn_skill${i}`, root, mirrored ? -x : x, y, size, size);
-    addSprite(slot, 'ui/game/skill_slot');
-    addButton(slot, { onClick: () => panel.releaseSkill(i) });
-    const pic = addSprite(makeNode('skill', slot, 0, 0, size * 0.78, size * 0.78));
+    const slot = button(root, {
+      name: `btn_skill${i}`,
+      at: [mirrored ? -x : x, y],
+      w: size,
+      h: size,
+      art: 'ui/game/skill_slot',
+    });
+    slot.on(NodeEventType.CLICK, () => panel.releaseSkill(i));
+    const pic = picture(slot, { name: 'skill', w: size * 0.78, h: size * 0.78 });
     pic.node.active = false;
     panel.arrReleaseSkill.push(pic);
     // Over the button while it cools down; the button takes no press meanwhile.
     const dur = makeNode('duration', slot, 0, 0, size, size);
-    const shade = makeNode('shade', dur, 0, 0, size * 0.8, size * 0.8);
-    addGraphics(shade, { shape: 'circle', fillColor: 0x000000, fillAlpha: 0.35 });
-    const bar = addSprite(makeNode('progress', dur, 0, 0, size * 0.8, size * 0.8), 'ui/game/skill_cd');
+    box(dur, { name: 'shade', w: size * 0.8, h: size * 0.8, shape: 'circle', color: 0x000000, alpha: 0.35 });
+    const bar = picture(dur, { name: 'progress', art: 'ui/game/skill_cd', w: size * 0.8, h: size * 0.8 });
     bar.type = SpriteType.FILLED;
     bar.fillType = 'radial';
     bar.node.opacity = 170;
     panel.arrSkillProgress.push(bar);
     panel.arrSkillTime.push(
-      addLabel(makeNode('time', dur, 0, 0, size, 50), '', {
-        fontSize: i === 0 ? 40 : 34,
-        bold: true,
-        outlineColor: 0x000000,
-        outlineWidth: 3,
+      label(dur, {
+        name: 'time',
+        size: i === 0 ? 40 : 34,
+        w: size,
+        h: 50,
+        style: { bold: true, outline: 0x000000, outlineWidth: 3, shrink: false },
       }),
     );
     dur.active = false;

@@ -1,21 +1,9 @@
-import {
-  addButton,
-  addSprite,
-  BlockInputEvents,
-  Button,
-  DirectorEvent,
-  director,
-  Node,
-  NodeEventType,
-  view,
-} from '../engine';
-import { AssetMgr } from './AssetMgr';
+import { addButton, Button, DirectorEvent, director, type Node, NodeEventType } from '../engine';
 import { Base } from './base';
 import { GameDef } from './GameDef';
 
+/** What a component is: an item in a list or a panel. Screens size and dim themselves through the screen kit. */
 export enum UIType {
-  full = 0,
-  frame = 1,
   item = 2,
   other = 3,
 }
@@ -41,32 +29,18 @@ function ensureButton(node: Node): { button: Button; added: boolean } {
 }
 
 /**
- * Base of panels and items with buttons: guarded binding with the click sound, and the
- * full-screen and frame panel kinds. Subclasses set the fields in their initialisers (or
- * before the node goes live) and call super.onLoad() from their own onLoad.
+ * Base of panels and items with buttons: guarded binding with the click sound. Subclasses set
+ * the fields in their initialisers (or before the node goes live) and call super.onLoad() from
+ * their own onLoad.
  */
 export class BaseUI extends Base {
-  uiType: UIType = UIType.full;
-  /** The panel's own background (frame panels). */
-  viewBg: Node | null = null;
+  uiType: UIType = UIType.other;
   btn_close: Node | null = null;
-  /** Opacity of the dimming mask of a frame panel, 0..255. */
-  maskOpacity = 188;
   /** False for a moment after a press; shared by all buttons this component bound. */
   _clickEnable = true;
 
   override onLoad(): void {
     if (this.btn_close) this.bindButton(this.btn_close, this._onClickBack);
-    if (this.uiType === UIType.frame) {
-      if (this.viewBg && !this.viewBg.getComponent(BlockInputEvents))
-        this.viewBg.addComponent(BlockInputEvents);
-      this.createMask();
-    }
-    if (this.uiType === UIType.full || this.uiType === UIType.frame) {
-      const size = view.getVisibleSize();
-      this.node.setContentSize(size.width, size.height);
-      if (!this.node.getComponent(BlockInputEvents)) this.node.addComponent(BlockInputEvents);
-    }
   }
 
   _onClickBack(): void {
@@ -113,24 +87,5 @@ export class BaseUI extends Base {
 
   offButton(node: Node): void {
     node.off(NodeEventType.CLICK);
-  }
-
-  /** The dimming layer behind a frame panel; a tap on it closes the panel. */
-  private createMask(): void {
-    const mask = new Node('mask');
-    this.node.addChild(mask);
-    mask.setSiblingIndex(0);
-    this.bindButton(mask, () => this.recoveryNode(this.node));
-    mask.getComponent(Button)!.transition = 'none';
-    const sprite = addSprite(mask);
-    const path = `${GameDef.TEXTURE_FLODER.common}white`;
-    AssetMgr.instance.initSprite(sprite, GameDef.BUNDLE_NAME.texture, path, () => {
-      const size = view.getVisibleSize();
-      mask.color = 0x000000;
-      mask.opacity = this.maskOpacity;
-      mask.setContentSize(size.width, size.height);
-      // Cover the whole screen wherever the panel sits: UI world space is design space.
-      mask.setWorldPosition(size.width / 2, size.height / 2, 0);
-    });
   }
 }

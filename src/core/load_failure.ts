@@ -1,15 +1,7 @@
 // The message that stops a launch whose bundles or tables cannot be read, with a retry
 // button. A leaf: the launch and the main scene both show it without importing each other.
-import {
-  addButton,
-  addGraphics,
-  addLabel,
-  BlockInputEvents,
-  makeNode,
-  type Node,
-  platform,
-  view,
-} from '../engine';
+import { BlockInputEvents, type Node, NodeEventType, platform, view } from '../engine';
+import { box, button, label } from './screen_kit';
 
 /** Shown when something the game needs cannot be read. */
 export const LOAD_FAILURE_TEXT = '资源加载失败，请检查网络后重试';
@@ -28,38 +20,52 @@ export function showLoadFailure(parent: Node, text: string = LOAD_FAILURE_TEXT):
   const have = parent.getChildByName('loadFailure');
   if (have) return have;
   const { width, height } = view.getVisibleSize();
-  const layer = makeNode('loadFailure', parent, 0, 0, width, height);
-  addGraphics(layer, { fillColor: 0x05030f, fillAlpha: 0.6 });
+  const layer = box(parent, {
+    name: 'loadFailure',
+    w: width,
+    h: height,
+    shape: 'rect',
+    color: 0x05030f,
+    alpha: 0.6,
+  }).node;
   // Nothing under the message takes touches while it is up.
   layer.addComponent(BlockInputEvents);
-  const box = makeNode('box', layer, 0, -20, 760, 210);
-  addGraphics(box, {
-    shape: 'round',
+  const frame = box(layer, {
+    name: 'box',
+    at: [0, -20],
+    w: 760,
+    h: 210,
     radius: 28,
-    fillColor: 0x120c2e,
-    fillAlpha: 0.92,
-    strokeColor: 0xff8a65,
-    strokeWidth: 4,
+    color: 0x120c2e,
+    alpha: 0.92,
+    stroke: { color: 0xff8a65, width: 4 },
+  }).node;
+  label(frame, {
+    name: 'labMessage',
+    text,
+    size: 32,
+    at: [0, 46],
+    w: 700,
+    h: 60,
+    style: { shrink: true, outline: 0x120c2e, outlineWidth: 2 },
   });
-  addLabel(makeNode('labMessage', box, 0, 46, 700, 60), text, {
-    fontSize: 32,
-    shrinkToFit: true,
-    outlineColor: 0x120c2e,
-    outlineWidth: 2,
-  });
-  const btn = makeNode('btnRetry', box, 0, -44, 240, 76);
-  addGraphics(btn, {
-    shape: 'round',
+  const btn = button(frame, { name: 'btnRetry', at: [0, -44], w: 240, h: 76 });
+  box(btn, {
+    name: 'face',
+    w: 240,
+    h: 76,
     radius: 38,
-    fillColor: 0xffb020,
-    strokeColor: 0xffffff,
-    strokeWidth: 3,
+    color: 0xffb020,
+    stroke: { color: 0xffffff, width: 3 },
   });
-  addLabel(makeNode('labRetry', btn, 0, 0, 220, 60), RETRY_TEXT, {
-    fontSize: 34,
-    bold: true,
-    color: 0x3b1d00,
+  label(btn, {
+    name: 'labRetry',
+    text: RETRY_TEXT,
+    size: 34,
+    w: 220,
+    h: 60,
+    style: { bold: true, color: 0x3b1d00, shrink: false },
   });
-  addButton(btn, { onClick: () => launchHooks.reload() });
+  btn.on(NodeEventType.CLICK, () => launchHooks.reload());
   return layer;
 }

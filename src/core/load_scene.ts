@@ -1,7 +1,5 @@
 // The launch scene: bundles in order, the analytics list, the four art lists, then `main`.
 import {
-  addGraphics,
-  addLabel,
   Component,
   director,
   type Graphics,
@@ -22,6 +20,7 @@ import { GameDef } from './GameDef';
 import { MAIN_SCENE } from './game_manager';
 import { showLoadFailure } from './load_failure';
 import { createResManagerNode, ResManager, type ResTable } from './res_manager';
+import { box, label as kitLabel, type LabelSpec } from './screen_kit';
 
 export const LOAD_SCENE = 'loadScene';
 export { LOAD_FAILURE_TEXT, launchHooks, RETRY_TEXT, showLoadFailure } from './load_failure';
@@ -236,7 +235,7 @@ function shape(
   color: number,
   alpha = 1,
 ): Graphics {
-  return addGraphics(makeNode(name, parent, x, y, w, h), { shape: kind, fillColor: color, fillAlpha: alpha });
+  return box(parent, { name, at: [x, y], w, h, shape: kind, color, alpha });
 }
 
 /** A vertical blend of bands with soft glows, so the screen does not look flat before any art is in. */
@@ -308,18 +307,27 @@ function buildCubes(canvas: Node): void {
 
 const DISPLAY_FONT = 'Morvanta Display';
 
+/** A label in the launch scene's display font. */
+function displayLabel(parent: Node, spec: LabelSpec): Label {
+  const l = kitLabel(parent, spec);
+  l.fontFamily = DISPLAY_FONT;
+  return l;
+}
+
 function buildTitle(canvas: Node): Label[] {
-  const big = { fontSize: 136, bold: true, fontFamily: DISPLAY_FONT };
-  const shadow = makeNode('titleShadow', canvas, 6, 96, 1000, 160);
-  const sl = addLabel(shadow, 'Morvanta', { ...big, color: 0x140a35 });
-  shadow.opacity = 170;
-  const title = makeNode('labTitle', canvas, 0, 104, 1000, 160);
-  const tl = addLabel(title, 'Morvanta', {
-    ...big,
-    outlineColor: 0x4b1fa8,
-    outlineWidth: 7,
-    color: 0xfff4d6,
-  });
+  const title = (name: string, at: [number, number], style: LabelSpec['style']): Label =>
+    displayLabel(canvas, {
+      name,
+      text: 'Morvanta',
+      size: 136,
+      at,
+      w: 1000,
+      h: 160,
+      style: { bold: true, shrink: false, ...style },
+    });
+  const sl = title('titleShadow', [6, 96], { color: 0x140a35 });
+  sl.node.opacity = 170;
+  const tl = title('labTitle', [0, 104], { outline: 0x4b1fa8, outlineWidth: 7, color: 0xfff4d6 });
   return [sl, tl];
 }
 
@@ -327,27 +335,35 @@ function buildProgress(canvas: Node): { bar: LaunchBar; label: Label } {
   const w = 680;
   const h = 40;
   const inset = 6;
-  const root = makeNode('progressBar', canvas, 0, -150, w, h);
-  addGraphics(root, {
-    shape: 'round',
+  const root = box(canvas, {
+    name: 'progressBar',
+    at: [0, -150],
+    w,
+    h,
     radius: h / 2,
-    fillColor: 0x0b0f2e,
-    fillAlpha: 0.75,
-    strokeColor: 0x9fb4ff,
-    strokeWidth: 3,
-  });
-  const fill = makeNode('fill', root, -w / 2 + inset, 0, 0, h - inset * 2);
+    color: 0x0b0f2e,
+    alpha: 0.75,
+    stroke: { color: 0x9fb4ff, width: 3 },
+  }).node;
+  const fill = box(root, {
+    name: 'fill',
+    at: [-w / 2 + inset, 0],
+    w: 0,
+    h: h - inset * 2,
+    radius: (h - inset * 2) / 2,
+    color: 0xffc23d,
+  }).node;
+  // Grows from its left end.
   fill.anchorX = 0;
-  addGraphics(fill, { shape: 'round', radius: (h - inset * 2) / 2, fillColor: 0xffc23d });
   const bar = root.addComponent(LaunchBar);
   bar.fill = fill;
   bar.fullWidth = w - inset * 2;
-  const label = addLabel(makeNode('progressLabel', root, 0, 0, w, h), '', {
-    fontSize: 28,
-    bold: true,
-    fontFamily: DISPLAY_FONT,
-    outlineColor: 0x1a1040,
-    outlineWidth: 3,
+  const label = displayLabel(root, {
+    name: 'progressLabel',
+    size: 28,
+    w,
+    h,
+    style: { bold: true, outline: 0x1a1040, outlineWidth: 3, shrink: false },
   });
   return { bar, label };
 }

@@ -183,8 +183,8 @@ export interface BoxSpec {
   stroke?: { color: number; width: number };
 }
 
-/** A solid shape on a child node. */
-export function box(parent: Node, spec: BoxSpec): Graphics {
+/** A solid shape on a child node (a root of its own without a parent). */
+export function box(parent: Node | null, spec: BoxSpec): Graphics {
   const [x, y] = spec.at ?? [0, 0];
   return addGraphics(makeNode(spec.name, parent, x, y, spec.w, spec.h), {
     shape: spec.shape ?? 'round',

@@ -25,7 +25,7 @@ import {
 import { FillPer } from './fill_per';
 import type { GridItem } from './grid_item';
 import { NoviceGuideStep } from './home_def';
-import { homeNode, inSquare, prompt } from './panel_parts';
+import { goldText, homeNode, inSquare, prompt } from './panel_parts';
 import { addLevelMark, BACK_CELL_STEP, UiBack, weaponFrame, weaponLevelText } from './ui_back';
 import { UiComposition } from './ui_composition';
 import { WeaponPropertyPanel } from './weapon_property_panel';
@@ -502,6 +502,9 @@ export class BackPanel extends Base {
     if (this.btn_del && main?.spGold)
       main.showImgFly(this.btn_del, main.spGold, COINS, 'gold', weapon.purchase);
     CustomEvent.dispatchEvent('goldCurrencyChange', weapon.purchase);
+    // The coins fly to the bar; the prompt and the coin sound say the sale went through.
+    prompt(goldText(weapon.purchase));
+    this.playSond(GameDef.SOUND.AWARDBTN);
     this.initWeaponGold();
     this.removeEntry(s);
     this.returnPicture();

@@ -8,6 +8,11 @@ export function prompt(message: string): void {
   GameManager.popupPanel?.setPrompt(message);
 }
 
+/** The gold a sale brings in or a purchase takes, as a signed amount. */
+export function goldText(amount: number): string {
+  return `${amount > 0 ? '+' : ''}${amount} 金币`;
+}
+
 /** Where panels of the home screen open: the home screen, else the canvas. */
 export function homeNode(): Node | null {
   return GameManager.mainPanel?.node ?? GameManager.nodeCanvas;

@@ -4,7 +4,7 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
-import { type Dialog, type DialogButtonSpec, dialog, label } from '../core/screen_kit';
+import { box, type Dialog, type DialogButtonSpec, dialog, label } from '../core/screen_kit';
 import { type Label, makeNode, type Node, type Tween, tween, Vec3 } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
 
@@ -29,6 +29,13 @@ export function askClearData(): void {
   popup.setPopupInfo(T.promptStr, CLEAR_DATA_TEXT, true, false, CLEAR_DATA_EVENT, T.yesStr, T.noStr);
 }
 
+/** Drawn width of a one-line text, near enough to size a plate: CJK glyphs are square. */
+function textWidth(s: string, size: number): number {
+  let w = 0;
+  for (const ch of s) w += ch.charCodeAt(0) > 0x2e7f ? size : size * 0.58;
+  return w;
+}
+
 export class PopupPanel extends BaseUI {
   nodePopup: Node | null = null;
   nodePopupArea: Node | null = null;
@@ -41,12 +48,15 @@ export class PopupPanel extends BaseUI {
   btnConfirm: Node | null = null;
   labConfirm: Label | null = null;
   labPrompt: Label | null = null;
+  /** The dark plate behind the prompt, sized to its text; it rises with it. */
+  promptPlate: Node | null = null;
 
   curEvent = '';
   isSelect = false;
   labPostion = new Vec3();
   shell: Dialog | null = null;
   private tweenPrompt: Tween | null = null;
+  private tweenPlate: Tween | null = null;
 
   override onLoad(): void {
     this.uiType = UIType.other;
@@ -102,12 +112,13 @@ export class PopupPanel extends BaseUI {
     this.shell?.open();
   }
 
-  /** A short text that rises 20 units over a second, then goes. */
+  /** A short text on a plate that rises 20 units over a second, then goes. */
   setPrompt(text: string): void {
     this.toFront();
     const lab = this.labPrompt;
     if (!lab) return;
     this.tweenPrompt?.stop();
+    this.tweenPlate?.stop();
     lab.node.active = true;
     lab.string = text;
     lab.node.setPosition(this.labPostion.x, this.labPostion.y);
@@ -115,6 +126,20 @@ export class PopupPanel extends BaseUI {
       .to(1, { y: this.labPostion.y + 20 })
       .call(() => {
         lab.node.active = false;
+      })
+      .start();
+    const plate = this.promptPlate;
+    if (!plate) return;
+    const size = lab.fontSize;
+    // The label shrinks a text wider than itself, so the plate never outgrows it either.
+    const w = Math.min(textWidth(lab.shown, size), lab.node.width) + size * 1.4;
+    plate.setContentSize(w, size * 1.7);
+    plate.setPosition(this.labPostion.x, this.labPostion.y);
+    plate.active = true;
+    this.tweenPlate = tween(plate)
+      .to(1, { y: this.labPostion.y + 20 })
+      .call(() => {
+        plate.active = false;
       })
       .start();
   }
@@ -207,7 +232,19 @@ export function createPopupPanel(): Node {
   const labCancle = caption(btnCancle, 'labCancle', 0, 200, 0x333a44);
   d.dim.active = false;
 
+  // Neither the layer, the plate nor the text takes touches: the home stays usable under a prompt.
   const promptBox = makeNode('promptLayer', d.root, 0, 0, 10, 10);
+  const plate = box(promptBox, {
+    name: 'promptPlate',
+    at: [0, 40],
+    w: 200,
+    h: 60,
+    color: 0x140a35,
+    alpha: 0.82,
+    radius: 22,
+    stroke: { color: 0xffd66b, width: 2 },
+  }).node;
+  plate.active = false;
   const lab = label(promptBox, {
     name: 'labPrompt',
     size: 36,
@@ -230,5 +267,6 @@ export function createPopupPanel(): Node {
   c.btnCancle = btnCancle;
   c.labCancle = labCancle;
   c.labPrompt = lab;
+  c.promptPlate = plate;
   return d.root;
 }

@@ -9,7 +9,7 @@ import { SystemConfig } from '../core/system_config';
 import type { WeaponInfo } from '../core/weapon_info';
 import { BlockInputEvents, Mask, Node, type Prefab } from '../engine';
 import { COMMODITY_HEIGHT, COMMODITY_WIDTH, CommodityUI } from './commodity_ui';
-import { prompt } from './panel_parts';
+import { goldText, prompt } from './panel_parts';
 import { ScrollList } from './scroll_list';
 import type { UiBack } from './ui_back';
 
@@ -82,6 +82,7 @@ export class ShopPanel extends BaseUI {
     const cells = dm.arrBackInfo as UiBack[];
     cells[bag.length - 1]?.init(bag.length - 1, weapon);
     GameManager.backPanel?.initWeaponGold();
+    prompt(goldText(-weapon.purchase));
   }
 
   onClickClose(): void {

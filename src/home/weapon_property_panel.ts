@@ -36,6 +36,11 @@ export class WeaponPropertyPanel extends BaseUI {
   }
 }
 
+const ICON = 40;
+const ICON_X = -30;
+const TEXT_LEFT = ICON_X + ICON / 2 + 8;
+const TEXT_W = 200 - TEXT_LEFT;
+
 export function createWeaponPropertyPanel(): Node {
   const root = new Node('weapon_property_panel');
   root.setContentSize(1300, 640);
@@ -50,16 +55,23 @@ export function createWeaponPropertyPanel(): Node {
   const name = label(w, {
     name: 'name',
     size: 30,
-    at: [70, 85],
-    w: 260,
+    at: [55, 85],
+    w: 240,
     style: { ...PANEL_INK, color: 0xffe08a },
   });
-  picture(w, { name: 'iconAttack', art: 'ui/property/icon_attack', at: [-20, 20], w: 40, h: 40 });
-  const attack = label(w, { name: 'attack', size: 22, at: [95, 20], w: 210, style: PANEL_INK });
-  attack.horizontalAlign = 'left';
-  picture(w, { name: 'iconPower', art: 'ui/property/icon_power', at: [-20, -40], w: 40, h: 40 });
-  const life = label(w, { name: 'life', size: 22, at: [95, -40], w: 210, style: PANEL_INK });
-  life.horizontalAlign = 'left';
+  // Icon column, then the texts from a gap after it to the frame's inner edge.
+  const stat = (icon: string, art: string, name: string, y: number): Label => {
+    picture(w, { name: icon, art, at: [ICON_X, y], w: ICON, h: ICON });
+    return label(w, {
+      name,
+      size: 22,
+      at: [TEXT_LEFT + TEXT_W / 2, y],
+      w: TEXT_W,
+      style: { ...PANEL_INK, align: 'left' },
+    });
+  };
+  const attack = stat('iconAttack', 'ui/property/icon_attack', 'attack', 20);
+  const life = stat('iconPower', 'ui/property/icon_power', 'life', -40);
   const off = picture(w, { name: 'btn_off', art: 'ui/common/close', at: [205, 125], w: 56, h: 56 });
   const panel = root.addComponent(WeaponPropertyPanel);
   panel.btn_off = off.node;

@@ -1,12 +1,9 @@
 // The landing page of a cross-promotion ad: the advertiser's page in a web view over the game,
 // talking back through "zaq://" links.
+import { box, button, label } from '../core/screen_kit';
 import {
   BlockInputEvents,
-  Button,
   Component,
-  Graphics,
-  Label,
-  makeNode,
   type Node,
   NodeEventType,
   view,
@@ -111,20 +108,19 @@ export class LandPage extends Component {
 /** A screen-filling panel that swallows touches, with the close button at the top right. */
 export function createLandPage(): Node {
   const { width, height } = view.getVisibleSize();
-  const root = makeNode('LandPage', null, 0, 0, width, height);
-  const bg = root.addComponent(Graphics);
-  bg.fillColor = 0x05070f;
-  bg.fillAlpha = 0.92;
+  const root = box(null, {
+    name: 'LandPage',
+    w: width,
+    h: height,
+    shape: 'rect',
+    color: 0x05070f,
+    alpha: 0.92,
+  }).node;
   root.addComponent(BlockInputEvents);
   const page = root.addComponent(LandPage);
-  const btn = makeNode('btn_close', root, width / 2 - 40, height / 2 - 34, 56, 56);
-  const ring = btn.addComponent(Graphics);
-  ring.shape = 'circle';
-  ring.fillColor = 0x2a2f45;
-  btn.addComponent(Button);
-  const x = makeNode('labClose', btn, 0, 0, 56, 56).addComponent(Label);
-  x.string = 'X';
-  x.fontSize = 30;
+  const btn = button(root, { name: 'btn_close', at: [width / 2 - 40, height / 2 - 34], w: 56, h: 56 });
+  box(btn, { name: 'ring', w: 56, h: 56, shape: 'circle', color: 0x2a2f45 });
+  label(btn, { name: 'labClose', text: 'X', size: 30, w: 56, h: 56, style: { shrink: false } });
   btn.on(NodeEventType.CLICK, () => page.onClickClose());
   return root;
 }
