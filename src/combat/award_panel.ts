@@ -8,7 +8,7 @@ import { GameDef } from '../core/GameDef';
 import { GameManager, MAIN_SCENE } from '../core/game_manager';
 import type { ItemInfo } from '../core/item_info';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
-import { box, fillParent, type LabelStyle, label, openPanel, picture } from '../core/screen_kit';
+import { box, fillParent, type LabelStyle, label, openPanel, paint, picture, pin } from '../core/screen_kit';
 import type { SegmentInfo } from '../core/segment_info';
 import { settings } from '../core/settings';
 import { SystemConfig } from '../core/system_config';
@@ -16,8 +16,6 @@ import { util } from '../core/util';
 import type { WeaponInfo } from '../core/weapon_info';
 import {
   addGraphics,
-  addLabel,
-  addSprite,
   BlockInputEvents,
   Button,
   director,
@@ -29,7 +27,6 @@ import {
   Sprite,
   textureOf,
   tween,
-  Widget,
 } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
 import { weaponFrame } from './combat_art';
@@ -405,7 +402,7 @@ export class AwardPanel extends BaseUI {
 function coin(name: string, art: string): Node {
   const n = new Node(name);
   n.setContentSize(48, 48);
-  addSprite(n, art);
+  paint(n, art);
   return n;
 }
 
@@ -415,20 +412,23 @@ const preCube = new Prefab('award_cube', () => coin('award_cube', 'ui/common/cub
 function counter(root: Node, kind: Currency): Node {
   const gold = kind === 'gold';
   const chip = makeNode(gold ? 'nodeGold' : 'nodeCube', root, 0, 0, 240, 58);
-  const pin = chip.addComponent(Widget);
-  pin.top = TOP_MARGIN;
-  if (gold) pin.left = SIDE_MARGIN;
-  else pin.right = SIDE_MARGIN;
+  pin(chip, gold ? { top: TOP_MARGIN, left: SIDE_MARGIN } : { top: TOP_MARGIN, right: SIDE_MARGIN });
   addGraphics(chip, { shape: 'round', fillColor: 0x0b0f2e, fillAlpha: 0.75, radius: 29 });
-  addSprite(
-    makeNode(gold ? 'sp_glod' : 'sp_block', chip, -90, 0, 48, 48),
-    gold ? 'ui/common/gold' : 'ui/common/cube',
-  );
-  addLabel(makeNode(gold ? 'lb_glodcount' : 'lb_blockcount', chip, 22, 0, 160, 44), '0', {
-    fontSize: 30,
-    bold: true,
-    outlineColor: 0x140a35,
-    outlineWidth: 2,
+  picture(chip, {
+    name: gold ? 'sp_glod' : 'sp_block',
+    art: gold ? 'ui/common/gold' : 'ui/common/cube',
+    at: [-90, 0],
+    w: 48,
+    h: 48,
+  });
+  label(chip, {
+    name: gold ? 'lb_glodcount' : 'lb_blockcount',
+    text: '0',
+    size: 30,
+    at: [22, 0],
+    w: 160,
+    h: 44,
+    style: ink(0x140a35, 2),
   });
   return chip;
 }
@@ -535,13 +535,14 @@ function createAwardPanel(): Node {
   const celebrate = makeNode('nodeCelebrate', root, 0, 0, 0, 0);
   celebrate.active = false;
   makeNode('confettiFrom', celebrate, 0, 228, 0, 0);
-  const firstWin = addLabel(makeNode('labFirstWin', celebrate, -230, -152, 260, 52), FIRST_WIN_TEXT, {
-    fontSize: 36,
-    bold: true,
-    color: 0xffe08a,
-    outlineColor: 0x3a1a00,
-    outlineWidth: 4,
-    shrinkToFit: true,
+  const firstWin = label(celebrate, {
+    name: 'labFirstWin',
+    text: FIRST_WIN_TEXT,
+    size: 36,
+    at: [-230, -152],
+    w: 260,
+    h: 52,
+    style: ink(0x3a1a00, 4, { color: 0xffe08a, shrink: true }),
   });
   firstWin.node.angle = 4;
 

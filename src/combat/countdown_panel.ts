@@ -4,8 +4,9 @@ import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameManager } from '../core/game_manager';
+import { label, paint, picture, pin } from '../core/screen_kit';
 import { settings } from '../core/settings';
-import { addLabel, addSprite, type Label, makeNode, Node, Prefab, Widget } from '../engine';
+import { type Label, Node, Prefab } from '../engine';
 import { TOP_MARGIN } from './hud_layout';
 
 /** "0M : SS": 300 s reads 05 : 00, 59 s reads 00 : 59. */
@@ -67,16 +68,17 @@ export class CountdownPanel extends Base {
 function createCountdownPanel(): Node {
   const root = new Node('countdown_panel');
   root.setContentSize(236, 64);
-  const pin = root.addComponent(Widget);
-  pin.top = TOP_MARGIN;
-  pin.horizontalCenter = 0;
-  addSprite(root, 'ui/game/countdown_bg');
-  addSprite(makeNode('clock', root, -86, 0, 40, 40), 'ui/game/clock');
-  const lab = addLabel(makeNode('labCountdown', root, 18, 0, 170, 56), formatClock(0), {
-    fontSize: 38,
-    bold: true,
-    outlineColor: 0x101530,
-    outlineWidth: 3,
+  pin(root, { top: TOP_MARGIN, horizontalCenter: 0 });
+  paint(root, 'ui/game/countdown_bg');
+  picture(root, { name: 'clock', art: 'ui/game/clock', at: [-86, 0], w: 40, h: 40 });
+  const lab = label(root, {
+    name: 'labCountdown',
+    text: formatClock(0),
+    size: 38,
+    at: [18, 0],
+    w: 170,
+    h: 56,
+    style: { bold: true, outline: 0x101530, outlineWidth: 3, shrink: false },
   });
   root.addComponent(CountdownPanel).labCountdown = lab;
   return root;

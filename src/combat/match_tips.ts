@@ -1,12 +1,13 @@
 // How to play, over the live arena of a player's first match: four short lines for three
 // seconds, gone at the first touch, and never again once shown (a key of its own in the store).
 // The plate takes no touch from the controls: the touch that dismisses it also steers or dashes.
+
 import { CustomEvent } from '../core/custom-event';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
+import { label } from '../core/screen_kit';
 import { settings } from '../core/settings';
 import {
   addGraphics,
-  addLabel,
   Component,
   director,
   makeNode,
@@ -134,30 +135,36 @@ export function buildMatchTips(canvas: Node): MatchTips {
     strokeWidth: 3,
   });
   plate.active = false;
-  addLabel(makeNode('labTitle', plate, 0, 95, 480, TITLE_SIZE + 16), T.title, {
-    fontSize: TITLE_SIZE,
-    bold: true,
-    color: 0xffd54a,
-    outlineColor: 0x140a35,
-    outlineWidth: 3,
+  label(plate, {
+    name: 'labTitle',
+    text: T.title,
+    size: TITLE_SIZE,
+    at: [0, 95],
+    w: 480,
+    h: TITLE_SIZE + 16,
+    style: { bold: true, color: 0xffd54a, outline: 0x140a35, outlineWidth: 3, shrink: false },
   });
   const lines = [T.move, T.grow, T.fire, T.dash];
   lines.forEach((line, i) => {
     const y = 42 - i * 46;
     const chip = makeNode(`chip${i + 1}`, plate, -228, y, 40, 40);
     addGraphics(chip, { shape: 'circle', fillColor: 0xffd54a });
-    addLabel(makeNode('labNum', chip, 0, 0, 40, 40), String(i + 1), {
-      fontSize: 26,
-      bold: true,
-      color: 0x140a35,
+    label(chip, {
+      name: 'labNum',
+      text: String(i + 1),
+      size: 26,
+      w: 40,
+      h: 40,
+      style: { bold: true, color: 0x140a35, shrink: false },
     });
-    addLabel(makeNode(`labLine${i + 1}`, plate, 22, y, 440, LINE_SIZE + 14), line, {
-      fontSize: LINE_SIZE,
-      bold: true,
-      horizontalAlign: 'left',
-      outlineColor: 0x140a35,
-      outlineWidth: 3,
-      shrinkToFit: true,
+    label(plate, {
+      name: `labLine${i + 1}`,
+      text: line,
+      size: LINE_SIZE,
+      at: [22, y],
+      w: 440,
+      h: LINE_SIZE + 14,
+      style: { bold: true, align: 'left', outline: 0x140a35, outlineWidth: 3, shrink: true },
     });
   });
   const tips = root.addComponent(MatchTips);

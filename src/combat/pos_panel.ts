@@ -3,19 +3,8 @@ import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameManager } from '../core/game_manager';
-import {
-  addLabel,
-  addSprite,
-  Component,
-  instantiate,
-  type Label,
-  makeNode,
-  Node,
-  Prefab,
-  Vec3,
-  view,
-  Widget,
-} from '../engine';
+import { label, paint } from '../core/screen_kit';
+import { Component, instantiate, type Label, makeNode, Node, Prefab, Vec3, view, Widget } from '../engine';
 import { BOTTOM_MARGIN, type Box, boxIn, SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
 import type { MatchScreen } from './match_spec';
 import type { Player } from './player';
@@ -341,13 +330,14 @@ function createPosItem(): Node {
   // the pin turns round its disc, which sits a third of the way along the picture
   const pic = makeNode('pic', arrow, 0, 0, 78, 52);
   pic.anchorX = 1 / 3;
-  addSprite(pic, 'ui/game/pos_marker');
+  paint(pic, 'ui/game/pos_marker');
   item.nodeArrow = arrow;
-  item.labIndex = addLabel(makeNode('labIndex', root, 0, 0, 44, 36), '', {
-    fontSize: 26,
-    bold: true,
-    outlineColor: 0x101530,
-    outlineWidth: 3,
+  item.labIndex = label(root, {
+    name: 'labIndex',
+    size: 26,
+    w: 44,
+    h: 36,
+    style: { bold: true, outline: 0x101530, outlineWidth: 3, shrink: false },
   });
   return root;
 }

@@ -6,7 +6,8 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
-import { addLabel, addSprite, Component, type Label, makeNode, Node, Prefab, Widget } from '../engine';
+import { label, paint, pin } from '../core/screen_kit';
+import { Component, type Label, makeNode, Node, Prefab } from '../engine';
 import { isShortScreen, SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
 import type { Player } from './player';
 
@@ -136,32 +137,38 @@ function panelHeight(rows: number, pitch: number): number {
 function createRow(parent: Node, i: number, own: boolean): RankingItem {
   const y = rowY(i);
   const row = makeNode(own ? 'rankingMine' : 'rankingItem', parent, 0, y, WIDTH - 12, ROW_H - 4);
-  if (own) addSprite(row, 'ui/game/ranking_row_me');
+  if (own) paint(row, 'ui/game/ranking_row_me');
   const item = row.addComponent(RankingItem);
   const place = makeNode('place', row, -WIDTH / 2 + 30, 0, 34, 34);
-  if (!own && i < MEDALS.length) addSprite(place, MEDALS[i]);
+  if (!own && i < MEDALS.length) paint(place, MEDALS[i]);
   else {
-    const lab = addLabel(place, own ? '' : String(i + 1), {
-      fontSize: 24,
-      bold: true,
-      outlineColor: 0x101530,
-      outlineWidth: 2,
+    const lab = label(place, {
+      name: 'lab',
+      text: own ? '' : String(i + 1),
+      size: 24,
+      w: 34,
+      h: 34,
+      style: { bold: true, outline: 0x101530, outlineWidth: 2, shrink: false },
     });
     if (own) item.labMyRanking = lab;
   }
-  item.labName = addLabel(makeNode('labName', row, -14, 0, 170, ROW_H - 6), '', {
-    fontSize: 24,
-    horizontalAlign: 'left',
-    outlineColor: 0x101530,
-    outlineWidth: 2,
-    shrinkToFit: true,
+  const ink = { outline: 0x101530, outlineWidth: 2 };
+  item.labName = label(row, {
+    name: 'labName',
+    size: 24,
+    at: [-14, 0],
+    w: 170,
+    h: ROW_H - 6,
+    style: { ...ink, align: 'left', shrink: true },
   });
-  item.labScore = addLabel(makeNode('labScore', row, WIDTH / 2 - 44, 0, 72, ROW_H - 6), '0', {
-    fontSize: 24,
-    bold: true,
-    horizontalAlign: 'right',
-    outlineColor: 0x101530,
-    outlineWidth: 2,
+  item.labScore = label(row, {
+    name: 'labScore',
+    text: '0',
+    size: 24,
+    at: [WIDTH / 2 - 44, 0],
+    w: 72,
+    h: ROW_H - 6,
+    style: { ...ink, bold: true, align: 'right', shrink: false },
   });
   return item;
 }
@@ -170,13 +177,11 @@ function createRankingPanel(): Node {
   const root = new Node('ranking_panel');
   root.setContentSize(WIDTH, panelHeight(RANKING_ROWS, ROW_H));
   root.anchorY = 1;
-  const pin = root.addComponent(Widget);
-  pin.top = TOP_MARGIN;
-  pin.right = SIDE_MARGIN;
+  pin(root, { top: TOP_MARGIN, right: SIDE_MARGIN });
   const bg = makeNode('bg', root, 0, -root.height / 2, WIDTH, root.height);
   // A picture, not drawn geometry, so the HUD stays one batch; light enough to see the arena and
   // the rivals through it.
-  addSprite(bg, 'ui/game/ranking_bg').setInsets(18, 18, 18, 18);
+  paint(bg, 'ui/game/ranking_bg').setInsets(18, 18, 18, 18);
   bg.opacity = 180;
   const panel = root.addComponent(RankingPanel);
   panel.bg = bg;
