@@ -9,6 +9,7 @@ import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { ResManager } from '../core/res_manager';
+import { setAiNameForms } from '../core/strings';
 import { SystemConfig } from '../core/system_config';
 import { UtilsMath } from '../core/UtilsMath';
 import {
@@ -82,6 +83,7 @@ export class LoadingPanel extends Base {
 
   init(): void {
     this.aiNameInfo = GameManager.arrAINameInfo;
+    setAiNameForms(this.aiNameInfo);
     this.totalCount = 1;
     this.arrLoadingAiInfo = [];
     const heads = DataMamager.instance.playerInfo?.headInfo ?? [];

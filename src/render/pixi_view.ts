@@ -25,6 +25,7 @@ import {
   Sprite,
   SpriteType,
   type TextureHandle,
+  textTranslatorGen,
   Vec3,
   ViewMark,
   view,
@@ -225,6 +226,7 @@ export class PixiView {
   private waitingSheet: Node[] = [];
   private seenSheets = 0;
   private textRes = 0;
+  private textGen = textTranslatorGen();
 
   constructor() {
     this.stage.addChild(this.world, this.screen);
@@ -265,8 +267,10 @@ export class PixiView {
     }
     // Text is rasterised at the canvas scale: a new scale draws every text again.
     const res = this.textResolution();
-    if (res !== this.textRes) {
+    // So does a change of language: every label keeps its own text and translates as it draws.
+    if (res !== this.textRes || textTranslatorGen() !== this.textGen) {
       this.textRes = res;
+      this.textGen = textTranslatorGen();
       this.redrawTexts();
     }
     if (sheetsLoaded !== this.seenSheets) {
