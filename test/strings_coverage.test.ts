@@ -16,7 +16,7 @@ const NOT_SHOWN_CALL =
 /** Object members of texts that never reach a label (ad placements, analytics). */
 const NOT_SHOWN_MEMBER = new Set(['AD_DES']);
 
-export interface Literal {
+interface Literal {
   at: string;
   /** The literal's text; a template's substitutions read as "1". */
   text: string;
@@ -44,7 +44,7 @@ function notShown(node: ts.Node): boolean {
 }
 
 /** The Chinese literals of one source text that may reach the screen. */
-export function shownLiterals(file: string, code: string): Literal[] {
+function shownLiterals(file: string, code: string): Literal[] {
   const src = ts.createSourceFile(file, code, ts.ScriptTarget.Latest, true);
   const out: Literal[] = [];
   const visit = (n: ts.Node): void => {
@@ -85,6 +85,7 @@ describe('the English table covers the sources', () => {
   it('the scan finds drawn texts and leaves out logs and placements', () => {
     const code = [
       "label.string = '未翻译的字';",
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the fixture is source text with a template
       'lab.string = `排名：${n}`;',
       "console.warn('只写日志');",
       "LocalCacheMgr.keepAside(k, t, '存档数据损坏');",
