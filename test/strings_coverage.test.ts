@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 import { afterEach, describe, expect, it } from 'vitest';
+import { GameDef } from '../src/core/GameDef';
 import { setLanguage, tr } from '../src/core/strings';
 
 const SRC = new URL('../src', import.meta.url).pathname;
@@ -43,6 +44,12 @@ function notShown(node: ts.Node): boolean {
   return false;
 }
 
+/** A template's substitution as the player would read it: a shown text of GameDef, else a number. */
+function spanText(e: ts.Expression): string {
+  const m = /^GameDef\.TEXT\.(\w+)$/.exec(e.getText());
+  return m ? String((GameDef.TEXT as Record<string, string>)[m[1]] ?? '1') : '1';
+}
+
 /** The Chinese literals of one source text that may reach the screen. */
 function shownLiterals(file: string, code: string): Literal[] {
   const src = ts.createSourceFile(file, code, ts.ScriptTarget.Latest, true);
@@ -51,7 +58,7 @@ function shownLiterals(file: string, code: string): Literal[] {
     let text: string | null = null;
     if (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) text = n.text;
     else if (ts.isTemplateExpression(n))
-      text = n.head.text + n.templateSpans.map((s) => `1${s.literal.text}`).join('');
+      text = n.head.text + n.templateSpans.map((s) => `${spanText(s.expression)}${s.literal.text}`).join('');
     if (text !== null && HAN.test(text) && !notShown(n)) {
       const { line } = src.getLineAndCharacterOfPosition(n.getStart());
       out.push({ at: `${file}:${line + 1}`, text });
@@ -87,11 +94,13 @@ describe('the English table covers the sources', () => {
       "label.string = '未翻译的字';",
       // biome-ignore lint/suspicious/noTemplateCurlyInString: the fixture is source text with a template
       'lab.string = `排名：${n}`;',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: as above
+      'price.string = `${w.purchase}${GameDef.TEXT.gold}`;',
       "console.warn('只写日志');",
       "LocalCacheMgr.keepAside(k, t, '存档数据损坏');",
       "const AD_DES = { revive: '游戏复活' };",
       "throw new Error('错误');",
     ].join('\n');
-    expect(shownLiterals('x.ts', code).map((l) => l.text)).toEqual(['未翻译的字', '排名：1']);
+    expect(shownLiterals('x.ts', code).map((l) => l.text)).toEqual(['未翻译的字', '排名：1', '1金币']);
   });
 });
