@@ -144,6 +144,10 @@ async function walkHome(w: Walk, page: Page): Promise<void> {
   await w.check('diy_menu');
   await act(page, "if (g.findAll('btnMove').length) g.tap('btnMove'); g.advance(0.4);");
   await w.check('diy_move');
+  await act(
+    page,
+    "const c = g.findAll('btnConfirm').find((p) => p.includes('diy_menu/')); if (c) g.tap(c); g.advance(0.4);",
+  );
   await act(page, "g.tap('btnIntroduce'); g.advance(0.5);");
   await w.check('diy_help');
   await act(page, "g.tap('btnIntroduceClose'); g.advance(0.5); g.tap('nodeReturn'); g.advance(0.6);");
@@ -152,8 +156,7 @@ async function walkHome(w: Walk, page: Page): Promise<void> {
     await act(page, "g.tap('btnCancle'); g.advance(0.8);");
   }
   await act(page, "if (g.findAll('nodeReturn').length) { g.tap('nodeReturn'); g.advance(0.8); }");
-  // opening the editor selects the DIY figure: back to the first figure for the match
-  await act(page, "const i = g.findAll('type_item').reverse(); g.tap(i[0] + '/spriteType'); g.advance(1.5);");
+  expect(await has(page, 'diy_panel'), 'the DIY editor did not close').toBe(false);
 }
 
 /** A match: the search, the HUD, the revive offer when the player falls, the award panel. */
@@ -240,6 +243,11 @@ describe.skipIf(!hasBrowser)('every screen in English', () => {
           expect(await has(page, 'notice_panel')).toBe(false);
         }
         await walkHome(w, page);
+        // Opening the editor selected the empty DIY figure: a later launch on the first figure
+        // (the language stays, as it is kept apart from the save).
+        await relaunchWith(page, { CurSelectFigure: '0' });
+        await closeNotice(page);
+        await w.check('home_relaunched');
         // what the home screen showed, before the match can stop the walk
         console.log(w.report());
         if (w.failures.length) console.log(JSON.stringify(w.failures, null, 1));
