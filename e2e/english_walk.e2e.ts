@@ -12,6 +12,7 @@ import {
   enterMatch,
   type GamePage,
   hasBrowser,
+  misfitTexts,
   openGame,
   openSettings,
   relaunchWith,
@@ -54,6 +55,8 @@ async function act(page: Page, fn: string): Promise<void> {
 class Walk {
   readonly screens: { screen: string; texts: number }[] = [];
   readonly failures: Drawn[] = [];
+  /** English texts drawn past their box (the longer words must still fit). */
+  readonly wider: Drawn[] = [];
   constructor(
     private g: GamePage,
     private tag: string,
@@ -64,6 +67,9 @@ class Walk {
     const { count, chinese } = await drawnTexts(this.g.page);
     this.screens.push({ screen, texts: count });
     for (const c of chinese) this.failures.push({ screen, ...c });
+    for (const m of await misfitTexts(this.g.page))
+      if (m.kind === 'wider')
+        this.wider.push({ screen, path: m.path, text: `${m.text} (${m.need} > ${m.box})` });
     if (opts.shot !== false) await this.g.shot(`en_${screen}_${this.tag}`);
   }
 
@@ -255,6 +261,7 @@ describe.skipIf(!hasBrowser)('every screen in English', () => {
         await walkMatch(w, page);
         console.log(w.report());
         expect(w.failures).toEqual([]);
+        expect(w.wider).toEqual([]);
         expect(w.screens.length).toBeGreaterThan(15);
         expect(g.errors).toEqual([]);
       } finally {
