@@ -50,7 +50,7 @@ const TYPES_EN = [
   'Retired|Rich|Slacking|Night-owl|Early|Unlucky|Lucky|Glowing|Singing|Dancing',
   'Smiley|Never-quit|Bashful|Outgoing|Healthy|Bald|Handsome|Pretty|Dark|Awakened',
   'Iron|Golden|Ace|Chief|Veteran|Amateur|Pro|Trainee|Intern|Midnight',
-  'Dawn|Weekend|Hibernating|Muddled|Comeback|Humble|Cocky|Zen|Fiery|Icy',
+  'Dawn|Weekend|Dormant|Muddled|Comeback|Humble|Cocky|Zen|Fiery|Icy',
   'Naive|Single|Wealthy|Tiny|Super|Ultimate|Ultra|Galactic|Cosmic|Deep-sea',
   'Hilltop|Forest|Desert|Snowy|Volcano|Rainbow|Starlit|Moonlit|Windy|Rainy',
   'Headstrong|Mouthy|Clumsy|Grinding|Laid-back|Try-hard|Peppy|Fluffy|Hardcore|Speedy',
