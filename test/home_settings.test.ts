@@ -48,7 +48,10 @@ describe('the settings dialog', () => {
     // the same labels, each drawn again in English
     expect(en.map(([p]) => p)).toEqual(before.map(([p]) => p));
     expect(en.filter(([, t]) => HAN.test(t))).toEqual([]);
-    expect(en).toContainEqual(['/Canvas/main_panel/settings_panel/mask/nodePopupArea/title/labTittle', 'Settings']);
+    expect(en).toContainEqual([
+      '/Canvas/main_panel/settings_panel/mask/nodePopupArea/title/labTittle',
+      'Settings',
+    ]);
     expect(panel.toggles.get('language')!.lab.shown).toBe('English');
 
     panel.onClickToggle('language');
