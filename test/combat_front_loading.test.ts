@@ -158,6 +158,8 @@ describe('the opponent search', () => {
       ID: i + 1,
       type: `T${i}|`,
       name: `N${i}`,
+      typeEn: '',
+      nameEn: '',
     }));
     const rows = new Set<number>();
     for (let seed = 1; seed <= 60; seed++) {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { exportSaveCode } from '../src/core/save_code';
 import { SETTINGS_KEY, settings } from '../src/core/settings';
-import { MemoryStore, platform } from '../src/engine';
+import { director, Label, MemoryStore, type Node, platform } from '../src/engine';
 import { isAudioOn, SettingsPanel } from '../src/home/settings_panel';
 import { bootTo, save, settle, watchHome } from './boot';
 
@@ -15,7 +15,51 @@ async function openSettings() {
   return { h, panel };
 }
 
+/** Path and shown text of every active label of the scene. */
+function drawnTexts(): [string, string][] {
+  const out: [string, string][] = [];
+  const visit = (n: Node, path: string): void => {
+    if (!n.activeInHierarchy) return;
+    const lab = n.getComponent(Label);
+    if (lab?.shown) out.push([path, lab.shown]);
+    for (const c of n.children) visit(c, `${path}/${c.name}`);
+  };
+  visit(director.getScene()!, '');
+  return out;
+}
+const HAN = /\p{Script=Han}/u;
+
 describe('the settings dialog', () => {
+  it('the language button redraws every text in place: no reload, no notice, same scene', async () => {
+    const { h, panel } = await openSettings();
+    const reload = vi.fn();
+    platform.reload = reload;
+    const scene = director.getScene();
+    const before = drawnTexts();
+    expect(before.filter(([, t]) => HAN.test(t)).length).toBeGreaterThan(10);
+
+    panel.onClickToggle('language');
+    settle(h);
+    expect(JSON.parse(h.store.getItem(SETTINGS_KEY)!).language).toBe('en');
+    expect(reload).not.toHaveBeenCalled();
+    expect(director.getScene()).toBe(scene);
+    expect(h.main.node.getChildByName('notice_panel')).toBeNull();
+    const en = drawnTexts();
+    // the same labels, each drawn again in English
+    expect(en.map(([p]) => p)).toEqual(before.map(([p]) => p));
+    expect(en.filter(([, t]) => HAN.test(t))).toEqual([]);
+    expect(en).toContainEqual([
+      '/Canvas/main_panel/settings_panel/mask/nodePopupArea/title/labTittle',
+      'Settings',
+    ]);
+    expect(panel.toggles.get('language')!.lab.shown).toBe('English');
+
+    panel.onClickToggle('language');
+    settle(h);
+    expect(drawnTexts()).toEqual(before);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
   it('music and sound go through the audio component, which writes their keys', async () => {
     const { h, panel } = await openSettings();
     // the audio component answers requests half a second after its clips are in

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { englishTable, setLanguage, tr, translate } from '../src/core/strings';
+import { englishTable, setAiNameForms, setLanguage, tr, translate } from '../src/core/strings';
 
 afterEach(() => setLanguage('zh'));
 
@@ -36,6 +37,24 @@ describe('texts by language', () => {
       expect(en, zh).not.toBe('');
       expect(/[\u4e00-\u9fff]/.test(en), `${zh} -> ${en}`).toBe(false);
     }
+  });
+
+  it('an AI name, the type of one row and the name of another, reads in English as type then name', () => {
+    const rows = JSON.parse(readFileSync(new URL('../data/name.json', import.meta.url), 'utf8')).data;
+    setAiNameForms(rows);
+    setLanguage('en');
+    expect(tr('快乐的白羊座')).toBe('Happy Aries');
+    expect(tr('睡不醒的射手座')).toBe('Sleepy Sagittarius');
+    // "小小" and "小妖怪" run together: the split still finds both halves
+    expect(tr('小小小妖怪')).toBe('Tiny Imp');
+    expect(tr('慢吞吞的二舅')).toBe('Slow Uncle');
+    // every pairing the search can draw has an English form
+    for (const a of rows) for (const b of rows) expect(tr(a.type + b.name)).toBe(`${a.typeEn} ${b.nameEn}`);
+    // not a name: a type alone, a name alone, a type with an unknown word
+    for (const t of ['快乐的', '白羊座', '快乐的朋友']) expect(tr(t)).toBe(t);
+    expect(tr('我')).toBe('Me');
+    setLanguage('zh');
+    expect(tr('快乐的白羊座')).toBe('快乐的白羊座');
   });
 
   it('a whole-text row wins over a pattern', () => {

@@ -16,6 +16,8 @@ interface NameRow {
   id: number;
   type: string;
   name: string;
+  typeEn: string;
+  nameEn: string;
 }
 
 const systemConfig = load<SystemInfo>('systemConfig');
@@ -49,7 +51,7 @@ describe('common table form', () => {
   it.each([
     ['weaponList', '表注释：武器表', '2022/3/1', 18, 11],
     ['systemConfig', '表注释：常量表', '2022/3/7', 50, 3],
-    ['name', '表注释：机器人名称', '2022/1/27', 117, 3],
+    ['name', '表注释：机器人名称', '2022/1/27', 117, 5],
     ['item', '表注释：道具表', '2022/1/14', 20, 5],
     ['buriedPoint', '表注释：埋点表', '2022/3/7', 137, 3],
     ['skill', '表注释：主动技能表', '2022/2/18', 42, 26],
@@ -516,6 +518,16 @@ describe('name', () => {
       expect(type).toMatch(/^\p{Script=Han}{2,4}$/u);
       expect(name).toMatch(/^\p{Script=Han}{1,3}$/u);
     }
+  });
+
+  it('every type and name has a short English form of its own', () => {
+    for (const { typeEn, nameEn } of rows) {
+      expect(typeEn).toMatch(/^[A-Z][A-Za-z-]{1,11}$/);
+      expect(nameEn).toMatch(/^[A-Z][A-Za-z -]{1,11}$/);
+    }
+    // two rows with one English word would make two Chinese names read the same
+    expect(new Set(rows.map((r) => r.typeEn)).size).toBe(rows.length);
+    expect(new Set(rows.map((r) => r.nameEn)).size).toBe(rows.length);
   });
 
   it('no word repeats, so drawn names stay varied', () => {

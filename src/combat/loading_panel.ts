@@ -10,6 +10,7 @@ import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { ResManager } from '../core/res_manager';
 import { box, fillParent, type LabelStyle, label, picture } from '../core/screen_kit';
+import { setAiNameForms } from '../core/strings';
 import { SystemConfig } from '../core/system_config';
 import { UtilsMath } from '../core/UtilsMath';
 import {
@@ -80,6 +81,7 @@ export class LoadingPanel extends Base {
 
   init(): void {
     this.aiNameInfo = GameManager.arrAINameInfo;
+    setAiNameForms(this.aiNameInfo);
     this.totalCount = 1;
     this.arrLoadingAiInfo = [];
     const heads = DataMamager.instance.playerInfo?.headInfo ?? [];

@@ -88,7 +88,7 @@ export function updateRoleLook(p: Player, t: TagState, zoom: number, inv: Invers
       t.name.string = text;
       t.name.node.color = p.isAI ? 0xffffff : SELF_COLOR;
     }
-    const w = Math.max(BAR_W, textWidth(text, NAME_SIZE) + 14);
+    const w = Math.max(BAR_W, textWidth(t.name?.shown ?? text, NAME_SIZE) + 14);
     t.pill?.setContentSize(w, PILL_H);
     if (t.pill) t.pill.color = p.isAI ? 0xffffff : 0xffe9a0;
   }

@@ -5,4 +5,7 @@ export class AiNameInfo {
   type = '';
   /** Noun, the second half of an AI name. */
   name = '';
+  /** English forms of the two halves, shown when the player reads English. */
+  typeEn = '';
+  nameEn = '';
 }

@@ -78,6 +78,22 @@ const EN: Record<string, string> = {
   级: 'level',
   '增加攻击力：': 'Attack +',
   '战斗力：': 'Power: ',
+  没有身体组装: 'No free cube to arm',
+  // DIY editor
+  'DIY 形象设计': 'DIY figure design',
+  返回: 'Back',
+  说明: 'Help',
+  清空: 'Clear',
+  保存: 'Save',
+  移动: 'Move',
+  移除: 'Remove',
+  玩法说明: 'How to design',
+  '1. 在右侧选择一种方块材料，再点击或滑过左侧格子放置方块。':
+    '1. Pick a cube on the right, then tap or swipe cells to place it.',
+  '2. 点击已放置的方块，可以移除或逐格移动它。': '2. Tap a placed cube to remove it or move it cell by cell.',
+  '3. 材料用完时可以观看视频，每次获得10个。': '3. Out of cubes? Watch a video for 10 more.',
+  '4. 设计完成后点击保存，回到主界面为形象填充方块。':
+    '4. Save when done, then fill your figure on the home screen.',
   // novice guide
   '点击填充按钮，为形象填上方块': 'Tap Fill to put cubes into your figure',
   按住填充按钮可以连续填充: 'Hold Fill to keep filling',
@@ -203,12 +219,38 @@ const EN_PATTERNS: Pattern[] = [
   [/^排名：(\d+)$/, (_, n) => `Place: ${n}`],
   [/^积分：(\d+)$/, (_, n) => `Score: ${n}`],
   [/^第(\d+)名$/, (_, n) => `No. ${n}`],
+  [/^(\d+)金币$/, (_, n) => `${n} gold`],
   [/^(\d+)S$/, (_, n) => `${n}s`],
   [/^需合成(\d+)级$/, (_, n) => `Merge to level ${n}`],
-  [/^([+-]\d+) 金币$/, (_, n) => `${n} gold`],
+  [/^([+-]?\d+) 金币$/, (_, n) => `${n} gold`],
   [/^战斗力：(.*)$/, (_, v) => `Power: ${v}`],
   [/^增加攻击力：(.*)$/, (_, v) => `Attack +${v}`],
 ];
+
+/** The two halves of the AI names, Chinese to English, from the name table's rows. */
+const AI_TYPES = new Map<string, string>();
+const AI_NAMES = new Map<string, string>();
+
+/** Teaches the table the AI names: a name is one row's type followed by another row's name. */
+export function setAiNameForms(
+  rows: readonly { type: string; name: string; typeEn?: string; nameEn?: string }[],
+): void {
+  for (const r of rows) {
+    if (r.type && r.typeEn) AI_TYPES.set(r.type, r.typeEn);
+    if (r.name && r.nameEn) AI_NAMES.set(r.name, r.nameEn);
+  }
+}
+
+/** An AI name in English, or null when the text is not one. */
+function aiName(text: string): string | null {
+  // Types are two to four characters; the rest must be a whole name.
+  for (let i = Math.min(4, text.length - 1); i >= 2; i--) {
+    const type = AI_TYPES.get(text.slice(0, i));
+    const name = type && AI_NAMES.get(text.slice(i));
+    if (name) return `${type} ${name}`;
+  }
+  return null;
+}
 
 let language: Language = 'zh';
 
@@ -219,7 +261,8 @@ export function setLanguage(lang: Language): void {
 /** The text as the player reads it in the current language; unknown texts stay as they are. */
 export function tr(text: string): string {
   if (language === 'zh' || text === '') return text;
-  return translate(text, EN, EN_PATTERNS);
+  const out = translate(text, EN, EN_PATTERNS);
+  return out === text ? (aiName(text) ?? text) : out;
 }
 
 export type Pattern = [RegExp, (...m: string[]) => string];

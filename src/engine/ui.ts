@@ -129,6 +129,11 @@ export function setTextTranslator(fn: TextTranslator | null): void {
   translatorGen++;
 }
 
+/** Moves whenever the language changes: a view that drew texts before draws them again. */
+export function textTranslatorGen(): number {
+  return translatorGen;
+}
+
 export class Label extends RenderComponent {
   private _string = '';
   private _shown = '';

@@ -112,10 +112,8 @@ export class SettingsPanel extends BaseUI {
       // The audio component owns these keys; it stores the choice and applies it.
       Notifications.emit(key === 'music' ? GameDef.GAME_EVENT.MUSIC_SET : GameDef.GAME_EVENT.SOUND_SET, on);
     } else if (key === 'language') {
+      // Labels keep their Chinese text and translate as they draw: the switch redraws in place.
       settings.set('language', s.language === 'zh' ? 'en' : 'zh');
-      // Every text on screen is drawn again in the new language.
-      platform.reload();
-      return;
     } else if (key === 'stickSide') settings.set('stickSide', s.stickSide === 'left' ? 'right' : 'left');
     else settings.set(key, !s[key as keyof Pick<SettingsRecord, 'reducedMotion' | 'batterySaver'>]);
     this.refresh();

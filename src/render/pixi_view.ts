@@ -20,6 +20,7 @@ import {
   registerStateProvider,
   type Sprite,
   SpriteType,
+  textTranslatorGen,
   Vec3,
   ViewMark,
   view,
@@ -64,6 +65,7 @@ export class PixiView {
   private waitingSheet: Node[] = [];
   private seenSheets = 0;
   private textRes = 0;
+  private textGen = textTranslatorGen();
 
   constructor() {
     this.stage.addChild(this.world, this.screen);
@@ -107,8 +109,10 @@ export class PixiView {
     }
     // Text is rasterised at the canvas scale: a new scale draws every text again.
     const res = this.textResolution();
-    if (res !== this.textRes) {
+    // So does a change of language: every label keeps its own text and translates as it draws.
+    if (res !== this.textRes || textTranslatorGen() !== this.textGen) {
       this.textRes = res;
+      this.textGen = textTranslatorGen();
       this.redrawTexts();
     }
     if (sheetsLoaded !== this.seenSheets) {

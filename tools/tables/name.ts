@@ -41,12 +41,55 @@ const NAMES = [
   .join(' ')
   .split(' ');
 
+// The English form of each word, in the same order: an English name reads type then name.
+const TYPES_EN = [
+  'Happy|Grumpy|Lost|Next-door|Unbeatable|Legendary|Cute|Weepy|Brave|Hungry',
+  'Sleepy|Flying|Aloof|Dozy|Mystic|Stubborn|Shy|Rampaging|Crazy|Calm',
+  'Clever|Silent|Chatty|Greedy|Elegant|Lonely|Shiny|Mighty|Gentle|Wild',
+  'Lazy|Curious|Timid|Proud|Naughty|Street|Village|Downstairs|Viral|Nerdy',
+  'Retired|Rich|Slacking|Night-owl|Early|Unlucky|Lucky|Glowing|Singing|Dancing',
+  'Smiley|Never-quit|Bashful|Outgoing|Healthy|Bald|Handsome|Pretty|Dark|Awakened',
+  'Iron|Golden|Ace|Chief|Veteran|Amateur|Pro|Trainee|Intern|Midnight',
+  'Dawn|Weekend|Dormant|Muddled|Comeback|Humble|Cocky|Zen|Fiery|Icy',
+  'Naive|Single|Wealthy|Tiny|Super|Ultimate|Ultra|Galactic|Cosmic|Deep-sea',
+  'Hilltop|Forest|Desert|Snowy|Volcano|Rainbow|Starlit|Moonlit|Windy|Rainy',
+  'Headstrong|Mouthy|Clumsy|Grinding|Laid-back|Try-hard|Peppy|Fluffy|Hardcore|Speedy',
+  'Slow|Round|Tasty|Chubby|Cool|Newbie|Seasoned',
+]
+  .join('|')
+  .split('|');
+
+const NAMES_EN = [
+  'Aries|Taurus|Gemini|Cancer|Leo|Virgo|Libra|Scorpio|Sagittarius|Capricorn',
+  'Aquarius|Pisces',
+  'Dragon|Phoenix|Unicorn|Elf|Dwarf|Wizard|Knight|Overlord|Hero|Vampire',
+  'Werewolf|Mermaid|Angel|Devil|Imp|Goblin|Slime|Dragoon|Mage|Assassin',
+  'Ghost|Yeti|Kitsune|Qilin|Fairy|Witch|Pirate|Ninja|Samurai|Ranger',
+  'Bao|Dumpling|Rice ball|Mooncake|Zongzi|Pancake|Cruller|Bun|Hotpot|Kebab',
+  'Burger|Fries|Pizza|Sushi|Ramen|Rice noodle|Shumai|Egg tart|Pudding|Milk tea',
+  'Cola|Melon|Pineapple|Durian|Mango|Strawberry|Lemon|Orange|Potato|Eggplant',
+  'Tomato|Corn|Yam|Peanut|Tofu|Drumstick|Chili strip|Lollipop|Ice cream|Jelly',
+  'Mister|Auntie|Grandpa|Granny|Bro|Sis|Guard|Chef|Courier|Rider',
+  'Driver|Doctor|Nurse|Teacher|Student|Coder|Painter|Singer|Streamer|Admin',
+  'Landlord|Manager|Postman|Fisher|Farmer|Gardener|Barber|Tailor|Captain|Team lead',
+  'Boss|Deskmate|Passer-by|Neighbor|Uncle',
+]
+  .join('|')
+  .split('|');
+
 type NameRow = Omit<AiNameInfo, 'ID'> & { id: number };
 
 export function buildName(): void {
-  if (TYPES.length !== 117 || NAMES.length !== 117) {
-    throw new Error(`name table needs 117 types and names, has ${TYPES.length} and ${NAMES.length}`);
+  const counts = [TYPES, NAMES, TYPES_EN, NAMES_EN].map((l) => l.length);
+  if (counts.some((n) => n !== 117)) {
+    throw new Error(`name table needs 117 of each word list, has ${counts.join(', ')}`);
   }
-  const data: NameRow[] = TYPES.map((type, i) => ({ id: i + 1, type, name: NAMES[i] }));
+  const data: NameRow[] = TYPES.map((type, i) => ({
+    id: i + 1,
+    type,
+    name: NAMES[i],
+    typeEn: TYPES_EN[i],
+    nameEn: NAMES_EN[i],
+  }));
   writeTable('name', '表注释：机器人名称', '2022/1/27', data);
 }
