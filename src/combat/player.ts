@@ -13,7 +13,7 @@ import { SystemConfig } from '../core/system_config';
 import { angleDegrees } from '../core/UtilsMath';
 import { util } from '../core/util';
 import type { WeaponInfo } from '../core/weapon_info';
-import { Layout, type Mat2D, type Node, type Prefab, random, type Tween, tween, Vec3, view } from '../engine';
+import { Layout, type Mat2D, type Node, type Prefab, random, type Tween, tween, Vec3 } from '../engine';
 import { ZaqEventMgr } from '../services/zaq-event-mgr';
 import { AIState, drawAIState } from './ai_state';
 import { BulletItem, BulletShot } from './bullet_item';
@@ -22,6 +22,8 @@ import { CombatFx } from './combat_fx';
 import { CELL_VISIBLE_INTERVAL, CellSweep, CombatGrid, refreshCellsVisible } from './combat_grid';
 import { RoleHitShape } from './hit_test';
 import { CellIndexMap } from './mat_base';
+import { matchInputs } from './match_inputs';
+import { matchFrameWidth } from './match_spec';
 
 const C = GameDef.COMMON_CONST;
 /** Analytics points by position in the point list. */
@@ -71,7 +73,8 @@ function turnWeapons(
 
 function sendPoint(position: number): void {
   const point = DataMamager.instance.arrBuriedPoint[position];
-  if (point) ZaqEventMgr.ins.sendEvent(point.txt);
+  // A replay sends no analytics point.
+  if (point && !matchInputs.replaying) ZaqEventMgr.ins.sendEvent(point.txt);
 }
 
 export class Player extends Base {
@@ -765,7 +768,8 @@ export class Player extends Base {
     const dx = p.x - me.x;
     const dy = p.y - me.y;
     if (dx !== 0 || dy !== 0) this.node.angle = angleDegrees(me.x, me.y, p.x, p.y);
-    if (Math.sqrt(dx * dx + dy * dy) <= (view.screenWidth * this.bodyScale) / 2) {
+    // The screen of the match's record, not the one it is watched on.
+    if (Math.sqrt(dx * dx + dy * dy) <= (matchFrameWidth() * this.bodyScale) / 2) {
       this.AIPatrol();
       return;
     }

@@ -15,6 +15,7 @@ import {
   Prefab,
   Widget,
 } from '../engine';
+import { InputKind, matchInputs } from './match_inputs';
 
 export class ResurrectionPanel extends BaseUI {
   btnCancle: Node | null = null;
@@ -25,6 +26,12 @@ export class ResurrectionPanel extends BaseUI {
   intervalTime = 1;
   override uiType = UIType.other;
   private closed = false;
+
+  override onEnable(): void {
+    // The answer is an input of the match: a replay gives it on the same step.
+    matchInputs.handle(InputKind.reviveYes, () => this.confirm());
+    matchInputs.handle(InputKind.reviveNo, () => this.cancel());
+  }
 
   override start(): void {
     if (this.btnCancle) this.bindButton(this.btnCancle, this.onClickCancle);
@@ -50,12 +57,20 @@ export class ResurrectionPanel extends BaseUI {
   }
 
   onClickCancle(): void {
+    if (!this.closed) matchInputs.send(InputKind.reviveNo);
+  }
+
+  onClickConfirm(): void {
+    if (!this.closed) matchInputs.send(InputKind.reviveYes);
+  }
+
+  private cancel(): void {
     if (this.closed) return;
     this.close();
     GameManager.combatManager?.cancleResurrection();
   }
 
-  onClickConfirm(): void {
+  private confirm(): void {
     if (this.closed) return;
     this.close();
     GameManager.combatManager?.confirmResurrection();
