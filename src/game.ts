@@ -3,6 +3,7 @@
 import { addCombatScenePart, buildCombatScene, COMBAT_SCENE } from './combat/combat_scene';
 import './combat/combat_fx_scene';
 import { buildMatchPause } from './combat/match_pause';
+import { buildReplayHud } from './combat/replay_hud';
 import { buildMainScene } from './core/game_manager';
 import { buildLoadScene, LOAD_SCENE, MAIN_SCENE } from './core/load_scene';
 import { applySettingsAtBoot } from './core/settings';
@@ -25,6 +26,7 @@ export function registerGameScenes(): void {
   director.registerScene(MAIN_SCENE, buildMainScene);
   director.registerScene(COMBAT_SCENE, buildCombatScene);
   addCombatScenePart(buildMatchPause);
+  addCombatScenePart(buildReplayHud);
   registerHomePrefabs();
   registerBagPrefabs();
   registerHeadPrefabs();

@@ -37,6 +37,7 @@ import { weaponFrame } from './combat_art';
 import { GradePanel, preGradePanel } from './grade_panel';
 import { SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
 import type { Player } from './player';
+import { addWatchAgainButton } from './replay_hud';
 
 const MAIN_SCENE = 'main';
 const TOP_RANK = 30;
@@ -500,6 +501,7 @@ function createAwardPanel(): Node {
   panel.bg = bg;
   panel.lightBg = light;
   panel.spriteRibbon = ribbon;
+  addWatchAgainButton(win, panel);
   return root;
 }
 

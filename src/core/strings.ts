@@ -98,6 +98,14 @@ const EN: Record<string, string> = {
   三倍领取: 'Triple',
   游戏已暂停: 'Paused',
   继续: 'Continue',
+  // watching a replay
+  再看一遍: 'Watch again',
+  退出: 'Exit',
+  暂停: 'Pause',
+  播放: 'Play',
+  校验回放: 'Checking the replay',
+  '这个回放无法播放：它来自其他版本，或已损坏':
+    'This replay cannot be played: it comes from another version of the game, or it is damaged',
   // settings
   设置: 'Settings',
   音乐: 'Music',

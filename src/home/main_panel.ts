@@ -31,6 +31,7 @@ import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep, sendPointByName } from './hom
 import { addGraphics, addLabel, addSprite, anchor, createPrefabNode, makeButton } from './home_ui';
 import { enterMatch } from './match_start';
 import { askClearData } from './popup_panel';
+import { openReplayOnHome } from './replay_open';
 import { createSunshine } from './ui_sunshine';
 
 const GUIDE_POINTS = ['guideOne', 'guideTwo', 'guideThree', 'guideFour', 'guideFive'];
@@ -168,6 +169,8 @@ export class MainPanel extends BaseUI {
   }
 
   override start(): void {
+    // A match to watch again, or a replay link, opens once the home screen is up.
+    this.scheduleOnce(() => openReplayOnHome(), 0);
     sendPointByName('enterMainScene');
     const dm = DataMamager.instance;
     GameManager.mainPanel = this;
