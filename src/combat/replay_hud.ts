@@ -16,11 +16,14 @@ import {
   makeNode,
   type Node,
   NodeEventType,
+  platform,
+  registerStateProvider,
   type Touch,
   Widget,
 } from '../engine';
 import type { CombatSceneParts } from './combat_scene';
 import { type MatchRecording, matchInputs } from './match_inputs';
+import { encodeReplay, replayLink } from './replay_code';
 import { replayAtEnd, replayHash, startReplay } from './replay_runner';
 
 export const REPLAY_TEXT = {
@@ -42,6 +45,9 @@ export interface WatchOptions {
   onRefused?: () => void;
 }
 
+/** The last check of a replay that had to prove itself: the hash recorded and the one it came to. */
+let lastCheck: { recorded: number; got: number | null } | null = null;
+
 let watch: { rec: MatchRecording; opts: WatchOptions } | null = null;
 
 /** Plays `rec` in the combat scene with the watching controls. */
@@ -52,7 +58,7 @@ export function watchReplay(rec: MatchRecording, opts: WatchOptions = {}): void 
 
 /** Steps a frame runs while jumping: a few seconds of the match. */
 const JUMP_STEPS_PER_FRAME = 300;
-const BAR_W = 760;
+const BAR_W = 600;
 const SPEEDS = [1, 2, 4] as const;
 
 function clock(step: number): string {
@@ -94,6 +100,10 @@ export class ReplayHud {
     return matchInputs.step;
   }
 
+  get verifyingNow(): boolean {
+    return this.verifying;
+  }
+
   /** Extra steps after each of the loop's: the speed, or a jump's run. */
   private afterStep(): void {
     if (this.running || this.done || !matchInputs.replaying) return;
@@ -115,7 +125,9 @@ export class ReplayHud {
 
   private atEnd(): void {
     if (this.verifying) {
-      const ok = replayHash(this.rec) === this.rec.hash;
+      const got = replayHash(this.rec);
+      lastCheck = { recorded: this.rec.hash, got };
+      const ok = got === this.rec.hash;
       this.done = true;
       if (!ok) {
         this.leave();
@@ -231,7 +243,14 @@ function buildReplayHud(parts: CombatSceneParts): void {
   addGraphics(bar, { shape: 'round', fillColor: 0x0b1436, fillAlpha: 0.82, radius: 24 });
   hud.btnPause = button(bar, 'btn_replayPause', -520, 140, REPLAY_TEXT.pause, () => hud.togglePause());
   hud.btnSpeed = button(bar, 'btn_replaySpeed', -370, 110, '1x', () => hud.nextSpeed());
-  const track = makeNode('replayBar', bar, 110, 0, BAR_W, 76);
+  hud.time = addLabel(makeNode('labReplayTime', bar, -195, 0, 170, 50), '', {
+    fontSize: 26,
+    bold: true,
+    outlineColor: 0x0a1030,
+    outlineWidth: 3,
+    shrinkToFit: true,
+  });
+  const track = makeNode('replayBar', bar, 190, 0, BAR_W, 76);
   addGraphics(makeNode('track', track, 0, 0, BAR_W, 20), { shape: 'round', fillColor: 0x3a4570, radius: 10 });
   const fill = makeNode('fill', track, -BAR_W / 2, 0, 1, 20);
   hud.fill = addGraphics(fill, { shape: 'round', fillColor: 0xffd34d, radius: 10 });
@@ -244,16 +263,6 @@ function buildReplayHud(parts: CombatSceneParts): void {
   track.on(NodeEventType.TOUCH_END, seek);
   button(bar, 'btn_replayExit', 545, 110, REPLAY_TEXT.exit, () => hud.leave());
 
-  const top = makeNode('replayTop', canvas, 0, 0, 900, 60);
-  const tp = top.addComponent(Widget);
-  tp.top = 14;
-  tp.safeArea = true;
-  hud.time = addLabel(makeNode('labReplayTime', top, 0, 0, 300, 50), '', {
-    fontSize: 30,
-    bold: true,
-    outlineColor: 0x0a1030,
-    outlineWidth: 3,
-  });
   hud.status = addLabel(makeNode('labReplayStatus', canvas, 0, 60, 800, 60), '', {
     fontSize: 36,
     bold: true,
@@ -269,6 +278,14 @@ let current: ReplayHud | null = null;
 
 // ---- watching again from the award panel ----
 let onHome: MatchRecording | null = null;
+/** The code of the match last played, once made. */
+let lastCode: string | null = null;
+let lastHash: number | null = null;
+
+/** The link that plays the match last played, or null before one was made. */
+export function lastReplayLink(): string | null {
+  return lastCode ? replayLink(platform.address, lastCode) : null;
+}
 
 /** The match just played, to be watched once the home screen is up (the reward taken first). */
 export function takeWatchOnHome(): MatchRecording | null {
@@ -282,7 +299,17 @@ export function addWatchAgainButton(
   win: Node,
   panel: { reward: unknown; isTaken: boolean; onClickOneGets(win: boolean): void },
 ): Node {
-  const btn = makeNode('btn_watchAgain', win, -262, 196, 210, 76);
+  // The match just played as a code, for its link.
+  const rec = matchInputs.take();
+  if (rec) {
+    lastCode = null;
+    lastHash = rec.hash;
+    void encodeReplay(rec).then((c) => {
+      lastCode = c;
+    });
+  }
+  // Under the rank badge, above the take buttons.
+  const btn = makeNode('btn_watchAgain', win, -230, -142, 210, 72);
   addGraphics(btn, {
     shape: 'round',
     fillColor: 0x2c5bd8,
@@ -315,3 +342,23 @@ export function replayHud(): ReplayHud | null {
 }
 
 export { buildReplayHud };
+
+/** The replay for automation: where it stands, the end it came to, the last match's code. */
+registerStateProvider('replay', () => {
+  const hud = replayHud();
+  return {
+    replaying: matchInputs.replaying,
+    step: matchInputs.step,
+    endStep: hud?.rec.endStep ?? null,
+    recordedHash: hud?.rec.hash ?? null,
+    endHash: matchInputs.endStep >= 0 ? matchInputs.endHash : null,
+    verifying: hud?.verifyingNow ?? false,
+    seeking: hud ? hud.target > hud.step : false,
+    speed: hud?.speed ?? null,
+    paused: hud?.paused ?? null,
+    lastCheck,
+    lastHash,
+    lastCode,
+    lastLink: lastReplayLink(),
+  };
+});
