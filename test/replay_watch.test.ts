@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CombatUi } from '../src/combat/combat_ui';
 import { matchInputs } from '../src/combat/match_inputs';
 import { replayHud } from '../src/combat/replay_hud';
+import { readReplayList } from '../src/combat/replay_list';
 import { DataMamager } from '../src/core/data_mamager';
 import { director, type Node, NodeEventType } from '../src/engine';
 import { ZaqEventMgr } from '../src/services/zaq-event-mgr';
@@ -68,6 +69,8 @@ describe('watching the match just played', () => {
       expect(dm.playerInfo.goldCurrency).toBe(gold);
       expect(dm.initSegment).toBe(rank);
       expect(sent).toBe(0);
+      // The match played is the newest of the kept replays.
+      expect(readReplayList()[0]).toMatchObject({ rank: rec.spec.rank, win: rec.win });
       expect(JSON.stringify([...store.map.entries()])).toBe(before);
     } finally {
       ZaqEventMgr.ins.sendEvent = send;

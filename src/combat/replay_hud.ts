@@ -24,6 +24,7 @@ import {
 import type { CombatSceneParts } from './combat_scene';
 import { type MatchRecording, matchInputs } from './match_inputs';
 import { encodeReplay, replayLink } from './replay_code';
+import { keepReplay } from './replay_list';
 import { replayAtEnd, replayHash, startReplay } from './replay_runner';
 
 export const REPLAY_TEXT = {
@@ -304,8 +305,10 @@ export function addWatchAgainButton(
   if (rec) {
     lastCode = null;
     lastHash = rec.hash;
+    const score = GameManager.combatManager?.player?.score ?? 0;
     void encodeReplay(rec).then((c) => {
       lastCode = c;
+      keepReplay({ code: c, rank: rec.spec.rank, win: !!rec.win, score, at: Date.now() });
     });
   }
   // Under the rank badge, above the take buttons.
