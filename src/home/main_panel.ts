@@ -31,6 +31,7 @@ import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep, sendPointByName } from './hom
 import { addGraphics, addLabel, addSprite, anchor, createPrefabNode, makeButton } from './home_ui';
 import { enterMatch } from './match_start';
 import { askClearData } from './popup_panel';
+import { addReplayListButton } from './replay_list_panel';
 import { openReplayOnHome } from './replay_open';
 import { createSunshine } from './ui_sunshine';
 
@@ -686,6 +687,7 @@ export function createMainPanel(): Node {
   const clear = makeButton('nodeClearData', root, 0, 0, 84, 84, 'ui/mainPanel/recycle');
   anchor(clear, { right: 108, top: 12 });
   c.nodeClearData = clear;
+  addReplayListButton(root);
 
   const ver = makeNode('version', root, 0, 0, 110, 36);
   addSprite(ver, 'ui/mainPanel/version_bg');
