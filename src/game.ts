@@ -4,6 +4,7 @@ import { addCombatScenePart, buildCombatScene, COMBAT_SCENE } from './combat/com
 import './combat/combat_fx_scene';
 import './combat/match_tips';
 import { buildMatchPause } from './combat/match_pause';
+import { buildReplayHud } from './combat/replay_hud';
 import { buildMainScene, MAIN_SCENE } from './core/game_manager';
 import { buildLoadScene, LOAD_SCENE } from './core/load_scene';
 import { applySettingsAtBoot } from './core/settings';
@@ -27,6 +28,7 @@ export function registerGameScenes(): void {
   director.registerScene(MAIN_SCENE, buildMainScene);
   director.registerScene(COMBAT_SCENE, buildCombatScene);
   addCombatScenePart(buildMatchPause);
+  addCombatScenePart(buildReplayHud);
   registerHomePrefabs();
   registerBagPrefabs();
   registerHeadPrefabs();

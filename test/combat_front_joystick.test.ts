@@ -98,7 +98,13 @@ describe('joystick drag', () => {
     { dx: 30, dy: 0, knob: [30, 0], v: [2, 0] },
     { dx: 0, dy: -250, knob: [0, -100], v: [0, -2] },
     { dx: 1, dy: 1, knob: [1, 1], v: [Math.SQRT2, Math.SQRT2] },
-    { dx: 300, dy: 400, knob: [60, 80], v: [1.2, 1.6] },
+    // The rules read the stick in 64 directions: 53.1 degrees goes as the ninth (50.6).
+    {
+      dx: 300,
+      dy: 400,
+      knob: [60, 80],
+      v: [2 * Math.cos((9 * Math.PI) / 32), 2 * Math.sin((9 * Math.PI) / 32)],
+    },
     { dx: -70, dy: 70, knob: [-70, 70], v: [-Math.SQRT2, Math.SQRT2] },
   ])('a drag by ($dx, $dy) puts the knob at $knob and moves the role $v per frame', ({ dx, dy, knob, v }) => {
     dragBy(dx, dy);
@@ -147,16 +153,19 @@ describe('joystick drag', () => {
   });
 
   it('turns the role to the direction of the previous frame, negative below the x axis', () => {
+    // The role turns in the stick's step (a replay sets no knob between steps), to where it
+    // went in the step before.
     input.handle('start', T, cx, cy);
     input.handle('move', T, cx - 20, cy + 20);
     expect(role.angle).toBe(0);
     director.step();
     expect(stick.rotation).toBeCloseTo(135, 6);
     input.handle('move', T, cx + 20, cy - 20);
-    expect(role.angle).toBeCloseTo(135, 6);
     director.step();
+    expect(role.angle).toBeCloseTo(135, 6);
     expect(stick.rotation).toBeCloseTo(-45, 6);
     input.handle('move', T, cx + 20, cy - 21);
+    director.step();
     expect(role.angle).toBeCloseTo(-45, 6);
   });
 

@@ -9,6 +9,8 @@ import { CombatUi } from '../src/combat/combat_ui';
 import { CountdownPanel } from '../src/combat/countdown_panel';
 import { setGuideRivalsGentle } from '../src/combat/guide_match';
 import { Joystick } from '../src/combat/joystick';
+import type { MatchRecording } from '../src/combat/match_inputs';
+import { matchInputs } from '../src/combat/match_inputs';
 import { describeMatch, type MatchSpec } from '../src/combat/match_spec';
 import type { Player } from '../src/combat/player';
 import { ResurrectionPanel } from '../src/combat/resurrection_panel';
@@ -54,6 +56,10 @@ export interface SimOptions {
   pilot?: Pilot;
   /** With `guide`: the guide's match against rank 1's own rivals, for comparison. */
   plain?: boolean;
+  /** Cut each match after this many game seconds (no result, no reward). */
+  stopAfter?: number;
+  /** Gets each match's recording as it ends or is cut (null when it could not be kept). */
+  onRecording?: (rec: MatchRecording | null, match: number) => void;
 }
 
 export interface MatchSummary {
@@ -88,6 +94,8 @@ export interface MatchSummary {
 }
 
 const STEP = 1 / 60;
+/** A match cut short on purpose. */
+const CUT = new Error('cut');
 
 export type Pilot = 'auto' | 'naive' | 'chase' | 'wander';
 const PILOTS: readonly Pilot[] = ['auto', 'naive', 'chase', 'wander'];
@@ -276,7 +284,7 @@ async function loadNames(): Promise<void> {
  * the match from the record, so how long a file read took cannot change the match; the name
  * table is read first all the same, since the search waits for it.
  */
-async function openMatch(
+export async function openMatch(
   game: HeadlessGame,
   guide = false,
   plain = false,
@@ -408,7 +416,8 @@ async function playMatch(
     const limit = (dm.curSegment?.gameTime ?? 60) + (opts.graceSeconds ?? 20);
     let wasDead = human.isDeath;
     let frames = 0;
-    while (ui.result === null && duration < limit) {
+    const cutAt = opts.stopAfter ?? Number.POSITIVE_INFINITY;
+    while (ui.result === null && duration < limit && duration < cutAt - 1e-9) {
       pilot.step(human);
       director.step();
       frames++;
@@ -425,6 +434,10 @@ async function playMatch(
     }
     for (const e of checkInvariants(cm)) invariants.add(e);
     result = ui.result;
+    if (result === null && duration >= cutAt - 1e-9) {
+      opts.onRecording?.(matchInputs.take(), match);
+      throw CUT;
+    }
     if (result === null) throw new Error(`no result after ${Math.round(duration)} s`);
     const clock = director.getScene()?.getComponentInChildren(CountdownPanel);
     by = clock && clock.totalTime === 0 ? 'time' : human.isDeath ? 'death' : 'last';
@@ -436,13 +449,14 @@ async function playMatch(
     // The award panel: wait for the rewards, take them, and ride back to the home screen.
     if (!(await game.until(() => !!ui.awardPanel?.reward, 15)))
       throw new Error('the award panel showed no reward');
+    opts.onRecording?.(matchInputs.take(), match);
     const award = ui.awardPanel!;
     if (opts.triple && result) award.onClickThreeGets();
     else award.onClickOneGets(result);
     if (!(await game.until(() => director.sceneName === 'main', 10)))
       throw new Error('the award panel did not return to the home screen');
   } catch (e) {
-    errors.push(String(e));
+    if (e !== CUT) errors.push(String(e));
   } finally {
     CustomEvent.off('showResurrectionPanel', onResurrection);
   }

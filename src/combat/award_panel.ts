@@ -34,6 +34,7 @@ import { GradePanel, preGradePanel } from './grade_panel';
 import { isGuideMatch } from './guide_match';
 import { SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
 import type { Player } from './player';
+import { addWatchAgainButton } from './replay_hud';
 import { type RewardButtonLook, rewardButton } from './reward_button';
 
 /** The line over the first won match's rewards. */
@@ -565,6 +566,7 @@ function createAwardPanel(): Node {
   panel.bg = bg;
   panel.lightBg = light;
   panel.spriteRibbon = ribbon;
+  addWatchAgainButton(win, panel);
   return root;
 }
 

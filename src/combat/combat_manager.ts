@@ -26,6 +26,7 @@ import { intensityValue } from './combat_config';
 import { CombatPrefabs } from './combat_prefabs';
 import { MapWarmUp } from './map_warm_up';
 import { CellIndexMap, LiveMatList, MatBase, MatNodeMap, MatType } from './mat_base';
+import { InputKind, matchInputs } from './match_inputs';
 import { COMBAT_DESIGN_HEIGHT, type MatchSpec } from './match_spec';
 import { Player } from './player';
 import { WeaponItem } from './weapon_item';
@@ -606,16 +607,26 @@ export class CombatManager extends Base {
 
   // ---- the human player's resurrection ----
   confirmResurrection(): void {
+    matchInputs.handle(InputKind.adOk, () => this.landResurrection(true));
+    matchInputs.handle(InputKind.adFail, () => this.landResurrection(false));
+    // A replay shows no video: the outcome comes from the recording, on the step it landed.
+    if (matchInputs.replaying) return;
     SdkMgr.ins.showRewardAd(
       GameDef.AD_DES.revive,
-      () => {
-        sendPoint(POINT_RESURRECTION);
-        if (DataMamager.instance.isStartGame) this.initPlayer();
-      },
-      () => {
-        if (DataMamager.instance.isStartGame) CustomEvent.dispatchEvent('showResurrectionPanel');
-      },
+      () => matchInputs.send(InputKind.adOk),
+      () => matchInputs.send(InputKind.adFail),
     );
+  }
+
+  /** The reward video's outcome, as it lands. */
+  private landResurrection(watched: boolean): void {
+    if (!DataMamager.instance.isStartGame) return;
+    if (!watched) {
+      CustomEvent.dispatchEvent('showResurrectionPanel');
+      return;
+    }
+    if (!matchInputs.replaying) sendPoint(POINT_RESURRECTION);
+    this.initPlayer();
   }
 
   cancleResurrection(): void {

@@ -14,6 +14,7 @@ import { AwardPanel, ladderStep, preAwardPanel } from './award_panel';
 import { createCombatPools } from './combat_prefabs';
 import { preCountdownPanel } from './countdown_panel';
 import { preKillPanel } from './kill_panel';
+import { matchInputs } from './match_inputs';
 import type { PosPanel } from './pos_panel';
 import { preRankingPanel } from './ranking_panel';
 import { preResurrectionPanel } from './resurrection_panel';
@@ -106,7 +107,7 @@ export class CombatUi extends BaseUI {
     this.isGameOver = true;
     this.result = !!win;
     const sdk = SdkMgr.ins;
-    if (sdk.isShowRecordBtn()) sdk.recordEnd();
+    if (sdk.isShowRecordBtn() && !matchInputs.replaying) sdk.recordEnd();
     const cm = GameManager.combatManager;
     if (cm?.cameraPos) cm.cameraPos.enabled = false;
     this.freeze();
@@ -133,6 +134,8 @@ export class CombatUi extends BaseUI {
     // The markers stood still with the arena; the award panel covers the screen now.
     if (this.posPanel?.isValid) this.posPanel.node.active = false;
     this.playSond(win ? GameDef.SOUND.VICTORY : GameDef.SOUND.FAIL);
+    // A replay pays nothing and moves no rank: its own controls are the way out.
+    if (matchInputs.replaying) return;
     const seg = ladderStep(win);
     const node = this.child(this.preAwardPanel);
     const award = node?.getComponent(AwardPanel) ?? null;

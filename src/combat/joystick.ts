@@ -6,6 +6,7 @@ import { DataMamager } from '../core/data_mamager';
 import { GameManager } from '../core/game_manager';
 import { SystemConfig } from '../core/system_config';
 import { type Camera, Component, keyboard, type Node, NodeEventType, type Touch, Vec3 } from '../engine';
+import { matchInputs, STICK_CENTRE, STICK_IDLE, STICK_SECTORS } from './match_inputs';
 import { Player } from './player';
 
 const KEYS_LEFT = ['arrowleft', 'left', 'a'];
@@ -16,6 +17,30 @@ const KEYS_DOWN = ['arrowdown', 'down', 's'];
 function anyDown(keys: readonly string[]): boolean {
   for (let i = 0; i < keys.length; i++) if (keyboard.isDown(keys[i])) return true;
   return false;
+}
+
+const SECTOR = (2 * Math.PI) / STICK_SECTORS;
+const DIR_X = new Float64Array(STICK_SECTORS);
+const DIR_Y = new Float64Array(STICK_SECTORS);
+// Exact zeros on the axes, so a stick held straight up moves nothing sideways.
+const exact = (v: number): number => (Math.abs(v) < 1e-12 ? 0 : v);
+for (let i = 0; i < STICK_SECTORS; i++) {
+  DIR_X[i] = exact(Math.cos(i * SECTOR));
+  DIR_Y[i] = exact(Math.sin(i * SECTOR));
+}
+
+/**
+ * The sector a knob at (x, y) points into. A knob near a sector's edge stays in the one it
+ * was in, so a thumb's tremble does not flip the direction back and forth.
+ */
+export function stickSector(x: number, y: number, was: number): number {
+  const a = Math.atan2(y, x) / SECTOR;
+  if (was >= 0 && was < STICK_SECTORS) {
+    let d = a - was;
+    d -= Math.round(d / STICK_SECTORS) * STICK_SECTORS;
+    if (Math.abs(d) < 0.75) return was;
+  }
+  return ((Math.round(a) % STICK_SECTORS) + STICK_SECTORS) % STICK_SECTORS;
 }
 
 const scratchA = new Vec3();
@@ -40,6 +65,8 @@ export class Joystick extends Component {
   isMoving = false;
   cameraRaisingValue = 5;
 
+  /** What the rules read of the stick: a sector, STICK_CENTRE or STICK_IDLE. */
+  state = STICK_IDLE;
   /** True while the keys, not a finger, set the knob. */
   private keyDriven = false;
 
@@ -76,6 +103,7 @@ export class Joystick extends Component {
 
   move(touch: Touch): void {
     if (!this.roleValid() || !DataMamager.instance.isStartGame || this.isForbidden) return;
+    if (matchInputs.replaying) return;
     this.keyDriven = false;
     const p = this.node.convertToNodeSpaceAR(touch.getUILocation());
     this.placeKnob(p.x, p.y);
@@ -99,15 +127,20 @@ export class Joystick extends Component {
     this.isMoving = true;
     const kx = this.joystick?.x ?? 0;
     const ky = this.joystick?.y ?? 0;
-    const len = Math.hypot(kx, ky);
     // A touch that has not left the centre gives no direction.
-    const dx = len > 0 ? kx / len : 0;
-    const dy = len > 0 ? ky / len : 0;
-    const f = this.speed * this.speedFactor();
-    this.vector.x = dx * f;
-    this.vector.y = dy * f;
+    this.state = kx === 0 && ky === 0 ? STICK_CENTRE : stickSector(kx, ky, this.state);
+    // The role turns in the stick's update, not here: a replay, which sets no knob, turns it
+    // on the same step.
+    this.steer();
+  }
+
+  /** The movement of this step from the stick's state (its sector and the role's speed). */
+  private steer(): void {
+    const s = this.state;
+    const f = s < STICK_SECTORS ? this.speed * this.speedFactor() : 0;
+    this.vector.x = s < STICK_SECTORS ? DIR_X[s] * f : 0;
+    this.vector.y = s < STICK_SECTORS ? DIR_Y[s] * f : 0;
     this.vector.z = 0;
-    if (this.isRotation && this.player) this.player.angle = this.rotation;
   }
 
   /** Size factor plus the two skill bonuses of the role. */
@@ -124,6 +157,7 @@ export class Joystick extends Component {
     this.vector.z = 0;
     this.isMoving = false;
     this.keyDriven = false;
+    this.state = STICK_IDLE;
   }
 
   override update(): void {
@@ -134,7 +168,8 @@ export class Joystick extends Component {
     }
     const role = this.rolePlayer();
     if (role?.isDeath) this.finish();
-    else this.readKeys();
+    else if (!matchInputs.replaying) this.readKeys();
+    this.playState(matchInputs.stick(this.isMoving ? this.state : STICK_IDLE));
     const target = GameManager.combatManager?.curCameraHeight ?? 0;
     if (!this.isMoving) {
       this.raiseCamera(target);
@@ -150,6 +185,24 @@ export class Joystick extends Component {
     this.cameraScene?.node.setWorldPosition(np.x, np.y, z);
     const ang = angleFromX(this.vector.x, this.vector.y);
     this.rotation = this.vector.y < 0 ? -ang : ang;
+  }
+
+  /** Takes the stick's state of this step (the recorded one in a replay), and moves by it. */
+  private playState(s: number): void {
+    if (s === STICK_IDLE) {
+      if (this.isMoving) this.finish();
+      return;
+    }
+    if (matchInputs.replaying) {
+      this.joystick?.setPosition(
+        s < STICK_SECTORS ? DIR_X[s] * this.maxRadius : 0,
+        s < STICK_SECTORS ? DIR_Y[s] * this.maxRadius : 0,
+        0,
+      );
+    }
+    this.isMoving = true;
+    this.state = s;
+    this.steer();
   }
 
   /** Arrow keys / WASD steer like a full-travel knob while no finger is on the stick. */

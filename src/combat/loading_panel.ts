@@ -27,6 +27,7 @@ import {
   view,
 } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
+import { matchInputs } from './match_inputs';
 
 /** The search draws from a generator of its own, seeded from the match's seed. */
 const drawName = (): number => streams.names.next();
@@ -137,7 +138,7 @@ export class LoadingPanel extends Base {
         DataMamager.instance.isStartGame = true;
         const cm = GameManager.combatManager;
         if (cm?.cameraPos) cm.cameraPos.enabled = true;
-        if (SdkMgr.ins.isShowRecordBtn()) SdkMgr.ins.recordStart();
+        if (SdkMgr.ins.isShowRecordBtn() && !matchInputs.replaying) SdkMgr.ins.recordStart();
         this.recoveryNode(this.node);
       }, GameDef.COMMON_CONST.loadingOverDealy);
     }

@@ -18,6 +18,7 @@ import {
 } from '../engine';
 import type { CombatSceneParts } from './combat_scene';
 import { SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
+import { InputKind, matchInputs } from './match_inputs';
 
 export const PAUSE_TEXT = { resume: '继续', paused: '游戏已暂停' } as const;
 
@@ -65,16 +66,22 @@ export class MatchPause extends BaseUI {
     if (this.btn_pause && this.btn_pause.active !== show) this.btn_pause.active = show;
   }
 
+  override start(): void {
+    // The pause is an input of the match: a replay pauses and goes on on the same steps.
+    matchInputs.handle(InputKind.pause, () => this.pause());
+    matchInputs.handle(InputKind.resume, () => this.resume());
+  }
+
   onAppHide(): void {
-    this.pause();
+    if (this.isMatchRunning && !this._isPaused) matchInputs.send(InputKind.pause);
   }
 
   onClickPause(): void {
-    this.pause();
+    if (this.isMatchRunning && !this._isPaused) matchInputs.send(InputKind.pause);
   }
 
   onClickResume(): void {
-    this.resume();
+    if (this._isPaused) matchInputs.send(InputKind.resume);
   }
 
   pause(): boolean {

@@ -8,6 +8,7 @@ import type { FigureInfo, GridItemData } from '../core/save_records';
 import { SystemConfig } from '../core/system_config';
 import { deriveSeed, rng, streams, view } from '../engine';
 import { setGuideMatch } from './guide_match';
+import { matchInputs } from './match_inputs';
 
 /** Height of the combat view in design points; its width follows the screen's shape. */
 export const COMBAT_DESIGN_HEIGHT = 640;
@@ -16,6 +17,8 @@ export const COMBAT_DESIGN_HEIGHT = 640;
 export interface MatchScreen {
   readonly width: number;
   readonly height: number;
+  /** The screen's width in its own pixels, which the opponents' chase measures by. */
+  readonly frameWidth?: number;
 }
 
 export interface MatchSpec {
@@ -38,13 +41,21 @@ export interface MatchSpec {
   readonly version: string;
 }
 
+/** Pixel width of the screen the running match was recorded on. */
+let frameWidth = 0;
+
+/** The screen width the running match's rules measure by: its record's, else this screen's. */
+export function matchFrameWidth(): number {
+  return frameWidth > 0 ? frameWidth : view.screenWidth;
+}
+
 /** Salt of the matchmaking screen's generator, seeded from the match's seed. */
 const NAMES_SALT = 0x4e41;
 
 /** What the combat view shows of the arena on the current screen. */
 export function combatScreen(): MatchScreen {
   const frame = view.screenHeight > 0 ? view.screenWidth / view.screenHeight : 1;
-  return { width: frame * COMBAT_DESIGN_HEIGHT, height: COMBAT_DESIGN_HEIGHT };
+  return { width: frame * COMBAT_DESIGN_HEIGHT, height: COMBAT_DESIGN_HEIGHT, frameWidth: view.screenWidth };
 }
 
 /** A deep copy of a figure as plain data (the DIY figure leaves its material counts behind). */
@@ -96,4 +107,6 @@ export function beginMatch(spec: MatchSpec): void {
   dm.isTrial = spec.trial;
   dm.weaponMaxLv = spec.weaponMaxLv;
   setGuideMatch(spec.guide);
+  frameWidth = spec.screen.frameWidth ?? 0;
+  matchInputs.begin(spec);
 }

@@ -19,6 +19,7 @@ import { CombatFx } from './combat_fx';
 import { CELL_VISIBLE_INTERVAL, CombatGrid, refreshCellsVisible } from './combat_grid';
 import { rivalFillDegree } from './guide_match';
 import { CellIndexMap } from './mat_base';
+import { matchInputs } from './match_inputs';
 import { RoleSkills } from './role_skills';
 
 const C = GameDef.COMMON_CONST;
@@ -118,7 +119,8 @@ export class Player extends RoleSkills {
       this.invincibleTime = SystemConfig.resurrectionInvincible.value;
       this.curInvincibleTime = 0;
     } else if (!this.isAI && dm.curSelectType === dm.arrFigureInfo.length) {
-      sendPoint(POINT_USE_DIY_START_GAME);
+      // a replay sends no analytics point
+      if (!matchInputs.replaying) sendPoint(POINT_USE_DIY_START_GAME);
     }
     if (this.nodeAimRange) this.nodeAimRange.active = true;
     if (this.nodePos) this.nodePos.active = true;
@@ -129,7 +131,8 @@ export class Player extends RoleSkills {
       const own = this.entryFigure ?? dm.getSelectFigureData();
       this.curSelectData = util.clone(own) ?? { figureName: '', arrGridData: [] };
       if (dm.isTrial) {
-        sendPoint(POINT_TRIAL_MOST_STATE);
+        // a replay sends no analytics point
+        if (!matchInputs.replaying) sendPoint(POINT_TRIAL_MOST_STATE);
         for (const item of this.curSelectData.arrGridData) {
           item.isFill = true;
           item.weaponID = C.compositionMaxLv;

@@ -6,6 +6,7 @@ import { DataMamager } from '../core/data_mamager';
 import { GameManager } from '../core/game_manager';
 import { fillParent, label, picture } from '../core/screen_kit';
 import { addGraphics, BlockInputEvents, type Label, Node, Prefab } from '../engine';
+import { InputKind, matchInputs } from './match_inputs';
 import { type RewardButtonLook, rewardButton } from './reward_button';
 
 export class ResurrectionPanel extends BaseUI {
@@ -17,6 +18,12 @@ export class ResurrectionPanel extends BaseUI {
   intervalTime = 1;
   override uiType = UIType.other;
   private closed = false;
+
+  override onEnable(): void {
+    // The answer is an input of the match: a replay gives it on the same step.
+    matchInputs.handle(InputKind.reviveYes, () => this.confirm());
+    matchInputs.handle(InputKind.reviveNo, () => this.cancel());
+  }
 
   override start(): void {
     if (this.btnCancle) this.bindButton(this.btnCancle, this.onClickCancle);
@@ -42,12 +49,20 @@ export class ResurrectionPanel extends BaseUI {
   }
 
   onClickCancle(): void {
+    if (!this.closed) matchInputs.send(InputKind.reviveNo);
+  }
+
+  onClickConfirm(): void {
+    if (!this.closed) matchInputs.send(InputKind.reviveYes);
+  }
+
+  private cancel(): void {
     if (this.closed) return;
     this.close();
     GameManager.combatManager?.cancleResurrection();
   }
 
-  onClickConfirm(): void {
+  private confirm(): void {
     if (this.closed) return;
     this.close();
     GameManager.combatManager?.confirmResurrection();

@@ -2,8 +2,9 @@
 // mat, towards the player, or at the player.
 import { GameManager } from '../core/game_manager';
 import { angleDegrees } from '../core/UtilsMath';
-import { random, tween, Vec3, view } from '../engine';
+import { random, tween, Vec3 } from '../engine';
 import { AIState, drawAIState } from './ai_state';
+import { matchFrameWidth } from './match_spec';
 import { RoleState } from './role_state';
 
 const scratchA = new Vec3();
@@ -53,7 +54,8 @@ export class RoleAI extends RoleState {
     const dx = p.x - me.x;
     const dy = p.y - me.y;
     if (dx !== 0 || dy !== 0) this.node.angle = angleDegrees(me.x, me.y, p.x, p.y);
-    if (Math.sqrt(dx * dx + dy * dy) <= (view.screenWidth * this.bodyScale) / 2) {
+    // The screen of the match's record, not the one it is watched on.
+    if (Math.sqrt(dx * dx + dy * dy) <= (matchFrameWidth() * this.bodyScale) / 2) {
       this.AIPatrol();
       return;
     }

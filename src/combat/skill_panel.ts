@@ -18,6 +18,7 @@ import {
   SpriteType,
 } from '../engine';
 import { BOTTOM_MARGIN, SIDE_MARGIN } from './hud_layout';
+import { InputKind, matchInputs } from './match_inputs';
 
 const SLOTS = 3;
 
@@ -37,6 +38,7 @@ export class SkillPanel extends Base {
   private slotArt = [-1, -1, -1];
 
   override start(): void {
+    matchInputs.handle(InputKind.skill, (i) => this.applyReleaseSkill(i));
     this.arrSkillBasic = GameManager.arrBasisSkill.filter((s) => s.weight !== 0);
     this.keepFastMove();
   }
@@ -70,7 +72,12 @@ export class SkillPanel extends Base {
     pic.node.active = true;
   }
 
+  /** A tap on a skill: given to the match as an input, so a replay taps it on the same step. */
   releaseSkill(i: number): void {
+    matchInputs.send(InputKind.skill, i);
+  }
+
+  private applyReleaseSkill(i: number): void {
     if (i < 0 || i >= this.activeSkillNum) return;
     CustomEvent.dispatchEvent('releaseSkill', i);
     const me = GameManager.combatManager?.player;

@@ -121,6 +121,18 @@ const EN: Record<string, string> = {
   点击快速移动来加速: 'Tap Dash to speed up',
   '首场胜利！': 'First win!',
   继续: 'Continue',
+  // watching a replay
+  再看一遍: 'Watch again',
+  退出: 'Exit',
+  暂停: 'Pause',
+  播放: 'Play',
+  校验回放: 'Checking the replay',
+  回放: 'Replays',
+  观看: 'Watch',
+  没有回放: 'No replays yet',
+  胜利: 'Victory',
+  '这个回放无法播放：它来自其他版本，或已损坏':
+    'This replay cannot be played: it comes from another version of the game, or it is damaged',
   // settings
   设置: 'Settings',
   音乐: 'Music',

@@ -118,6 +118,11 @@ export class Director extends EventBus {
     this._paused = false;
   }
 
+  /** Whether a step's phases are running now. */
+  get isStepping(): boolean {
+    return this.inStep;
+  }
+
   get isPaused(): boolean {
     return this._paused;
   }

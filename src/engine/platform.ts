@@ -28,6 +28,8 @@ export const platform: {
   askText: (texts: AskTextLabels, done: (text: string | null) => void) => void;
   /** Starts the game over from its launch: the page reloads in the browser. */
   reload: () => void;
+  /** The page's address ('' under Node); a replay link carries its code in the fragment. */
+  address: string;
 } = {
   store: new MemoryStore(),
   isBrowser: false,
@@ -39,4 +41,5 @@ export const platform: {
   downloadText: () => {},
   askText: (_title, done) => done(null),
   reload: () => console.warn('platform.reload: no boot has set how to start over'),
+  address: '',
 };

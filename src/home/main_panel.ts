@@ -30,6 +30,7 @@ import type { GuideOverlay } from './guide_overlay';
 import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep } from './home_def';
 import { emptyFigureRefusal, enterMatch } from './match_start';
 import { askClearData } from './popup_panel';
+import { openReplayOnHome } from './replay_open';
 
 const GUIDE_POINTS = ['guideOne', 'guideTwo', 'guideThree', 'guideFour', 'guideFive'];
 
@@ -157,6 +158,8 @@ export class MainPanel extends BaseUI {
   }
 
   override start(): void {
+    // A match to watch again, or a replay link, opens once the home screen is up.
+    this.scheduleOnce(() => openReplayOnHome(), 0);
     sendPoint('enterMainScene');
     const dm = DataMamager.instance;
     GameManager.mainPanel = this;

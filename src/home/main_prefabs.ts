@@ -6,6 +6,7 @@ import { drawClearDataIcon } from './clear_data_control';
 import type { GridManager } from './grid_manager';
 import { createGuideOverlay } from './guide_overlay';
 import { HOME_DESIGN_HEIGHT, HOME_DESIGN_WIDTH, MainPanel } from './main_panel';
+import { addReplayListButton } from './replay_list_panel';
 import { createSunshine } from './ui_sunshine';
 
 const GUIDE_TIPS = [
@@ -143,6 +144,7 @@ export function createMainPanel(): Node {
   drawClearDataIcon(clear, 64);
   pin(clear, { right: 108, top: 12 });
   c.nodeClearData = clear;
+  addReplayListButton(root);
 
   const ver = makeNode('version', root, 0, 0, 110, 36);
   paint(ver, 'ui/mainPanel/version_bg');

@@ -5,9 +5,14 @@
 // handed that record and builds the arena from it alone.
 import { COMBAT_SCENE } from '../combat/combat_scene';
 import { describeMatch, type MatchSpec } from '../combat/match_spec';
+import { AssetMgr } from '../core/AssetMgr';
+import type { AiNameInfo } from '../core/ai_name_info';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
+import { GameManager } from '../core/game_manager';
+import { SystemConfig } from '../core/system_config';
 import { assetManager, BlockInputEvents, director, makeNode, type Node } from '../engine';
+import { loadFigureList } from './grid_manager';
 
 /** A start with no filled cell is refused: a role without cells has no life and dies at once. */
 export const EMPTY_FIGURE_TEXT = '当前形象没有填充方块，请先点击填充';
@@ -30,7 +35,8 @@ export function enterMatch(given?: MatchSpec, guide = false): void {
   if (waiting?.isValid) return;
   const spec = given ?? describeMatch(undefined, guide);
   const bundle = assetManager.getBundle(GameDef.BUNDLE_NAME.texture);
-  if (!bundle || bundle.complete) {
+  const names = GameManager.arrAINameInfo.length > 0 && DataMamager.instance.arrFigureInfo.length > 0;
+  if ((!bundle || bundle.complete) && names) {
     director.loadScene(COMBAT_SCENE, spec);
     return;
   }
@@ -39,15 +45,37 @@ export function enterMatch(given?: MatchSpec, guide = false): void {
   const guard = makeNode('matchWait', scene, 0, 0, 8000, 8000);
   guard.addComponent(BlockInputEvents);
   waiting = guard;
-  bundle.loadDeferred((err) => {
+  const go = (): void => {
     if (waiting === guard) waiting = null;
     // Left the home screen some other way meanwhile: nothing to enter from.
     if (!guard.isValid || director.getScene() !== scene) return;
     guard.destroy();
-    // A sheet that failed is asked for again when one of its pictures is drawn.
-    if (err) console.error('图片加载失败', err.message);
     director.loadScene(COMBAT_SCENE, spec);
-  });
+  };
+  // The search paces itself once the opponents' names are in, and the opponents take their
+  // shapes from the figure list: read before the arena starts, the time a read took cannot
+  // shift the match (nor its replay).
+  const afterSheets = (): void => (names ? go() : loadNames(() => loadFigureList(() => go())));
+  if (!bundle || bundle.complete) afterSheets();
+  else
+    bundle.loadDeferred((err) => {
+      // A sheet that failed is asked for again when one of its pictures is drawn.
+      if (err) console.error('图片加载失败', err.message);
+      afterSheets();
+    });
+}
+
+/** The opponents' name table; the match starts without it when it fails (the loader logs why). */
+function loadNames(done: () => void): void {
+  AssetMgr.instance.getJsonTable(
+    SystemConfig.aiNameDataPath.value,
+    SystemConfig.aiNameDataName.value,
+    (err, json: unknown) => {
+      const data = err ? null : (json as { data?: AiNameInfo[] } | null)?.data;
+      if (Array.isArray(data) && GameManager.arrAINameInfo.length === 0) GameManager.arrAINameInfo = data;
+      done();
+    },
+  );
 }
 
 /** Whether a start waits for the match's pictures. */

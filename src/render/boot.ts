@@ -67,6 +67,7 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
   platform.isBrowser = true;
   platform.language = navigator.language ?? '';
   platform.reload = () => location.reload();
+  platform.address = location.href;
   // Each match takes its own seed from a generator seeded here: `?seed=N` gives the same
   // matches in the same order on every load.
   const seed = Number(params.get('seed'));

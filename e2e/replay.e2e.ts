@@ -1,0 +1,109 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import {
+  advanceUntil,
+  enterMatch,
+  hasBrowser,
+  MATCH_OVER,
+  openGame,
+  playedSave,
+  screenPoint,
+  touchDrag,
+  waitScene,
+} from './harness';
+
+type G = any;
+
+// A match recorded on a phone-sized page, its link opened on a page of another size: the replay
+// is played to its end before it is shown, and comes to the hash it was recorded with.
+describe.skipIf(!hasBrowser)('a replay link', () => {
+  it.each([
+    { rec: [844, 390], play: [1300, 640], locale: 'zh-CN' },
+    { rec: [1300, 640], play: [844, 390], locale: 'en-US' },
+  ])(
+    'records a real match at $rec and replays it at $play to the same hash ($locale)',
+    async ({ rec, play, locale }) => {
+      const a = await openGame(rec[0], rec[1], '&seed=9', locale);
+      let link = '';
+      let code = '';
+      let hash = 0;
+      try {
+        await playedSave(a.page, { rank: 1 });
+        await enterMatch(a.page);
+        await a.page.waitForFunction(() => (window as G).__game.state().match?.running === true, null, {
+          timeout: 30_000,
+        });
+        // Real touches on the stick, then a key held, then the clock runs out.
+        const p = await screenPoint(a.page, 'joystick');
+        await touchDrag(a.page, p, { x: p.x + 60, y: p.y - 30 }, 600);
+        await a.page.keyboard.down('ArrowUp');
+        await a.page.waitForTimeout(500);
+        await a.page.keyboard.up('ArrowUp');
+        expect(await advanceUntil(a.page, MATCH_OVER, 120)).toBe(true);
+        await a.page.waitForFunction(() => !!(window as G).__game.state().replay?.lastCode, null, {
+          timeout: 30_000,
+        });
+        await a.page.waitForTimeout(1200);
+        await a.shot(`replay_award_${rec[0]}x${rec[1]}_${locale}`);
+        const s = await a.page.evaluate(() => (window as G).__game.state().replay);
+        code = s.lastCode;
+        link = s.lastLink;
+        expect(link).toContain(`#replay=${code}`);
+        hash = s.lastHash;
+        expect(typeof hash).toBe('number');
+      } finally {
+        await a.close();
+      }
+      mkdirSync('test-results', { recursive: true });
+      writeFileSync(`test-results/replay_code_${locale}.txt`, `${code}\n`);
+
+      const b = await openGame(play[0], play[1], `#replay=${code}`, locale);
+      try {
+        await b.page.waitForFunction(() => (window as G).__game.state().replay?.lastCheck != null, null, {
+          timeout: 120_000,
+        });
+        const check = await b.page.evaluate(() => (window as G).__game.state().replay.lastCheck);
+        expect(check.got).toBe(check.recorded);
+        expect(check.recorded).toBe(hash);
+        // Proven, it is shown from the start with its controls.
+        await b.page.waitForFunction(() => (window as G).__game.findAll('btn_replayPause').length > 0, null, {
+          timeout: 30_000,
+        });
+        // Into the match: 2x, then a jump past the middle by a tap on the bar.
+        await b.page.evaluate(() => (window as G).__game.tap('btn_replaySpeed'));
+        const bar = await screenPoint(b.page, 'replayBar');
+        await touchDrag(b.page, { x: bar.x + 40, y: bar.y }, { x: bar.x + 40, y: bar.y }, 0, 1);
+        await b.page.waitForFunction(() => (window as G).__game.state().replay?.seeking === false, null, {
+          timeout: 30_000,
+        });
+        await b.page.waitForTimeout(600);
+        const s = await b.page.evaluate(() => (window as G).__game.state().replay);
+        expect(s.speed).toBe(2);
+        expect(s.step).toBeGreaterThan(s.endStep / 2);
+        await b.shot(`replay_controls_${play[0]}x${play[1]}_${locale}`);
+      } finally {
+        await b.close();
+      }
+    },
+    300_000,
+  );
+
+  it('a damaged code is refused with one message and the home screen stays', async () => {
+    const g = await openGame(844, 390, '#replay=TWFkZS11cC1jb2Rl');
+    try {
+      await waitScene(g.page, 'main', 90_000);
+      await g.page.waitForFunction(
+        () =>
+          JSON.stringify((window as G).__game.state()).includes('这个回放无法播放') ||
+          (window as G).__game.findAll('popup_panel').length > 0,
+        null,
+        { timeout: 60_000 },
+      );
+      await g.page.waitForTimeout(800);
+      await g.shot('replay_refused_844x390');
+      expect(await g.page.evaluate(() => (window as G).__game.scene())).toBe('main');
+    } finally {
+      await g.close();
+    }
+  }, 200_000);
+});

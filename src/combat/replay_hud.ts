@@ -1,0 +1,367 @@
+// Watching a recorded match in the real combat scene: pause, 1x / 2x / 4x, and a bar that
+// jumps to any moment. A jump forward runs the match's steps without waiting for frames (the
+// view draws once a frame, whatever ran); a jump back plays the recording again from its start
+// up to there. A replay opened from a code is first run to its end and its hash checked.
+import { GameManager } from '../core/game_manager';
+import {
+  addButton,
+  addGraphics,
+  addLabel,
+  BlockInputEvents,
+  DirectorEvent,
+  director,
+  type Graphics,
+  type Label,
+  makeCanvas,
+  makeNode,
+  type Node,
+  NodeEventType,
+  platform,
+  registerStateProvider,
+  type Touch,
+  Widget,
+} from '../engine';
+import type { CombatSceneParts } from './combat_scene';
+import { type MatchRecording, matchInputs } from './match_inputs';
+import { encodeReplay, replayLink } from './replay_code';
+import { keepReplay } from './replay_list';
+import { replayAtEnd, replayHash, startReplay } from './replay_runner';
+
+export const REPLAY_TEXT = {
+  watchAgain: '再看一遍',
+  exit: '退出',
+  pause: '暂停',
+  play: '播放',
+  checking: '校验回放',
+  refused: '这个回放无法播放：它来自其他版本，或已损坏',
+} as const;
+
+/** How a replay is watched: from where, and whether it must first prove its hash. */
+export interface WatchOptions {
+  /** Step to jump to as it starts (a jump back plays it again up to there). */
+  seekTo?: number;
+  /** Run to the end first and check the hash; refused when it differs. */
+  verify?: boolean;
+  /** Called instead of watching when a verified replay comes out otherwise. */
+  onRefused?: () => void;
+}
+
+/** The last check of a replay that had to prove itself: the hash recorded and the one it came to. */
+let lastCheck: { recorded: number; got: number | null } | null = null;
+
+let watch: { rec: MatchRecording; opts: WatchOptions } | null = null;
+
+/** Plays `rec` in the combat scene with the watching controls. */
+export function watchReplay(rec: MatchRecording, opts: WatchOptions = {}): void {
+  watch = { rec, opts };
+  startReplay(rec);
+}
+
+/** Steps a frame runs while jumping: a few seconds of the match. */
+const JUMP_STEPS_PER_FRAME = 300;
+const BAR_W = 600;
+const SPEEDS = [1, 2, 4] as const;
+
+function clock(step: number): string {
+  const s = Math.floor(step / 60);
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/** The controls of one replay; lives on its own canvas above the match's. */
+export class ReplayHud {
+  speed: (typeof SPEEDS)[number] = 1;
+  paused = false;
+  /** Step a jump forward runs to; -1 when none. */
+  target = -1;
+  private verifying: boolean;
+  private running = false;
+  private done = false;
+  fill: Graphics | null = null;
+  fillNode: Node | null = null;
+  time: Label | null = null;
+  btnPause: Label | null = null;
+  btnSpeed: Label | null = null;
+  status: Label | null = null;
+
+  constructor(
+    readonly rec: MatchRecording,
+    readonly opts: WatchOptions,
+  ) {
+    this.verifying = !!opts.verify;
+    this.target = this.verifying ? rec.endStep : (opts.seekTo ?? -1);
+    director.on(DirectorEvent.AFTER_STEP, this.afterStep, this);
+  }
+
+  stop(): void {
+    director.off(DirectorEvent.AFTER_STEP, this.afterStep, this);
+    if (director.isPaused) director.resume();
+  }
+
+  get step(): number {
+    return matchInputs.step;
+  }
+
+  get verifyingNow(): boolean {
+    return this.verifying;
+  }
+
+  /** Extra steps after each of the loop's: the speed, or a jump's run. */
+  private afterStep(): void {
+    if (this.running || this.done || !matchInputs.replaying) return;
+    this.running = true;
+    try {
+      const jumping = this.target > this.step;
+      const extra = jumping ? JUMP_STEPS_PER_FRAME : this.speed - 1;
+      for (let i = 0; i < extra && !replayAtEnd(this.rec); i++) {
+        if (jumping && this.step >= this.target) break;
+        director.step();
+      }
+      if (jumping && this.step >= this.target) this.target = -1;
+      if (replayAtEnd(this.rec)) this.atEnd();
+      this.show();
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private atEnd(): void {
+    if (this.verifying) {
+      const got = replayHash(this.rec);
+      lastCheck = { recorded: this.rec.hash, got };
+      const ok = got === this.rec.hash;
+      this.done = true;
+      if (!ok) {
+        this.leave();
+        this.opts.onRefused?.();
+        return;
+      }
+      // Proven: watch it from the start.
+      watchReplay(this.rec, {});
+      return;
+    }
+    this.target = -1;
+    this.setPaused(true);
+  }
+
+  show(): void {
+    const frac = this.rec.endStep > 0 ? Math.min(1, this.step / this.rec.endStep) : 1;
+    if (this.fillNode) {
+      this.fillNode.setContentSize(Math.max(1, BAR_W * frac), 20);
+      this.fillNode.x = -BAR_W / 2 + (BAR_W * frac) / 2;
+      this.fill?.markDirty();
+    }
+    if (this.time) this.time.string = `${clock(this.step)} / ${clock(this.rec.endStep)}`;
+    const busy = this.verifying || this.target > this.step;
+    if (this.status) this.status.string = busy ? `${REPLAY_TEXT.checking} ${Math.round(frac * 100)}%` : '';
+    if (this.btnPause) this.btnPause.string = this.paused ? REPLAY_TEXT.play : REPLAY_TEXT.pause;
+    if (this.btnSpeed) this.btnSpeed.string = `${this.speed}x`;
+  }
+
+  setPaused(on: boolean): void {
+    this.paused = on;
+    if (on && !director.isPaused) director.pause();
+    if (!on && director.isPaused) director.resume();
+    this.show();
+  }
+
+  togglePause(): void {
+    if (this.verifying) return;
+    // At the end, play goes from the start again.
+    if (this.paused && replayAtEnd(this.rec)) {
+      this.stop();
+      watchReplay(this.rec, {});
+      return;
+    }
+    this.setPaused(!this.paused);
+  }
+
+  nextSpeed(): void {
+    this.speed = SPEEDS[(SPEEDS.indexOf(this.speed) + 1) % SPEEDS.length];
+    this.show();
+  }
+
+  /** Jumps to a share of the match: forward by running on, back by playing again up to there. */
+  jumpTo(frac: number): void {
+    if (this.verifying) return;
+    const to = Math.round(Math.max(0, Math.min(1, frac)) * this.rec.endStep);
+    if (to >= this.step) {
+      this.target = to;
+      this.done = false;
+      if (this.paused) this.setPaused(false);
+      return;
+    }
+    this.stop();
+    watchReplay(this.rec, { seekTo: to });
+  }
+
+  leave(): void {
+    this.stop();
+    watch = null;
+    matchInputs.endReplay();
+    director.loadScene('main');
+  }
+}
+
+function button(parent: Node, name: string, x: number, w: number, text: string, onClick: () => void): Label {
+  // 76 design points: 46 CSS px on a 390 px high phone.
+  const btn = makeNode(name, parent, x, 0, w, 76);
+  addGraphics(btn, {
+    shape: 'round',
+    fillColor: 0x24356e,
+    fillAlpha: 0.95,
+    radius: 18,
+    strokeColor: 0x8fa8ff,
+    strokeWidth: 3,
+  });
+  const lab = addLabel(makeNode('lab', btn, 0, 0, w - 12, 60), text, {
+    fontSize: 30,
+    bold: true,
+    outlineColor: 0x0a1030,
+    outlineWidth: 3,
+  });
+  addButton(btn, { onClick });
+  return lab;
+}
+
+/** The controls' canvas, above everything of the match; the match below takes no touch. */
+function buildReplayHud(parts: CombatSceneParts): void {
+  const w = watch;
+  if (!matchInputs.replaying || !w || matchInputs.playing !== w.rec) return;
+  const hud = new ReplayHud(w.rec, w.opts);
+  const canvas = makeCanvas();
+  canvas.name = 'replayCanvas';
+  parts.root.addChild(canvas);
+  const shield = makeNode('replayShield', canvas);
+  const fit = shield.addComponent(Widget);
+  fit.left = fit.right = fit.top = fit.bottom = 0;
+  fit.stretch = true;
+  shield.addComponent(BlockInputEvents);
+
+  const bar = makeNode('replayControls', canvas, 0, 0, 1200, 96);
+  const pin = bar.addComponent(Widget);
+  pin.bottom = 16;
+  pin.safeArea = true;
+  addGraphics(bar, { shape: 'round', fillColor: 0x0b1436, fillAlpha: 0.82, radius: 24 });
+  hud.btnPause = button(bar, 'btn_replayPause', -520, 140, REPLAY_TEXT.pause, () => hud.togglePause());
+  hud.btnSpeed = button(bar, 'btn_replaySpeed', -370, 110, '1x', () => hud.nextSpeed());
+  hud.time = addLabel(makeNode('labReplayTime', bar, -195, 0, 170, 50), '', {
+    fontSize: 26,
+    bold: true,
+    outlineColor: 0x0a1030,
+    outlineWidth: 3,
+    shrinkToFit: true,
+  });
+  const track = makeNode('replayBar', bar, 190, 0, BAR_W, 76);
+  addGraphics(makeNode('track', track, 0, 0, BAR_W, 20), { shape: 'round', fillColor: 0x3a4570, radius: 10 });
+  const fill = makeNode('fill', track, -BAR_W / 2, 0, 1, 20);
+  hud.fill = addGraphics(fill, { shape: 'round', fillColor: 0xffd34d, radius: 10 });
+  hud.fillNode = fill;
+  const seek = (t: Touch): void => {
+    const p = track.convertToNodeSpaceAR(t.getUILocation());
+    hud.jumpTo((p.x + BAR_W / 2) / BAR_W);
+  };
+  track.on(NodeEventType.TOUCH_START, () => {});
+  track.on(NodeEventType.TOUCH_END, seek);
+  button(bar, 'btn_replayExit', 545, 110, REPLAY_TEXT.exit, () => hud.leave());
+
+  hud.status = addLabel(makeNode('labReplayStatus', canvas, 0, 60, 800, 60), '', {
+    fontSize: 36,
+    bold: true,
+    outlineColor: 0x0a1030,
+    outlineWidth: 4,
+  });
+  current?.stop();
+  current = hud;
+  hud.show();
+}
+
+let current: ReplayHud | null = null;
+
+// ---- watching again from the award panel ----
+let onHome: MatchRecording | null = null;
+/** The code of the match last played, once made. */
+let lastCode: string | null = null;
+let lastHash: number | null = null;
+
+/** The link that plays the match last played, or null before one was made. */
+export function lastReplayLink(): string | null {
+  return lastCode ? replayLink(platform.address, lastCode) : null;
+}
+
+/** The match just played, to be watched once the home screen is up (the reward taken first). */
+export function takeWatchOnHome(): MatchRecording | null {
+  const r = onHome;
+  onHome = null;
+  return r;
+}
+
+/** The award panel's "watch again": takes the reward as the take button would, then watches. */
+export function addWatchAgainButton(
+  win: Node,
+  panel: { reward: unknown; isTaken: boolean; onClickOneGets(win: boolean): void },
+): Node {
+  // The match just played as a code, for its link.
+  const rec = matchInputs.take();
+  if (rec) {
+    lastCode = null;
+    lastHash = rec.hash;
+    const score = GameManager.combatManager?.player?.score ?? 0;
+    void encodeReplay(rec).then((c) => {
+      lastCode = c;
+      keepReplay({ code: c, rank: rec.spec.rank, win: !!rec.win, score, at: Date.now() });
+    });
+  }
+  // Under the rank badge, above the take buttons.
+  const btn = makeNode('btn_watchAgain', win, -230, -142, 210, 72);
+  addGraphics(btn, {
+    shape: 'round',
+    fillColor: 0x2c5bd8,
+    radius: 20,
+    strokeColor: 0xbcd0ff,
+    strokeWidth: 3,
+  });
+  addLabel(makeNode('lab', btn, 0, 2, 196, 56), REPLAY_TEXT.watchAgain, {
+    fontSize: 30,
+    bold: true,
+    outlineColor: 0x0a1a50,
+    outlineWidth: 3,
+    shrinkToFit: true,
+  });
+  addButton(btn, {
+    onClick: () => {
+      if (!panel.reward || panel.isTaken) return;
+      const rec = matchInputs.take();
+      if (!rec) return;
+      onHome = rec;
+      panel.onClickOneGets(rec.win ?? false);
+    },
+  });
+  return btn;
+}
+
+/** The controls of the replay on screen, for tests and automation. */
+export function replayHud(): ReplayHud | null {
+  return current && GameManager.combatManager ? current : null;
+}
+
+export { buildReplayHud };
+
+/** The replay for automation: where it stands, the end it came to, the last match's code. */
+registerStateProvider('replay', () => {
+  const hud = replayHud();
+  return {
+    replaying: matchInputs.replaying,
+    step: matchInputs.step,
+    endStep: hud?.rec.endStep ?? null,
+    recordedHash: hud?.rec.hash ?? null,
+    endHash: matchInputs.endStep >= 0 ? matchInputs.endHash : null,
+    verifying: hud?.verifyingNow ?? false,
+    seeking: hud ? hud.target > hud.step : false,
+    speed: hud?.speed ?? null,
+    paused: hud?.paused ?? null,
+    lastCheck,
+    lastHash,
+    lastCode,
+    lastLink: lastReplayLink(),
+  };
+});

@@ -1,0 +1,133 @@
+// The kept replays, opened from the home screen: the last five matches, each watched again
+// from its code (which is checked by playing it to its end first).
+import { type KeptReplay, readReplayList } from '../combat/replay_list';
+import { addButton, addGraphics, addLabel, BlockInputEvents, makeNode, type Node, Widget } from '../engine';
+import { openReplayCode } from './replay_open';
+
+export const REPLAY_LIST_TEXT = {
+  title: '回放',
+  open: '观看',
+  close: '关闭',
+  none: '没有回放',
+  win: '胜利',
+  loss: '失败',
+} as const;
+
+function day(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+function textButton(
+  parent: Node,
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  text: string,
+  onClick: () => void,
+): Node {
+  // 76 design points: 46 CSS px on a phone 390 px high.
+  const btn = makeNode(name, parent, x, y, w, 76);
+  addGraphics(btn, {
+    shape: 'round',
+    fillColor: 0x2c5bd8,
+    radius: 18,
+    strokeColor: 0xbcd0ff,
+    strokeWidth: 3,
+  });
+  addLabel(makeNode('lab', btn, 0, 2, w - 14, 56), text, {
+    fontSize: 30,
+    bold: true,
+    outlineColor: 0x0a1a50,
+    outlineWidth: 3,
+    shrinkToFit: true,
+  });
+  addButton(btn, { onClick });
+  return btn;
+}
+
+function row(parent: Node, i: number, r: KeptReplay, close: () => void): void {
+  const y = 150 - i * 80;
+  const line = makeNode(`replayRow${i}`, parent, 0, y, 720, 72);
+  addGraphics(line, { shape: 'round', fillColor: 0x243a7a, fillAlpha: 0.9, radius: 14 });
+  addLabel(makeNode('labWhen', line, -230, 0, 250, 50), day(r.at), { fontSize: 24, color: 0xdfe6ff });
+  addLabel(
+    makeNode('labResult', line, -60, 0, 110, 50),
+    r.win ? REPLAY_LIST_TEXT.win : REPLAY_LIST_TEXT.loss,
+    {
+      fontSize: 28,
+      bold: true,
+      color: r.win ? 0xffe08a : 0xc8d2f0,
+    },
+  );
+  addLabel(makeNode('labScore', line, 70, 0, 130, 50), String(r.score), { fontSize: 28, bold: true });
+  textButton(line, `btn_watchReplay${i}`, 268, 0, 160, REPLAY_LIST_TEXT.open, () => {
+    close();
+    openReplayCode(r.code);
+  });
+}
+
+/** The list as a dialog over the home screen. */
+export function openReplayList(parent: Node): Node {
+  const root = makeNode('replay_list_panel', parent);
+  const fit = root.addComponent(Widget);
+  fit.left = fit.right = fit.top = fit.bottom = 0;
+  fit.stretch = true;
+  root.addComponent(BlockInputEvents);
+  addGraphics(root, { shape: 'rect', fillColor: 0x050816, fillAlpha: 0.72 });
+  const win = makeNode('window', root, 0, 0, 800, 580);
+  addGraphics(win, {
+    shape: 'round',
+    fillColor: 0x18265a,
+    fillAlpha: 0.97,
+    radius: 28,
+    strokeColor: 0x6d8cff,
+    strokeWidth: 4,
+  });
+  addLabel(makeNode('labTitle', win, 0, 240, 400, 60), REPLAY_LIST_TEXT.title, {
+    fontSize: 40,
+    bold: true,
+    outlineColor: 0x140a35,
+    outlineWidth: 3,
+  });
+  const close = (): void => {
+    root.destroy();
+  };
+  const list = readReplayList();
+  list.forEach((r, i) => {
+    row(win, i, r, close);
+  });
+  if (list.length === 0)
+    addLabel(makeNode('labNone', win, 0, 40, 600, 60), REPLAY_LIST_TEXT.none, {
+      fontSize: 30,
+      color: 0xc8d2f0,
+    });
+  textButton(win, 'btn_closeReplays', 0, -240, 200, REPLAY_LIST_TEXT.close, close);
+  return root;
+}
+
+/** The home screen's button to the list, between the unequip button and the DIY one. */
+export function addReplayListButton(root: Node): Node {
+  const btn = makeNode('btn_replays', root, 0, 0, 78, 84);
+  const pin = btn.addComponent(Widget);
+  pin.right = 487;
+  pin.bottom = 40;
+  addGraphics(btn, {
+    shape: 'round',
+    fillColor: 0x2c5bd8,
+    radius: 20,
+    strokeColor: 0xbcd0ff,
+    strokeWidth: 3,
+  });
+  addLabel(makeNode('lab', btn, 0, 2, 70, 56), REPLAY_LIST_TEXT.title, {
+    fontSize: 28,
+    bold: true,
+    outlineColor: 0x0a1a50,
+    outlineWidth: 3,
+    shrinkToFit: true,
+  });
+  addButton(btn, { onClick: () => openReplayList(root) });
+  return btn;
+}
