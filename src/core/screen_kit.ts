@@ -276,6 +276,16 @@ export function button(parent: Node, spec: ButtonSpec): Node {
   return n;
 }
 
+/**
+ * Gives a control drawn outside `button` (a picture or box that takes touches) the touch area
+ * the resolver makes of its size; its own picture grows with it.
+ */
+export function touchArea<T extends Node>(n: T): T {
+  const a = sizes.touch(n.width, n.height);
+  if (a.w !== n.width || a.h !== n.height) n.setContentSize(a.w, a.h);
+  return n;
+}
+
 // ---- pins to the visible edges ----
 
 export interface Edges {

@@ -1,7 +1,7 @@
 // The two-button menu on a backpack cell: put the weapon on the figure, or show its details.
 import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
-import { box, label, PANEL_INK } from '../core/screen_kit';
+import { box, label, PANEL_INK, touchArea } from '../core/screen_kit';
 import { BlockInputEvents, Button, Node, NodeEventType, view } from '../engine';
 import { BACK_CELL_SIZE } from './ui_back';
 
@@ -93,7 +93,7 @@ export function createFillPer(): Node {
     const g = box(root, { name, at: [MENU_SIDE, 0], w: 64, h: 38, color, radius: 12 });
     g.strokeColor = 0xffffff;
     g.strokeWidth = 2;
-    g.node.addComponent(Button);
+    touchArea(g.node).addComponent(Button);
     label(g.node, { name: 'Label', text: caption, size: 20, w: 58, style: PANEL_INK });
     return g.node;
   };
