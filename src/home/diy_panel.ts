@@ -615,6 +615,8 @@ export function createDiyPanel(): Node {
   panel.nodeReturn = ret;
   panel.btnClear = touchArea(clear.node);
   panel.btnSave = touchArea(save.node);
+  // grown on a phone, they keep inside the top edge
+  for (const n of [clear.node, save.node]) n.setPosition(n.x, Math.min(n.y, 320 - n.height / 2 - 2));
   panel.btnIntroduce = intro;
   panel.btnIntroduceClose = touchArea(closeIntro.node);
   panel.nodeIntroduce = introduce;

@@ -39,10 +39,14 @@ export class FillPer extends Base {
    */
   place(cellX: number, cellY: number, rightmost: boolean): void {
     this.node.setWorldPosition(cellX, cellY, 0);
-    const side = rightmost ? -MENU_SIDE : MENU_SIDE;
+    // Buttons grown to a thumb's size on a phone stand apart, and clear of the cell.
+    const bw = this.btn_fill?.width ?? 0;
+    const rise = Math.max(MENU_RISE, (this.btn_fill?.height ?? 0) / 2 + 2);
+    const reach = Math.max(MENU_SIDE, BACK_CELL_SIZE / 2 + bw / 2 - 8);
+    const side = rightmost ? -reach : reach;
     this.Sprite?.setPosition(0, 0);
-    this.btn_fill?.setPosition(side, MENU_RISE);
-    this.btn_perproty?.setPosition(side, -MENU_RISE);
+    this.btn_fill?.setPosition(side, rise);
+    this.btn_perproty?.setPosition(side, -rise);
     const size = view.getVisibleSize();
     if (this.Mask) {
       this.Mask.setContentSize(size.width, size.height);
