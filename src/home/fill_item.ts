@@ -3,7 +3,7 @@ import { BaseUI, UIType } from '../core/base_ui';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { ResManager } from '../core/res_manager';
-import { box, label, PANEL_INK, picture, touchArea } from '../core/screen_kit';
+import { box, label, PANEL_INK, picture } from '../core/screen_kit';
 import { SystemConfig } from '../core/system_config';
 import { Button, type Label, Node, type Sprite } from '../engine';
 
@@ -118,7 +118,7 @@ export function createFillItem(): Node {
   item.labTypeNum = num;
   item.nodeSelect = select.node;
   item.nodeClick = bg.node;
-  item.nodeUnlock = touchArea(unlock.node);
+  item.nodeUnlock = unlock.node;
   item.labAddNum = add;
   item.nodePage = page;
   return root;
