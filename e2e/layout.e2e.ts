@@ -61,7 +61,15 @@ function measure(page: Page, screen: string): Promise<Measure> {
       const r1 = (v: number) => Math.round(v * 10) / 10;
       let touch = { px: Number.POSITIVE_INFINITY, path: '' };
       let text = { px: Number.POSITIVE_INFINITY, path: '' };
-      const controls = (g.controls() as string[]).map((p) => ({ p, ...box(p) }));
+      // The figure's cells and the backpack's are where a weapon is dropped: a thumb's targets
+      // too, while their panel takes touches (no dialog over it).
+      const reach = g.controls() as string[];
+      const panelOf = (p: string): string => p.split('/').slice(0, 3).join('/');
+      const live = new Set(reach.map(panelOf));
+      const cells = [...g.findAll('grid_item'), ...g.findAll('ui_back')].filter(
+        (p: string) => g.find(p)?.visible && live.has(panelOf(p)),
+      );
+      const controls = [...reach, ...cells].map((p: string) => ({ p, ...box(p) }));
       for (const c of controls) {
         const w = c.r - c.l;
         const h = c.b - c.t;
