@@ -69,7 +69,16 @@ function measure(page: Page, screen: string): Promise<Measure> {
       const cells = [...g.findAll('grid_item'), ...g.findAll('ui_back')].filter(
         (p: string) => g.find(p)?.visible && live.has(panelOf(p)),
       );
-      const controls = [...reach, ...cells].map((p: string) => ({ p, ...box(p) }));
+      const buttons = reach.map((p: string) => ({ p, ...box(p) }));
+      // a cell under a panel's button (the locked figure's unlock offer) is not reachable
+      const free = cells
+        .map((p: string) => ({ p, ...box(p) }))
+        .filter((c) => {
+          const x = (c.l + c.r) / 2;
+          const y = (c.t + c.b) / 2;
+          return !buttons.some((q) => x > q.l && x < q.r && y > q.t && y < q.b);
+        });
+      const controls = [...buttons, ...free];
       for (const c of controls) {
         const w = c.r - c.l;
         const h = c.b - c.t;
