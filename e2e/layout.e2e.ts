@@ -217,8 +217,9 @@ describe.skipIf(!hasBrowser)('the phone layout', () => {
         await look('diy_help');
         await act(page, "game.tap('btnIntroduceClose')");
         await act(page, "game.tap('nodeReturn')");
-        // the DIY editor leaves its own figure selected: back to the first one for the start
-        await act(page, "const t = game.findAll('type_item').reverse(); game.tap(t[0] + '/spriteType')", 1.5);
+        // the DIY editor leaves its own figure selected: a fresh launch starts on the first one
+        await playedSave(page, { filled: 8, rank: 30 });
+        await closeNotice(page);
 
         await act(page, "game.tap('btn_start')", 1.5);
         await look('start');
