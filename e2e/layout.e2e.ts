@@ -10,6 +10,7 @@ import {
   openGame,
   openSettings,
   playedSave,
+  relaunchWith,
   waitScene,
 } from './harness';
 
@@ -218,6 +219,7 @@ describe.skipIf(!hasBrowser)('the phone layout', () => {
         await act(page, "game.tap('btnIntroduceClose')");
         await act(page, "game.tap('nodeReturn')");
         // the DIY editor leaves its own figure selected: a fresh launch starts on the first one
+        await relaunchWith(page, { CurSelectFigure: null });
         await playedSave(page, { filled: 8, rank: 30 });
         await closeNotice(page);
 
