@@ -24,6 +24,8 @@ import {
   registerPanels,
   screenSizes,
   setScreenSizes,
+  sizesForScreen,
+  VIEW_SIZES,
 } from '../src/core/screen_kit';
 import { SETTINGS_KEY, settings } from '../src/core/settings';
 import {
@@ -254,6 +256,41 @@ describe('the screen kit builders', () => {
     expect(screenSizes()).toBe(DESIGN_SIZES);
     expect(label(parent, { name: 'lv2', size: 16 }).fontSize).toBe(16);
     expect(button(parent, { name: 'b2', w: 40, h: 40 }).width).toBe(40);
+  });
+
+  it.each([
+    // CSS height, CSS px a point, least touch and text in points
+    [390, 390 / 640, 73, 20],
+    [375, 667 / 1300, 86, 24],
+    [499, 499 / 640, 57, 16],
+  ])(
+    'a screen %i px high at %f px a point grows touch areas and texts to 44 and 12 px',
+    (h, k, touch, text) => {
+      const s = sizesForScreen(h, k);
+      expect(s.touch(40, 120)).toEqual({ w: touch, h: 120 });
+      expect(s.touch(200, 200)).toEqual({ w: 200, h: 200 });
+      expect([s.text(10), s.text(40)]).toEqual([text, 40]);
+      expect(s.touch(1, 1).w * k).toBeGreaterThanOrEqual(44);
+      expect(s.text(1) * k).toBeGreaterThanOrEqual(12);
+    },
+  );
+
+  it.each([500, 640, 1080])('a screen %i px high keeps the design sizes', (h) => {
+    expect(sizesForScreen(h, h / 640)).toBe(DESIGN_SIZES);
+  });
+
+  it('the view resolver asks the screen the node is built on', () => {
+    const was = [view.screenWidth, view.screenHeight];
+    try {
+      view.setFrameSize(844, 390);
+      setScreenSizes(VIEW_SIZES);
+      const b = button(new Node('p'), { name: 'btn_close', w: 40, h: 40 });
+      expect(b.width * view.layout.scale).toBeGreaterThanOrEqual(44);
+      view.setFrameSize(1300, 640);
+      expect(button(new Node('p'), { name: 'btn_close', w: 40, h: 40 }).width).toBe(40);
+    } finally {
+      view.setFrameSize(was[0], was[1]);
+    }
   });
 
   it('pin keeps a node at its margins from the parent edges', () => {

@@ -1,5 +1,5 @@
 // Screenshots of the home screen, its guide steps and its dialogs at phone sizes, for looking
-// at the layout. Needs a build (npx vite build). Run: npx tsx tools/home_shots.ts [outDir]
+// at the layout. Needs a build (npx vite build). Run: npx tsx tools/home_shots.ts [outDir] [sizes] [locale]
 import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { chromium, type Page } from 'playwright-core';
@@ -16,6 +16,8 @@ const SIZES: [number, number][] = [
 const out = process.argv[2] ?? '/tmp/home_shots';
 // Optional sizes, e.g. 844x390,2340x1080; all three when none are given.
 const only = process.argv[3]?.split(',').map((s) => s.split('x').map(Number) as [number, number]);
+// The browser's language, which a first start follows (e.g. zh-CN); Chromium's own unless given.
+const locale = process.argv[4];
 
 async function home(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as G).__game?.scene() === 'main', null, { timeout: 90000 });
@@ -53,12 +55,14 @@ async function main(): Promise<void> {
         viewport: { width: w, height: h },
         deviceScaleFactor: 1,
         hasTouch: true,
+        locale,
       });
       const page = await ctx.newPage();
       page.on('pageerror', (e) => console.log('pageerror', String(e)));
       await page.goto(`http://127.0.0.1:${port}/?automation=1`);
       await home(page);
-      const shot = (name: string) => page.screenshot({ path: `${out}/${name}_${w}x${h}.png` });
+      const tag = locale ? `_${locale}` : '';
+      const shot = (name: string) => page.screenshot({ path: `${out}/${name}_${w}x${h}${tag}.png` });
       await shot('guide1');
       const steps = ['guideStep01', 'guideStep02', 'guideStep03', 'guideStep04', 'guideStep05'];
       for (let k = 1; k <= 5; k++) {

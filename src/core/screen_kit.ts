@@ -21,6 +21,7 @@ import {
   type Tween,
   textureOf,
   tween,
+  view,
   Widget,
 } from '../engine';
 import { AssetMgr } from './AssetMgr';
@@ -58,6 +59,44 @@ export function setScreenSizes(next: ScreenSizes | null): void {
 export function screenSizes(): ScreenSizes {
   return sizes;
 }
+
+/** A screen under this many CSS px high is a phone held sideways: thumbs, not a mouse. */
+export const SHORT_SCREEN_PX = 500;
+/** The least a thumb can hit and an eye can read on a short screen, in CSS px. */
+export const THUMB_PX = 44;
+export const TEXT_PX = 12;
+
+/**
+ * Sizes on a short screen drawn at `scale` CSS px a design point: touch areas and texts grow
+ * to the floors; what is already larger stays as drawn.
+ */
+export function phoneSizes(scale: number): ScreenSizes {
+  const touch = Math.ceil(THUMB_PX / scale);
+  const text = Math.ceil(TEXT_PX / scale);
+  return {
+    text: (size) => Math.max(size, text),
+    touch: (w, h) => ({ w: Math.max(w, touch), h: Math.max(h, touch) }),
+  };
+}
+
+/** Whether a screen of that CSS height gets the phone's floors: the one place that decides. */
+export function isShortScreen(cssH: number): boolean {
+  return cssH > 0 && cssH < SHORT_SCREEN_PX;
+}
+
+/** The sizes for a screen of that CSS height drawn at `scale` CSS px a design point. */
+export function sizesForScreen(cssH: number, scale: number): ScreenSizes {
+  return isShortScreen(cssH) ? phoneSizes(scale) : DESIGN_SIZES;
+}
+
+/**
+ * Sizes that follow the view: each node built asks the screen it is built on, at the scale of
+ * the scene's own design (the home letter-boxes a narrow phone, the match does not).
+ */
+export const VIEW_SIZES: ScreenSizes = {
+  text: (size) => sizesForScreen(view.screenHeight, view.layout.scale).text(size),
+  touch: (w, h) => sizesForScreen(view.screenHeight, view.layout.scale).touch(w, h),
+};
 
 // ---- labels ----
 
@@ -234,6 +273,16 @@ export function button(parent: Node, spec: ButtonSpec): Node {
       w: spec.w - 16,
       style: { bold: true, outline: 0x2a1a00, outlineWidth: 3, ...spec.style },
     });
+  return n;
+}
+
+/**
+ * Gives a control drawn outside `button` (a picture or box that takes touches) the touch area
+ * the resolver makes of its size; its own picture grows with it.
+ */
+export function touchArea<T extends Node>(n: T): T {
+  const a = sizes.touch(n.width, n.height);
+  if (a.w !== n.width || a.h !== n.height) n.setContentSize(a.w, a.h);
   return n;
 }
 

@@ -4,9 +4,9 @@ import { director } from './director';
 import { input, type TouchPhase } from './input';
 import { getLogs } from './log';
 import type { Point } from './math';
-import type { Node } from './node';
+import { type Node, NodeEventType } from './node';
 import { platform } from './platform';
-import { Label, Sprite } from './ui';
+import { BlockInputEvents, Button, Label, Sprite } from './ui';
 import { view } from './view';
 
 export interface NodeInfo {
@@ -145,6 +145,11 @@ export interface AutomationApi {
   findAll(name: string): string[];
   /** Paths of every active node that draws a text, in drawing order. */
   labels(): string[];
+  /**
+   * Paths of the controls a finger can reach now: active buttons and nodes that take touches
+   * themselves, whose centre is not covered by something above them.
+   */
+  controls(): string[];
   tap(pathOrName: string): { ok: boolean; hit: string | null };
   drag(from: string | Point, to: string | Point, steps?: number): { ok: boolean; hit: string | null };
   touch(phase: TouchPhase, x: number, y: number, id?: number): boolean;
@@ -192,6 +197,18 @@ export function createAutomation(): AutomationApi {
     labels() {
       return walk()
         .filter((n) => n.activeInHierarchy && n.getComponent(Label))
+        .map(pathOf);
+    },
+    controls() {
+      return walk()
+        .filter((n) => {
+          if (!n.activeInHierarchy || n.getComponent(BlockInputEvents)) return false;
+          const b = n.getComponent(Button);
+          if (!(b?.enabledInHierarchy || (!b && n.hasEventListener(NodeEventType.TOUCH_START)))) return false;
+          const d = describe(n);
+          for (let hit = input.pick(d.x, d.y); hit; hit = hit.parent) if (hit === n) return true;
+          return false;
+        })
         .map(pathOf);
     },
     tap(pathOrName) {

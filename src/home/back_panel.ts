@@ -6,7 +6,7 @@ import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
-import { box, label, PANEL_INK, picture } from '../core/screen_kit';
+import { box, label, PANEL_INK, picture, touchArea } from '../core/screen_kit';
 import { SystemConfig } from '../core/system_config';
 import { UtilsMath } from '../core/UtilsMath';
 import type { WeaponInfo } from '../core/weapon_info';
@@ -651,7 +651,7 @@ export function createBackPanel(): Node {
     w: 64,
     h: 64,
   });
-  shop.node.addComponent(Button);
+  touchArea(shop.node).addComponent(Button);
   label(shop.node, { name: 'Label', text: '商店', size: 17, at: [0, -40], w: 76, style: PANEL_INK });
   const buy = picture(root, {
     name: 'btn_buy',
@@ -660,7 +660,7 @@ export function createBackPanel(): Node {
     w: 72,
     h: 136,
   });
-  buy.node.addComponent(Button);
+  touchArea(buy.node).addComponent(Button);
   const buyWeapon = picture(buy.node, { name: 'btn_buy_weapon', at: [0, 30], w: 50, h: 50 });
   const buyLevel = addLevelMark(buy.node, 0, 10, 68, 15);
   picture(buy.node, { name: 'gold', art: 'ui/common/gold', at: [0, -14], w: 24, h: 24 });

@@ -1,7 +1,7 @@
 // One row of the weapon shop: picture, name, level, power and the price button.
 import { Base } from '../core/base';
 import { GameDef } from '../core/GameDef';
-import { box, label, PANEL_INK, picture } from '../core/screen_kit';
+import { box, label, PANEL_INK, picture, touchArea } from '../core/screen_kit';
 import type { WeaponInfo } from '../core/weapon_info';
 import { Button, Label, Node, type Sprite } from '../engine';
 import { weaponFrame } from './ui_back';
@@ -73,7 +73,7 @@ export function createCommodityUI(): Node {
     w: 150,
     h: 62,
   });
-  buy.node.addComponent(Button);
+  touchArea(buy.node).addComponent(Button);
   const price = label(buy.node, {
     name: 'Label',
     size: 22,

@@ -6,7 +6,7 @@ import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import type { DIYInfo } from '../core/save_records';
-import { box, label, PANEL_INK, picture } from '../core/screen_kit';
+import { box, label, PANEL_INK, picture, touchArea } from '../core/screen_kit';
 import { SystemConfig } from '../core/system_config';
 import { BlockInputEvents, Mask, Node, NodeEventType, type Prefab, type Touch } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
@@ -564,7 +564,7 @@ export function createDiyPanel(): Node {
     const s = picture(root, { name, art, at: [x, y], w: 64, h: 64 });
     if (!s.spriteFrame) box(s.node, { name: 'plate', w: 64, h: 64, color: 0x3b82f6, radius: 32 });
     label(s.node, { name: 'Label', text: caption, size: 16, at: [0, -40], w: 90, style: PANEL_INK });
-    return s.node;
+    return touchArea(s.node);
   };
   const ret = button('nodeReturn', -604, 276, 'ui/diy/btn_return', '返回');
   const intro = button('btnIntroduce', -60, 276, 'ui/diy/btn_help', '说明');
@@ -626,10 +626,12 @@ export function createDiyPanel(): Node {
 
   const panel = root.addComponent(DiyPanel);
   panel.nodeReturn = ret;
-  panel.btnClear = clear.node;
-  panel.btnSave = save.node;
+  panel.btnClear = touchArea(clear.node);
+  panel.btnSave = touchArea(save.node);
+  // grown on a phone, they keep inside the top edge
+  for (const n of [clear.node, save.node]) n.setPosition(n.x, Math.min(n.y, 320 - n.height / 2 - 2));
   panel.btnIntroduce = intro;
-  panel.btnIntroduceClose = closeIntro.node;
+  panel.btnIntroduceClose = touchArea(closeIntro.node);
   panel.nodeIntroduce = introduce;
   panel.nodeTouchMove = touch;
   panel.nodeDIYParent = menuParent;

@@ -1,7 +1,7 @@
 // The two-button menu on a backpack cell: put the weapon on the figure, or show its details.
 import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
-import { box, label, PANEL_INK } from '../core/screen_kit';
+import { box, label, PANEL_INK, touchArea } from '../core/screen_kit';
 import { BlockInputEvents, Button, Node, NodeEventType, view } from '../engine';
 import { BACK_CELL_SIZE } from './ui_back';
 
@@ -39,10 +39,14 @@ export class FillPer extends Base {
    */
   place(cellX: number, cellY: number, rightmost: boolean): void {
     this.node.setWorldPosition(cellX, cellY, 0);
-    const side = rightmost ? -MENU_SIDE : MENU_SIDE;
+    // Buttons grown to a thumb's size on a phone stand apart, and clear of the cell.
+    const bw = this.btn_fill?.width ?? 0;
+    const rise = Math.max(MENU_RISE, (this.btn_fill?.height ?? 0) / 2 + 2);
+    const reach = Math.max(MENU_SIDE, BACK_CELL_SIZE / 2 + bw / 2 - 8);
+    const side = rightmost ? -reach : reach;
     this.Sprite?.setPosition(0, 0);
-    this.btn_fill?.setPosition(side, MENU_RISE);
-    this.btn_perproty?.setPosition(side, -MENU_RISE);
+    this.btn_fill?.setPosition(side, rise);
+    this.btn_perproty?.setPosition(side, -rise);
     const size = view.getVisibleSize();
     if (this.Mask) {
       this.Mask.setContentSize(size.width, size.height);
@@ -93,7 +97,7 @@ export function createFillPer(): Node {
     const g = box(root, { name, at: [MENU_SIDE, 0], w: 64, h: 38, color, radius: 12 });
     g.strokeColor = 0xffffff;
     g.strokeWidth = 2;
-    g.node.addComponent(Button);
+    touchArea(g.node).addComponent(Button);
     label(g.node, { name: 'Label', text: caption, size: 20, w: 58, style: PANEL_INK });
     return g.node;
   };

@@ -1,14 +1,16 @@
 // One step of the novice guide: the screen dimmed around the controls to press, a ring on
 // them, a pointing hand and a line of text. Touches on the dim are swallowed; the lit
 // controls stay live.
-import { label, paint } from '../core/screen_kit';
+import { type LabelSpec, label, paint } from '../core/screen_kit';
 import {
   addGraphics,
   BlockInputEvents,
+  Button,
   Component,
-  type Label,
+  Label,
   makeNode,
   Node,
+  NodeEventType,
   type Tween,
   tween,
 } from '../engine';
@@ -49,6 +51,88 @@ function union(rs: Rect[]): Rect | null {
 }
 
 const PAD = 10;
+/** Half the ring's stroke and a little: a ring at the screen's edge is drawn whole. */
+const EDGE = 6;
+/** Gap kept between the tip and any control. */
+const TIP_GAP = 8;
+
+function overlap(a: Rect, b: Rect): number {
+  const ox = Math.min(a.x + a.w / 2, b.x + b.w / 2) - Math.max(a.x - a.w / 2, b.x - b.w / 2);
+  const oy = Math.min(a.y + a.h / 2, b.y + b.h / 2) - Math.max(a.y - a.h / 2, b.y - b.h / 2);
+  return ox > 0 && oy > 0 ? ox * oy : 0;
+}
+
+/**
+ * Every live control and text under the node, but not under `skip`: what a tip must leave
+ * clear (a covered text is as lost as a covered button, the currency amounts among them).
+ */
+export function controlsUnder(root: Node, skip: Node): Node[] {
+  const out: Node[] = [];
+  const visit = (n: Node): void => {
+    if (n === skip || !n.activeInHierarchy) return;
+    const b = n.getComponent(Button);
+    const text = n.getComponent(Label);
+    if (
+      b?.enabledInHierarchy ||
+      (!b && n.hasEventListener(NodeEventType.TOUCH_START)) ||
+      (text && text.string.trim() !== '')
+    )
+      out.push(n);
+    for (const c of n.children) visit(c);
+  };
+  visit(root);
+  return out;
+}
+
+/**
+ * Where a tip of that size goes: inside the screen, clear of the lit area and of every control,
+ * as near the lit area as it can; the least covered place when nothing is clear.
+ */
+export function placeTip(
+  tip: { w: number; h: number },
+  hole: Rect,
+  avoid: Rect[],
+  W: number,
+  H: number,
+): Rect {
+  const hw = tip.w / 2;
+  const hh = tip.h / 2;
+  const grow = (q: Rect): Rect => ({ x: q.x, y: q.y, w: q.w + 2 * TIP_GAP, h: q.h + 2 * TIP_GAP });
+  const blocks = avoid.map(grow);
+  const lit = grow(hole);
+  let best: Rect | null = null;
+  let bestCost = Number.POSITIVE_INFINITY;
+  // Candidates: a coarse grid over the screen, and every place where the tip just touches a
+  // block's edge (the free slots between controls are bounded by them).
+  const xs = new Set<number>();
+  const ys = new Set<number>();
+  for (let i = 0; i <= 20; i++) xs.add(-W / 2 + hw + ((W - tip.w) * i) / 20);
+  for (let j = 0; j <= 20; j++) ys.add(-H / 2 + hh + ((H - tip.h) * j) / 20);
+  for (const q of [...blocks, lit]) {
+    xs.add(q.x - q.w / 2 - hw);
+    xs.add(q.x + q.w / 2 + hw);
+    xs.add(q.x);
+    ys.add(q.y - q.h / 2 - hh);
+    ys.add(q.y + q.h / 2 + hh);
+    ys.add(q.y);
+  }
+  const inX = [...xs].filter((x) => x - hw >= -W / 2 - 0.01 && x + hw <= W / 2 + 0.01);
+  const inY = [...ys].filter((y) => y - hh >= -H / 2 - 0.01 && y + hh <= H / 2 + 0.01);
+  for (const x of inX)
+    for (const y of inY) {
+      const q = { x, y, w: tip.w, h: tip.h };
+      let covered = 0;
+      for (const b of blocks) covered += overlap(q, b);
+      // Covering a control outweighs any distance; the lit area itself may take the tip when
+      // nothing else is free (the drag step lights most of the screen), though less gladly.
+      const cost = covered * 1000 + overlap(q, lit) * 20 + Math.hypot(q.x - hole.x, q.y - hole.y);
+      if (cost < bestCost) {
+        bestCost = cost;
+        best = q;
+      }
+    }
+  return best ?? { x: 0, y: 0, w: tip.w, h: tip.h };
+}
 
 export class GuideOverlay extends Component {
   /** The controls this step lights up; read every frame, since the layout follows the screen. */
@@ -61,6 +145,18 @@ export class GuideOverlay extends Component {
   alwaysOpen: () => Node[] = () => [];
   /** Where the hand slides to (a drag step); none: the hand taps the lit area. */
   dragTo: (() => Node | null) | null = null;
+  /** Where a drag starts; the first lit control unless given. */
+  dragFrom: (() => Node | null) | null = null;
+  /** A count shown on the tip (how far the step has got), or none. */
+  count: (() => string) | null = null;
+  labCount: Label | null = null;
+  /** The controls the tip keeps clear of; the screen's own controls unless given. */
+  avoid: (() => Node[]) | null = null;
+  /** Passive dim over the always-open controls: dark like the rest, yet live. */
+  shades: Node[] = [];
+  /** The tip's box of the last frame, for tests. */
+  tipRect: Rect | null = null;
+  private tipKey = '';
   dims: Node[] = [];
   rings: Node[] = [];
   /** The openings of the last frame around the controls to press. */
@@ -76,6 +172,7 @@ export class GuideOverlay extends Component {
 
   override onEnable(): void {
     this.handKey = '';
+    this.tipKey = '';
     this.place();
   }
 
@@ -86,6 +183,23 @@ export class GuideOverlay extends Component {
 
   override lateUpdate(): void {
     this.place();
+  }
+
+  /** A count on the tip's right end, the text made narrower for it. */
+  showCount(count: () => string): void {
+    this.count = count;
+    const tip = this.labTip?.node.parent;
+    if (!tip || !this.labTip) return;
+    this.labTip.node.setContentSize(tip.width - 140, this.labTip.node.height);
+    this.labTip.node.setPosition(-55, 0);
+    this.labCount = label(tip, {
+      name: 'labCount',
+      text: count(),
+      size: 32,
+      at: [tip.width / 2 - 62, 0],
+      w: 100,
+      style: { bold: true, color: 0xffe14a },
+    });
   }
 
   private dimAt(k: number): Node {
@@ -163,6 +277,24 @@ export class GuideOverlay extends Component {
       }
     }
     for (let k = used; k < this.dims.length; k++) this.dims[k].active = false;
+    // The always-open controls are dimmed like the rest, without a lit square around them;
+    // the shade takes no touch, so they stay live.
+    for (let k = 0; k < Math.max(this.openings.length, this.shades.length); k++) {
+      const q = this.openings[k];
+      let sh = this.shades[k];
+      if (!q) {
+        if (sh) sh.active = false;
+        continue;
+      }
+      if (!sh) {
+        sh = makeNode('shade', this.node, 0, 0, 10, 10);
+        sh.setSiblingIndex(this.dims.length);
+        addGraphics(sh, { shape: 'rect', fillColor: 0x05031a, fillAlpha: 0.66, radius: 0 });
+        this.shades.push(sh);
+      }
+      sh.active = true;
+      box(sh, q.l, q.r, q.b, q.t);
+    }
     for (let k = 0; k < Math.max(holes.length, this.rings.length); k++) {
       const q = holes[k];
       if (!q) {
@@ -171,24 +303,41 @@ export class GuideOverlay extends Component {
       }
       const ring = this.ringAt(k);
       ring.active = true;
-      box(ring, q.l, q.r, q.b, q.t);
+      box(
+        ring,
+        Math.max(q.l, -W / 2 + EDGE),
+        Math.min(q.r, W / 2 - EDGE),
+        Math.max(q.b, -H / 2 + EDGE),
+        Math.min(q.t, H / 2 - EDGE),
+      );
     }
     if (!hole) {
       if (this.hand) this.hand.active = false;
       return;
     }
-    const hb = Math.min(...holes.map((q) => q.b));
-    const ht = Math.max(...holes.map((q) => q.t));
     this.placeHand(hole);
+    if (this.count && this.labCount) {
+      const t = this.count();
+      if (this.labCount.string !== t) this.labCount.string = t;
+    }
     if (this.labTip) {
-      // The tip sits on the dim side with more room, clear of the lit area.
-      const above = H / 2 - ht > hb + H / 2;
-      const y = above ? (ht + H / 2) / 2 : (hb - H / 2) / 2;
-      const x = Math.max(-W / 2 + 280, Math.min(W / 2 - 280, hole.x));
-      (this.labTip.node.parent ?? this.labTip.node).setPosition(
-        x,
-        Math.max(-H / 2 + 40, Math.min(H / 2 - 40, y)),
-      );
+      const tipNode = this.labTip.node.parent ?? this.labTip.node;
+      const lit = new Set(this.targets());
+      const avoid = (this.avoid?.() ?? controlsUnder(root.parent?.parent ?? root, root))
+        .filter((n) => !lit.has(n) && n.isValid && n.activeInHierarchy)
+        .map((n) => drawnRect(n, root))
+        // a control as big as the screen is a screen, not a control
+        .filter((q) => q.w < W * 0.6 || q.h < H * 0.6);
+      // placed again only when what it keeps clear of has moved (a list scrolled, a relayout)
+      let sum = 0;
+      for (const q of avoid) sum += Math.round(q.x) * 3 + Math.round(q.y) * 7 + Math.round(q.w + q.h);
+      const key = `${Math.round(hole.x)},${Math.round(hole.y)},${Math.round(hole.w)},${Math.round(hole.h)},${W},${H},${avoid.length},${sum}`;
+      if (key !== this.tipKey) {
+        this.tipKey = key;
+        const at = placeTip({ w: tipNode.width, h: tipNode.height }, hole, avoid, W, H);
+        tipNode.setPosition(at.x, at.y);
+        this.tipRect = at;
+      }
     }
   }
 
@@ -198,32 +347,75 @@ export class GuideOverlay extends Component {
     hand.active = true;
     const to = this.dragTo?.();
     const end = to?.isValid && to.activeInHierarchy ? worldRect(to, this.node) : null;
-    const from = this.targets()[0];
-    const start = end && from?.activeInHierarchy ? worldRect(from, this.node) : hole;
-    const key = `${Math.round(start.x)},${Math.round(start.y)},${end ? `${Math.round(end.x)},${Math.round(end.y)}` : ''}`;
+    const from = this.dragFrom?.() ?? this.targets()[0];
+    const start = end && from?.isValid && from.activeInHierarchy ? worldRect(from, this.node) : hole;
+    const W = this.node.width;
+    const H = this.node.height;
+    // The fingertip (the picture's top left) rests on the control's centre, the hand kept on
+    // the screen: near the right or bottom edge it comes from the other side.
+    const hw = hand.width / 2;
+    const hh = hand.height / 2;
+    const flipX = start.x + hw * 1.6 > W / 2;
+    const flipY = start.y - hh * 1.6 < -H / 2;
+    const sx = flipX ? -1 : 1;
+    const sy = flipY ? -1 : 1;
+    const at = (q: Rect): { x: number; y: number } => ({
+      x: Math.max(-W / 2 + hw, Math.min(W / 2 - hw, q.x + sx * hw * 0.8)),
+      y: Math.max(-H / 2 + hh, Math.min(H / 2 - hh, q.y - sy * hh * 0.8)),
+    });
+    const a = at(start);
+    const b = end ? at(end) : null;
+    const key = `${Math.round(a.x)},${Math.round(a.y)},${b ? `${Math.round(b.x)},${Math.round(b.y)}` : ''}`;
     if (key === this.handKey) return;
     this.handKey = key;
     this.handTween?.stop();
-    // The fingertip (the picture's top left) rests on the control's centre.
-    const sx = start.x + 40;
-    const sy = start.y - 40;
-    hand.setPosition(sx, sy);
-    if (end) {
+    hand.setPosition(a.x, a.y);
+    hand.setScale(sx, sy);
+    if (b) {
+      // press, carry, let go, and again
       this.handTween = tween(hand)
-        .to(0.9, { x: end.x + 40, y: end.y - 40 }, 'sineInOut')
+        .to(0.2, { scaleX: 0.85 * sx, scaleY: 0.85 * sy }, 'sineOut')
+        .to(0.9, { x: b.x, y: b.y }, 'sineInOut')
+        .to(0.2, { scaleX: sx, scaleY: sy }, 'sineIn')
         .delay(0.3)
-        .to(0, { x: sx, y: sy })
+        .to(0, { x: a.x, y: a.y })
         .delay(0.2)
         .repeatForever()
         .start();
     } else {
       this.handTween = tween(hand)
-        .to(0.35, { x: sx - 8, y: sy + 12 }, 'sineOut')
-        .to(0.35, { x: sx, y: sy }, 'sineIn')
+        .to(0.35, { x: a.x - 8 * sx, y: a.y + 12 * sy }, 'sineOut')
+        .to(0.35, { x: a.x, y: a.y }, 'sineIn')
         .repeatForever()
         .start();
     }
   }
+}
+
+/** A node's box; for a text, the width its characters take rather than its whole line. */
+export function drawnRect(n: Node, into: Node): Rect {
+  const q = worldRect(n, into);
+  const l = n.getComponent(Label);
+  if (!l || l.wrap) return q;
+  let units = 0;
+  for (const ch of l.shown) units += ch.charCodeAt(0) > 0x2e80 ? 1 : 0.6;
+  const k = n.width > 0 ? q.w / n.width : 1;
+  return { ...q, w: Math.min(q.w, units * l.fontSize * k + 8) };
+}
+
+export const TIP_W = 420;
+export const TIP_H = 92;
+
+/** The tip's text: wrapped on the tip, shrunk when two lines are not enough. */
+export function tipText(name: string, text: string): LabelSpec {
+  return {
+    name,
+    text,
+    size: 26,
+    w: TIP_W - 30,
+    h: TIP_H - 12,
+    style: { bold: true, color: 0xffffff, wrap: true, shrink: true },
+  };
 }
 
 /** A guide step's overlay under the guide layer, hidden until the step is shown. */
@@ -231,7 +423,8 @@ export function createGuideOverlay(parent: Node, step: number, tip: string): Gui
   const root = makeNode(`nodeGuide0${step}`, parent, 0, 0, parent.width, parent.height);
   const hand = makeNode('hand', root, 0, 0, 96, 96);
   paint(hand, 'ui/mainPanel/guide_hand');
-  const tipNode = makeNode('tip', root, 0, 0, 540, 70);
+  // Two lines at most: a narrow tip finds room beside what it points at on a phone.
+  const tipNode = makeNode('tip', root, 0, 0, TIP_W, TIP_H);
   addGraphics(tipNode, {
     shape: 'round',
     fillColor: 0x1b1450,
@@ -240,13 +433,7 @@ export function createGuideOverlay(parent: Node, step: number, tip: string): Gui
     strokeColor: 0xffe14a,
     strokeWidth: 3,
   });
-  const lab = label(tipNode, {
-    name: 'labTip',
-    text: tip,
-    size: 30,
-    w: 510,
-    style: { bold: true, color: 0xffffff },
-  });
+  const lab = label(tipNode, tipText('labTip', tip));
   const c = root.addComponent(GuideOverlay);
   c.hand = hand;
   c.labTip = lab;

@@ -1,10 +1,11 @@
 // The home screen's node tree and the coins that fly to the currency chips.
+import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
-import { button, fillParent, label, paint, picture, pin } from '../core/screen_kit';
+import { button, fillParent, label, paint, picture, pin, touchArea } from '../core/screen_kit';
 import { addGraphics, type Label, Mask, makeNode, Node } from '../engine';
 import { drawClearDataIcon } from './clear_data_control';
 import type { GridManager } from './grid_manager';
-import { createGuideOverlay } from './guide_overlay';
+import { createGuideOverlay, tipText } from './guide_overlay';
 import { HOME_DESIGN_HEIGHT, HOME_DESIGN_WIDTH, MainPanel } from './main_panel';
 import { addReplayListButton } from './replay_list_panel';
 import { createSunshine } from './ui_sunshine';
@@ -17,6 +18,9 @@ const GUIDE_TIPS = [
   '点击一键装备，把武器装上形象',
   '准备就绪，点击开始战斗！',
 ];
+
+/** Weapons the guide's buy step asks for: the backpack's sixth ends the step. */
+const GUIDE_WEAPONS = 6;
 
 function currencyChip(
   parent: Node,
@@ -40,7 +44,7 @@ function currencyChip(
     style: { bold: true, color: 0xffffff, outline: 0x0b0a24 },
   });
   // 76 design points: at the smallest phone scale this is still a thumb-sized target.
-  const add = makeNode(addName, chip, 112, 0, 76, 76);
+  const add = touchArea(makeNode(addName, chip, 112, 0, 76, 76));
   const plus = makeNode('plus', add, 0, 0, 52, 52);
   paint(plus, 'ui/common/plus');
   return { lab, icon: ic, add };
@@ -232,6 +236,17 @@ export function createMainPanel(): Node {
     const found = findDeep(area, names);
     return [found ?? area];
   };
+  const backCells = (): Node[] => {
+    const out: Node[] = [];
+    const visit = (n: Node): void => {
+      for (const ch of n.children) {
+        if (ch.name === 'ui_back') out.push(ch);
+        else visit(ch);
+      }
+    };
+    if (c.nodeBackParent) visit(c.nodeBackParent);
+    return out;
+  };
   const targets: (() => Node[])[] = [
     () => (fig()?.btnFill ? [fig()!.btnFill!] : []),
     () => backNamed('btnBuy', 'btn_buy', 'btnBuyWeapon'),
@@ -245,7 +260,19 @@ export function createMainPanel(): Node {
     fillParent(o.node);
     o.targets = targets[i];
     o.alwaysOpen = () => (c.btn_settings ? [c.btn_settings] : []);
-    if (i === 3) o.dragTo = () => fig()?.nodeGridParent ?? null;
+    if (i === 1)
+      o.showCount(
+        () => `${Math.min(GUIDE_WEAPONS, DataMamager.instance.arrBagInfo.length)}/${GUIDE_WEAPONS}`,
+      );
+    // merge: one backpack weapon onto its twin; equip: a backpack weapon onto the figure
+    if (i === 2) {
+      o.dragFrom = () => backCells()[0] ?? null;
+      o.dragTo = () => backCells()[1] ?? null;
+    }
+    if (i === 3) {
+      o.dragFrom = () => backCells()[0] ?? null;
+      o.dragTo = () => fig()?.nodeGridParent ?? null;
+    }
     c.arrNodeGuide.push(o.node);
   });
   // Step one's two hints: tap first, then hold.
@@ -255,16 +282,7 @@ export function createMainPanel(): Node {
     const tapLab = tipOne.getChildByName('labTip');
     if (tapLab) tapLab.name = 'nodeFillSign';
     c.nodeFillSign = tapLab;
-    const press = label(tipOne, {
-      name: 'nodePressSign',
-      text: '按住填充按钮，可以连续填充',
-      size: 30,
-      w: 510,
-      style: {
-        bold: true,
-        color: 0xffffff,
-      },
-    });
+    const press = label(tipOne, tipText('nodePressSign', '按住填充按钮，可以连续填充'));
     press.node.active = false;
     c.nodePressSign = press.node;
   }

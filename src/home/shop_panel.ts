@@ -4,7 +4,7 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
-import { box, label, PANEL_INK, picture } from '../core/screen_kit';
+import { box, label, PANEL_INK, picture, touchArea } from '../core/screen_kit';
 import { SystemConfig } from '../core/system_config';
 import type { WeaponInfo } from '../core/weapon_info';
 import { BlockInputEvents, Mask, Node, type Prefab } from '../engine';
@@ -131,6 +131,7 @@ export function createShopPanel(): Node {
     w: 60,
     h: 60,
   });
+  touchArea(close.node);
   const view = new Node('nodeView');
   view.setContentSize(COMMODITY_WIDTH + 10, VIEW_HEIGHT);
   view.setPosition(0, -30);

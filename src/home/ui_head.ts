@@ -4,7 +4,7 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager, sendPoint } from '../core/data_mamager';
 import { ResManager } from '../core/res_manager';
 import { HeadInfo } from '../core/save_records';
-import { box, label, PANEL_INK, picture } from '../core/screen_kit';
+import { box, label, PANEL_INK, picture, touchArea } from '../core/screen_kit';
 import { SystemConfig } from '../core/system_config';
 import { BlockInputEvents, Node, type Prefab } from '../engine';
 import { HEAD_ITEM_SIZE, UiHeadSprite } from './ui_head_sprite';
@@ -140,7 +140,7 @@ export function createUiHead(): Node {
   parent.setPosition(0, -30);
   win.node.addChild(parent);
   const panel = root.addComponent(UiHead);
-  panel.btn_off = off.node;
+  panel.btn_off = touchArea(off.node);
   panel.nodeHeadParent = parent;
   return root;
 }

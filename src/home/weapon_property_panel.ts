@@ -2,7 +2,7 @@
 import { BaseUI, UIType } from '../core/base_ui';
 import { DataMamager } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
-import { box, label, PANEL_INK, picture } from '../core/screen_kit';
+import { box, label, PANEL_INK, picture, touchArea } from '../core/screen_kit';
 import { BlockInputEvents, type Label, Node, type Sprite } from '../engine';
 import { addLevelMark, weaponFrame, weaponLevelText } from './ui_back';
 
@@ -74,7 +74,7 @@ export function createWeaponPropertyPanel(): Node {
   const life = stat('iconPower', 'ui/property/icon_power', 'life', -40);
   const off = picture(w, { name: 'btn_off', art: 'ui/common/close', at: [205, 125], w: 56, h: 56 });
   const panel = root.addComponent(WeaponPropertyPanel);
-  panel.btn_off = off.node;
+  panel.btn_off = touchArea(off.node);
   panel.weaponSprite = weapon;
   panel.weaponLevel = level;
   panel.weaponName = name;

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { controlsUnder, drawnRect, placeTip, type Rect } from '../src/home/guide_overlay';
+import { bootTo, save } from './boot';
+
+const overlap = (a: Rect, b: Rect): boolean =>
+  Math.min(a.x + a.w / 2, b.x + b.w / 2) - Math.max(a.x - a.w / 2, b.x - b.w / 2) > 0.5 &&
+  Math.min(a.y + a.h / 2, b.y + b.h / 2) - Math.max(a.y - a.h / 2, b.y - b.h / 2) > 0.5;
+
+describe('the guide tips on a phone', () => {
+  it.each([
+    [844, 390],
+    [667, 375],
+    [1300, 640],
+  ])(
+    'at %i x %i each step keeps its tip clear of the controls and texts it does not point at, its rings and hand on the screen',
+    async (w, h) => {
+      const covered: string[] = [];
+      for (let step = 1; step <= 6; step++) {
+        const home = await bootTo('home', { save: save().guide(step - 1), screen: [w, h] });
+        expect(home.main.guideStep).toBe(step);
+        home.game.steps(2);
+        const o = home.main.guideOverlay(step)!;
+        const root = o.node;
+        const W = root.width;
+        const H = root.height;
+        const tip = o.tipRect!;
+        expect(tip, `step ${step}`).not.toBeNull();
+        // inside the screen
+        expect(Math.abs(tip.x) + tip.w / 2, `step ${step} tip`).toBeLessThanOrEqual(W / 2 + 0.5);
+        expect(Math.abs(tip.y) + tip.h / 2, `step ${step} tip`).toBeLessThanOrEqual(H / 2 + 0.5);
+        const lit = new Set(o.targets());
+        for (const n of controlsUnder(root.parent!.parent!, root)) {
+          if (lit.has(n)) continue;
+          const q = drawnRect(n, root);
+          if (q.w >= W * 0.6 && q.h >= H * 0.6) continue;
+          if (overlap(tip, q)) covered.push(`step ${step}: ${n.name}`);
+        }
+        for (const r of o.rings.filter((x) => x.active)) {
+          expect(Math.abs(r.x) + r.width / 2, `step ${step} ring`).toBeLessThanOrEqual(W / 2);
+          expect(Math.abs(r.y) + r.height / 2, `step ${step} ring`).toBeLessThanOrEqual(H / 2);
+        }
+        const hand = o.hand!;
+        expect(Math.abs(hand.x) + hand.width / 2, `step ${step} hand`).toBeLessThanOrEqual(W / 2 + 0.5);
+        expect(Math.abs(hand.y) + hand.height / 2, `step ${step} hand`).toBeLessThanOrEqual(H / 2 + 0.5);
+        // the settings gear is shaded like the rest, not a lit square
+        expect(o.shades.filter((s) => s.active)).toHaveLength(o.openings.length);
+      }
+      expect(covered).toEqual([]);
+    },
+    120_000,
+  );
+
+  it('the buy step counts the weapons bought against the six it needs', async () => {
+    const home = await bootTo('home', { save: save().guide(1) });
+    home.game.steps(1);
+    const o = home.main.guideOverlay(2)!;
+    expect(o.labCount?.string).toBe('0/6');
+  });
+
+  it('a tip goes where nothing is when there is room, and to the least covered place when not', () => {
+    const hole = { x: 0, y: 0, w: 100, h: 100 };
+    const at = placeTip({ w: 200, h: 50 }, hole, [{ x: 0, y: 150, w: 1000, h: 100 }], 1000, 600);
+    expect(overlap(at, hole) || overlap(at, { x: 0, y: 150, w: 1000, h: 100 })).toBe(false);
+    const full = placeTip({ w: 200, h: 50 }, hole, [{ x: 0, y: 0, w: 1000, h: 600 }], 1000, 600);
+    expect(Math.abs(full.x) + 100).toBeLessThanOrEqual(500);
+  });
+});
