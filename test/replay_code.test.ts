@@ -19,10 +19,10 @@ beforeAll(async () => {
   // A match that lasts its whole time (a few seeds tried: the player may fall or win early).
   for (const [rank, secs] of [
     [1, 60],
-    [4, 120],
+    [6, 120],
     [13, 300],
   ]) {
-    for (let seed = 40; seed < 48 && !recs.has(secs); seed++)
+    for (let seed = 40; seed < 72 && !recs.has(secs); seed++)
       await runSimulation({
         matches: 1,
         seed,

@@ -18,6 +18,8 @@ const NOT_SHOWN_CALL =
 const NOT_SHOWN_MEMBER = new Set(['AD_DES', 'why']);
 /** Functions whose texts are reasons for the log: a refused save says one shown message instead. */
 const NOT_SHOWN_FUNCTION = new Set(['checkSaveTexts', 'saveCodeCheck']);
+/** Record checks whose messages name a damaged field for the log (SaveDamage). */
+const NOT_SHOWN_NEW = /^new SaveDamage$/;
 
 function functionName(n: ts.Node): string {
   if ((ts.isFunctionDeclaration(n) || ts.isMethodDeclaration(n)) && n.name) return n.name.getText();
@@ -45,6 +47,7 @@ function notShown(node: ts.Node): boolean {
     if (ts.isCallExpression(n) || ts.isNewExpression(n)) {
       const name = n.expression.getText().replace(/\s+/g, '');
       if (NOT_SHOWN_CALL.test(ts.isNewExpression(n) ? `new ${name}` : name)) return true;
+      if (ts.isNewExpression(n) && NOT_SHOWN_NEW.test(`new ${name}`)) return true;
     }
     if (ts.isPropertyAssignment(n) || ts.isPropertyDeclaration(n) || ts.isVariableDeclaration(n)) {
       if (NOT_SHOWN_MEMBER.has(n.name.getText())) return true;
