@@ -433,6 +433,23 @@ export class BulletItem extends Base implements BatchHolder {
     return this.pos;
   }
 
+  /** Where the flight ends (world). */
+  get flightEnd(): Vec3 {
+    const f = this.table;
+    const b = this.base;
+    return new Vec3(f[b + WX1], f[b + WY1], 0);
+  }
+
+  /** The bullet's angle in the bullet layer as fired, degrees. */
+  get flightAngle(): number {
+    return this.table[this.base + ANGLE];
+  }
+
+  /** Whether the last look found it on screen (drawn), while flying. */
+  get onScreen(): boolean {
+    return this.shownAs === 1;
+  }
+
   override onLoad(): void {
     this.spriteBullet ??= this.node.getChildByName('pic')?.getComponent(Sprite) ?? null;
     this.readLook();
