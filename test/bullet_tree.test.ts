@@ -1,9 +1,9 @@
 // Counts, not times: what a fight does to the node tree and to the view's map layer.
-import type { Container } from 'pixi.js';
+import { Container } from 'pixi.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BulletItem } from '../src/combat/bullet_item';
 import { PooLMgr } from '../src/core/PooLMgr';
-import { director, Node } from '../src/engine';
+import { director, Node, NodeEventType } from '../src/engine';
 import { PixiView } from '../src/render/pixi_view';
 import { bootTo } from './boot';
 
@@ -13,7 +13,13 @@ vi.hoisted(() => {
   if (!g.navigator) g.navigator = { userAgent: 'node' };
   // The match's labels measure their text on a canvas: one that measures every text alike.
   const d = globalThis as { document?: unknown };
-  const metrics = { width: 10, actualBoundingBoxAscent: 8, actualBoundingBoxDescent: 2, fontBoundingBoxAscent: 8, fontBoundingBoxDescent: 2 };
+  const metrics = {
+    width: 10,
+    actualBoundingBoxAscent: 8,
+    actualBoundingBoxDescent: 2,
+    fontBoundingBoxAscent: 8,
+    fontBoundingBoxDescent: 2,
+  };
   const context = new Proxy(
     { measureText: () => metrics, getImageData: () => ({ data: new Uint8ClampedArray(4) }) },
     { get: (t, k) => (k in t ? t[k as keyof typeof t] : () => undefined), set: () => true },
@@ -30,7 +36,13 @@ afterEach(() => {
 });
 
 /** Tree changes of bullet nodes and bullet components, and the launches and landings between. */
-function watchBullets(): { launches: number; landings: number; moves: number; walks: number; lifecycle: number } {
+function watchBullets(): {
+  launches: number;
+  landings: number;
+  moves: number;
+  walks: number;
+  lifecycle: number;
+} {
   const seen = { launches: 0, landings: 0, moves: 0, walks: 0, lifecycle: 0 };
   const isBullet = (n: Node): boolean => n.name === 'bullet_item' || n.parent?.name === 'bullet_item';
   const setParent = Node.prototype.setParent;
@@ -75,6 +87,7 @@ describe('bullets and the node tree', () => {
     expect(waiting).toBeGreaterThan(100);
     const seen = watchBullets();
     await g.run(6);
+    console.log(`bullets over 6 s of a fight: ${JSON.stringify(seen)}`);
     // A fight with no shots would prove nothing.
     expect(seen.launches).toBeGreaterThan(50);
     expect(seen.landings).toBeGreaterThan(20);
@@ -97,7 +110,9 @@ describe('bullets and the node tree', () => {
     const layer = first.cm.nodeBulletParent!;
     // The waiting ones left the layer; only those in the air stay in it.
     expect(PooLMgr.poolSize('bullet_item')).toBe(pooled);
-    expect(layer.children.filter((n) => n.getComponent(BulletItem)!.flying).length).toBe(layer.children.length);
+    expect(layer.children.filter((n) => n.getComponent(BulletItem)!.flying).length).toBe(
+      layer.children.length,
+    );
     layer.destroy();
     director.step();
     expect(PooLMgr.poolSize('bullet_item')).toBe(pooled);
@@ -105,31 +120,46 @@ describe('bullets and the node tree', () => {
 });
 
 describe('the map layer as the view sees it', () => {
-  it('over a minute of a match, mats hardly join or leave the PixiJS map container after the warm-up', async () => {
-    const { g, cm } = await bootTo('match', { seed: 7 });
+  it('over a minute of a match, mats join and leave the map node but not the PixiJS map container', async () => {
+    // The view draws from the first step, as a page's does: the start's warm-up is seen by it.
     const pv = new PixiView();
-    const frame = (): void => {
-      g.steps(1);
+    const step = director.step.bind(director);
+    vi.spyOn(director, 'step').mockImplementation(() => {
+      step();
       pv.sync();
+    });
+    const { g, cm } = await bootTo('match', { seed: 7 });
+    g.steps(60);
+    const mapNode = cm.nodeMap!;
+    const map = (mapNode.renderData as { box: Container }).box;
+    const group = map.renderGroup!;
+    expect(group).toBeTruthy();
+    const counts = { frames: 0, nodeChanges: 0, boxChanges: 0, rebuilds: 0 };
+    const onNode = (): void => {
+      counts.nodeChanges++;
     };
-    for (let i = 0; i < 60; i++) frame();
-    const map = (cm.nodeMap!.renderData as { box: Container }).box;
-    let changes = 0;
-    const count = (): void => {
-      changes++;
+    mapNode.on(NodeEventType.CHILD_ADDED, onNode);
+    mapNode.on(NodeEventType.CHILD_REMOVED, onNode);
+    const onBox = (): void => {
+      counts.boxChanges++;
     };
-    map.on('childAdded', count);
-    map.on('childRemoved', count);
-    let frames = 0;
-    let joins = 0;
-    const before = cm.nodeMap!.children.length;
-    for (; frames < 60 * 60; frames++) {
-      const n = cm.nodeMap!.children.length;
-      frame();
-      if (cm.nodeMap!.children.length !== n) joins++;
+    map.on('childAdded', onBox);
+    map.on('childRemoved', onBox);
+    group.structureDidChange = false;
+    for (; counts.frames < 60 * 60; counts.frames++) {
+      g.steps(1);
+      // Left set until a renderer draws the group, so read and cleared here, a frame at a time.
+      if (group.structureDidChange) counts.rebuilds++;
+      group.structureDidChange = false;
     }
-    // The engine's map node does change (mats are picked up and dropped): the view's does not.
-    expect(joins + Math.abs(cm.nodeMap!.children.length - before)).toBeGreaterThan(0);
-    expect(changes).toBeLessThanOrEqual(frames / 100);
+    console.log(`map layer over a minute: ${JSON.stringify(counts)}`);
+    // Mats are picked up and dropped all through the match: the map node's children change.
+    expect(counts.nodeChanges).toBeGreaterThan(100);
+    // The PixiJS container keeps its children, and its draw list is rebuilt in under 1 % of frames.
+    expect(counts.boxChanges).toBeLessThanOrEqual(counts.frames / 100);
+    expect(counts.rebuilds).toBeLessThan(counts.frames / 100);
+    // The flag read above is the one a change of the container's children sets.
+    map.addChild(new Container());
+    expect(group.structureDidChange).toBe(true);
   }, 120_000);
 });
