@@ -178,17 +178,15 @@ describe('volleys', () => {
     ais[0].node.setWorldPosition(150, 80, 0);
     human.nodeMovePlayer!.setScale(s, s, 1);
     human.aimingRange = 1000;
-    const init = BulletItem.prototype.init;
-    const shots: { x: number; y: number; ex: number; ey: number; t: number }[] = [];
-    vi.spyOn(BulletItem.prototype, 'init').mockImplementation(function (this: BulletItem, e, w, end, t) {
-      const p = this.node.getWorldPosition();
-      shots.push({ x: p.x, y: p.y, ex: end.x, ey: end.y, t });
-      init.call(this, e, w, end, t);
-    });
     human.checkAiming();
-    expect(shots).toHaveLength(1);
-    const [b] = liveBullets(cm);
-    expect([b.node.scaleX, b.node.scaleY, b.scale]).toEqual([g, g, g]);
+    const live = liveBullets(cm);
+    expect(live).toHaveLength(1);
+    const [b] = live;
+    // The shot as its flight row has it: from where it stands now to its end, over its duration.
+    const start = b.bulletPos;
+    const end = b.flightEnd;
+    const shots = [{ x: start.x, y: start.y, ex: end.x, ey: end.y, t: b.flightDuration }];
+    expect(b.scale).toBe(g);
     const cell = human.arrNodeGrid.find((c) => c.hasWeapon)!.node.getWorldPosition();
     const shot = shots[0];
     expect([shot.x, shot.y]).toEqual([expect.closeTo(cell.x, 6), expect.closeTo(cell.y, 6)]);
@@ -200,7 +198,8 @@ describe('volleys', () => {
     expect((shot.ex - shot.x) * (t.x - shot.x) + (shot.ey - shot.y) * (t.y - shot.y)).toBeGreaterThan(0);
     expect(shot.t).toBeCloseTo(200 / 350, 12);
     const want = UtilsMath.getInstance().getAngle(shot.x, shot.y, t.x, t.y) - 90;
-    const diff = ((((b.node.getWorldAngle() - want) % 360) + 540) % 360) - 180;
+    const worldAngle = b.flightAngle + cm.nodeBulletParent!.getWorldAngle();
+    const diff = ((((worldAngle - want) % 360) + 540) % 360) - 180;
     expect(diff).toBeCloseTo(0, 6);
   });
 
@@ -219,7 +218,7 @@ describe('volleys', () => {
       if (f === 14) human.node.setWorldPosition(0, 0, 0);
       director.step();
       for (const b of liveBullets(cm)) {
-        if (b.node.culled) {
+        if (!b.onScreen) {
           wentOff.add(b);
           continue;
         }

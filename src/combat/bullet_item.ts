@@ -12,6 +12,7 @@ import {
   type ParticleBatch,
   type Point,
   Sprite,
+  type TextureHandle,
   Vec3,
 } from '../engine';
 import { bulletFrame } from './combat_art';
@@ -73,6 +74,8 @@ export class BulletShot {
   rotation = 0;
   /** Set by launch: the bullet's world angle, for the muzzle flash. */
   worldAngle = 0;
+  /** The bullet layer's batch, when it draws the bullets; then a launch writes nothing to the node. */
+  batch: ParticleBatch | null = null;
 }
 
 /**
@@ -112,6 +115,8 @@ const WY0 = 10;
 const WX1 = 11;
 const WY1 = 12;
 const SCALE = 13;
+/** The bullet's angle in the layer, degrees. */
+const ANGLE = 14;
 /** Doubles per row: two cache lines. */
 const ROW = 16;
 
@@ -344,6 +349,15 @@ export class BulletItem extends Base implements BatchHolder {
   /** The flight; stopped when the bullet hits or lands. */
   bulletTween: BulletFlight | null = null;
   private readonly pos = new Vec3();
+  /** The picture it flies with (set at take-off). */
+  private frame: TextureHandle | null = null;
+  /** Its picture's look, read once from its nodes: size, turning point, alpha, tint; lookW < 0 until read. */
+  private lookW = -1;
+  private lookH = 0;
+  private lookAX = 0.5;
+  private lookAY = 0.5;
+  private lookAlpha = 1;
+  private lookTint = 0xffffff;
 
   /** Where its numbers are: its fleet row while flying, else its parked row. */
   private get table(): Float64Array {
@@ -419,8 +433,42 @@ export class BulletItem extends Base implements BatchHolder {
     return this.pos;
   }
 
+  /** Where the flight ends (world). */
+  get flightEnd(): Vec3 {
+    const f = this.table;
+    const b = this.base;
+    return new Vec3(f[b + WX1], f[b + WY1], 0);
+  }
+
+  /** The bullet's angle in the bullet layer as fired, degrees. */
+  get flightAngle(): number {
+    return this.table[this.base + ANGLE];
+  }
+
+  /** Whether the last look found it on screen (drawn), while flying. */
+  get onScreen(): boolean {
+    return this.shownAs === 1;
+  }
+
   override onLoad(): void {
     this.spriteBullet ??= this.node.getChildByName('pic')?.getComponent(Sprite) ?? null;
+    this.readLook();
+  }
+
+  /** The picture's look as its nodes have it; a batch draws every launch with it. */
+  private readLook(): void {
+    const pic = this.spriteBullet?.node;
+    if (!pic) return;
+    const n = this.node;
+    const w = pic.width * pic.scaleX;
+    const h = pic.height * pic.scaleY;
+    this.lookW = w;
+    this.lookH = h;
+    // The node's origin in the picture, as a share of its size: the picture turns about it.
+    this.lookAX = w > 0 ? (pic.anchorX * w - pic.x) / w : 0.5;
+    this.lookAY = h > 0 ? ((1 - pic.anchorY) * h + pic.y) / h : 0.5;
+    this.lookAlpha = (n.opacity / 255) * (pic.opacity / 255);
+    this.lookTint = pic.color;
   }
 
   override onDisable(): void {
@@ -453,6 +501,10 @@ export class BulletItem extends Base implements BatchHolder {
    * turning, placing and init() one by one.
    */
   launch(shot: BulletShot): void {
+    if (shot.batch) {
+      this.launchDrawn(shot, shot.batch);
+      return;
+    }
     placeShot(this.node, shot);
     const w = shot.weapon!;
     const px = shot.x;
@@ -469,6 +521,74 @@ export class BulletItem extends Base implements BatchHolder {
     this.init(shot.shooter, w, shotEnd.set(px - ux * L, py - uy * L), L / shot.speed / g);
   }
 
+  /**
+   * launch() for a layer whose batch draws its bullets: the flight's row from the shot's numbers
+   * alone, the node neither written nor read. The numbers are those the node would have given
+   * (the same sums as its matrices), so the match does not depend on which way a bullet went.
+   */
+  private launchDrawn(shot: BulletShot, batch: ParticleBatch): void {
+    const w = shot.weapon!;
+    const px = shot.x;
+    const py = shot.y;
+    const g = shot.scale;
+    const angle = angleDegrees(px, py, shot.targetX, shot.targetY) - shot.rotation - shot.layerAngle;
+    shot.worldAngle = angle + shot.layerAngle;
+    const L = w.range * g;
+    let ux = px - shot.targetX;
+    let uy = py - shot.targetY;
+    const len = Math.sqrt(ux * ux + uy * uy);
+    if (len > 0) {
+      ux /= len;
+      uy /= len;
+    }
+    const ex = px - ux * L;
+    const ey = py - uy * L;
+    this.curRoleIndex = shot.shooter;
+    this.curWeapon = w;
+    if (parked.slotOf[this.id] !== -1) this.ground();
+    const slot = fleet.add(this, this.id);
+    const b = slot * ROW;
+    const f = fleet.rows;
+    f[b + WX1] = ex;
+    f[b + WY1] = ey;
+    f[b + DURATION] = L / shot.speed / g;
+    const m = shot.layerMatrix;
+    if (!m) {
+      f[b + LX0] = px;
+      f[b + LY0] = py;
+      f[b + WX0] = px;
+      f[b + WY0] = py;
+      f[b + LX1] = ex;
+      f[b + LY1] = ey;
+    } else {
+      const det = m.a * m.d - m.b * m.c;
+      const ox = px - m.tx;
+      const oy = py - m.ty;
+      const lx = (m.d * ox - m.c * oy) / det;
+      const ly = (m.a * oy - m.b * ox) / det;
+      f[b + LX0] = lx;
+      f[b + LY0] = ly;
+      f[b + WX0] = m.a * lx + m.c * ly + m.tx;
+      f[b + WY0] = m.b * lx + m.d * ly + m.ty;
+      if (det === 0) {
+        f[b + LX1] = 0;
+        f[b + LY1] = 0;
+      } else {
+        const inv = 1 / det;
+        const ia = m.d * inv;
+        const ib = -m.b * inv;
+        const ic = -m.c * inv;
+        const id = m.a * inv;
+        f[b + LX1] = ia * ex + ic * ey + (m.c * m.ty - m.d * m.tx) * inv;
+        f[b + LY1] = ib * ex + id * ey + (m.b * m.tx - m.a * m.ty) * inv;
+      }
+    }
+    f[b + SCALE] = g;
+    f[b + ANGLE] = angle;
+    this.frame = bulletFrame(w.type);
+    this.beginFlight(slot, batch);
+  }
+
   /** The flight from here to its end in its row over its duration, for the weapon in curWeapon. */
   private takeOff(): void {
     const weapon = this.curWeapon!;
@@ -476,6 +596,7 @@ export class BulletItem extends Base implements BatchHolder {
     // The same picture again would only redraw it.
     if (frame && this.spriteBullet && this.spriteBullet.spriteFrame !== frame)
       this.spriteBullet.spriteFrame = frame;
+    this.frame = frame ?? this.spriteBullet?.spriteFrame ?? null;
     const n = this.node;
     const slot = parked.slotOf[this.id];
     const f = fleet.rows;
@@ -494,17 +615,25 @@ export class BulletItem extends Base implements BatchHolder {
       f[b + LX1] = f[b + WX1];
       f[b + LY1] = f[b + WY1];
     }
+    f[b + SCALE] = n.scaleX;
+    f[b + ANGLE] = n.angle;
+    this.beginFlight(slot, parent?.drawBatch ?? null);
+  }
+
+  /** The flight's row filled in: it starts, drawn by `batch` or, without one, as its node. */
+  private beginFlight(slot: number, batch: ParticleBatch | null): void {
+    const f = fleet.rows;
+    const b = slot * ROW;
     f[b + PROGRESS] = 0;
     this.pos.z = 0;
-    f[b + SCALE] = n.scaleX;
     f[b + CUR] = 0;
     this.bulletTween ??= new BulletFlight(this);
     f[b + ELAPSED] = 0;
     this.flying = true;
-    this.batchOf = parent?.drawBatch ?? null;
+    this.batchOf = batch;
     // -2: no batch, the node itself is drawn and follows the flight.
-    fleet.drawn[slot] = this.batchOf ? -1 : -2;
-    fleet.batches[slot] = this.batchOf;
+    fleet.drawn[slot] = batch ? -1 : -2;
+    fleet.batches[slot] = batch;
     this.refreshVisible();
   }
 
@@ -564,37 +693,39 @@ export class BulletItem extends Base implements BatchHolder {
     const shown = cm.checkInScreen(this.bulletPos);
     // Only this refresh shows, hides and culls: an unchanged answer needs no look at the nodes.
     if (this.shownAs === (shown ? 1 : 0)) return;
-    const pic = this.spriteBullet.node;
-    if (!pic) return;
-    if (pic.active !== shown) pic.active = shown;
-    this.node.culled = !shown;
-    this.shownAs = shown ? 1 : 0;
     const batch = this.batchOf;
-    if (!batch) return;
+    if (!batch) {
+      // Drawn as a node: its picture shows and hides.
+      const pic = this.spriteBullet.node;
+      if (!pic) return;
+      if (pic.active !== shown) pic.active = shown;
+      this.node.culled = !shown;
+      this.shownAs = shown ? 1 : 0;
+      return;
+    }
+    // Drawn by the batch, only its slot comes and goes; the node stays as it waits in the layer.
+    this.shownAs = shown ? 1 : 0;
     if (!shown) {
       const d = this.batchSlot;
       if (d !== -1) batch.remove(d);
       return;
     }
-    if (this.batchSlot === -1) this.draw(batch, pic);
+    if (this.batchSlot === -1) this.draw(batch);
   }
 
-  /** Into the batch with the look its node and picture have, where its flight has got to. */
-  private draw(batch: ParticleBatch, pic: Node): void {
-    const n = this.node;
+  /** Into the batch with its picture's look, turned and scaled as fired, where its flight has got to. */
+  private draw(batch: ParticleBatch): void {
+    if (this.lookW < 0) this.readLook();
     const s = batch.add(this);
-    const f = this.spriteBullet!.spriteFrame;
-    const w = pic.width * pic.scaleX;
-    const h = pic.height * pic.scaleY;
-    // The node's origin in the picture, as a share of its size: the picture turns about it.
-    const ax = w > 0 ? (pic.anchorX * w - pic.x) / w : 0.5;
-    const ay = h > 0 ? ((1 - pic.anchorY) * h + pic.y) / h : 0.5;
-    const sx = f && f.width > 0 ? (n.scaleX * w) / f.width : 1;
-    const sy = f && f.height > 0 ? (n.scaleY * h) / f.height : 1;
-    const alpha = (n.opacity / 255) * (pic.opacity / 255);
-    batch.setLook(s, f, n.angle, sx, sy, ax, ay, alpha, pic.color);
+    const f = this.frame;
     const d = this.table;
     const b = this.base;
+    const g = d[b + SCALE];
+    const w = this.lookW;
+    const h = this.lookH;
+    const sx = f && f.width > 0 ? (g * w) / f.width : 1;
+    const sy = f && f.height > 0 ? (g * h) / f.height : 1;
+    batch.setLook(s, f, d[b + ANGLE], sx, sy, this.lookAX, this.lookAY, this.lookAlpha, this.lookTint);
     const k = d[b + PROGRESS];
     batch.move(s, d[b + LX0] + (d[b + LX1] - d[b + LX0]) * k, d[b + LY0] + (d[b + LY1] - d[b + LY0]) * k);
   }

@@ -5,6 +5,7 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
+import { PooLMgr } from '../core/PooLMgr';
 import { IntensityControlType } from '../core/segment_info';
 import { SystemConfig } from '../core/system_config';
 import type { WeaponInfo } from '../core/weapon_info';
@@ -201,6 +202,9 @@ export class CombatManager extends Base {
   }
 
   override onDisable(): void {
+    // Out of the layer before it goes, or the pool would lose them with it.
+    if (this.bulletsKept) PooLMgr.keepPoolIn(CombatPrefabs.bullet, null);
+    this.bulletsKept = false;
     for (const p of Object.values(this.dictPlayer)) {
       p.revert();
       if (p !== this.player && p.node.isValid) this.recoveryNode(p.node);
@@ -245,9 +249,16 @@ export class CombatManager extends Base {
   // ---- per frame ----
   /** The map's boxes made at the match's start (see MapWarmUp). */
   private readonly warmUp = new MapWarmUp();
+  /** The bullet pool waits in the bullet layer for this match: a shot then moves nothing in the tree. */
+  private bulletsKept = false;
 
   override lateUpdate(): void {
     this.warmUp.lay(this.nodeMap, [this.preBodyItem, this.preWeaponItem, this.preBoxItem]);
+    const layer = this.nodeBulletParent;
+    if (!this.bulletsKept && layer?.drawBatch) {
+      this.bulletsKept = true;
+      PooLMgr.keepPoolIn(CombatPrefabs.bullet, layer);
+    }
   }
 
   override update(dt: number): void {

@@ -592,6 +592,7 @@ export class Player extends RoleSkills {
     shot.targetY = t.y;
     shot.layerMatrix = parent.getWorldMatrix();
     shot.layerAngle = parent.getWorldAngle();
+    shot.batch = parent.drawBatch;
     shot.scale = this.bodyScale / 2 + 0.5;
     shot.speed = this.bulletSpeed;
     shot.rotation = C.combatGridRotation;
@@ -618,6 +619,7 @@ export class Player extends RoleSkills {
     }
     shot.weapon = null;
     shot.layerMatrix = null;
+    shot.batch = null;
     if (fired > 0 && !this.isAI) this.playSond(GameDef.SOUND.WEAPONATTACK);
   }
 }

@@ -31,6 +31,18 @@ export class poolMgr {
     else node.destroy();
   }
 
+  /**
+   * The prefab's nodes wait attached and active in `layer` from now on (made first if missing);
+   * null takes them out of it again, before the layer goes.
+   */
+  keepPoolIn(prefab: Prefab, layer: Node | null): void {
+    if (!this.poolArry.has(prefab.name)) {
+      if (!layer) return;
+      this.creatorPool(prefab, 0);
+    }
+    this.poolArry.get(prefab.name)!.pool.keepAllIn(layer);
+  }
+
   /** Nodes waiting in the pool of that name (0 when there is none). */
   poolSize(name: string): number {
     return this.poolArry.get(name)?.pool.size() ?? 0;

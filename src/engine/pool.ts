@@ -1,8 +1,13 @@
 import type { Node } from './node';
 
-/** Detached nodes kept for reuse. */
+/** Nodes kept for reuse: detached, or left where they are when they wait in `keepIn`. */
 export class NodePool {
   private items: Node[] = [];
+  /**
+   * A layer its nodes wait in, attached and active: taking one out and giving it back then
+   * moves nothing in the tree (the layer does not draw them while they wait).
+   */
+  keepIn: Node | null = null;
 
   size(): number {
     return this.items.length;
@@ -14,7 +19,8 @@ export class NodePool {
     // needs no scan of the list unless another pool holds it too.
     if (node._poolCount === 1 && node._heldBy === this) return;
     if (node._poolCount > 0 && this.items.includes(node)) return;
-    node.removeFromParent();
+    const home = this.keepIn;
+    if (home === null || node.parent !== home || !home.isValid) node.removeFromParent();
     this.items.push(node);
     node._heldBy = node._poolCount === 0 ? this : null;
     node._poolCount++;
@@ -28,6 +34,19 @@ export class NodePool {
       if (n.isValid) return n;
     }
     return null;
+  }
+
+  /**
+   * Moves every waiting node into `layer` once, where they then wait; null sends them back out
+   * of it. Taking them out in order keeps the order they are handed out in.
+   */
+  keepAllIn(layer: Node | null): void {
+    this.keepIn = layer;
+    for (const n of this.items) {
+      if (!n.isValid) continue;
+      if (layer) n.setParent(layer);
+      else n.removeFromParent();
+    }
   }
 
   clear(): void {

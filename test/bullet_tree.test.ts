@@ -1,0 +1,165 @@
+// Counts, not times: what a fight does to the node tree and to the view's map layer.
+import { Container } from 'pixi.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BulletItem } from '../src/combat/bullet_item';
+import { PooLMgr } from '../src/core/PooLMgr';
+import { director, Node, NodeEventType } from '../src/engine';
+import { PixiView } from '../src/render/pixi_view';
+import { bootTo } from './boot';
+
+// PixiJS reads the browser's navigator as it loads; its containers need nothing else of a page.
+vi.hoisted(() => {
+  const g = globalThis as { navigator?: unknown };
+  if (!g.navigator) g.navigator = { userAgent: 'node' };
+  // The match's labels measure their text on a canvas: one that measures every text alike.
+  const d = globalThis as { document?: unknown };
+  const metrics = {
+    width: 10,
+    actualBoundingBoxAscent: 8,
+    actualBoundingBoxDescent: 2,
+    fontBoundingBoxAscent: 8,
+    fontBoundingBoxDescent: 2,
+  };
+  const context = new Proxy(
+    { measureText: () => metrics, getImageData: () => ({ data: new Uint8ClampedArray(4) }) },
+    { get: (t, k) => (k in t ? t[k as keyof typeof t] : () => undefined), set: () => true },
+  );
+  const canvas = { width: 1, height: 1, getContext: () => context, style: {} };
+  if (!d.document) d.document = { createElement: () => canvas };
+  const c2d = globalThis as { CanvasRenderingContext2D?: unknown };
+  c2d.CanvasRenderingContext2D ??= class {};
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  director.reset();
+});
+
+/** Tree changes of bullet nodes and bullet components, and the launches and landings between. */
+function watchBullets(): {
+  launches: number;
+  landings: number;
+  moves: number;
+  walks: number;
+  lifecycle: number;
+} {
+  const seen = { launches: 0, landings: 0, moves: 0, walks: 0, lifecycle: 0 };
+  const isBullet = (n: Node): boolean => n.name === 'bullet_item' || n.parent?.name === 'bullet_item';
+  const setParent = Node.prototype.setParent;
+  vi.spyOn(Node.prototype, 'setParent').mockImplementation(function (this: Node, p, keep) {
+    // A call for the parent it already has changes nothing and returns at once.
+    if (isBullet(this) && this.parent !== p) seen.moves++;
+    setParent.call(this, p, keep);
+  });
+  // An activation walk over a bullet flips its node's flag: counted where the flag is set.
+  const active = Object.getOwnPropertyDescriptor(Node.prototype, 'active')!;
+  vi.spyOn(Node.prototype, 'active', 'set').mockImplementation(function (this: Node, v: boolean) {
+    if (isBullet(this) && this.active !== v) seen.walks++;
+    active.set!.call(this, v);
+  });
+  const launch = BulletItem.prototype.launch;
+  vi.spyOn(BulletItem.prototype, 'launch').mockImplementation(function (this: BulletItem, shot) {
+    seen.launches++;
+    launch.call(this, shot);
+  });
+  const recovery = BulletItem.prototype.recoveryNode;
+  vi.spyOn(BulletItem.prototype, 'recoveryNode').mockImplementation(function (this: BulletItem, n) {
+    seen.landings++;
+    recovery.call(this, n);
+  });
+  for (const hook of ['onEnable', 'onDisable', 'onLoad'] as const) {
+    const fn = BulletItem.prototype[hook];
+    vi.spyOn(BulletItem.prototype, hook).mockImplementation(function (this: BulletItem) {
+      seen.lifecycle++;
+      fn.call(this);
+    });
+  }
+  return seen;
+}
+
+describe('bullets and the node tree', () => {
+  it('a fight of a few seconds launches and lands bullets without one tree change', async () => {
+    const { g, cm } = await bootTo('match', { seed: 5 });
+    await g.run(2);
+    const layer = cm.nodeBulletParent!;
+    expect(layer.drawBatch).not.toBeNull();
+    const waiting = PooLMgr.poolSize('bullet_item');
+    expect(waiting).toBeGreaterThan(100);
+    const seen = watchBullets();
+    await g.run(6);
+    console.log(`bullets over 6 s of a fight: ${JSON.stringify(seen)}`);
+    // A fight with no shots would prove nothing.
+    expect(seen.launches).toBeGreaterThan(50);
+    expect(seen.landings).toBeGreaterThan(20);
+    expect({ moves: seen.moves, walks: seen.walks, lifecycle: seen.lifecycle }).toEqual({
+      moves: 0,
+      walks: 0,
+      lifecycle: 0,
+    });
+    // The pool is still what hands them out, and its nodes still wait in the bullet layer.
+    expect(PooLMgr.poolSize('bullet_item')).toBeGreaterThan(0);
+    expect(layer.children.length).toBeGreaterThanOrEqual(waiting);
+    expect(layer.children.every((n) => n.name === 'bullet_item' && n.activeInHierarchy)).toBe(true);
+  });
+
+  it('the pool leaves the layer with the match and is whole again in the next one', async () => {
+    const first = await bootTo('match', { seed: 6 });
+    await first.g.run(3);
+    const pooled = PooLMgr.poolSize('bullet_item');
+    first.cm.enabled = false;
+    const layer = first.cm.nodeBulletParent!;
+    // The waiting ones left the layer; only those in the air stay in it.
+    expect(PooLMgr.poolSize('bullet_item')).toBe(pooled);
+    expect(layer.children.filter((n) => n.getComponent(BulletItem)!.flying).length).toBe(
+      layer.children.length,
+    );
+    layer.destroy();
+    director.step();
+    expect(PooLMgr.poolSize('bullet_item')).toBe(pooled);
+  });
+});
+
+describe('the map layer as the view sees it', () => {
+  it('over a minute of a match, mats join and leave the map node but not the PixiJS map container', async () => {
+    // The view draws from the first step, as a page's does: the start's warm-up is seen by it.
+    const pv = new PixiView();
+    const step = director.step.bind(director);
+    vi.spyOn(director, 'step').mockImplementation(() => {
+      step();
+      pv.sync();
+    });
+    const { g, cm } = await bootTo('match', { seed: 7 });
+    g.steps(60);
+    const mapNode = cm.nodeMap!;
+    const map = (mapNode.renderData as { box: Container }).box;
+    const group = map.renderGroup!;
+    expect(group).toBeTruthy();
+    const counts = { frames: 0, nodeChanges: 0, boxChanges: 0, rebuilds: 0 };
+    const onNode = (): void => {
+      counts.nodeChanges++;
+    };
+    mapNode.on(NodeEventType.CHILD_ADDED, onNode);
+    mapNode.on(NodeEventType.CHILD_REMOVED, onNode);
+    const onBox = (): void => {
+      counts.boxChanges++;
+    };
+    map.on('childAdded', onBox);
+    map.on('childRemoved', onBox);
+    group.structureDidChange = false;
+    for (; counts.frames < 60 * 60; counts.frames++) {
+      g.steps(1);
+      // Left set until a renderer draws the group, so read and cleared here, a frame at a time.
+      if (group.structureDidChange) counts.rebuilds++;
+      group.structureDidChange = false;
+    }
+    console.log(`map layer over a minute: ${JSON.stringify(counts)}`);
+    // Mats are picked up and dropped all through the match: the map node's children change.
+    expect(counts.nodeChanges).toBeGreaterThan(100);
+    // The PixiJS container keeps its children, and its draw list is rebuilt in under 1 % of frames.
+    expect(counts.boxChanges).toBeLessThanOrEqual(counts.frames / 100);
+    expect(counts.rebuilds).toBeLessThan(counts.frames / 100);
+    // The flag read above is the one a change of the container's children sets.
+    map.addChild(new Container());
+    expect(group.structureDidChange).toBe(true);
+  }, 120_000);
+});
