@@ -5,7 +5,6 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
-import { PooLMgr } from '../core/PooLMgr';
 import { IntensityControlType } from '../core/segment_info';
 import { SystemConfig } from '../core/system_config';
 import type { WeaponInfo } from '../core/weapon_info';
@@ -25,7 +24,7 @@ import { SdkMgr } from '../services/SdkMgr';
 import { bruteForceHit, HitBroadPhase } from './bullet_hits';
 import { intensityValue } from './combat_config';
 import { CombatPrefabs } from './combat_prefabs';
-import { MapWarmUp } from './map_warm_up';
+import { MapWarmUp, PoolKeptInLayer } from './map_warm_up';
 import { CellIndexMap, LiveMatList, MatBase, MatNodeMap, MatType } from './mat_base';
 import { InputKind, matchInputs } from './match_inputs';
 import { COMBAT_DESIGN_HEIGHT, type MatchSpec } from './match_spec';
@@ -202,9 +201,7 @@ export class CombatManager extends Base {
   }
 
   override onDisable(): void {
-    // Out of the layer before it goes, or the pool would lose them with it.
-    if (this.bulletsKept) PooLMgr.keepPoolIn(CombatPrefabs.bullet, null);
-    this.bulletsKept = false;
+    this.bulletsKept.release();
     for (const p of Object.values(this.dictPlayer)) {
       p.revert();
       if (p !== this.player && p.node.isValid) this.recoveryNode(p.node);
@@ -249,16 +246,11 @@ export class CombatManager extends Base {
   // ---- per frame ----
   /** The map's boxes made at the match's start (see MapWarmUp). */
   private readonly warmUp = new MapWarmUp();
-  /** The bullet pool waits in the bullet layer for this match: a shot then moves nothing in the tree. */
-  private bulletsKept = false;
+  private readonly bulletsKept = new PoolKeptInLayer(CombatPrefabs.bullet);
 
   override lateUpdate(): void {
     this.warmUp.lay(this.nodeMap, [this.preBodyItem, this.preWeaponItem, this.preBoxItem]);
-    const layer = this.nodeBulletParent;
-    if (!this.bulletsKept && layer?.drawBatch) {
-      this.bulletsKept = true;
-      PooLMgr.keepPoolIn(CombatPrefabs.bullet, layer);
-    }
+    this.bulletsKept.keep(this.nodeBulletParent);
   }
 
   override update(dt: number): void {

@@ -1,4 +1,4 @@
-// Pooled cubes laid on the map, unseen, over one drawn frame at a match's start, so the view
+// Pools and the arena's layers. Pooled cubes laid on the map, unseen, over one drawn frame at a match's start, so the view
 // makes a box for each at once: a cube arriving later takes a box already in the map's draw list
 // instead of changing it (the first seconds of a match bring a new cube every frame).
 import { PooLMgr } from '../core/PooLMgr';
@@ -43,5 +43,26 @@ export class MapWarmUp {
       node.active = true;
     }
     nodes.length = 0;
+  }
+}
+
+/**
+ * A pool that waits in its layer while a match runs (bullets drawn from the layer's batch): a
+ * shot then moves nothing in the tree. It leaves the layer before the layer goes, or the pool
+ * would lose its nodes with it.
+ */
+export class PoolKeptInLayer {
+  private kept = false;
+  constructor(private readonly prefab: Prefab) {}
+
+  keep(layer: Node | null): void {
+    if (this.kept || !layer?.drawBatch) return;
+    this.kept = true;
+    PooLMgr.keepPoolIn(this.prefab, layer);
+  }
+
+  release(): void {
+    if (this.kept) PooLMgr.keepPoolIn(this.prefab, null);
+    this.kept = false;
   }
 }
