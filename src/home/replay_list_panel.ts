@@ -110,7 +110,8 @@ export function openReplayList(parent: Node): Node {
 
 /** The home screen's button to the list, between the unequip button and the DIY one. */
 export function addReplayListButton(root: Node): Node {
-  const btn = makeNode('btn_replays', root, 0, 0, 78, 84);
+  // wide enough for "Replays" at its size, as for "回放"
+  const btn = makeNode('btn_replays', root, 0, 0, 124, 84);
   const pin = btn.addComponent(Widget);
   pin.right = 487;
   pin.bottom = 40;
@@ -121,7 +122,7 @@ export function addReplayListButton(root: Node): Node {
     strokeColor: 0xbcd0ff,
     strokeWidth: 3,
   });
-  addLabel(makeNode('lab', btn, 0, 2, 70, 56), REPLAY_LIST_TEXT.title, {
+  addLabel(makeNode('lab', btn, 0, 2, 116, 56), REPLAY_LIST_TEXT.title, {
     fontSize: 28,
     bold: true,
     outlineColor: 0x0a1a50,
