@@ -86,8 +86,11 @@ describe('bullets and the node tree', () => {
     const waiting = PooLMgr.poolSize('bullet_item');
     expect(waiting).toBeGreaterThan(100);
     const seen = watchBullets();
+    // At least six seconds, and on until enough shots have flown to mean something: how many a
+    // few seconds bring depends on how the match fell out.
     await g.run(6);
-    console.log(`bullets over 6 s of a fight: ${JSON.stringify(seen)}`);
+    for (let s = 0; s < 24 && (seen.launches <= 50 || seen.landings <= 20); s++) await g.run(1);
+    console.log(`bullets over a fight: ${JSON.stringify(seen)}`);
     // A fight with no shots would prove nothing.
     expect(seen.launches).toBeGreaterThan(50);
     expect(seen.landings).toBeGreaterThan(20);
