@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { CombatManager } from '../src/combat/combat_manager';
 import { CombatUi } from '../src/combat/combat_ui';
-import { describeMatch } from '../src/combat/match_spec';
+import { describeMatch } from '../src/combat/match_record';
 import type { Player } from '../src/combat/player';
 import { AssetMgr } from '../src/core/AssetMgr';
 import { CustomEvent, type EventHandler } from '../src/core/custom-event';

@@ -11,7 +11,7 @@ import { setGuideRivalsGentle } from '../src/combat/guide_match';
 import { Joystick } from '../src/combat/joystick';
 import type { MatchRecording } from '../src/combat/match_inputs';
 import { matchInputs } from '../src/combat/match_inputs';
-import { describeMatch, type MatchSpec } from '../src/combat/match_spec';
+import { describeMatch, type MatchSpec } from '../src/combat/match_record';
 import type { Player } from '../src/combat/player';
 import { ResurrectionPanel } from '../src/combat/resurrection_panel';
 import { SkillPanel } from '../src/combat/skill_panel';

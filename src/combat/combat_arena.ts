@@ -17,7 +17,7 @@ import {
 } from '../engine';
 import { CombatManager } from './combat_manager';
 import { CombatPrefabs, createRoleNode } from './combat_prefabs';
-import { beginMatch, describeMatch, type MatchSpec } from './match_spec';
+import { beginMatch, describeMatch, type MatchSpec } from './match_record';
 import { Player } from './player';
 
 /**

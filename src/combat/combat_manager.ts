@@ -27,7 +27,7 @@ import { CombatPrefabs } from './combat_prefabs';
 import { MapWarmUp, PoolKeptInLayer } from './map_warm_up';
 import { CellIndexMap, LiveMatList, MatBase, MatNodeMap, MatType } from './mat_base';
 import { InputKind, matchInputs } from './match_inputs';
-import { COMBAT_DESIGN_HEIGHT, type MatchSpec } from './match_spec';
+import { COMBAT_DESIGN_HEIGHT, type MatchSpec } from './match_record';
 import { Player } from './player';
 import { WeaponItem } from './weapon_item';
 

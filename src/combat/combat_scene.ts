@@ -11,7 +11,7 @@ import { CombatUi } from './combat_ui';
 import { BOTTOM_MARGIN, SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
 import { Joystick } from './joystick';
 import { createLoadingPanel } from './loading_panel';
-import { COMBAT_DESIGN_HEIGHT, describeMatch, type MatchScreen, type MatchSpec } from './match_spec';
+import { COMBAT_DESIGN_HEIGHT, describeMatch, type MatchScreen, type MatchSpec } from './match_record';
 import './match_state';
 import { createPosPanel } from './pos_panel';
 

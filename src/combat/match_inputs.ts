@@ -7,7 +7,7 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager } from '../core/data_mamager';
 import { GameManager } from '../core/game_manager';
 import { DirectorEvent, director } from '../engine';
-import type { MatchSpec } from './match_spec';
+import type { MatchSpec } from './match_record';
 
 /** Directions the stick can point in: 64 steps around the circle. */
 export const STICK_SECTORS = 64;

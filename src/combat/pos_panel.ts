@@ -6,7 +6,7 @@ import { GameManager } from '../core/game_manager';
 import { label, paint } from '../core/screen_kit';
 import { Component, instantiate, type Label, makeNode, Node, Prefab, Vec3, view, Widget } from '../engine';
 import { BOTTOM_MARGIN, type Box, boxIn, SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
-import type { MatchScreen } from './match_spec';
+import type { MatchScreen } from './match_record';
 import type { Player } from './player';
 
 /** Half the marker's size, design points. */

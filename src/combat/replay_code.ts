@@ -2,7 +2,7 @@
 // deflated, checksummed and versioned, in URL-safe base64. The code travels in the address's
 // fragment, so no server sees it.
 import { inputArg, inputKind, inputStep, type MatchRecording, packInput } from './match_inputs';
-import type { MatchSpec } from './match_spec';
+import type { MatchSpec } from './match_record';
 
 /** Layout of the binary; a code of another layout is refused. */
 const FORMAT = 1;

@@ -4,7 +4,7 @@ import { GameManager } from '../core/game_manager';
 import { angleDegrees } from '../core/UtilsMath';
 import { random, tween, Vec3 } from '../engine';
 import { AIState, drawAIState } from './ai_state';
-import { matchFrameWidth } from './match_spec';
+import { matchFrameWidth } from './match_record';
 import { RoleState } from './role_state';
 
 const scratchA = new Vec3();

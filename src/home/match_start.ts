@@ -4,7 +4,7 @@
 // The match is described once, here, as the start rules let it begin: the combat scene is
 // handed that record and builds the arena from it alone.
 import { COMBAT_SCENE } from '../combat/combat_scene';
-import { describeMatch, type MatchSpec } from '../combat/match_spec';
+import { describeMatch, type MatchSpec } from '../combat/match_record';
 import { AssetMgr } from '../core/AssetMgr';
 import type { AiNameInfo } from '../core/ai_name_info';
 import { DataMamager } from '../core/data_mamager';

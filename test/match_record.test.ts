@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { CombatManager } from '../src/combat/combat_manager';
 import { COMBAT_SCENE } from '../src/combat/combat_scene';
 import { Joystick } from '../src/combat/joystick';
-import { describeMatch, type MatchSpec } from '../src/combat/match_spec';
+import { describeMatch, type MatchSpec } from '../src/combat/match_record';
 import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
 import { Component, director, input, makeNode, seedStreams, streams, view } from '../src/engine';
