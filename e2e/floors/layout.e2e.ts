@@ -90,7 +90,7 @@ function measure(page: Page, screen: string): Promise<Measure> {
           faults.push({ screen: name, path: c.p, what: 'off screen' });
       }
       // Two controls on top of each other: a thumb cannot tell which one it hits. A control
-      // inside another (a row's button on its row) is the design's and is left alone.
+      // inside another (a row's button on its row) is meant that way and is left alone.
       for (let i = 0; i < controls.length; i++)
         for (let j = i + 1; j < controls.length; j++) {
           const p = controls[i];

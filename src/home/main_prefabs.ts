@@ -220,7 +220,7 @@ export function createMainPanel(): Node {
     h: 36,
     style: { bold: true, color: 0xffffff, outline: 0x0b3a5a, outlineWidth: 4 },
   });
-  // The whole entry is the target; the label is the design's button.
+  // The whole entry is the target; the label is the button players see.
   labDIY.node.setContentSize(170, 116);
   labDIY.node.setPosition(0, 0);
   labDIY.verticalAlign = 'bottom';
