@@ -227,6 +227,11 @@ export class AwardPanel extends BaseUI {
     if (weaponSlot && weaponSlot !== this.bg) weaponSlot.active = false;
     this.setCount(this.award2, `${x}${r.gold}`);
     this.setCount(this.award3, `${x}${r.cubes}`);
+    // two slots without the weapon's: centred under the score
+    const gold = this.award2?.parent;
+    const cube = this.award3?.parent;
+    if (gold && gold !== this.bg) gold.x = -75;
+    if (cube && cube !== this.bg) cube.x = 75;
     const d = this.nodeDaily;
     if (d) {
       d.active = true;

@@ -217,19 +217,22 @@ export function openDailyCard(parent: Node): Node {
   return root;
 }
 
-/** Keeps the daily button beside the replays one, wherever the home screen's layout puts that. */
+/**
+ * Keeps the daily button next to the replays one, wherever the home screen's layout puts that:
+ * on top of it, where the home screen leaves a gap between the buttons column and the backpack.
+ */
 export class FollowReplays extends Component {
-  gap = 14;
+  gap = 12;
 
   override lateUpdate(): void {
     const rep = this.node.parent?.getChildByName('btn_replays');
-    if (!rep) return;
-    const x = rep.x - rep.width / 2 - this.gap - this.node.width / 2;
-    if (this.node.x !== x || this.node.y !== rep.y) this.node.setPosition(x, rep.y);
+    if (!rep?.active) return;
+    const y = rep.y + rep.height / 2 + this.gap + this.node.height / 2;
+    if (this.node.x !== rep.x || this.node.y !== y) this.node.setPosition(rep.x, y);
   }
 }
 
-/** The home screen's button to the card, just left of the replays button. */
+/** The home screen's button to the card, on top of the replays button. */
 export function addDailyButton(root: Node): Node {
   // wide enough for "Daily match" at its size, as for "每日挑战"
   const btn = makeNode('btn_daily', root, 0, 0, 150, 84);
