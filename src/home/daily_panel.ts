@@ -14,11 +14,13 @@ import {
   BlockInputEvents,
   Button,
   Component,
-  type Label,
+  Graphics,
+  Label,
   makeNode,
   type Node,
   NodeEventType,
   platform,
+  Sprite,
   Widget,
 } from '../engine';
 import { enterMatch, isEnteringMatch } from './match_start';
@@ -141,8 +143,8 @@ export class DailyCard extends Component {
 }
 
 function textButton(parent: Node, name: string, x: number, y: number, w: number, text: string): Label {
-  // 76 design points: 46 CSS px on a phone 390 px high.
-  const btn = makeNode(name, parent, x, y, w, 76);
+  // 88 design points: 45 CSS px on the smallest phone held sideways (375 px high).
+  const btn = makeNode(name, parent, x, y, w, 88);
   addGraphics(btn, {
     shape: 'round',
     fillColor: 0x2c5bd8,
@@ -203,12 +205,12 @@ export function openDailyCard(parent: Node): Node {
   card.labResult = line(win, 'labDailyResult', 4, 32, 0xffffff, -130, 240);
   card.labScore = line(win, 'labDailyScore', 4, 32, 0xffe08a, 130, 300);
   card.labReward = line(win, 'labDailyReward', -48, 24, 0xc8d2f0);
-  card.labPlay = textButton(win, 'btn_dailyPlay', -250, -130, 220, DAILY_CARD_TEXT.play);
-  const watch = textButton(win, 'btn_dailyWatch', 0, -130, 240, DAILY_CARD_TEXT.watch);
-  const share = textButton(win, 'btn_dailyShare', 250, -130, 220, DAILY_CARD_TEXT.share);
+  card.labPlay = textButton(win, 'btn_dailyPlay', -250, -124, 220, DAILY_CARD_TEXT.play);
+  const watch = textButton(win, 'btn_dailyWatch', 0, -124, 240, DAILY_CARD_TEXT.watch);
+  const share = textButton(win, 'btn_dailyShare', 250, -124, 220, DAILY_CARD_TEXT.share);
   card.btnWatch = watch.node.parent;
   card.btnShare = share.node.parent;
-  const close = textButton(win, 'btn_dailyClose', 0, -222, 200, DAILY_CARD_TEXT.close);
+  const close = textButton(win, 'btn_dailyClose', 0, -226, 200, DAILY_CARD_TEXT.close);
   card.labPlay.node.parent?.on(NodeEventType.CLICK, () => card.onClickPlay());
   watch.node.parent?.on(NodeEventType.CLICK, () => card.onClickWatch());
   share.node.parent?.on(NodeEventType.CLICK, () => card.onClickShare());
@@ -217,25 +219,127 @@ export function openDailyCard(parent: Node): Node {
   return root;
 }
 
+/** A box in the home screen's space: centre and half sizes. */
+interface Box {
+  x: number;
+  y: number;
+  hw: number;
+  hh: number;
+}
+
+const overlaps = (a: Box, b: Box): boolean =>
+  Math.abs(a.x - b.x) < a.hw + b.hw && Math.abs(a.y - b.y) < a.hh + b.hh;
+
+/** Smallest size of the button: a thumb's on the smallest phone, and its English name. */
+const MIN_W = 124;
+const MIN_H = 88;
+/** Width of the button where only a narrow place is free (large screens): its name still reads. */
+const NARROW_W = 112;
+const LAB_H = 76;
+/** The layout of phones keeps a place beside the replays button, this far from it. */
+const ROW_GAP = 6;
+const STACK_GAP = 12;
+
 /**
  * Keeps the daily button next to the replays one, wherever the home screen's layout puts that:
- * on top of it, where the home screen leaves a gap between the buttons column and the backpack.
+ * beside it where the layout keeps the room, else on top of it, else the nearest free place
+ * above it. A place is free when no button or text of the home screen lies under it. Looked for
+ * again whenever the replays button or the screen changes.
  */
 export class FollowReplays extends Component {
-  gap = 12;
+  private key = '';
+  private settle = 30;
 
   override lateUpdate(): void {
-    const rep = this.node.parent?.getChildByName('btn_replays');
-    if (!rep?.active) return;
-    const y = rep.y + rep.height / 2 + this.gap + this.node.height / 2;
-    if (this.node.x !== rep.x || this.node.y !== y) this.node.setPosition(rep.x, y);
+    const root = this.node.parent;
+    const rep = root?.getChildByName('btn_replays');
+    if (!root || !rep?.active) return;
+    const key = `${rep.x},${rep.y},${rep.width},${rep.height},${root.width},${root.height}`;
+    // Widgets and the figure window settle over the first frames.
+    if (key === this.key && this.settle <= 0) return;
+    this.key = key;
+    if (this.settle > 0) this.settle--;
+    const w = Math.max(MIN_W, rep.width);
+    const h = Math.max(MIN_H, rep.height);
+    if (this.node.width !== w || this.node.height !== h) this.node.setContentSize(w, h);
+    const spot = this.freeSpot(root, rep, w, h);
+    const bw = spot.hw * 2;
+    if (this.node.width !== bw) {
+      this.node.setContentSize(bw, h);
+      this.node.getChildByName('lab')?.setContentSize(bw - 10, LAB_H);
+    }
+    if (this.node.x !== spot.x || this.node.y !== spot.y) this.node.setPosition(spot.x, spot.y);
+  }
+
+  private freeSpot(root: Node, rep: Node, w: number, h: number): Box {
+    const taken = obstacles(root, this.node, rep);
+    const free = (b: Box): boolean =>
+      Math.abs(b.y) + b.hh <= root.height / 2 &&
+      Math.abs(b.x) + b.hw <= root.width / 2 &&
+      !taken.some((t) => overlaps(b, t));
+    const at = (dx: number, dy: number, bw = w): Box => ({
+      x: rep.x + dx,
+      y: rep.y + dy,
+      hw: bw / 2,
+      hh: h / 2,
+    });
+    const up = rep.height / 2 + STACK_GAP + h / 2;
+    const near = [
+      at(rep.width / 2 + ROW_GAP + w / 2, 0),
+      at(0, up),
+      at(-(rep.width / 2 + STACK_GAP + w / 2), 0),
+    ];
+    for (const b of near) if (free(b)) return b;
+    // Farther up, and as narrow as its name allows.
+    for (const bw of [w, NARROW_W])
+      for (let dy = up; dy <= up + 360; dy += 6)
+        for (let dx = 0; dx <= bw; dx += 6) {
+          for (const b of [at(dx, dy, bw), at(-dx, dy, bw)]) if (free(b)) return b;
+        }
+    return near[1];
   }
 }
 
-/** The home screen's button to the card, on top of the replays button. */
+/**
+ * The boxes of the home screen's buttons, texts and panels (pictures of a panel's size, not the
+ * backdrop nor the small ornaments), in its own space.
+ */
+function obstacles(root: Node, self: Node, rep: Node): Box[] {
+  const out: Box[] = [];
+  const area = root.width * root.height;
+  const walk = (n: Node, depth: number): void => {
+    for (const c of n.children) {
+      if (c === self || !c.activeInHierarchy) continue;
+      const isText = !!c.getComponent(Label)?.string;
+      const share = (c.width * c.height) / area;
+      const isPanel = !!(c.getComponent(Sprite) || c.getComponent(Graphics)) && share > 0.02 && share < 0.4;
+      if ((c.getComponent(Button) || isText || isPanel) && c.width > 0 && c.height > 0)
+        out.push(boxIn(root, c));
+      // a dialog over the home screen is no part of its layout
+      if (depth < 6 && c !== rep && !c.getComponent(BlockInputEvents)) walk(c, depth + 1);
+    }
+  };
+  walk(root, 0);
+  return out;
+}
+
+function boxIn(root: Node, n: Node): Box {
+  const x0 = -n.anchorX * n.width;
+  const y0 = -n.anchorY * n.height;
+  const a = root.convertToNodeSpaceAR(n.convertToWorldSpaceAR({ x: x0, y: y0 }));
+  const b = root.convertToNodeSpaceAR(n.convertToWorldSpaceAR({ x: x0 + n.width, y: y0 + n.height }));
+  return {
+    x: (a.x + b.x) / 2,
+    y: (a.y + b.y) / 2,
+    hw: Math.abs(b.x - a.x) / 2,
+    hh: Math.abs(b.y - a.y) / 2,
+  };
+}
+
+/** The home screen's button to the card, next to the replays button. */
 export function addDailyButton(root: Node): Node {
   // wide enough for "Daily match" at its size, as for "每日挑战"
-  const btn = makeNode('btn_daily', root, 0, 0, 150, 84);
+  const btn = makeNode('btn_daily', root, 0, 0, MIN_W, MIN_H);
   addGraphics(btn, {
     shape: 'round',
     fillColor: 0xd8602c,
@@ -243,12 +347,14 @@ export function addDailyButton(root: Node): Node {
     strokeColor: 0xffd0a8,
     strokeWidth: 3,
   });
-  addLabel(makeNode('lab', btn, 0, 2, 140, 56), DAILY_CARD_TEXT.button, {
-    fontSize: 28,
+  // A name too long for the narrow place takes two lines rather than a smaller size.
+  addLabel(makeNode('lab', btn, 0, 2, MIN_W - 10, LAB_H), DAILY_CARD_TEXT.button, {
+    fontSize: 24,
     bold: true,
     outlineColor: 0x501a0a,
     outlineWidth: 3,
-    shrinkToFit: true,
+    wrap: true,
+    lineHeight: 28,
   });
   btn.addComponent(FollowReplays);
   addButton(btn, { onClick: () => openDailyCard(root) });
