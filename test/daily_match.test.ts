@@ -13,8 +13,18 @@ import { GameManager } from '../src/core/game_manager';
 import { DAMAGED_SUFFIX, LocalCacheMgr } from '../src/core/local_cache_mgr';
 import type { DailyInfo } from '../src/core/save_records';
 import { SystemConfig } from '../src/core/system_config';
-import { director, Label, MemoryStore, platform } from '../src/engine';
-import { DailyCard, openDailyCard, playDaily } from '../src/home/daily_panel';
+import {
+  addButton,
+  Button,
+  director,
+  Label,
+  MemoryStore,
+  makeCanvas,
+  makeNode,
+  type Node,
+  platform,
+} from '../src/engine';
+import { addDailyButton, DailyCard, openDailyCard } from '../src/home/daily_panel';
 import { replayHeadless } from '../tools/replay';
 import { bootTo, find, type Home, mainPanel, save, tapNode } from './boot';
 
@@ -26,7 +36,9 @@ afterEach(() => {
 /** Noon UTC of a yyyymmdd day, or `minutes` before its end. */
 function at(day: number, minutesBeforeMidnight?: number): number {
   const t = Date.UTC(Math.floor(day / 10000), (Math.floor(day / 100) % 100) - 1, day % 100);
-  return minutesBeforeMidnight === undefined ? t + 12 * 3600_000 : t + 86400_000 - minutesBeforeMidnight * 60_000;
+  return minutesBeforeMidnight === undefined
+    ? t + 12 * 3600_000
+    : t + 86400_000 - minutesBeforeMidnight * 60_000;
 }
 
 const rankedSave = (rank: number, level: number, figure: number) =>
@@ -111,7 +123,9 @@ function shortDay(): number {
 async function playToAward(h: Home, win: boolean | 'natural'): Promise<AwardPanel> {
   const card = openDailyCard(mainPanel()!.node).getComponent(DailyCard)!;
   card.onClickPlay();
-  expect(await h.game.until(() => DataMamager.instance.isStartGame, 20), 'the daily did not start').toBe(true);
+  expect(await h.game.until(() => DataMamager.instance.isStartGame, 20), 'the daily did not start').toBe(
+    true,
+  );
   if (win === 'natural') {
     // The player stands still and declines every revive: the match comes to its own end.
     const ended = await h.game.until(() => {
@@ -218,7 +232,14 @@ describe('playing the daily', () => {
 });
 
 describe('the daily record', () => {
-  const good: DailyInfo = { day: 20270104, rank: 12, done: true, win: false, score: 321, code: 'Abcdefgh_-12' };
+  const good: DailyInfo = {
+    day: 20270104,
+    rank: 12,
+    done: true,
+    win: false,
+    score: 321,
+    code: 'Abcdefgh_-12',
+  };
 
   it('reads back as written', () => {
     platform.store = new MemoryStore();
@@ -289,4 +310,83 @@ describe("the day's replay", () => {
     expect(DataMamager.instance.initSegment).toBe(22);
     expect(dailyOf(day)).toBeNull();
   }, 120_000);
+});
+
+describe('the daily button', () => {
+  /** Boxes of the home screen's buttons in its own space. */
+  function buttons(root: Node): { name: string; l: number; r: number; b: number; t: number }[] {
+    const out: { name: string; l: number; r: number; b: number; t: number }[] = [];
+    const walk = (n: Node): void => {
+      for (const c of n.children) {
+        if (!c.activeInHierarchy) continue;
+        if (c.getComponent(Button)) {
+          const p = root.convertToNodeSpaceAR(c.getWorldPosition());
+          out.push({
+            name: c.name,
+            l: p.x - c.width / 2,
+            r: p.x + c.width / 2,
+            b: p.y - c.height / 2,
+            t: p.y + c.height / 2,
+          });
+        }
+        walk(c);
+      }
+    };
+    walk(root);
+    return out;
+  }
+
+  it.each([
+    [844, 390],
+    [1300, 640],
+    [667, 375],
+  ])('at %i x %i stands next to the replays button and on no other button', async (w, h) => {
+    const home = await bootTo('home', { save: rankedSave(5, 3, 1), screen: [w, h] });
+    home.game.steps(40);
+    const root = mainPanel()!.node;
+    const all = buttons(root);
+    const daily = all.find((b) => b.name === 'btn_daily')!;
+    const rep = all.find((b) => b.name === 'btn_replays')!;
+    expect(daily).toBeDefined();
+    for (const o of all) {
+      if (o.name === 'btn_daily' || o.name === 'btn_replays') continue;
+      const ox = Math.min(daily.r, o.r) - Math.max(daily.l, o.l);
+      const oy = Math.min(daily.t, o.t) - Math.max(daily.b, o.b);
+      expect(ox > 1 && oy > 1, `on ${o.name}`).toBe(false);
+    }
+    // apart from the replays button, yet within a few of its sizes
+    const ox = Math.min(daily.r, rep.r) - Math.max(daily.l, rep.l);
+    const oy = Math.min(daily.t, rep.t) - Math.max(daily.b, rep.b);
+    expect(ox > 1 && oy > 1).toBe(false);
+    expect(Math.abs((daily.l + daily.r) / 2 - (rep.l + rep.r) / 2)).toBeLessThan(250);
+    expect(Math.abs((daily.b + daily.t) / 2 - (rep.b + rep.t) / 2)).toBeLessThan(400);
+  });
+
+  it('takes the room beside the replays button, else the place on top, and follows it when it moves', () => {
+    let root: Node | null = null;
+    director.registerScene('daily_follow_test', (scene) => {
+      const canvas = makeCanvas();
+      scene.addChild(canvas);
+      root = makeNode('home', canvas, 0, 0, 1300, 640);
+      addButton(makeNode('btn_replays', root, -300, -250, 124, 96));
+      addDailyButton(root);
+    });
+    director.loadScene('daily_follow_test');
+    director.step();
+    const home = root as unknown as Node;
+    const rep = home.getChildByName('btn_replays')!;
+    const daily = home.getChildByName('btn_daily')!;
+    // room at its right: beside it, the row's gap apart, of its height
+    expect([daily.x, daily.y, daily.height]).toEqual([-300 + 62 + 6 + daily.width / 2, -250, 96]);
+    // something there: on top of it
+    addButton(makeNode('btn_other', home, -100, -250, 150, 96));
+    rep.setPosition(-320, -250);
+    director.step();
+    expect(daily.x).toBe(-320);
+    expect(daily.y).toBeGreaterThanOrEqual(-250 + 48 + daily.height / 2);
+    // the layout moves the replays: the button goes with it
+    rep.setPosition(200, 100);
+    director.step();
+    expect([daily.x, daily.y]).toEqual([200 + 62 + 6 + daily.width / 2, 100]);
+  });
 });
