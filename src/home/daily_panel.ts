@@ -247,18 +247,31 @@ const STACK_GAP = 12;
  * again whenever the replays button or the screen changes.
  */
 export class FollowReplays extends Component {
-  private key = '';
-  private settle = 30;
+  /** What the place was found for: the replays button's box and the screen's size. */
+  private readonly seen = [Number.NaN, 0, 0, 0, 0, 0];
+  private frames = 0;
 
   override lateUpdate(): void {
     const root = this.node.parent;
     const rep = root?.getChildByName('btn_replays');
     if (!root || !rep?.active) return;
-    const key = `${rep.x},${rep.y},${rep.width},${rep.height},${root.width},${root.height}`;
-    // Widgets and the figure window settle over the first frames.
-    if (key === this.key && this.settle <= 0) return;
-    this.key = key;
-    if (this.settle > 0) this.settle--;
+    const seen = this.seen;
+    const same =
+      seen[0] === rep.x &&
+      seen[1] === rep.y &&
+      seen[2] === rep.width &&
+      seen[3] === rep.height &&
+      seen[4] === root.width &&
+      seen[5] === root.height;
+    // Widgets and the figure window settle over the first frames: looked at again on a few.
+    this.frames++;
+    if (same && this.frames !== 10 && this.frames !== 30) return;
+    seen[0] = rep.x;
+    seen[1] = rep.y;
+    seen[2] = rep.width;
+    seen[3] = rep.height;
+    seen[4] = root.width;
+    seen[5] = root.height;
     const w = Math.max(MIN_W, rep.width);
     const h = Math.max(MIN_H, rep.height);
     if (this.node.width !== w || this.node.height !== h) this.node.setContentSize(w, h);
