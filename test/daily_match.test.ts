@@ -231,6 +231,37 @@ describe('playing the daily', () => {
   });
 });
 
+describe('the card', () => {
+  it("shares the day's replay as a link and has nothing to share or watch before it is played", async () => {
+    await bootTo('home', { save: rankedSave(5, 3, 1) });
+    const d = 20270320;
+    dailyClock.now = () => at(d);
+    const copied: string[] = [];
+    const copy = platform.copyText;
+    platform.copyText = (text, done) => {
+      copied.push(text);
+      done(true);
+    };
+    try {
+      let card = openDailyCard(mainPanel()!.node).getComponent(DailyCard)!;
+      expect(card.btnShare?.getComponent(Button)?.interactable).toBe(false);
+      card.onClickShare();
+      expect(copied).toEqual([]);
+      card.node.destroy();
+      writeDaily({ day: d, rank: 3, done: true, win: true, score: 88, code: 'Qwerty_-1234' });
+      card = openDailyCard(mainPanel()!.node).getComponent(DailyCard)!;
+      expect(card.labScore?.string).toBe('积分：88');
+      expect(card.labPlay?.string).toBe('练习');
+      expect(card.btnShare?.getComponent(Button)?.interactable).toBe(true);
+      card.onClickShare();
+      expect(copied).toHaveLength(1);
+      expect(copied[0]).toMatch(/#replay=Qwerty_-1234$/);
+    } finally {
+      platform.copyText = copy;
+    }
+  });
+});
+
 describe('the daily record', () => {
   const good: DailyInfo = {
     day: 20270104,
