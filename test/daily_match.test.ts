@@ -330,6 +330,7 @@ describe("the day's replay", () => {
     if (!('rec' in got)) throw new Error(`the code did not decode: ${got.error}`);
     expect(got.rec.spec).toEqual(spec);
     expect(got.rec.win).toBe(rec0.win);
+    console.log(`daily replay: ${code.length} characters for ${(got.rec.endStep / 60).toFixed(1)} s`);
     await takeAndGoHome(h, panel);
 
     // Another device: a wide screen, a player of another rank and figure.
