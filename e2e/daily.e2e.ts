@@ -54,6 +54,7 @@ describe.skipIf(!hasBrowser)('the daily match', () => {
       );
       expect(rec.done).toBe(true);
       code = rec.code;
+      console.log(`daily replay code: ${code.length} characters`);
       const after = await a.page.evaluate(() => (window as G).__game.store().initSegment);
       expect(after).toBe(before);
       // The card now offers practice and the day's replay.
