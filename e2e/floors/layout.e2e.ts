@@ -178,6 +178,10 @@ describe.skipIf(!hasBrowser)('the phone layout', () => {
         await act(page, "for (let i = 0; i < 3; i++) { game.tap('btn_buy'); game.advance(0.35); }");
         await look('home');
 
+        await act(page, "game.tap('btn_daily')");
+        await look('daily');
+        await act(page, "game.tap('btn_dailyClose')");
+
         await openSettings(page);
         await look('settings');
         await closeSettings(page);

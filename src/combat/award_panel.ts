@@ -30,10 +30,14 @@ import {
 } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
 import { weaponFrame } from './combat_art';
+import { DAILY_REWARD, type DailyRun, dailyRun, dayText } from './daily_match';
+import { keepDailyCode } from './daily_record';
 import { GradePanel, preGradePanel } from './grade_panel';
 import { isGuideMatch } from './guide_match';
 import { SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
+import { matchInputs } from './match_inputs';
 import type { Player } from './player';
+import { encodeReplay } from './replay_code';
 import { addWatchAgainButton } from './replay_hud';
 import { type RewardButtonLook, rewardButton } from './reward_button';
 
@@ -55,6 +59,8 @@ function topRank(): number {
  */
 export function ladderStep(win: boolean): SegmentInfo | null {
   const dm = DataMamager.instance;
+  // The daily match moves no rank.
+  if (dailyRun()) return dm.curSegment;
   if (win) {
     dm.initSegment = Math.min(topRank(), dm.initSegment + 1);
     dm.curSegment = GameManager.arrSegmentPosition[dm.initSegment - 1] ?? dm.curSegment;
@@ -118,6 +124,8 @@ export class AwardPanel extends BaseUI {
   spriteRibbon: Sprite | null = null;
   /** The first win's line and its confetti, shown after the guide's match is won. */
   nodeCelebrate: Node | null = null;
+  /** The daily match's day and result, in the rank badge's place. */
+  nodeDaily: Node | null = null;
 
   arrItem: ItemInfo[] = [];
   arrSegment: SegmentInfo | null = null;
@@ -158,6 +166,8 @@ export class AwardPanel extends BaseUI {
   }
 
   init(win: boolean, segment: SegmentInfo): void {
+    const daily = dailyRun();
+    if (daily) return this.initDaily(win, daily);
     const dm = DataMamager.instance;
     this.isWin = win;
     // a defeat has no triple take: gone from the start, so it never shows and vanishes
@@ -185,6 +195,62 @@ export class AwardPanel extends BaseUI {
     if (win && isGuideMatch()) this.scheduleOnce(() => this.celebrate(), wait + 0.2);
     dm.updateCurSemgent();
     if (this.btn_oneGets) this.bindButtonOnceNoSound(this.btn_oneGets, () => this.onClickOneGets(win));
+  }
+
+  /**
+   * The daily match's end: its day and result where the rank badge stands, no rank saved, no
+   * weapon. The day's first play pays the fixed reward on a take; a practice play pays nothing.
+   */
+  private initDaily(win: boolean, run: DailyRun): void {
+    const dm = DataMamager.instance;
+    this.isWin = win;
+    this.goldCurrency = dm.playerInfo.goldCurrency;
+    this.cubeCurrency = dm.playerInfo.cubeCurrency;
+    if (this.btn_threeGets) this.btn_threeGets.active = false;
+    if (this.btn_oneGets) this.btn_oneGets.x = 0;
+    const ribbon = textureOf(win ? 'ui/award/ribbon_win' : 'ui/award/ribbon_lose');
+    if (this.spriteRibbon && ribbon) this.spriteRibbon.spriteFrame = ribbon;
+    const scored = run.scored;
+    const r: Reward = {
+      weapon: null,
+      weaponCount: 0,
+      gold: scored ? DAILY_REWARD.gold : 0,
+      cubes: scored ? DAILY_REWARD.cubes : 0,
+    };
+    this.reward = r;
+    this.goldCurrency += r.gold;
+    this.cubeCurrency += r.cubes;
+    if (this.awardLb) this.awardLb.string = scored ? DAILY_TEXT.rewardTitle : DAILY_TEXT.practiceTitle;
+    const x = GameDef.TEXT.countFuHao;
+    if (this.bg) this.bg.active = scored;
+    const weaponSlot = this.award1?.parent ?? null;
+    if (weaponSlot && weaponSlot !== this.bg) weaponSlot.active = false;
+    this.setCount(this.award2, `${x}${r.gold}`);
+    this.setCount(this.award3, `${x}${r.cubes}`);
+    // two slots without the weapon's: centred under the score
+    const gold = this.award2?.parent;
+    const cube = this.award3?.parent;
+    if (gold && gold !== this.bg) gold.x = -75;
+    if (cube && cube !== this.bg) cube.x = 75;
+    const d = this.nodeDaily;
+    if (d) {
+      d.active = true;
+      const text = (name: string, s: string): void => {
+        const lab = d.getChildByName(name)?.getComponent(Label);
+        if (lab) lab.string = s;
+      };
+      text('labDailyDate', dayText(run.day));
+      text('labDailyResult', win ? DAILY_TEXT.win : DAILY_TEXT.loss);
+      text('labDailyNote', scored ? DAILY_TEXT.counted : DAILY_TEXT.practice);
+    }
+    if (!scored) {
+      const lab = this.btn_oneGets?.getChildByName('lab')?.getComponent(Label);
+      if (lab) lab.string = DAILY_TEXT.goOn;
+    }
+    // The counted play's replay goes with its score: "watch best" and the link play it.
+    const rec = scored ? matchInputs.take() : null;
+    if (rec) void encodeReplay(rec).then((c) => keepDailyCode(run.day, c));
+    if (this.btn_oneGets) this.bindButtonOnceNoSound(this.btn_oneGets, () => this.onClickOneGets(scored));
   }
 
   /** The rewards appear; the weapon goes into the backpack now, the currencies wait for a take. */
@@ -464,6 +530,51 @@ function takeButton(parent: Node, name: string, x: number, art: string, text: st
   return btn;
 }
 
+export const DAILY_TEXT = {
+  title: '每日挑战',
+  rewardTitle: '每日奖励',
+  practiceTitle: '每日练习',
+  win: '胜利',
+  loss: '失败',
+  counted: '今日成绩已记录',
+  practice: '练习：不计成绩',
+  goOn: '继续',
+} as const;
+
+/** The daily's day and result, over the rank badge's place (which it hides). */
+function dailyPart(gradeParent: Node): Node {
+  const d = makeNode('nodeDaily', gradeParent, 0, 0, 260, 260);
+  d.active = false;
+  box(d, { name: 'dailyCard', w: 260, h: 230, color: 0x24356e, alpha: 0.95, radius: 22 });
+  label(d, {
+    name: 'labDailyTitle',
+    text: DAILY_TEXT.title,
+    size: 34,
+    at: [0, 78],
+    w: 240,
+    h: 48,
+    style: ink(0x140a35),
+  });
+  label(d, {
+    name: 'labDailyDate',
+    size: 30,
+    at: [0, 28],
+    w: 240,
+    h: 42,
+    style: ink(0x140a35, 3, { color: 0xffe08a }),
+  });
+  label(d, { name: 'labDailyResult', size: 38, at: [0, -24], w: 240, h: 52, style: ink(0x140a35, 4) });
+  label(d, {
+    name: 'labDailyNote',
+    size: 22,
+    at: [0, -76],
+    w: 240,
+    h: 34,
+    style: ink(0x140a35, 2, { color: 0xc8d2f0, shrink: true }),
+  });
+  return d;
+}
+
 function createAwardPanel(): Node {
   const root = new Node('award_panel');
   fillParent(root);
@@ -566,6 +677,7 @@ function createAwardPanel(): Node {
   panel.bg = bg;
   panel.lightBg = light;
   panel.spriteRibbon = ribbon;
+  panel.nodeDaily = dailyPart(gradeParent);
   addWatchAgainButton(win, panel);
   return root;
 }

@@ -81,3 +81,17 @@ export class ShopInfo {
   costGold = -1;
   precondition = -1;
 }
+
+/** The daily match's play that counted, of the last day one was played: kept until the next day's. */
+export class DailyInfo {
+  /** The day, yyyymmdd in UTC. */
+  day = 0;
+  /** The day's rank, for the card. */
+  rank = 1;
+  /** The play came to its result; false while it runs (or when it was left). */
+  done = false;
+  win = false;
+  score = 0;
+  /** Its replay code; '' until made. */
+  code = '';
+}

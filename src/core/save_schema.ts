@@ -2,7 +2,7 @@
 // a field that is missing (an older save) takes its default, a field of the wrong type or out
 // of its range damages the whole record. Fields the game does not know are left as they are.
 
-import type { DIYInfo, FigureInfo, HeadInfo, PlayerInfo, ShopInfo } from './save_records';
+import type { DailyInfo, DIYInfo, FigureInfo, HeadInfo, PlayerInfo, ShopInfo } from './save_records';
 
 /** Why a stored value was refused. */
 export class SaveDamage {
@@ -203,6 +203,34 @@ export const shopEntryCheck = record({
   isUnlock: field(bool, () => false),
   costGold: field(finite, () => -1),
   precondition: field(finite, () => -1),
+});
+
+/** Replay codes as links carry them: letters, digits, '-' and '_'. */
+const REPLAY_CODE = /^[A-Za-z0-9_-]{8,12000}$/;
+
+/** A yyyymmdd number that names a real day. */
+const dayCheck: Check<number> = (v, at) => {
+  const day = int(19700101, 99991231)(v, at);
+  const y = Math.floor(day / 10000);
+  const m = Math.floor(day / 100) % 100;
+  const d = day % 100;
+  const t = new Date(Date.UTC(y, m - 1, d));
+  if (t.getUTCMonth() !== m - 1 || t.getUTCDate() !== d) damaged(at, '不是日期');
+  return day;
+};
+
+/** The daily match's record: the counted play of its day. */
+export const dailyInfoCheck: Check<DailyInfo> = record<DailyInfo>({
+  day: field(dayCheck),
+  rank: field(int(1, 99)),
+  done: field(bool),
+  win: field(bool),
+  score: field(amount),
+  code: field((v, at) => {
+    const s = str(v, at);
+    if (s !== '' && !REPLAY_CODE.test(s)) damaged(at, '不是回放码');
+    return s;
+  }),
 });
 
 /** The checks the launch runs on each saved record, built from the loaded tables. */

@@ -133,6 +133,22 @@ const EN: Record<string, string> = {
   胜利: 'Victory',
   '这个回放无法播放：它来自其他版本，或已损坏':
     'This replay cannot be played: it comes from another version of the game, or it is damaged',
+  // the daily match
+  每日挑战: 'Daily match',
+  今日尚未挑战: 'Not played today yet',
+  今日已挑战: 'Played today',
+  今日挑战未完成: "Today's match was left unfinished",
+  挑战: 'Play',
+  练习: 'Practice',
+  观看回放: 'Watch replay',
+  分享: 'Share',
+  回放链接已复制: 'Replay link copied',
+  无法复制链接: 'The link could not be copied',
+  '练习不计成绩，没有奖励': 'Practice: no score, no reward',
+  每日奖励: 'Daily reward',
+  每日练习: 'Daily practice',
+  今日成绩已记录: "Today's score is in",
+  '练习：不计成绩': 'Practice: not scored',
   // settings
   设置: 'Settings',
   音乐: 'Music',
@@ -235,6 +251,7 @@ const EN_PATTERNS: Pattern[] = [
   [/^(\d+)S$/, (_, n) => `${n}s`],
   [/^需合成(\d+)级$/, (_, n) => `Merge to level ${n}`],
   [/^([+-]?\d+) 金币$/, (_, n) => `${n} gold`],
+  [/^首次挑战奖励：(\d+)金币，(\d+)方块$/, (_, g, c) => `First play today pays ${g} gold and ${c} cubes`],
   [/^战斗力：(.*)$/, (_, v) => `Power: ${v}`],
   [/^增加攻击力：(.*)$/, (_, v) => `Attack +${v}`],
 ];

@@ -4,6 +4,7 @@ import { GameDef } from '../core/GameDef';
 import { button, fillParent, label, paint, picture, pin, touchArea } from '../core/screen_kit';
 import { addGraphics, type Label, Mask, makeNode, Node } from '../engine';
 import { drawClearDataIcon } from './clear_data_control';
+import { addDailyButton } from './daily_panel';
 import type { GridManager } from './grid_manager';
 import { createGuideOverlay, tipText } from './guide_overlay';
 import { HOME_DESIGN_HEIGHT, HOME_DESIGN_WIDTH, MainPanel } from './main_panel';
@@ -149,6 +150,7 @@ export function createMainPanel(): Node {
   pin(clear, { right: 108, top: 12 });
   c.nodeClearData = clear;
   addReplayListButton(root);
+  addDailyButton(root);
 
   const ver = makeNode('version', root, 0, 0, 110, 36);
   paint(ver, 'ui/mainPanel/version_bg');
