@@ -34,7 +34,7 @@ import { GradePanel, preGradePanel } from './grade_panel';
 import { isGuideMatch } from './guide_match';
 import { SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
 import type { Player } from './player';
-import { addWatchAgainButton } from './replay_hud';
+import { addShareReplayButton, addWatchAgainButton } from './replay_hud';
 import { type RewardButtonLook, rewardButton } from './reward_button';
 
 /** The line over the first won match's rewards. */
@@ -567,6 +567,7 @@ function createAwardPanel(): Node {
   panel.lightBg = light;
   panel.spriteRibbon = ribbon;
   addWatchAgainButton(win, panel);
+  addShareReplayButton(win);
   return root;
 }
 

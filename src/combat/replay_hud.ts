@@ -3,6 +3,7 @@
 // view draws once a frame, whatever ran); a jump back plays the recording again from its start
 // up to there. A replay opened from a code is first run to its end and its hash checked.
 import { GameManager } from '../core/game_manager';
+import { settings } from '../core/settings';
 import {
   addButton,
   addGraphics,
@@ -22,10 +23,12 @@ import {
   Widget,
 } from '../engine';
 import type { CombatSceneParts } from './combat_scene';
+import { BOTTOM_MARGIN, SIDE_MARGIN } from './hud_layout';
 import { type MatchRecording, matchInputs } from './match_inputs';
 import { encodeReplay, replayLink } from './replay_code';
 import { keepReplay } from './replay_list';
 import { replayAtEnd, replayHash, startReplay } from './replay_runner';
+import { addShareButton, lastShareOutcome, SHARE_TEXT, shareReplayLink } from './replay_share';
 
 export const REPLAY_TEXT = {
   watchAgain: '再看一遍',
@@ -59,7 +62,6 @@ export function watchReplay(rec: MatchRecording, opts: WatchOptions = {}): void 
 
 /** Steps a frame runs while jumping: a few seconds of the match. */
 const JUMP_STEPS_PER_FRAME = 300;
-const BAR_W = 600;
 const SPEEDS = [1, 2, 4] as const;
 
 function clock(step: number): string {
@@ -78,6 +80,11 @@ export class ReplayHud {
   private done = false;
   fill: Graphics | null = null;
   fillNode: Node | null = null;
+  bar: Node | null = null;
+  track: Node | null = null;
+  private laidOutW = -1;
+  /** This replay's code, made once for its link. */
+  private code: Promise<string> | null = null;
   time: Label | null = null;
   btnPause: Label | null = null;
   btnSpeed: Label | null = null;
@@ -145,9 +152,15 @@ export class ReplayHud {
 
   show(): void {
     const frac = this.rec.endStep > 0 ? Math.min(1, this.step / this.rec.endStep) : 1;
+    // The bar's width follows the screen (a phone turned, a window resized).
+    if (this.bar && this.bar.width !== this.laidOutW) {
+      this.laidOutW = this.bar.width;
+      layoutReplayBar(this.bar);
+    }
+    const trackW = this.track?.width ?? 0;
     if (this.fillNode) {
-      this.fillNode.setContentSize(Math.max(1, BAR_W * frac), 20);
-      this.fillNode.x = -BAR_W / 2 + (BAR_W * frac) / 2;
+      this.fillNode.setContentSize(Math.max(1, trackW * frac), 20);
+      this.fillNode.x = -trackW / 2 + (trackW * frac) / 2;
       this.fill?.markDirty();
     }
     if (this.time) this.time.string = `${clock(this.step)} / ${clock(this.rec.endStep)}`;
@@ -194,6 +207,13 @@ export class ReplayHud {
     watchReplay(this.rec, { seekTo: to });
   }
 
+  /** Sends this replay's link; the copy note rises over the controls' canvas. */
+  share(): void {
+    this.code ??= encodeReplay(this.rec);
+    const on = this.bar?.parent ?? null;
+    void this.code.then((code) => shareReplayLink(replayLink(platform.address, code), on));
+  }
+
   leave(): void {
     this.stop();
     watch = null;
@@ -202,9 +222,9 @@ export class ReplayHud {
   }
 }
 
-function button(parent: Node, name: string, x: number, w: number, text: string, onClick: () => void): Label {
+function button(parent: Node, name: string, w: number, text: string, onClick: () => void): Label {
   // 76 design points: 46 CSS px on a 390 px high phone.
-  const btn = makeNode(name, parent, x, 0, w, 76);
+  const btn = makeNode(name, parent, 0, 0, w, 76);
   addGraphics(btn, {
     shape: 'round',
     fillColor: 0x24356e,
@@ -218,9 +238,47 @@ function button(parent: Node, name: string, x: number, w: number, text: string, 
     bold: true,
     outlineColor: 0x0a1030,
     outlineWidth: 3,
+    shrinkToFit: true,
   });
   addButton(btn, { onClick });
   return lab;
+}
+
+/** Room kept between the controls and the joystick or the skill buttons. */
+const BAR_GAP = 14;
+const ROW_H = 76;
+const PAD = 8;
+const TIME_W = 150;
+const BUTTON_WS = [100, 80, 100, 100];
+/** The joystick's and the skill panel's reach from their screen edges (design points). */
+const STICK_REACH = SIDE_MARGIN + 240;
+const SKILLS_REACH = SIDE_MARGIN + 300;
+
+/**
+ * Places the two rows inside the bar for its width: the bar between the joystick and the skill
+ * buttons, the time and the track above, the buttons below, spread evenly.
+ */
+export function layoutReplayBar(bar: Node): void {
+  const w = bar.width;
+  // Row centres: half a row and half a padding from the middle.
+  const row = (ROW_H + PAD) / 2;
+  const track = bar.getChildByName('replayBar');
+  const time = bar.getChildByName('labReplayTime');
+  const trackW = Math.max(80, w - 2 * PAD - TIME_W - PAD);
+  if (time) time.setPosition(-w / 2 + PAD + TIME_W / 2, row);
+  if (track) {
+    track.setContentSize(trackW, ROW_H);
+    track.setPosition(w / 2 - PAD - trackW / 2, row);
+    track.getChildByName('track')?.setContentSize(trackW, 20);
+  }
+  const names = ['btn_replayPause', 'btn_replaySpeed', 'btn_replayShare', 'btn_replayExit'];
+  const used = BUTTON_WS.reduce((a, b) => a + b, 0);
+  const gap = Math.max(4, (w - 2 * PAD - used) / (names.length - 1));
+  let x = -w / 2 + PAD;
+  names.forEach((n, i) => {
+    bar.getChildByName(n)?.setPosition(x + BUTTON_WS[i] / 2, -row);
+    x += BUTTON_WS[i] + gap;
+  });
 }
 
 /** The controls' canvas, above everything of the match; the match below takes no touch. */
@@ -237,32 +295,41 @@ function buildReplayHud(parts: CombatSceneParts): void {
   fit.stretch = true;
   shield.addComponent(BlockInputEvents);
 
-  const bar = makeNode('replayControls', canvas, 0, 0, 1200, 96);
+  // Between the joystick and the skill buttons, which go on showing what the player did.
+  const bar = makeNode('replayControls', canvas, 0, 0, 600, 2 * ROW_H + 3 * PAD);
+  const stickRight = settings.value.stickSide === 'right';
   const pin = bar.addComponent(Widget);
-  pin.bottom = 16;
-  pin.safeArea = true;
+  pin.left = (stickRight ? SKILLS_REACH : STICK_REACH) + BAR_GAP;
+  pin.right = (stickRight ? STICK_REACH : SKILLS_REACH) + BAR_GAP;
+  pin.bottom = BOTTOM_MARGIN;
+  pin.stretch = true;
   addGraphics(bar, { shape: 'round', fillColor: 0x0b1436, fillAlpha: 0.82, radius: 24 });
-  hud.btnPause = button(bar, 'btn_replayPause', -520, 140, REPLAY_TEXT.pause, () => hud.togglePause());
-  hud.btnSpeed = button(bar, 'btn_replaySpeed', -370, 110, '1x', () => hud.nextSpeed());
-  hud.time = addLabel(makeNode('labReplayTime', bar, -195, 0, 170, 50), '', {
+  hud.bar = bar;
+  hud.btnPause = button(bar, 'btn_replayPause', BUTTON_WS[0], REPLAY_TEXT.pause, () => hud.togglePause());
+  hud.btnSpeed = button(bar, 'btn_replaySpeed', BUTTON_WS[1], '1x', () => hud.nextSpeed());
+  button(bar, 'btn_replayShare', BUTTON_WS[2], SHARE_TEXT.share, () => hud.share());
+  button(bar, 'btn_replayExit', BUTTON_WS[3], REPLAY_TEXT.exit, () => hud.leave());
+  hud.time = addLabel(makeNode('labReplayTime', bar, 0, 0, TIME_W, 50), '', {
     fontSize: 26,
     bold: true,
     outlineColor: 0x0a1030,
     outlineWidth: 3,
     shrinkToFit: true,
   });
-  const track = makeNode('replayBar', bar, 190, 0, BAR_W, 76);
-  addGraphics(makeNode('track', track, 0, 0, BAR_W, 20), { shape: 'round', fillColor: 0x3a4570, radius: 10 });
-  const fill = makeNode('fill', track, -BAR_W / 2, 0, 1, 20);
+  const track = makeNode('replayBar', bar, 0, 0, 300, ROW_H);
+  addGraphics(makeNode('track', track, 0, 0, 300, 20), { shape: 'round', fillColor: 0x3a4570, radius: 10 });
+  const fill = makeNode('fill', track, 0, 0, 1, 20);
   hud.fill = addGraphics(fill, { shape: 'round', fillColor: 0xffd34d, radius: 10 });
   hud.fillNode = fill;
+  hud.track = track;
   const seek = (t: Touch): void => {
     const p = track.convertToNodeSpaceAR(t.getUILocation());
-    hud.jumpTo((p.x + BAR_W / 2) / BAR_W);
+    hud.jumpTo((p.x + track.width / 2) / track.width);
   };
   track.on(NodeEventType.TOUCH_START, () => {});
   track.on(NodeEventType.TOUCH_END, seek);
-  button(bar, 'btn_replayExit', 545, 110, REPLAY_TEXT.exit, () => hud.leave());
+  pin.align();
+  layoutReplayBar(bar);
 
   hud.status = addLabel(makeNode('labReplayStatus', canvas, 0, 60, 800, 60), '', {
     fontSize: 36,
@@ -281,6 +348,8 @@ let current: ReplayHud | null = null;
 let onHome: MatchRecording | null = null;
 /** The code of the match last played, once made. */
 let lastCode: string | null = null;
+/** The code being made for the match last played; a share pressed meanwhile waits for it. */
+let lastCodeMade: Promise<string> | null = null;
 let lastHash: number | null = null;
 
 /** The link that plays the match last played, or null before one was made. */
@@ -302,17 +371,19 @@ export function addWatchAgainButton(
 ): Node {
   // The match just played as a code, for its link.
   const rec = matchInputs.take();
+  lastCodeMade = null;
   if (rec) {
     lastCode = null;
     lastHash = rec.hash;
     const score = GameManager.combatManager?.player?.score ?? 0;
-    void encodeReplay(rec).then((c) => {
+    lastCodeMade = encodeReplay(rec).then((c) => {
       lastCode = c;
       keepReplay({ code: c, rank: rec.spec.rank, win: !!rec.win, score, at: Date.now() });
+      return c;
     });
   }
-  // Under the rank badge, above the take buttons.
-  const btn = makeNode('btn_watchAgain', win, -230, -142, 210, 72);
+  // Under the rank badge, above the take buttons, with the share button at its right.
+  const btn = makeNode('btn_watchAgain', win, -292, -142, 172, 72);
   addGraphics(btn, {
     shape: 'round',
     fillColor: 0x2c5bd8,
@@ -320,7 +391,7 @@ export function addWatchAgainButton(
     strokeColor: 0xbcd0ff,
     strokeWidth: 3,
   });
-  addLabel(makeNode('lab', btn, 0, 2, 196, 56), REPLAY_TEXT.watchAgain, {
+  addLabel(makeNode('lab', btn, 0, 2, 158, 56), REPLAY_TEXT.watchAgain, {
     fontSize: 30,
     bold: true,
     outlineColor: 0x0a1a50,
@@ -336,6 +407,19 @@ export function addWatchAgainButton(
       panel.onClickOneGets(rec.win ?? false);
     },
   });
+  return btn;
+}
+
+/** The award panel's "share": sends the link of the match just played, once its code is made. */
+export function addShareReplayButton(win: Node): Node {
+  // Clear of the reward counts at its right and of the take buttons below.
+  const btn = addShareButton(win, 'btn_shareReplay', -137, -142, 120, 72, () => {
+    const made = lastCodeMade;
+    if (!made) return;
+    void made.then((code) => shareReplayLink(replayLink(platform.address, code), win.parent ?? win));
+  });
+  // Nothing recorded (a match cut short before it began): nothing to send.
+  btn.active = lastCodeMade !== null;
   return btn;
 }
 
@@ -363,5 +447,6 @@ registerStateProvider('replay', () => {
     lastHash,
     lastCode,
     lastLink: lastReplayLink(),
+    lastShare: lastShareOutcome(),
   };
 });

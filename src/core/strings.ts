@@ -133,6 +133,11 @@ const EN: Record<string, string> = {
   胜利: 'Victory',
   '这个回放无法播放：它来自其他版本，或已损坏':
     'This replay cannot be played: it comes from another version of the game, or it is damaged',
+  分享: 'Share',
+  链接已复制: 'Link copied',
+  分享回放: 'Share the replay',
+  '无法自动复制链接，请选中下面的链接后手动复制':
+    'The link could not be copied for you. Select it below and copy it',
   // settings
   设置: 'Settings',
   音乐: 'Music',

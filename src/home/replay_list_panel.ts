@@ -1,7 +1,18 @@
 // The kept replays, opened from the home screen: the last five matches, each watched again
 // from its code (which is checked by playing it to its end first).
+import { replayLink } from '../combat/replay_code';
 import { type KeptReplay, readReplayList } from '../combat/replay_list';
-import { addButton, addGraphics, addLabel, BlockInputEvents, makeNode, type Node, Widget } from '../engine';
+import { addShareButton, shareReplayLink } from '../combat/replay_share';
+import {
+  addButton,
+  addGraphics,
+  addLabel,
+  BlockInputEvents,
+  makeNode,
+  type Node,
+  platform,
+  Widget,
+} from '../engine';
 import { openReplayCode } from './replay_open';
 
 export const REPLAY_LIST_TEXT = {
@@ -50,22 +61,30 @@ function textButton(
 
 function row(parent: Node, i: number, r: KeptReplay, close: () => void): void {
   const y = 150 - i * 80;
-  const line = makeNode(`replayRow${i}`, parent, 0, y, 720, 72);
+  const line = makeNode(`replayRow${i}`, parent, 0, y, 840, 72);
   addGraphics(line, { shape: 'round', fillColor: 0x243a7a, fillAlpha: 0.9, radius: 14 });
-  addLabel(makeNode('labWhen', line, -230, 0, 250, 50), day(r.at), { fontSize: 24, color: 0xdfe6ff });
+  addLabel(makeNode('labWhen', line, -300, 0, 220, 50), day(r.at), {
+    fontSize: 24,
+    color: 0xdfe6ff,
+    shrinkToFit: true,
+  });
   addLabel(
-    makeNode('labResult', line, -60, 0, 110, 50),
+    makeNode('labResult', line, -130, 0, 100, 50),
     r.win ? REPLAY_LIST_TEXT.win : REPLAY_LIST_TEXT.loss,
     {
       fontSize: 28,
       bold: true,
       color: r.win ? 0xffe08a : 0xc8d2f0,
+      shrinkToFit: true,
     },
   );
-  addLabel(makeNode('labScore', line, 70, 0, 130, 50), String(r.score), { fontSize: 28, bold: true });
-  textButton(line, `btn_watchReplay${i}`, 268, 0, 160, REPLAY_LIST_TEXT.open, () => {
+  addLabel(makeNode('labScore', line, -10, 0, 120, 50), String(r.score), { fontSize: 28, bold: true });
+  textButton(line, `btn_watchReplay${i}`, 150, 0, 160, REPLAY_LIST_TEXT.open, () => {
     close();
     openReplayCode(r.code);
+  });
+  addShareButton(line, `btn_shareReplay${i}`, 330, 0, 150, 76, () => {
+    shareReplayLink(replayLink(platform.address, r.code), parent.parent ?? parent);
   });
 }
 
@@ -77,7 +96,7 @@ export function openReplayList(parent: Node): Node {
   fit.stretch = true;
   root.addComponent(BlockInputEvents);
   addGraphics(root, { shape: 'rect', fillColor: 0x050816, fillAlpha: 0.72 });
-  const win = makeNode('window', root, 0, 0, 800, 580);
+  const win = makeNode('window', root, 0, 0, 900, 580);
   addGraphics(win, {
     shape: 'round',
     fillColor: 0x18265a,
