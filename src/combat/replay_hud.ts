@@ -60,8 +60,14 @@ export function watchReplay(rec: MatchRecording, opts: WatchOptions = {}): void 
   startReplay(rec);
 }
 
-/** Steps a frame runs while jumping: a few seconds of the match. */
-const JUMP_STEPS_PER_FRAME = 300;
+/**
+ * Time a frame gives a jump's steps before the view draws its progress (ms of script). A fixed
+ * count of steps per frame held a fast device at the frame rate and let a slow one stall; a
+ * budget runs as many steps as the device can while the bar still moves.
+ */
+const JUMP_BUDGET_MS = 45;
+/** Steps between looks at the clock while jumping. */
+const JUMP_CHUNK = 20;
 const SPEEDS = [1, 2, 4] as const;
 
 function clock(step: number): string {
@@ -118,16 +124,23 @@ export class ReplayHud {
     this.running = true;
     try {
       const jumping = this.target > this.step;
-      const extra = jumping ? JUMP_STEPS_PER_FRAME : this.speed - 1;
-      for (let i = 0; i < extra && !replayAtEnd(this.rec); i++) {
-        if (jumping && this.step >= this.target) break;
-        director.step();
-      }
+      if (jumping) this.runJump();
+      else for (let i = 0; i < this.speed - 1 && !replayAtEnd(this.rec); i++) director.step();
       if (jumping && this.step >= this.target) this.target = -1;
       if (replayAtEnd(this.rec)) this.atEnd();
       this.show();
     } finally {
       this.running = false;
+    }
+  }
+
+  /** A jump's share of this frame: steps towards the target until the budget is spent. */
+  private runJump(): void {
+    const until = performance.now() + JUMP_BUDGET_MS;
+    while (this.step < this.target && !replayAtEnd(this.rec)) {
+      for (let i = 0; i < JUMP_CHUNK && this.step < this.target && !replayAtEnd(this.rec); i++)
+        director.step();
+      if (performance.now() >= until) break;
     }
   }
 
@@ -383,7 +396,7 @@ export function addWatchAgainButton(
     });
   }
   // Under the rank badge, above the take buttons, with the share button at its right.
-  const btn = makeNode('btn_watchAgain', win, -292, -142, 172, 72);
+  const btn = makeNode('btn_watchAgain', win, -292, -142, 172, 76);
   addGraphics(btn, {
     shape: 'round',
     fillColor: 0x2c5bd8,
@@ -413,7 +426,7 @@ export function addWatchAgainButton(
 /** The award panel's "share": sends the link of the match just played, once its code is made. */
 export function addShareReplayButton(win: Node): Node {
   // Clear of the reward counts at its right and of the take buttons below.
-  const btn = addShareButton(win, 'btn_shareReplay', -137, -142, 120, 72, () => {
+  const btn = addShareButton(win, 'btn_shareReplay', -137, -142, 120, 76, () => {
     const made = lastCodeMade;
     if (!made) return;
     void made.then((code) => shareReplayLink(replayLink(platform.address, code), win.parent ?? win));
