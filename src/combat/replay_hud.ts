@@ -8,6 +8,7 @@ import {
   addButton,
   addGraphics,
   addLabel,
+  audioSource,
   BlockInputEvents,
   DirectorEvent,
   director,
@@ -54,8 +55,19 @@ let lastCheck: { recorded: number; got: number | null } | null = null;
 
 let watch: { rec: MatchRecording; opts: WatchOptions } | null = null;
 
+/** When the jump under way was asked for (ms, page clock), and how long the last one took. */
+let jumpAskedAt: number | null = null;
+let lastJumpMs: number | null = null;
+
+function jumpLanded(): void {
+  if (jumpAskedAt === null) return;
+  lastJumpMs = performance.now() - jumpAskedAt;
+  jumpAskedAt = null;
+}
+
 /** Plays `rec` in the combat scene with the watching controls. */
 export function watchReplay(rec: MatchRecording, opts: WatchOptions = {}): void {
+  if (opts.verify) jumpAskedAt = performance.now();
   watch = { rec, opts };
   startReplay(rec);
 }
@@ -69,6 +81,8 @@ const JUMP_BUDGET_MS = 45;
 /** Steps between looks at the clock while jumping. */
 const JUMP_CHUNK = 20;
 const SPEEDS = [1, 2, 4] as const;
+
+function silent(): void {}
 
 function clock(step: number): string {
   const s = Math.floor(step / 60);
@@ -126,7 +140,10 @@ export class ReplayHud {
       const jumping = this.target > this.step;
       if (jumping) this.runJump();
       else for (let i = 0; i < this.speed - 1 && !replayAtEnd(this.rec); i++) director.step();
-      if (jumping && this.step >= this.target) this.target = -1;
+      if (jumping && this.step >= this.target) {
+        this.target = -1;
+        jumpLanded();
+      }
       if (replayAtEnd(this.rec)) this.atEnd();
       this.show();
     } finally {
@@ -136,6 +153,17 @@ export class ReplayHud {
 
   /** A jump's share of this frame: steps towards the target until the budget is spent. */
   private runJump(): void {
+    // A burst of steps would start all its sounds at once: a jump runs silent.
+    const play = audioSource.playOneShot;
+    audioSource.playOneShot = silent;
+    try {
+      this.runJumpSteps();
+    } finally {
+      audioSource.playOneShot = play;
+    }
+  }
+
+  private runJumpSteps(): void {
     const until = performance.now() + JUMP_BUDGET_MS;
     while (this.step < this.target && !replayAtEnd(this.rec)) {
       for (let i = 0; i < JUMP_CHUNK && this.step < this.target && !replayAtEnd(this.rec); i++)
@@ -145,6 +173,7 @@ export class ReplayHud {
   }
 
   private atEnd(): void {
+    jumpLanded();
     if (this.verifying) {
       const got = replayHash(this.rec);
       lastCheck = { recorded: this.rec.hash, got };
@@ -209,6 +238,7 @@ export class ReplayHud {
   /** Jumps to a share of the match: forward by running on, back by playing again up to there. */
   jumpTo(frac: number): void {
     if (this.verifying) return;
+    jumpAskedAt = performance.now();
     const to = Math.round(Math.max(0, Math.min(1, frac)) * this.rec.endStep);
     if (to >= this.step) {
       this.target = to;
@@ -461,5 +491,7 @@ registerStateProvider('replay', () => {
     lastCode,
     lastLink: lastReplayLink(),
     lastShare: lastShareOutcome(),
+    /** Page time the last jump took, from the touch (or the link's check) to its landing. */
+    lastJumpMs,
   };
 });

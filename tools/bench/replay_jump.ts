@@ -30,9 +30,22 @@ async function longMatch(): Promise<MatchRecording> {
   throw new Error('no match lasted 300 s');
 }
 
-/** A touch on the replay bar at a share of its length; ms until the jump has landed. */
+/** The page's own time for the last jump (its frames can be too long for outside polling). */
+async function landed(page: Page, before: number | null): Promise<number> {
+  await page.waitForFunction(
+    (before) => {
+      const r = (window as any).__game?.state().replay;
+      return r?.lastJumpMs != null && r.lastJumpMs !== before;
+    },
+    before,
+    { timeout: 600_000, polling: 50 },
+  );
+  return page.evaluate(() => (window as any).__game.state().replay.lastJumpMs as number);
+}
+
+/** A touch on the replay bar at a share of its length; the page's ms until the jump landed. */
 async function barJump(page: Page, frac: number): Promise<number> {
-  const t0 = Date.now();
+  const before = await page.evaluate(() => (window as any).__game.state().replay?.lastJumpMs ?? null);
   await page.evaluate((frac) => {
     const g = (window as any).__game;
     const bar = g.find(g.findAll('replayBar')[0]);
@@ -40,15 +53,7 @@ async function barJump(page: Page, frac: number): Promise<number> {
     g.touch('start', x, bar.y);
     g.touch('end', x, bar.y);
   }, frac);
-  await page.waitForFunction(
-    (frac) => {
-      const r = (window as any).__game.state().replay;
-      return r?.endStep != null && r.seeking === false && r.step >= Math.floor(r.endStep * frac) - 1;
-    },
-    frac,
-    { timeout: 600_000, polling: 20 },
-  );
-  return Date.now() - t0;
+  return landed(page, before);
 }
 
 const rec = await longMatch();
@@ -72,17 +77,10 @@ try {
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(`http://127.0.0.1:${port}/?automation=1#replay=${code}`);
-    await page.waitForFunction(() => (window as any).__game?.state().replay?.verifying === true, null, {
-      timeout: 120_000,
-    });
+    // Slowed from the start, so the whole check runs at that rate.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const t0 = Date.now();
-    await page.waitForFunction(() => (window as any).__game.state().replay?.lastCheck != null, null, {
-      timeout: 600_000,
-      polling: 50,
-    });
-    const ms = Date.now() - t0;
+    await page.goto(`http://127.0.0.1:${port}/?automation=1#replay=${code}`);
+    const ms = await landed(page, null);
     const check = await page.evaluate(() => (window as any).__game.state().replay.lastCheck);
     // Proven, it is shown from the start: a jump to the end, then one back to 90 %.
     await page.waitForFunction(() => (window as any).__game.findAll('btn_replayPause').length > 0, null, {
