@@ -107,6 +107,8 @@ function showTextBox(texts: ShowTextLabels, text: string): void {
   const select = (): void => {
     ta.focus();
     ta.select();
+    // Selecting scrolls to the end; the link reads from its start.
+    ta.scrollTop = 0;
   };
   select();
   ta.addEventListener('focus', select);
