@@ -25,6 +25,8 @@ describe.skipIf(!hasBrowser)('sending a replay', () => {
   it.each([
     { size: [844, 390], locale: 'zh-CN', note: '链接已复制' },
     { size: [1300, 640], locale: 'en-US', note: 'Link copied' },
+    { size: [844, 390], locale: 'en-US', note: 'Link copied' },
+    { size: [1300, 640], locale: 'zh-CN', note: '链接已复制' },
   ])(
     'at $size ($locale): the award panel copies the link, the replay controls show it when no copy works',
     async ({ size, locale, note }) => {

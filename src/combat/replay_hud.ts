@@ -75,9 +75,13 @@ export function watchReplay(rec: MatchRecording, opts: WatchOptions = {}): void 
 /**
  * Time a frame gives a jump's steps before the view draws its progress (ms of script). A fixed
  * count of steps per frame held a fast device at the frame rate and let a slow one stall; a
- * budget runs as many steps as the device can while the bar still moves.
+ * budget runs as many steps as the device can while the bar still moves. Drawing a frame of a
+ * match in full motion costs more on a slow phone, so the budget grows with what the time
+ * between two of its runs shows the rest of the frame to cost, keeping that rest a small share.
  */
 const JUMP_BUDGET_MS = 45;
+const JUMP_BUDGET_MAX_MS = 200;
+const JUMP_DRAW_SHARE = 4;
 /** Steps between looks at the clock while jumping. */
 const JUMP_CHUNK = 20;
 const SPEEDS = [1, 2, 4] as const;
@@ -103,6 +107,8 @@ export class ReplayHud {
   bar: Node | null = null;
   track: Node | null = null;
   private laidOutW = -1;
+  /** When the last jump run ended (page ms); 0 when the last frame ran none. */
+  private jumpRanUntil = 0;
   /** This replay's code, made once for its link. */
   private code: Promise<string> | null = null;
   time: Label | null = null;
@@ -139,7 +145,10 @@ export class ReplayHud {
     try {
       const jumping = this.target > this.step;
       if (jumping) this.runJump();
-      else for (let i = 0; i < this.speed - 1 && !replayAtEnd(this.rec); i++) director.step();
+      else {
+        this.jumpRanUntil = 0;
+        for (let i = 0; i < this.speed - 1 && !replayAtEnd(this.rec); i++) director.step();
+      }
       if (jumping && this.step >= this.target) {
         this.target = -1;
         jumpLanded();
@@ -164,12 +173,17 @@ export class ReplayHud {
   }
 
   private runJumpSteps(): void {
-    const until = performance.now() + JUMP_BUDGET_MS;
+    const now = performance.now();
+    // What the frame did besides this run: drawing, mostly (one frame ago, else unknown).
+    const rest = this.jumpRanUntil > 0 ? now - this.jumpRanUntil : 0;
+    const budget = Math.min(JUMP_BUDGET_MAX_MS, Math.max(JUMP_BUDGET_MS, rest * JUMP_DRAW_SHARE));
+    const until = now + budget;
     while (this.step < this.target && !replayAtEnd(this.rec)) {
       for (let i = 0; i < JUMP_CHUNK && this.step < this.target && !replayAtEnd(this.rec); i++)
         director.step();
       if (performance.now() >= until) break;
     }
+    this.jumpRanUntil = performance.now();
   }
 
   private atEnd(): void {
@@ -346,7 +360,7 @@ function buildReplayHud(parts: CombatSceneParts): void {
   pin.right = (stickRight ? STICK_REACH : SKILLS_REACH) + BAR_GAP;
   pin.bottom = BOTTOM_MARGIN;
   pin.stretch = true;
-  addGraphics(bar, { shape: 'round', fillColor: 0x0b1436, fillAlpha: 0.82, radius: 24 });
+  addGraphics(bar, { shape: 'round', fillColor: 0x0b1436, fillAlpha: 0.9, radius: 24 });
   hud.bar = bar;
   hud.btnPause = button(bar, 'btn_replayPause', BUTTON_WS[0], REPLAY_TEXT.pause, () => hud.togglePause());
   hud.btnSpeed = button(bar, 'btn_replaySpeed', BUTTON_WS[1], '1x', () => hud.nextSpeed());
