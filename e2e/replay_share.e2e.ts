@@ -103,6 +103,30 @@ describe.skipIf(!hasBrowser)('sending a replay', () => {
         await g.page.click('#text-box-close');
         expect(await g.page.locator('#text-box').count()).toBe(0);
         expect(await g.page.evaluate(() => (window as G).__game.state().replay.lastShare)).toBe('shown');
+
+        // Home again: the kept list sends the same match from its row.
+        await press(g.page, 'btn_replayExit');
+        await g.page.waitForFunction(() => (window as G).__game.findAll('btn_replays').length > 0, null, {
+          timeout: 60_000,
+        });
+        await g.page.waitForTimeout(800);
+        await g.page.evaluate(() => (window as G).__game.tap('btn_replays'));
+        await g.page.waitForFunction(
+          () => (window as G).__game.findAll('btn_shareReplay0').length > 0,
+          null,
+          {
+            timeout: 10_000,
+          },
+        );
+        await g.page.waitForTimeout(400);
+        await g.shot(`share_list_${size[0]}x${size[1]}_${locale}`);
+        await press(g.page, 'btn_shareReplay0');
+        await g.page.waitForSelector('#text-box-output', { timeout: 10_000 });
+        expect(
+          await g.page.evaluate(
+            () => (document.getElementById('text-box-output') as HTMLTextAreaElement).value,
+          ),
+        ).toBe(s.lastLink);
       } finally {
         await g.close();
       }

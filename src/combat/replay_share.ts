@@ -39,7 +39,7 @@ export function shareReplayLink(link: string, noteOn: Node | null, done?: (how: 
         end('copied');
         return;
       }
-      console.warn('回放链接无法分享或复制，显示给玩家手动复制');
+      console.warn('回放链接无法分享或复制，由玩家手动复制');
       platform.showText(
         { title: tr(SHARE_TEXT.title), hint: tr(SHARE_TEXT.manual), close: tr(SHARE_TEXT.close) },
         link,
