@@ -38,7 +38,7 @@ import { SIDE_MARGIN, TOP_MARGIN } from './hud_layout';
 import { matchInputs } from './match_inputs';
 import type { Player } from './player';
 import { encodeReplay } from './replay_code';
-import { addWatchAgainButton } from './replay_hud';
+import { addShareReplayButton, addWatchAgainButton } from './replay_hud';
 import { type RewardButtonLook, rewardButton } from './reward_button';
 
 /** The line over the first won match's rewards. */
@@ -679,6 +679,7 @@ function createAwardPanel(): Node {
   panel.spriteRibbon = ribbon;
   panel.nodeDaily = dailyPart(gradeParent);
   addWatchAgainButton(win, panel);
+  addShareReplayButton(win);
   return root;
 }
 

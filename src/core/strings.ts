@@ -149,6 +149,10 @@ const EN: Record<string, string> = {
   每日练习: 'Daily practice',
   今日成绩已记录: "Today's score is in",
   '练习：不计成绩': 'Practice: not scored',
+  链接已复制: 'Link copied',
+  分享回放: 'Share the replay',
+  '无法自动复制链接，请选中下面的链接后手动复制':
+    'The link could not be copied for you. Select it below and copy it',
   // settings
   设置: 'Settings',
   音乐: 'Music',

@@ -16,7 +16,7 @@ export * from './native';
 export * from './node';
 export * from './object';
 export * from './particle_batch';
-export { type AskTextLabels, platform } from './platform';
+export { type AskTextLabels, platform, type ShowTextLabels } from './platform';
 export * from './pool';
 export * from './random';
 export * from './store';

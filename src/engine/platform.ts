@@ -8,6 +8,13 @@ export interface AskTextLabels {
   file: string;
 }
 
+/** The words of the box that shows a text to copy by hand. */
+export interface ShowTextLabels {
+  title: string;
+  hint: string;
+  close: string;
+}
+
 /** Process-wide services the bindings supply: the browser or the headless boot. */
 export const platform: {
   store: KeyValueStore;
@@ -22,6 +29,13 @@ export const platform: {
   setLowPower: (on: boolean) => void;
   /** Puts a text on the clipboard; reports whether it got there. */
   copyText: (text: string, done: (ok: boolean) => void) => void;
+  /**
+   * Offers a link to the device's share sheet: 'shared', 'cancelled' by the player, or 'none'
+   * where there is no share sheet or it failed (then the caller copies the link instead).
+   */
+  shareLink: (title: string, url: string, done: (got: 'shared' | 'cancelled' | 'none') => void) => void;
+  /** Shows a text in a box where it can be selected and copied by hand. */
+  showText: (texts: ShowTextLabels, text: string) => void;
   /** Offers a text as a file to save. */
   downloadText: (fileName: string, text: string) => void;
   /** Asks the player for a text: pasted into a box, or read from a chosen file; null when cancelled. */
@@ -38,6 +52,8 @@ export const platform: {
   enterFullscreen: () => {},
   setLowPower: () => {},
   copyText: (_text, done) => done(false),
+  shareLink: (_title, _url, done) => done('none'),
+  showText: () => {},
   downloadText: () => {},
   askText: (_title, done) => done(null),
   reload: () => console.warn('platform.reload: no boot has set how to start over'),

@@ -1,7 +1,18 @@
 // The kept replays, opened from the home screen: the last five matches, each watched again
 // from its code (which is checked by playing it to its end first).
+import { replayLink } from '../combat/replay_code';
 import { type KeptReplay, readReplayList } from '../combat/replay_list';
-import { addButton, addGraphics, addLabel, BlockInputEvents, makeNode, type Node, Widget } from '../engine';
+import { addShareButton, shareReplayLink } from '../combat/replay_share';
+import {
+  addButton,
+  addGraphics,
+  addLabel,
+  BlockInputEvents,
+  makeNode,
+  type Node,
+  platform,
+  Widget,
+} from '../engine';
 import { openReplayCode } from './replay_open';
 
 export const REPLAY_LIST_TEXT = {
@@ -19,6 +30,8 @@ function day(ms: number): string {
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
 }
 
+const BUTTON_H = 86;
+
 function textButton(
   parent: Node,
   name: string,
@@ -28,8 +41,8 @@ function textButton(
   text: string,
   onClick: () => void,
 ): Node {
-  // 76 design points: 46 CSS px on a phone 390 px high.
-  const btn = makeNode(name, parent, x, y, w, 76);
+  // 86 design points: 44 CSS px on the smallest phone held sideways (667 x 375).
+  const btn = makeNode(name, parent, x, y, w, BUTTON_H);
   addGraphics(btn, {
     shape: 'round',
     fillColor: 0x2c5bd8,
@@ -49,23 +62,31 @@ function textButton(
 }
 
 function row(parent: Node, i: number, r: KeptReplay, close: () => void): void {
-  const y = 150 - i * 80;
-  const line = makeNode(`replayRow${i}`, parent, 0, y, 720, 72);
+  const y = 190 - i * 92;
+  const line = makeNode(`replayRow${i}`, parent, 0, y, 840, BUTTON_H);
   addGraphics(line, { shape: 'round', fillColor: 0x243a7a, fillAlpha: 0.9, radius: 14 });
-  addLabel(makeNode('labWhen', line, -230, 0, 250, 50), day(r.at), { fontSize: 24, color: 0xdfe6ff });
+  addLabel(makeNode('labWhen', line, -300, 0, 220, 50), day(r.at), {
+    fontSize: 24,
+    color: 0xdfe6ff,
+    shrinkToFit: true,
+  });
   addLabel(
-    makeNode('labResult', line, -60, 0, 110, 50),
+    makeNode('labResult', line, -130, 0, 100, 50),
     r.win ? REPLAY_LIST_TEXT.win : REPLAY_LIST_TEXT.loss,
     {
       fontSize: 28,
       bold: true,
       color: r.win ? 0xffe08a : 0xc8d2f0,
+      shrinkToFit: true,
     },
   );
-  addLabel(makeNode('labScore', line, 70, 0, 130, 50), String(r.score), { fontSize: 28, bold: true });
-  textButton(line, `btn_watchReplay${i}`, 268, 0, 160, REPLAY_LIST_TEXT.open, () => {
+  addLabel(makeNode('labScore', line, -10, 0, 120, 50), String(r.score), { fontSize: 28, bold: true });
+  textButton(line, `btn_watchReplay${i}`, 150, 0, 160, REPLAY_LIST_TEXT.open, () => {
     close();
     openReplayCode(r.code);
+  });
+  addShareButton(line, `btn_shareReplay${i}`, 330, 0, 150, BUTTON_H, () => {
+    shareReplayLink(replayLink(platform.address, r.code), parent.parent ?? parent);
   });
 }
 
@@ -77,7 +98,7 @@ export function openReplayList(parent: Node): Node {
   fit.stretch = true;
   root.addComponent(BlockInputEvents);
   addGraphics(root, { shape: 'rect', fillColor: 0x050816, fillAlpha: 0.72 });
-  const win = makeNode('window', root, 0, 0, 800, 580);
+  const win = makeNode('window', root, 0, 0, 900, 624);
   addGraphics(win, {
     shape: 'round',
     fillColor: 0x18265a,
@@ -86,7 +107,7 @@ export function openReplayList(parent: Node): Node {
     strokeColor: 0x6d8cff,
     strokeWidth: 4,
   });
-  addLabel(makeNode('labTitle', win, 0, 240, 400, 60), REPLAY_LIST_TEXT.title, {
+  addLabel(makeNode('labTitle', win, 0, 270, 400, 60), REPLAY_LIST_TEXT.title, {
     fontSize: 40,
     bold: true,
     outlineColor: 0x140a35,
@@ -104,7 +125,7 @@ export function openReplayList(parent: Node): Node {
       fontSize: 30,
       color: 0xc8d2f0,
     });
-  textButton(win, 'btn_closeReplays', 0, -240, 200, REPLAY_LIST_TEXT.close, close);
+  textButton(win, 'btn_closeReplays', 0, -264, 200, REPLAY_LIST_TEXT.close, close);
   return root;
 }
 

@@ -1,4 +1,4 @@
-import { type AskTextLabels, platform } from '../engine';
+import { type AskTextLabels, platform, type ShowTextLabels } from '../engine';
 
 /** Clipboard, file download and a paste box for the save code, on the page's own DOM. */
 export function installTextIo(): void {
@@ -24,6 +24,22 @@ export function installTextIo(): void {
     else fallback();
   };
 
+  platform.shareLink = (title, url, done) => {
+    const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
+    const data: ShareData = { title, url };
+    if (typeof nav.share !== 'function' || (nav.canShare && !nav.canShare(data))) {
+      done('none');
+      return;
+    }
+    nav.share(data).then(
+      () => done('shared'),
+      // The player closing the sheet is an answer; anything else (no permission, no activation) is not.
+      (e: unknown) => done(e instanceof DOMException && e.name === 'AbortError' ? 'cancelled' : 'none'),
+    );
+  };
+
+  platform.showText = (texts, text) => showTextBox(texts, text);
+
   platform.downloadText = (fileName, text) => {
     const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
     const a = document.createElement('a');
@@ -46,21 +62,66 @@ const STYLE = `
 #text-box h2{margin:0;font-size:20px;text-align:center}
 #text-box textarea{flex:1;min-height:90px;resize:none;border-radius:10px;border:2px solid #d9b97a;padding:8px;font:14px monospace;
   word-break:break-all;-webkit-user-select:text;user-select:text}
+#text-box .hint{margin:0;font-size:15px;text-align:center}
 #text-box .row{display:flex;gap:10px;justify-content:center}
 #text-box button,#text-box label.file{min-width:110px;min-height:44px;border-radius:22px;border:3px solid #fff;font:bold 17px 'Morvanta Sans',sans-serif;
   color:#fff;cursor:pointer;display:inline-flex;align-items:center;justify-content:center;padding:0 14px}
 #text-box .ok{background:#ffb020}#text-box .cancel{background:#7a7f99}#text-box label.file{background:#35a7ff}
 #text-box input[type=file]{display:none}`;
 
+function addStyle(): void {
+  if (document.getElementById('text-box-style')) return;
+  const st = document.createElement('style');
+  st.id = 'text-box-style';
+  st.textContent = STYLE;
+  document.head.appendChild(st);
+}
+
+/** A DOM box over the canvas with the text selected, for copying by hand where no copy worked. */
+function showTextBox(texts: ShowTextLabels, text: string): void {
+  document.getElementById('text-box')?.remove();
+  addStyle();
+  const box = document.createElement('div');
+  box.id = 'text-box';
+  const card = document.createElement('div');
+  card.className = 'card';
+  const h = document.createElement('h2');
+  h.textContent = texts.title;
+  const hint = document.createElement('p');
+  hint.className = 'hint';
+  hint.textContent = texts.hint;
+  const ta = document.createElement('textarea');
+  ta.id = 'text-box-output';
+  ta.value = text;
+  ta.readOnly = true;
+  const row = document.createElement('div');
+  row.className = 'row';
+  const close = document.createElement('button');
+  close.className = 'ok';
+  close.id = 'text-box-close';
+  close.textContent = texts.close;
+  row.append(close);
+  card.append(h, hint, ta, row);
+  box.appendChild(card);
+  document.body.appendChild(box);
+  const select = (): void => {
+    ta.focus();
+    ta.select();
+    // Selecting scrolls to the end; the link reads from its start.
+    ta.scrollTop = 0;
+  };
+  select();
+  ta.addEventListener('focus', select);
+  close.addEventListener('click', () => box.remove());
+  box.addEventListener('pointerdown', (ev) => {
+    if (ev.target === box) box.remove();
+  });
+}
+
 /** A DOM box over the canvas: paste a code or pick a file, then confirm or cancel. */
 function showPasteBox(texts: AskTextLabels, done: (text: string | null) => void): void {
   document.getElementById('text-box')?.remove();
-  if (!document.getElementById('text-box-style')) {
-    const st = document.createElement('style');
-    st.id = 'text-box-style';
-    st.textContent = STYLE;
-    document.head.appendChild(st);
-  }
+  addStyle();
   const box = document.createElement('div');
   box.id = 'text-box';
   const card = document.createElement('div');

@@ -1,8 +1,10 @@
 // How long a jump to the end of a 300 s replay takes in headless Chromium (the match run without
-// waiting for frames, its progress shown), at full speed and at a 4x CPU slow-down.
-//   npx tsx tools/bench/replay_jump.ts   (after `npx vite build`)
+// waiting for frames, its progress shown), at full speed and at a 4x CPU slow-down: the check a
+// link's replay passes first, a tap at the bar's end, and a tap back to 90 % (played again from
+// the start up to there).
+//   npx tsx tools/bench/replay_jump.ts   (after `npx vite build`; DIST=dir for another build)
 import type { Server } from 'node:http';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium';
 import type { MatchRecording } from '../../src/combat/match_inputs';
 import { encodeReplay } from '../../src/combat/replay_code';
@@ -28,9 +30,36 @@ async function longMatch(): Promise<MatchRecording> {
   throw new Error('no match lasted 300 s');
 }
 
+/** The page's own time for the last jump (its frames can be too long for outside polling). */
+async function landed(page: Page, before: number | null): Promise<number> {
+  await page.waitForFunction(
+    (before) => {
+      const r = (window as any).__game?.state().replay;
+      return r?.lastJumpMs != null && r.lastJumpMs !== before;
+    },
+    before,
+    { timeout: 600_000, polling: 50 },
+  );
+  return page.evaluate(() => (window as any).__game.state().replay.lastJumpMs as number);
+}
+
+/** A touch on the replay bar at a share of its length; the page's ms until the jump landed. */
+async function barJump(page: Page, frac: number): Promise<number> {
+  const before = await page.evaluate(() => (window as any).__game.state().replay?.lastJumpMs ?? null);
+  await page.evaluate((frac) => {
+    const g = (window as any).__game;
+    const bar = g.find(g.findAll('replayBar')[0]);
+    const x = bar.x - bar.width / 2 + frac * bar.width;
+    g.touch('start', x, bar.y);
+    g.touch('end', x, bar.y);
+  }, frac);
+  return landed(page, before);
+}
+
 const rec = await longMatch();
 const code = await encodeReplay(rec);
-const dist = new URL('../../dist/', import.meta.url).pathname.replace(/\/$/, '');
+// DIST=<dir> measures another build (an earlier commit's) with the same recording.
+const dist = process.env.DIST ?? new URL('../../dist/', import.meta.url).pathname.replace(/\/$/, '');
 const server = (await startServer(dist, 0, '127.0.0.1')) as Server;
 const addr = server.address();
 const port = typeof addr === 'object' && addr ? addr.port : 0;
@@ -48,20 +77,21 @@ try {
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    // Slowed from the start, so the whole check runs at that rate.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(`http://127.0.0.1:${port}/?automation=1#replay=${code}`);
-    await page.waitForFunction(() => (window as any).__game?.state().replay?.verifying === true, null, {
+    const ms = await landed(page, null);
+    const check = await page.evaluate(() => (window as any).__game.state().replay.lastCheck);
+    // Proven, it is shown from the start: a jump to the end, then one back to 90 %.
+    await page.waitForFunction(() => (window as any).__game.findAll('btn_replayPause').length > 0, null, {
       timeout: 120_000,
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const t0 = Date.now();
-    await page.waitForFunction(() => (window as any).__game.state().replay?.lastCheck != null, null, {
-      timeout: 600_000,
-      polling: 50,
-    });
-    const ms = Date.now() - t0;
-    const check = await page.evaluate(() => (window as any).__game.state().replay.lastCheck);
+    const fwd = await barJump(page, 0.999);
+    const back = await barJump(page, 0.9);
     console.log(
-      `CPU slow-down ${rate}x: jump to the end of ${(rec.endStep / 60).toFixed(0)} s took ${(ms / 1000).toFixed(2)} s (${(rec.endStep / 60 / (ms / 1000)).toFixed(0)}x real time), hash ${check.got === check.recorded ? 'equal' : 'DIFFERENT'}; code ${code.length} characters`,
+      `CPU slow-down ${rate}x: ${(rec.endStep / 60).toFixed(0)} s match; ` +
+        `check from the start to the end ${(ms / 1000).toFixed(2)} s (${(rec.endStep / 60 / (ms / 1000)).toFixed(0)}x real time), hash ${check.got === check.recorded ? 'equal' : 'DIFFERENT'}; ` +
+        `bar jump to the end ${(fwd / 1000).toFixed(2)} s; jump back to 90 % ${(back / 1000).toFixed(2)} s; code ${code.length} characters`,
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
