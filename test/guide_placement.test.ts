@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { DataMamager } from '../src/core/data_mamager';
+import { GameManager } from '../src/core/game_manager';
+import { setLanguage, tr } from '../src/core/strings';
 import { controlsUnder, drawnRect, placeTip, type Rect } from '../src/home/guide_overlay';
-import { bootTo, save } from './boot';
+import { bootTo, save, settle, tap } from './boot';
 
 const overlap = (a: Rect, b: Rect): boolean =>
   Math.min(a.x + a.w / 2, b.x + b.w / 2) - Math.max(a.x - a.w / 2, b.x - b.w / 2) > 0.5 &&
@@ -55,6 +58,19 @@ describe('the guide tips on a phone', () => {
     home.game.steps(1);
     const o = home.main.guideOverlay(2)!;
     expect(o.labCount?.string).toBe('0/6');
+    // the tip says how many, in both languages
+    const text = o.labTip!.string;
+    expect(text).toContain('6');
+    setLanguage('en');
+    expect(tr(text)).toMatch(/\b6 weapons\b/);
+    setLanguage('zh');
+    const buy = GameManager.backPanel!.btn_buy!;
+    for (let i = 0; i < 2; i++) {
+      tap(buy, home);
+      settle(home);
+    }
+    expect(DataMamager.instance.arrBagInfo).toHaveLength(2);
+    expect(o.labCount?.string).toBe('2/6');
   });
 
   it('a tip goes where nothing is when there is room, and to the least covered place when not', () => {
