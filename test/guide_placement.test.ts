@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
 import { setLanguage, tr } from '../src/core/strings';
-import { controlsUnder, drawnRect, placeTip, type Rect } from '../src/home/guide_overlay';
+import { controlsUnder, drawnRect, placeTip, type Rect, worldRect } from '../src/home/guide_overlay';
 import { bootTo, save, settle, tap } from './boot';
 
 const overlap = (a: Rect, b: Rect): boolean =>
@@ -71,6 +71,20 @@ describe('the guide tips on a phone', () => {
     }
     expect(DataMamager.instance.arrBagInfo).toHaveLength(2);
     expect(o.labCount?.string).toBe('2/6');
+  });
+
+  it('the merge step drags from a weapon to its twin, wherever the twin lies', async () => {
+    const home = await bootTo('home', { save: save().guide(2).bag([2, 1, 3, 1]) });
+    home.game.steps(1);
+    const o = home.main.guideOverlay(3)!;
+    const cells = GameManager.backPanel!.arrBack.map((c) => c.node);
+    expect(o.dragFrom!()).toBe(cells[1]);
+    expect(o.dragTo!()).toBe(cells[3]);
+    // the hand starts on the first of them
+    const hand = o.hand!;
+    const from = worldRect(cells[1], o.node);
+    expect(Math.abs(hand.x - from.x)).toBeLessThan(hand.width);
+    expect(Math.abs(hand.y - from.y)).toBeLessThan(hand.height);
   });
 
   it('a tip goes where nothing is when there is room, and to the least covered place when not', () => {

@@ -14,6 +14,7 @@ import {
   type Tween,
   tween,
 } from '../engine';
+import { UiBack } from './ui_back';
 
 export interface Rect {
   x: number;
@@ -401,6 +402,24 @@ export function drawnRect(n: Node, into: Node): Rect {
   for (const ch of l.shown) units += ch.charCodeAt(0) > 0x2e80 ? 1 : 0.6;
   const k = n.width > 0 ? q.w / n.width : 1;
   return { ...q, w: Math.min(q.w, units * l.fontSize * k + 8) };
+}
+
+/** Backpack cells holding a weapon, in the order given. */
+function armed(cells: Node[]): { cell: Node; id: number }[] {
+  const out: { cell: Node; id: number }[] = [];
+  for (const cell of cells) {
+    const w = cell.getComponent(UiBack)?.arrBagData;
+    if (w) out.push({ cell, id: w.id });
+  }
+  return out;
+}
+
+/** Where the merge step's hand goes: from a weapon to the first other one of its level. */
+export function mergePair(cells: Node[]): [Node, Node] | null {
+  const a = armed(cells);
+  for (let i = 0; i < a.length; i++)
+    for (let j = i + 1; j < a.length; j++) if (a[i].id === a[j].id) return [a[i].cell, a[j].cell];
+  return null;
 }
 
 export const TIP_W = 420;

@@ -5,7 +5,7 @@ import { button, fillParent, label, paint, picture, pin, touchArea } from '../co
 import { addGraphics, type Label, Mask, makeNode, Node } from '../engine';
 import { drawClearDataIcon } from './clear_data_control';
 import type { GridManager } from './grid_manager';
-import { createGuideOverlay, tipText } from './guide_overlay';
+import { createGuideOverlay, mergePair, tipText } from './guide_overlay';
 import { HOME_DESIGN_HEIGHT, HOME_DESIGN_WIDTH, MainPanel } from './main_panel';
 import { addReplayListButton } from './replay_list_panel';
 import { createSunshine } from './ui_sunshine';
@@ -266,8 +266,8 @@ export function createMainPanel(): Node {
       );
     // merge: one backpack weapon onto its twin; equip: a backpack weapon onto the figure
     if (i === 2) {
-      o.dragFrom = () => backCells()[0] ?? null;
-      o.dragTo = () => backCells()[1] ?? null;
+      o.dragFrom = () => mergePair(backCells())?.[0] ?? backCells()[0] ?? null;
+      o.dragTo = () => mergePair(backCells())?.[1] ?? backCells()[1] ?? null;
     }
     if (i === 3) {
       o.dragFrom = () => backCells()[0] ?? null;
