@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
+import { setScreenSizes, VIEW_SIZES } from '../src/core/screen_kit';
 import { setLanguage, tr } from '../src/core/strings';
 import { controlsUnder, drawnRect, placeTip, type Rect, worldRect } from '../src/home/guide_overlay';
 import { bootTo, save, settle, tap } from './boot';
@@ -10,6 +11,7 @@ const overlap = (a: Rect, b: Rect): boolean =>
   Math.min(a.y + a.h / 2, b.y + b.h / 2) - Math.max(a.y - a.h / 2, b.y - b.h / 2) > 0.5;
 
 describe('the guide tips on a phone', () => {
+  afterEach(() => setScreenSizes(null));
   it.each([
     [844, 390],
     [667, 375],
@@ -17,6 +19,8 @@ describe('the guide tips on a phone', () => {
   ])(
     'at %i x %i each step keeps its tip clear of the controls and texts it does not point at, its rings and hand on the screen',
     async (w, h) => {
+      // the sizes the browser build uses: a short screen grows its controls and texts
+      setScreenSizes(VIEW_SIZES);
       const covered: string[] = [];
       for (let step = 1; step <= 6; step++) {
         const home = await bootTo('home', { save: save().guide(step - 1), screen: [w, h] });
