@@ -3,7 +3,14 @@ import { DataMamager } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
 import { setScreenSizes, VIEW_SIZES } from '../src/core/screen_kit';
 import { setLanguage, tr } from '../src/core/strings';
-import { controlsUnder, drawnRect, placeTip, type Rect, worldRect } from '../src/home/guide_overlay';
+import {
+  controlsUnder,
+  drawnRect,
+  mergePair,
+  placeTip,
+  type Rect,
+  worldRect,
+} from '../src/home/guide_overlay';
 import { bootTo, save, settle, tap } from './boot';
 
 const overlap = (a: Rect, b: Rect): boolean =>
@@ -77,18 +84,20 @@ describe('the guide tips on a phone', () => {
     expect(o.labCount?.string).toBe('2/6');
   });
 
-  it('the merge step drags from a weapon to its twin, wherever the twin lies', async () => {
-    const home = await bootTo('home', { save: save().guide(2).bag([2, 1, 3, 1]) });
+  it('the merge step drags from a weapon to its farthest twin, wherever the twins lie', async () => {
+    const home = await bootTo('home', { save: save().guide(2).bag([2, 1, 3, 1, 1]) });
     home.game.steps(1);
     const o = home.main.guideOverlay(3)!;
     const cells = GameManager.backPanel!.arrBack.map((c) => c.node);
+    // level 1 lies in cells 1, 3 and 4: the hand crosses from the first to the last
     expect(o.dragFrom!()).toBe(cells[1]);
-    expect(o.dragTo!()).toBe(cells[3]);
-    // the hand starts on the first of them
+    expect(o.dragTo!()).toBe(cells[4]);
     const hand = o.hand!;
     const from = worldRect(cells[1], o.node);
     expect(Math.abs(hand.x - from.x)).toBeLessThan(hand.width);
     expect(Math.abs(hand.y - from.y)).toBeLessThan(hand.height);
+    // no two of a level: no pair
+    expect(mergePair([cells[0], cells[1], cells[2]])).toBeNull();
   });
 
   it('a tip goes where nothing is when there is room, and to the least covered place when not', () => {

@@ -414,11 +414,14 @@ function armed(cells: Node[]): { cell: Node; id: number }[] {
   return out;
 }
 
-/** Where the merge step's hand goes: from a weapon to the first other one of its level. */
+/**
+ * Where the merge step's hand goes: from a weapon to the last other one of its level, so that
+ * the drag crosses the backpack rather than one cell.
+ */
 export function mergePair(cells: Node[]): [Node, Node] | null {
   const a = armed(cells);
   for (let i = 0; i < a.length; i++)
-    for (let j = i + 1; j < a.length; j++) if (a[i].id === a[j].id) return [a[i].cell, a[j].cell];
+    for (let j = a.length - 1; j > i; j--) if (a[i].id === a[j].id) return [a[i].cell, a[j].cell];
   return null;
 }
 
