@@ -100,6 +100,27 @@ describe('the guide tips on a phone', () => {
     expect(mergePair([cells[0], cells[1], cells[2]])).toBeNull();
   });
 
+  it('the equip step lets go on a cell that takes the weapon during the guide', async () => {
+    // the first eight cells filled, the first two armed already
+    const home = await bootTo('home', {
+      save: save()
+        .guide(3)
+        .figure(0, { filled: 8, weapons: [1, 1] })
+        .bag([2, 1]),
+    });
+    home.game.steps(1);
+    const o = home.main.guideOverlay(4)!;
+    const to = o.dragTo!()!;
+    const item = home.grid.arrGridItem.find((it) => it.node === to)!;
+    expect(item.gridData!.isFill).toBe(true);
+    expect(item.gridData!.weaponID).toBe(-1);
+    expect(home.grid.arrGuideIndex).toContain(item.gridData!.sort - 1);
+    // nothing filled: the hand goes to the grid
+    const bare = await bootTo('home', { save: save().guide(3).bag([2, 1]) });
+    bare.game.steps(1);
+    expect(bare.main.guideOverlay(4)!.dragTo!()).toBe(bare.grid.nodeGridParent);
+  });
+
   it('a tip goes where nothing is when there is room, and to the least covered place when not', () => {
     const hole = { x: 0, y: 0, w: 100, h: 100 };
     const at = placeTip({ w: 200, h: 50 }, hole, [{ x: 0, y: 150, w: 1000, h: 100 }], 1000, 600);

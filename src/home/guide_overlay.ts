@@ -14,6 +14,7 @@ import {
   type Tween,
   tween,
 } from '../engine';
+import type { GridManager } from './grid_manager';
 import { UiBack } from './ui_back';
 
 export interface Rect {
@@ -423,6 +424,19 @@ export function mergePair(cells: Node[]): [Node, Node] | null {
   for (let i = 0; i < a.length; i++)
     for (let j = a.length - 1; j > i; j--) if (a[i].id === a[j].id) return [a[i].cell, a[j].cell];
   return null;
+}
+
+/**
+ * Where the equip step's hand lets go: the first filled cell without a weapon that the guide
+ * lets a weapon land on (a few cells near the top), the grid itself when there is none.
+ */
+export function guideDropCell(grid: GridManager | null): Node | null {
+  if (!grid) return null;
+  const item = grid.arrGridItem.find((it) => {
+    const g = it.gridData;
+    return !!g && g.isFill && g.weaponID === -1 && grid.arrGuideIndex.includes(g.sort - 1);
+  });
+  return item?.node ?? grid.nodeGridParent;
 }
 
 export const TIP_W = 420;

@@ -5,7 +5,7 @@ import { button, fillParent, label, paint, picture, pin, touchArea } from '../co
 import { addGraphics, type Label, Mask, makeNode, Node } from '../engine';
 import { drawClearDataIcon } from './clear_data_control';
 import type { GridManager } from './grid_manager';
-import { createGuideOverlay, mergePair, tipText } from './guide_overlay';
+import { createGuideOverlay, guideDropCell, mergePair, tipText } from './guide_overlay';
 import { HOME_DESIGN_HEIGHT, HOME_DESIGN_WIDTH, MainPanel } from './main_panel';
 import { addReplayListButton } from './replay_list_panel';
 import { createSunshine } from './ui_sunshine';
@@ -271,7 +271,7 @@ export function createMainPanel(): Node {
     }
     if (i === 3) {
       o.dragFrom = () => backCells()[0] ?? null;
-      o.dragTo = () => fig()?.nodeGridParent ?? null;
+      o.dragTo = () => guideDropCell(fig());
     }
     c.arrNodeGuide.push(o.node);
   });
