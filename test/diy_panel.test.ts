@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomEvent } from '../src/core/custom-event';
 import { DataMamager, type DIYInfo } from '../src/core/data_mamager';
 import { LocalCacheMgr } from '../src/core/local_cache_mgr';
+import { phoneSizes, setScreenSizes } from '../src/core/screen_kit';
 import { director, type Node } from '../src/engine';
 import { DiyPanel } from '../src/home/diy_panel';
 import { DiyPrefabs } from '../src/home/diy_prefabs';
+import { fillItemLayout } from '../src/home/fill_item';
 import { SdkMgr } from '../src/services/SdkMgr';
-import { at, drag, dropHome, type Home, makeHome, open, tap } from './panel_fixture';
+import { at, drag, dropHome, type Home, makeHome, open, tap, tapAt } from './panel_fixture';
 
 let h: Home;
 let diy: DiyPanel;
@@ -151,6 +153,78 @@ describe('placing by tap and by painting', () => {
     tap(diy.arrFillItem[6].nodeUnlock!);
     expect(diy.diyInfo!.typeNum[6]).toBe(1009);
     expect(messages()).toEqual(['观看视频失败']);
+  });
+});
+
+describe('the material list on a phone', () => {
+  // 667 x 375 shows the 1300 x 640 design at 0.513 CSS px a point
+  const scale = 667 / 1300;
+  const thumb = 44 / scale;
+  const box = (n: Node) => {
+    const p = n.getWorldPosition();
+    return { l: p.x - n.width / 2, r: p.x + n.width / 2, b: p.y - n.height / 2, t: p.y + n.height / 2 };
+  };
+  afterEach(() => setScreenSizes(null));
+
+  it('gives the "+10" a strip of its own under the cell: both a thumb wide and high, apart', () => {
+    setScreenSizes(phoneSizes(scale));
+    build();
+    for (const k of [0, 4, 7, 346]) {
+      const f = diy.arrFillItem[k];
+      const cellBox = box(f.nodeClick!);
+      const tag = box(f.nodeUnlock!);
+      for (const q of [cellBox, tag]) {
+        expect(q.r - q.l).toBeGreaterThanOrEqual(thumb - 0.01);
+        expect(q.t - q.b).toBeGreaterThanOrEqual(thumb - 0.01);
+      }
+      expect(tag.t).toBeLessThanOrEqual(cellBox.b);
+    }
+    // the next row starts below the strip
+    const row0 = box(diy.arrFillItem[2].nodeUnlock!);
+    const row1 = box(diy.arrFillItem[7].nodeClick!);
+    expect(row1.t).toBeLessThan(row0.b);
+    expect(diy.rowHeight).toBe(fillItemLayout().rowH);
+    expect(diy.rowHeight).toBeGreaterThan(111);
+  });
+
+  it('a tap at the edge of the strip, off the drawn tag, still asks for material; a tap on the cell still selects', () => {
+    setScreenSizes(phoneSizes(scale));
+    build();
+    const f = diy.arrFillItem[6];
+    const tag = box(f.nodeUnlock!);
+    tapAt({ x: tag.l + 4, y: tag.b + 4 });
+    expect(diy.diyInfo!.typeNum[6]).toBe(1009);
+    expect(diy.curSelectType).toBe(-1);
+    director.advance(0.35);
+    const c = box(f.nodeClick!);
+    tapAt({ x: c.l + 4, y: c.t - 4 });
+    expect(diy.curSelectType).toBe(6);
+    expect(diy.diyInfo!.typeNum[6]).toBe(1009);
+  });
+
+  it('keeps the rows it shows in step with the taller rows', () => {
+    setScreenSizes(phoneSizes(scale));
+    build();
+    const shown = () => diy.arrFillItem.filter((f) => f.nodePage!.active).map((f) => f.curType);
+    diy.scroll!.scrollTo(10 * diy.rowHeight + 20);
+    director.advance(0.15);
+    expect(shown()).toEqual(Array.from({ length: 26 }, (_, i) => 50 + i));
+    const last = diy.arrFillItem[346].node;
+    expect(-last.y + last.height / 2).toBeLessThanOrEqual(diy.scroll!.contentHeight + 0.5);
+  });
+
+  it('entries pooled at the design size are made anew on a phone, and the other way round', () => {
+    build();
+    diy.recover();
+    director.step();
+    setScreenSizes(phoneSizes(scale));
+    diy = open(DiyPrefabs.diyPanel, h.canvas).getComponent(DiyPanel)!;
+    expect(diy.arrFillItem.every((f) => f.node.height === fillItemLayout().h)).toBe(true);
+    diy.recover();
+    director.step();
+    setScreenSizes(null);
+    diy = open(DiyPrefabs.diyPanel, h.canvas).getComponent(DiyPanel)!;
+    expect(diy.arrFillItem.every((f) => f.node.height === 104)).toBe(true);
   });
 });
 

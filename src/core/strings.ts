@@ -98,9 +98,9 @@ const EN: Record<string, string> = {
   '点击填充按钮，为形象填上方块': 'Tap Fill to put cubes into your figure',
   按住填充按钮可以连续填充: 'Hold Fill to keep filling',
   '按住填充按钮，可以连续填充': 'Hold Fill to keep filling',
-  '点击购买按钮，买下几件武器': 'Tap Buy to get a few weapons',
-  '把两件相同的武器拖到一起，合成更高级的武器': 'Drag two equal weapons together to merge a stronger one',
-  把背包里的武器拖到形象的方块上: 'Drag a weapon from the backpack onto a cube of your figure',
+  '点击购买按钮，买下6件武器': 'Tap Buy to get 6 weapons',
+  '把两件相同的武器拖到一起，合成更高级的武器': 'Drag a weapon onto its twin to merge a stronger one',
+  把背包里的武器拖到形象的方块上: 'Drag a backpack weapon onto a cube of your figure',
   '点击一键装备，把武器装上形象': 'Tap Equip all to put weapons on your figure',
   '准备就绪，点击开始战斗！': 'Ready! Tap Start to fight!',
   // match

@@ -12,7 +12,7 @@ import { BlockInputEvents, Mask, Node, NodeEventType, type Prefab, type Touch } 
 import { SdkMgr } from '../services/SdkMgr';
 import { DiyItem } from './diy_item';
 import { DiyMenu } from './diy_menu';
-import { FILL_ITEM_SIZE, FillItem } from './fill_item';
+import { FILL_ITEM_SIZE, FillItem, fillItemLayout } from './fill_item';
 import { prompt } from './panel_parts';
 import { ScrollList } from './scroll_list';
 
@@ -20,6 +20,7 @@ const C = GameDef.COMMON_CONST;
 /** Entries and cells made per frame on the first opening of a run. */
 export const CREATE_PER_FRAME = 5;
 export const LIST_COLUMNS = 5;
+/** The list's row pitch with the design's sizes; a phone's taller entries make it larger. */
 export const LIST_ROW_HEIGHT = 111;
 /** Entries shown from row t of the list: 5t to 5t + 25. */
 const WINDOW_ENTRIES = 25;
@@ -71,6 +72,9 @@ export class DiyPanel extends BaseUI {
   private pendingEntries = 0;
   private pendingCells = 0;
   private closed = false;
+  /** Pitch of the material list's rows on this screen. */
+  rowHeight = LIST_ROW_HEIGHT;
+  private itemHeight = FILL_ITEM_SIZE;
 
   override onLoad(): void {
     this.uiType = UIType.other;
@@ -79,6 +83,9 @@ export class DiyPanel extends BaseUI {
     this.diyInfo = copyDiy(dm.diyInfo);
     // Opening the editor selects the DIY figure just after this; remember the one before.
     this.selectBefore = GameManager.gridManager?.curSelectType ?? dm.curSelectType;
+    const layout = fillItemLayout();
+    this.rowHeight = layout.rowH;
+    this.itemHeight = layout.h;
     const types = this.typeCount();
     if (dm.isLoadDiyPanel) {
       this.createEntries(types);
@@ -88,7 +95,7 @@ export class DiyPanel extends BaseUI {
       this.pendingEntries = types;
       this.pendingCells = 100;
     }
-    if (this.scroll) this.scroll.contentHeight = Math.ceil(types / LIST_COLUMNS) * LIST_ROW_HEIGHT;
+    if (this.scroll) this.scroll.contentHeight = Math.ceil(types / LIST_COLUMNS) * this.rowHeight;
     GameManager.diyPanel = this;
     if (this.preDiyMenu && this.nodeDIYParent) {
       const node = this.showPrefabOfCreat(this.preDiyMenu, this.nodeDIYParent);
@@ -140,12 +147,17 @@ export class DiyPanel extends BaseUI {
     for (let i = 0; i < n; i++) {
       const type = this.arrFillItem.length;
       if (type >= this.typeCount()) return;
-      const node = this.showPrefabOfPool(this.preFillItem, parent);
+      let node = this.showPrefabOfPool(this.preFillItem, parent);
+      // an entry pooled on a screen of another height has the other layout: make a new one
+      if (Math.abs(node.height - this.itemHeight) > 0.5) {
+        node.destroy();
+        node = this.showPrefabOfCreat(this.preFillItem, parent);
+      }
       const col = type % LIST_COLUMNS;
       const row = Math.floor(type / LIST_COLUMNS);
       node.setPosition(
         (col - (LIST_COLUMNS - 1) / 2) * (FILL_ITEM_SIZE + 6),
-        -LIST_ROW_HEIGHT / 2 - row * LIST_ROW_HEIGHT,
+        -this.rowHeight / 2 - row * this.rowHeight,
       );
       const item = node.getComponent(FillItem);
       if (!item) continue;
@@ -175,7 +187,7 @@ export class DiyPanel extends BaseUI {
   }
 
   private firstRow(): number {
-    return Math.max(0, Math.floor((this.scroll?.offset ?? 0) / LIST_ROW_HEIGHT));
+    return Math.max(0, Math.floor((this.scroll?.offset ?? 0) / this.rowHeight));
   }
 
   private inWindow(type: number): boolean {

@@ -38,7 +38,8 @@ function sideButton(parent: Node, name: string, y: number, pic: string, text: st
     text,
     size: 20,
     at: [0, -58],
-    w: 110,
+    // wide enough for "Unequip all" at a phone's text floor
+    w: 148,
     style: {
       bold: true,
       color: 0xffffff,

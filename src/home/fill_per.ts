@@ -1,7 +1,7 @@
 // The two-button menu on a backpack cell: put the weapon on the figure, or show its details.
 import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
-import { box, label, PANEL_INK, touchArea } from '../core/screen_kit';
+import { box, label, PANEL_INK, screenSizes, touchArea } from '../core/screen_kit';
 import { BlockInputEvents, Button, Node, NodeEventType, view } from '../engine';
 import { BACK_CELL_SIZE } from './ui_back';
 
@@ -93,12 +93,16 @@ export function createFillPer(): Node {
   });
   mark.strokeColor = 0xffe066;
   mark.strokeWidth = 3;
+  // On a phone the buttons grow to a thumb's height and get wider too, so that "Details" at
+  // the text floor fits without shrinking.
+  const phone = screenSizes().touch(64, 38).h > 38;
+  const bw = phone ? 96 : 64;
   const button = (name: string, caption: string, color: number): Node => {
-    const g = box(root, { name, at: [MENU_SIDE, 0], w: 64, h: 38, color, radius: 12 });
+    const g = box(root, { name, at: [MENU_SIDE, 0], w: bw, h: 38, color, radius: 12 });
     g.strokeColor = 0xffffff;
     g.strokeWidth = 2;
     touchArea(g.node).addComponent(Button);
-    label(g.node, { name: 'Label', text: caption, size: 20, w: 58, style: PANEL_INK });
+    label(g.node, { name: 'Label', text: caption, size: 20, w: bw - 6, style: PANEL_INK });
     return g.node;
   };
   const fill = button('btn_fill', '装备', 0x2fbf71);

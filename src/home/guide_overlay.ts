@@ -14,6 +14,8 @@ import {
   type Tween,
   tween,
 } from '../engine';
+import type { GridManager } from './grid_manager';
+import { UiBack } from './ui_back';
 
 export interface Rect {
   x: number;
@@ -401,6 +403,40 @@ export function drawnRect(n: Node, into: Node): Rect {
   for (const ch of l.shown) units += ch.charCodeAt(0) > 0x2e80 ? 1 : 0.6;
   const k = n.width > 0 ? q.w / n.width : 1;
   return { ...q, w: Math.min(q.w, units * l.fontSize * k + 8) };
+}
+
+/** Backpack cells holding a weapon, in the order given. */
+function armed(cells: Node[]): { cell: Node; id: number }[] {
+  const out: { cell: Node; id: number }[] = [];
+  for (const cell of cells) {
+    const w = cell.getComponent(UiBack)?.arrBagData;
+    if (w) out.push({ cell, id: w.id });
+  }
+  return out;
+}
+
+/**
+ * Where the merge step's hand goes: from a weapon to the last other one of its level, so that
+ * the drag crosses the backpack rather than one cell.
+ */
+export function mergePair(cells: Node[]): [Node, Node] | null {
+  const a = armed(cells);
+  for (let i = 0; i < a.length; i++)
+    for (let j = a.length - 1; j > i; j--) if (a[i].id === a[j].id) return [a[i].cell, a[j].cell];
+  return null;
+}
+
+/**
+ * Where the equip step's hand lets go: the first filled cell without a weapon that the guide
+ * lets a weapon land on (a few cells near the top), the grid itself when there is none.
+ */
+export function guideDropCell(grid: GridManager | null): Node | null {
+  if (!grid) return null;
+  const item = grid.arrGridItem.find((it) => {
+    const g = it.gridData;
+    return !!g && g.isFill && g.weaponID === -1 && grid.arrGuideIndex.includes(g.sort - 1);
+  });
+  return item?.node ?? grid.nodeGridParent;
 }
 
 export const TIP_W = 420;

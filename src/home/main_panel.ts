@@ -8,7 +8,7 @@ import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { LocalCacheMgr } from '../core/local_cache_mgr';
 import { ResManager } from '../core/res_manager';
-import { openPanel } from '../core/screen_kit';
+import { openPanel, screenSizes } from '../core/screen_kit';
 import type { SegmentInfo } from '../core/segment_info';
 import { settings } from '../core/settings';
 import { SystemConfig } from '../core/system_config';
@@ -225,7 +225,8 @@ export class MainPanel extends BaseUI {
     const name = grade.getChildByName('gradeName');
     const lab = name?.getComponent(Label);
     if (!slot || !name || !lab) return;
-    const side = slot.height * 0.8;
+    // a smaller badge leaves the name room for "最强王者3星" on one line at a phone's floor
+    const side = slot.height * 0.66;
     k = Math.min(k, side / (grade.height || 1));
     grade.setScale(k, k);
     const gap = 4;
@@ -234,8 +235,11 @@ export class MainPanel extends BaseUI {
     const room = slot.width - side - gap - right;
     name.setContentSize(room / k, slot.height / k);
     name.setPosition((side / 2 + gap + room / 2) / k, 0);
-    lab.fontSize = RANK_NAME_SIZE / k;
+    // the size goes through the screen's floors; a long English name takes a second line
+    lab.fontSize = screenSizes().text(RANK_NAME_SIZE) / k;
+    lab.lineHeight = lab.fontSize;
     lab.horizontalAlign = 'left';
+    lab.wrap = true;
     lab.shrinkToFit = true;
   }
 

@@ -6,14 +6,14 @@ import { addGraphics, type Label, Mask, makeNode, Node } from '../engine';
 import { drawClearDataIcon } from './clear_data_control';
 import { addDailyButton } from './daily_panel';
 import type { GridManager } from './grid_manager';
-import { createGuideOverlay, tipText } from './guide_overlay';
+import { createGuideOverlay, guideDropCell, mergePair, tipText } from './guide_overlay';
 import { HOME_DESIGN_HEIGHT, HOME_DESIGN_WIDTH, MainPanel } from './main_panel';
 import { addReplayListButton } from './replay_list_panel';
 import { createSunshine } from './ui_sunshine';
 
 const GUIDE_TIPS = [
   '点击填充按钮，为形象填上方块',
-  '点击购买按钮，买下几件武器',
+  '点击购买按钮，买下6件武器',
   '把两件相同的武器拖到一起，合成更高级的武器',
   '把背包里的武器拖到形象的方块上',
   '点击一键装备，把武器装上形象',
@@ -268,12 +268,12 @@ export function createMainPanel(): Node {
       );
     // merge: one backpack weapon onto its twin; equip: a backpack weapon onto the figure
     if (i === 2) {
-      o.dragFrom = () => backCells()[0] ?? null;
-      o.dragTo = () => backCells()[1] ?? null;
+      o.dragFrom = () => mergePair(backCells())?.[0] ?? backCells()[0] ?? null;
+      o.dragTo = () => mergePair(backCells())?.[1] ?? backCells()[1] ?? null;
     }
     if (i === 3) {
       o.dragFrom = () => backCells()[0] ?? null;
-      o.dragTo = () => fig()?.nodeGridParent ?? null;
+      o.dragTo = () => guideDropCell(fig());
     }
     c.arrNodeGuide.push(o.node);
   });

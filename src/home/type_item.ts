@@ -2,7 +2,7 @@
 import { Base } from '../core/base';
 import { CustomEvent } from '../core/custom-event';
 import { ResManager } from '../core/res_manager';
-import { label, paint } from '../core/screen_kit';
+import { label, paint, screenSizes } from '../core/screen_kit';
 import { type Label, makeNode, Node, type Sprite } from '../engine';
 import { HOME_EVENT } from './home_def';
 
@@ -45,15 +45,24 @@ export function createTypeItem(): Node {
   root.setContentSize(TYPE_ITEM_W, TYPE_ITEM_H);
   const area = makeNode('spriteType', root, 0, 0, TYPE_ITEM_W, TYPE_ITEM_H);
   paint(area, 'ui/figure/type_item');
-  const pic = makeNode('spritePreset', root, 0, 10, 74, 74);
+  // On a phone the name is drawn at the floor's size: it gets two lines under a smaller
+  // picture rather than being shrunk to fit one ("Divine dragon" is wider than the plate).
+  const phone = screenSizes().touch(1, 1).h > 1;
+  const size = screenSizes().text(20);
+  const pic = phone
+    ? makeNode('spritePreset', root, 0, 29, 48, 48)
+    : makeNode('spritePreset', root, 0, 10, 74, 74);
   const picS = paint(pic, null);
+  const labH = 2 * size + 10;
   const lab = label(root, {
     name: 'labType',
     size: 20,
-    at: [0, -38],
-    w: TYPE_ITEM_W - 14,
-    style: { bold: true, color: 0x5a3412 },
+    at: phone ? [0, -TYPE_ITEM_H / 2 + labH / 2 + 1] : [0, -38],
+    w: phone ? TYPE_ITEM_W - 2 : TYPE_ITEM_W - 14,
+    h: phone ? labH : undefined,
+    style: { bold: true, color: 0x5a3412, wrap: phone, shrink: true },
   });
+  if (phone) lab.lineHeight = size;
   const sel = makeNode('nodeSelect', root, 0, 0, TYPE_ITEM_W, TYPE_ITEM_H);
   paint(sel, 'ui/figure/type_select');
   sel.active = false;
