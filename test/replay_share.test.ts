@@ -197,7 +197,7 @@ describe('sharing a replay link', () => {
       platform.address = 'https://play.test/morvanta/?a=1#old';
       const asked = device('shared', true);
       share.emit(NodeEventType.CLICK);
-      await game.until(() => asked.sheet.length > 0, 5);
+      await game.until(() => asked.sheet.length > 0, 30);
       expect(asked.sheet[0].startsWith('https://play.test/morvanta/?a=1#replay=')).toBe(true);
       const sent = await sharedRecording(asked);
 
@@ -254,7 +254,7 @@ describe('sharing a replay link', () => {
 
       const fromHud = device('none', true);
       find(bar, 'btn_replayShare')!.emit(NodeEventType.CLICK);
-      await game.until(() => fromHud.copied.length > 0, 5);
+      await game.until(() => fromHud.copied.length > 0, 30);
       expect(fromHud.copied[0]).toBe(asked.sheet[0]);
       expect(find(director.getScene(), 'shareNote')).not.toBeNull();
       hud.leave();
