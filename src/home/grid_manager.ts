@@ -140,7 +140,9 @@ export class GridManager extends BaseUI {
   private pan: { x: number; y: number; col: number; row: number; moved: boolean } | null = null;
   /** The point of a weapon being dragged from the backpack, while it is dragged. */
   private dragPoint: { x: number; y: number } | null = null;
-  private lastEdgeStep = 0;
+  private lastEdgeStep = -1;
+  /** When the dragged weapon reached the window's rim, or -1 while it is not there. */
+  private edgeSince = -1;
 
   override onLoad(): void {
     this.uiType = UIType.other;
@@ -349,19 +351,30 @@ export class GridManager extends BaseUI {
   private edgeScroll(): void {
     const p = this.dragPoint;
     const win = this.nodeGridWindow;
-    if (!p || !win || !this.hasWindow || director.time - this.lastEdgeStep < EDGE_STEP_SECONDS) return;
+    if (!p || !win || !this.hasWindow) {
+      this.edgeSince = -1;
+      return;
+    }
     const c = win.getWorldPosition();
     const k = this.worldCell();
     const hw = (this.winCols * k) / 2;
     const hh = (this.winRows * k) / 2;
     const dx = p.x - c.x;
     const dy = p.y - c.y;
-    // Only near the window: within half a cell inside its edge, or a cell outside it.
-    if (Math.abs(dx) > hw + k || Math.abs(dy) > hh + k) return;
-    const band = k / 2;
-    const stepX = dx > hw - band ? 1 : dx < -hw + band ? -1 : 0;
-    const stepY = dy > hh - band ? -1 : dy < -hh + band ? 1 : 0;
-    if (!stepX && !stepY) return;
+    // Only at the window's rim: the outer quarter of its edge cells, or up to a cell outside
+    // it; the edge cells themselves stay easy to drop on.
+    const near = Math.abs(dx) <= hw + k && Math.abs(dy) <= hh + k;
+    const band = k / 4;
+    const stepX = !near ? 0 : dx > hw - band ? 1 : dx < -hw + band ? -1 : 0;
+    const stepY = !near ? 0 : dy > hh - band ? -1 : dy < -hh + band ? 1 : 0;
+    if (!stepX && !stepY) {
+      this.edgeSince = -1;
+      return;
+    }
+    // A weapon that only passes the rim on its way does not move the window: it must wait there.
+    const now = director.time;
+    if (this.edgeSince < 0) this.edgeSince = now;
+    if (now - this.edgeSince < EDGE_STEP_SECONDS || now - this.lastEdgeStep < EDGE_STEP_SECONDS) return;
     const col = this.winCol;
     const row = this.winRow;
     this.moveWindow(col + stepX, row + stepY);
