@@ -117,6 +117,9 @@ describe('the figure window on a phone', () => {
     const h = await bootTo('home', { save: save().played(), screen: [667, 375] });
     const g = h.grid;
     g.moveWindow(3, 3);
+    const arrows = () => g.arrMoreSign.map((n) => n.active);
+    // the plane reaches past the window on every side: left, right, up, down
+    expect(arrows()).toEqual([true, true, true, true]);
     const c = g.nodeGridWindow!.getWorldPosition();
     const k = side(cellNode(g, 0));
     // finger right and down by two cells: the columns at the left and the rows above come in
@@ -127,6 +130,7 @@ describe('the figure window on a phone', () => {
     drag(h, { x: c.x, y: c.y }, { x: c.x - 20 * k, y: c.y + 20 * k });
     expect([g.winCol, g.winRow]).toEqual([10 - g.winCols, 10 - g.winRows]);
     expect(shown(g)).toContain(99);
+    expect(arrows()).toEqual([true, false, true, false]);
   });
 
   it('a weapon passing the rim does not move the window; dropped on a cell in it, it lands; a hidden cell is no drop target', async () => {

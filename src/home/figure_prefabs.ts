@@ -50,6 +50,32 @@ function sideButton(parent: Node, name: string, y: number, pic: string, text: st
   return b;
 }
 
+/**
+ * A chevron on a disc at the window's edge, pointing (at `angle`, 0 = right) to where more of
+ * the figure lies: the grid can be dragged that way. Shown by the figure panel as needed.
+ */
+function moreSign(parent: Node, name: string, x: number, y: number, angle: number): Node {
+  const n = makeNode(name, parent, x, y, 30, 30);
+  addGraphics(n, {
+    shape: 'circle',
+    fillColor: 0x1b1450,
+    fillAlpha: 0.7,
+    strokeColor: 0xffffff,
+    strokeWidth: 2,
+  });
+  n.angle = angle;
+  for (const [dy, a] of [
+    [4, -42],
+    [-4, 42],
+  ] as const) {
+    const bar = makeNode('bar', n, 1, dy, 13, 4);
+    addGraphics(bar, { shape: 'round', fillColor: 0xffffff, radius: 2 });
+    bar.angle = a;
+  }
+  n.active = false;
+  return n;
+}
+
 /** Where an unlock panel sits and how big it is: over the grid, or over the whole window on a phone. */
 interface UnlockPlace {
   x: number;
@@ -111,6 +137,16 @@ export function createFigurePanel(): Node {
     c.setWindow(w, phone.cols, phone.rows, phone.figureScale);
     gridHost = w;
   }
+  const more = win
+    ? (
+        [
+          ['nodeMoreLeft', -win.w / 2 - 2, 0, 180],
+          ['nodeMoreRight', win.w / 2 + 2, 0, 0],
+          ['nodeMoreUp', 0, win.h / 2 + 2, 90],
+          ['nodeMoreDown', 0, -win.h / 2 - 2, -90],
+        ] as const
+      ).map(([name, x, y, angle]) => moreSign(root, name, gridX + x, gridY + y, angle))
+    : [];
   const grid = makeNode(
     'nodeGridParent',
     gridHost,
@@ -126,6 +162,9 @@ export function createFigurePanel(): Node {
   layout.cellWidth = GRID_CELL;
   layout.cellHeight = GRID_CELL;
   c.nodeGridParent = grid;
+  // The arrows draw over the cells at the window's edges.
+  for (const n of more) n.setSiblingIndex(-1);
+  c.arrMoreSign = more;
   c.labFigureName = label(root, {
     name: 'labFigureName',
     size: 26,

@@ -132,6 +132,8 @@ export class GridManager extends BaseUI {
    * outside the window are inactive: neither drawn nor touchable, nor a drop target.
    */
   nodeGridWindow: Node | null = null;
+  /** Arrows on the window's left, right, top and bottom edges: more of the figure lies that way. */
+  arrMoreSign: Node[] = [];
   winCols = 10;
   winRows = 10;
   winCol = 0;
@@ -299,7 +301,20 @@ export class GridManager extends BaseUI {
     if (!this.nodeGridWindow) return;
     // A locked figure's offer covers the whole window: nothing under it takes a touch.
     const covered = !!this.nodeFigureUnlock?.active || !!this.nodeDIYUnlock?.active;
-    for (const item of this.arrGridItem) item.node.active = !covered && this.inWindow(item.displayIndex);
+    const more = [false, false, false, false];
+    for (const item of this.arrGridItem) {
+      const inside = this.inWindow(item.displayIndex);
+      item.node.active = !covered && inside;
+      const g = item.gridData;
+      if (inside || !g || (this.isDIYSelected() && g.type === -1)) continue;
+      if (item.numRaw < this.winCol) more[0] = true;
+      if (item.numRaw >= this.winCol + this.winCols) more[1] = true;
+      if (item.numLine < this.winRow) more[2] = true;
+      if (item.numLine >= this.winRow + this.winRows) more[3] = true;
+    }
+    this.arrMoreSign.forEach((n, i) => {
+      n.active = !covered && more[i];
+    });
   }
 
   /** Scrolls the window the least that shows the cell. */

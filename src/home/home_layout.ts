@@ -27,7 +27,7 @@ const TOP = 106;
 const BACK_TOP = 100;
 /** Width of the figure list, of the fill buttons' column and of the backpack's button column. */
 export const PHONE_LIST_W = 136;
-const FILL_COLUMN_W = 120;
+const FILL_COLUMN_W = 140;
 const BACK_COLUMN_MIN = 90;
 /** The figure's name over the window. */
 const NAME_H = 30;
