@@ -270,7 +270,8 @@ export class BackPanel extends Base {
     }
     pic.setWorldPosition(p.x, p.y, 0);
     this.showLanding(p.x, p.y);
-    GameManager.gridManager?.dragAt(p.x, p.y);
+    // The figure follows the weapon to its window's edge (a panel alone has no such grid).
+    GameManager.gridManager?.dragAt?.(p.x, p.y);
   }
 
   /** The dragged picture goes to the top of the screen so nothing covers it on its way. */
