@@ -71,7 +71,9 @@ describe('the phone layout decides from the screen height alone', () => {
     // the window and its frame stay inside the figure panel, right of the list
     const f = phoneFigureParts(p);
     expect(f.window.x - f.window.w / 2 - 8).toBeGreaterThanOrEqual(-p.figure.w / 2 + 136);
-    expect(f.fillX + 60).toBeLessThanOrEqual(p.figure.w / 2 + 0.001);
+    // the fill buttons (96 wide) inside the panel, clear of the window's frame
+    expect(f.fillX + 48).toBeLessThanOrEqual(p.figure.w / 2 + 0.001);
+    expect(f.fillX - 48).toBeGreaterThanOrEqual(f.window.x + f.window.w / 2 + 8 + 6);
     expect(f.window.y + f.window.h / 2 + 8).toBeLessThanOrEqual(p.figure.h / 2 - 30 + 0.001);
   });
 });

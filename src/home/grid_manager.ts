@@ -190,7 +190,9 @@ export class GridManager extends BaseUI {
       fill.on(NodeEventType.TOUCH_END, this.onFillEnd, this);
       fill.on(NodeEventType.TOUCH_CANCEL, this.onFillEnd, this);
     }
-    const win = this.nodeGridWindow;
+    // The guide keeps its cells in sight on its own (fills show their cell), and its tips may
+    // lie over the figure as over any picture: the window pans only outside it.
+    const win = DataMamager.instance.isNoviceGuide ? null : this.nodeGridWindow;
     if (win) {
       win.on(NodeEventType.TOUCH_START, this.onPanStart, this);
       win.on(NodeEventType.TOUCH_MOVE, this.onPanMove, this);

@@ -28,6 +28,8 @@ const BACK_TOP = 100;
 /** Width of the figure list, of the fill buttons' column and of the backpack's button column. */
 export const PHONE_LIST_W = 136;
 const FILL_COLUMN_W = 140;
+/** From a fill button's centre to the figure panel's right edge. */
+const FILL_BUTTON_REACH = 50;
 const BACK_COLUMN_MIN = 90;
 /** The figure's name over the window. */
 const NAME_H = 30;
@@ -136,7 +138,9 @@ export function phoneFigureParts(p: PhoneHome): {
   const winLeft = listRight + GAP + Math.max(0, spare / 2) + WINDOW_FRAME / 2;
   const winX = winLeft + winW / 2;
   const winY = h / 2 - NAME_H - WINDOW_FRAME / 2 - winH / 2;
-  const fillX = winLeft + winW + WINDOW_FRAME / 2 + GAP + FILL_COLUMN_W / 2;
+  // The fill buttons keep to the panel's right edge (their names may reach into the gap after
+  // it): what the window leaves between them and the list is room for a guide tip.
+  const fillX = w / 2 - FILL_BUTTON_REACH;
   // Three buttons with their names under them, spread over the panel's height.
   const pitch = Math.min(h / 3, 150);
   const mid = 10;
