@@ -389,10 +389,14 @@ describe.skipIf(!hasBrowser)('the game on a phone', () => {
           };
         });
       const marks = await look();
-      // A phone shows the figure through a window: drag it across to see the cells at its side.
-      await g.page.evaluate(() => (window as G).__game.drag('nodeGridWindow', 'btnFill'));
-      await g.page.waitForTimeout(300);
-      const cells = new Map([...marks.cells, ...(await look()).cells]);
+      // A phone shows the figure through a window: drag it about to see the cells beyond it
+      // (right: the columns at the left; up: the rows below; left: the columns at the right).
+      const cells = new Map(marks.cells);
+      for (const to of ['btnFill', 'labFigureName', 'nodeTypeView']) {
+        await g.page.evaluate((p) => (window as G).__game.drag('nodeGridWindow', p), to);
+        await g.page.waitForTimeout(300);
+        for (const [p, t] of (await look()).cells) cells.set(p, t);
+      }
       const levels = Array.from({ length: 18 }, (_, i) => i + 1);
       expect([...marks.bag].sort()).toEqual(levels.map((l) => `LV.${l}`).sort());
       expect([...cells.values()].map(Number).sort((a: number, b: number) => a - b)).toEqual(levels);

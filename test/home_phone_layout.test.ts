@@ -135,6 +135,30 @@ describe('the figure window on a phone', () => {
     expect(arrows()).toEqual([true, false, true, false]);
   });
 
+  it('a drag that starts on a weapon in a cell pans too, and opens no take-down menu; a tap on it does', async () => {
+    const h = await bootTo('home', {
+      save: save().played().figure(0, { filled: 'all', weapons: 42 }),
+      screen: [667, 375],
+    });
+    const g = h.grid;
+    g.moveWindow(3, 3);
+    const cell = g.arrGridItem[4 * 10 + 4];
+    expect(cell.gridData?.weaponID).toBe(1);
+    const p = cell.node.getWorldPosition();
+    const k = side(cell.node);
+    drag(h, p, { x: p.x + 2 * k, y: p.y });
+    expect([g.winCol, g.winRow]).toEqual([1, 3]);
+    const menus = () => h.main.node.children.filter((n) => n.name === 'btn_uninstall' && n.isValid);
+    expect(menus()).toHaveLength(0);
+    settle(h);
+    const q = cell.node.getWorldPosition();
+    input.handle('start', 32, q.x, q.y);
+    h.game.steps(1);
+    input.handle('end', 32, q.x, q.y);
+    h.game.steps(1);
+    expect(menus()).toHaveLength(1);
+  });
+
   it('a weapon passing the rim does not move the window; dropped on a cell in it, it lands; a hidden cell is no drop target', async () => {
     const h = await bootTo('home', {
       save: save().played().figure(0, { filled: 'all' }).bag([1, 2]),

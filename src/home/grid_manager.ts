@@ -140,6 +140,8 @@ export class GridManager extends BaseUI {
   winRow = 0;
   private gridScale = 1;
   private pan: { x: number; y: number; col: number; row: number; moved: boolean } | null = null;
+  /** When the last drag that panned the window ended (its weapon may hear the end after it). */
+  private panEndedAt = -1;
   /** The point of a weapon being dragged from the backpack, while it is dragged. */
   private dragPoint: { x: number; y: number } | null = null;
   private lastEdgeStep = -1;
@@ -192,13 +194,7 @@ export class GridManager extends BaseUI {
     }
     // The guide keeps its cells in sight on its own (fills show their cell), and its tips may
     // lie over the figure as over any picture: the window pans only outside it.
-    const win = DataMamager.instance.isNoviceGuide ? null : this.nodeGridWindow;
-    if (win) {
-      win.on(NodeEventType.TOUCH_START, this.onPanStart, this);
-      win.on(NodeEventType.TOUCH_MOVE, this.onPanMove, this);
-      win.on(NodeEventType.TOUCH_END, this.onPanEnd, this);
-      win.on(NodeEventType.TOUCH_CANCEL, this.onPanEnd, this);
-    }
+    if (!DataMamager.instance.isNoviceGuide) this.listenPan(this.nodeGridWindow);
     const view = this.nodeTypeView;
     if (view) {
       view.on(NodeEventType.TOUCH_START, this.onListStart, this);
@@ -329,6 +325,14 @@ export class GridManager extends BaseUI {
     this.moveWindow(col, row);
   }
 
+  private listenPan(n: Node | null): void {
+    if (!n) return;
+    n.on(NodeEventType.TOUCH_START, this.onPanStart, this);
+    n.on(NodeEventType.TOUCH_MOVE, this.onPanMove, this);
+    n.on(NodeEventType.TOUCH_END, this.onPanEnd, this);
+    n.on(NodeEventType.TOUCH_CANCEL, this.onPanEnd, this);
+  }
+
   private onPanStart(t: Touch): void {
     const p = t.getUILocation();
     this.pan = { x: p.x, y: p.y, col: this.winCol, row: this.winRow, moved: false };
@@ -348,6 +352,7 @@ export class GridManager extends BaseUI {
   }
 
   private onPanEnd(): void {
+    if (this.pan?.moved) this.panEndedAt = director.time;
     this.pan = null;
   }
 
@@ -435,6 +440,10 @@ export class GridManager extends BaseUI {
         item.onWeaponTap = (it) => this.openUninstallMenu(it);
         this.arrGridItem.push(item);
       }
+      // A weapon in a cell takes its own touches (its take-down menu): a drag that starts on it
+      // pans the window all the same.
+      if (this.nodeGridWindow && !dm.isNoviceGuide)
+        for (const item of this.arrGridItem) this.listenPan(item.spriteWeapon?.node ?? null);
       const layout = grid.getComponent(Layout);
       layout?.updateLayout();
       // The window hides the cells it does not show: they keep their places.
@@ -865,8 +874,8 @@ export class GridManager extends BaseUI {
   openUninstallMenu(item: GridItem): void {
     if (DataMamager.instance.isNoviceGuide) return;
     if (!item.gridData || item.gridData.weaponID === -1) return;
-    // A drag that panned the window is no tap on a weapon (the weapon hears its end first).
-    if (this.pan?.moved) return;
+    // A drag that panned the window is no tap on a weapon, whichever of the two hears its end first.
+    if (this.pan?.moved || this.panEndedAt === director.time) return;
     this.closeUninstallMenu();
     const host = GameManager.mainPanel?.node ?? this.node;
     const menu = openPanel(HOME_PREFAB.uninstall, host);
