@@ -216,7 +216,7 @@ export function createMainPanel(): Node {
   if (phone)
     pin(start, {
       right: phone.width - phone.start.left - phone.start.w,
-      bottom: 640 - phone.start.top - phone.start.h,
+      bottom: phone.height - phone.start.top - phone.start.h,
     });
   else pin(start, { right: 12, bottom: 10 });
   start.addChild(createSunshine());
@@ -225,7 +225,8 @@ export function createMainPanel(): Node {
   const diyW = phone?.diy.w ?? 170;
   const diyH = phone?.diy.h ?? 116;
   const diy = makeNode('nodeDIY', root, 0, 0, diyW, diyH);
-  if (phone) pin(diy, { right: phone.width - phone.diy.left - diyW, bottom: 640 - phone.diy.top - diyH });
+  if (phone)
+    pin(diy, { right: phone.width - phone.diy.left - diyW, bottom: phone.height - phone.diy.top - diyH });
   else pin(diy, { right: 326, bottom: 10 });
   // On a phone the entry is a row's height: a smaller icon leaves its name room below.
   const diyIcon = phone ? makeNode('icon', diy, 0, 12, 66, 66) : makeNode('icon', diy, 0, 14, 84, 84);
