@@ -43,12 +43,11 @@ const backCell = (page: Page, k: number): Promise<string> =>
       (a, b) => Number(/\[(\d+)\]$/.exec(a)?.[1] ?? 0) - Number(/\[(\d+)\]$/.exec(b)?.[1] ?? 0),
     )[i];
   }, k);
+/** Figure cell d's path, by its number among the cells: a phone's window lists only the cells it shows. */
 const figureCell = (page: Page, d: number): Promise<string> =>
   page.evaluate((i) => {
     const all = (window as G).__game.findAll('grid_item') as string[];
-    return all.sort(
-      (a, b) => Number(/\[(\d+)\]$/.exec(a)?.[1] ?? 0) - Number(/\[(\d+)\]$/.exec(b)?.[1] ?? 0),
-    )[i];
+    return all.find((p) => Number(/\[(\d+)\]$/.exec(p)?.[1] ?? 0) === i) ?? '';
   }, d);
 
 describe.skipIf(!hasBrowser)('the home panels in the browser', () => {

@@ -372,24 +372,34 @@ describe.skipIf(!hasBrowser)('the game on a phone', () => {
       await closeNotice(g.page);
       await g.page.waitForTimeout(500);
       await g.shot('weapons_home_844x390');
-      const marks = await g.page.evaluate(() => {
-        const gm = (window as G).__game;
-        const texts = (name: string, under: string) =>
-          gm
-            .findAll(name)
-            .filter((p: string) => p.includes(under))
-            .map((p: string) => gm.find(p))
-            .filter((n: { visible: boolean; text: string }) => n.visible && n.text)
-            .map((n: { text: string }) => n.text);
-        return {
-          bag: texts('level', 'ui_back'),
-          cells: texts('lv', 'grid_item'),
-          buy: texts('lv', 'btn_buy'),
-        };
-      });
+      const look = () =>
+        g.page.evaluate(() => {
+          const gm = (window as G).__game;
+          const texts = (name: string, under: string): [string, string][] =>
+            gm
+              .findAll(name)
+              .filter((p: string) => p.includes(under))
+              .map((p: string) => [p, gm.find(p)])
+              .filter(([, n]: [string, { visible: boolean; text: string }]) => n.visible && n.text)
+              .map(([p, n]: [string, { text: string }]) => [p, n.text]);
+          return {
+            bag: texts('level', 'ui_back').map(([, t]) => t),
+            cells: texts('lv', 'grid_item'),
+            buy: texts('lv', 'btn_buy').map(([, t]) => t),
+          };
+        });
+      const marks = await look();
+      // A phone shows the figure through a window: drag it about to see the cells beyond it
+      // (right: the columns at the left; up: the rows below; left: the columns at the right).
+      const cells = new Map(marks.cells);
+      for (const to of ['btnFill', 'labFigureName', 'nodeTypeView']) {
+        await g.page.evaluate((p) => (window as G).__game.drag('nodeGridWindow', p), to);
+        await g.page.waitForTimeout(300);
+        for (const [p, t] of (await look()).cells) cells.set(p, t);
+      }
       const levels = Array.from({ length: 18 }, (_, i) => i + 1);
       expect([...marks.bag].sort()).toEqual(levels.map((l) => `LV.${l}`).sort());
-      expect(marks.cells.map(Number).sort((a: number, b: number) => a - b)).toEqual(levels);
+      expect([...cells.values()].map(Number).sort((a: number, b: number) => a - b)).toEqual(levels);
       expect(marks.buy).toEqual(['LV.17']);
       expect((await misfitTexts(g.page)).filter((m) => /ui_back|grid_item|btn_buy/.test(m.path))).toEqual([]);
 

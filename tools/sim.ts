@@ -258,7 +258,11 @@ async function playGuide(game: HeadlessGame): Promise<boolean> {
   if (!stepDone(3)) return false;
   const first = DataMamager.instance.arrFigureInfo[0]?.arrGridData.find((g) => g.sort === 1);
   if (!first) return false;
-  auto.drag(bag()[0], pathsInOrder(auto, 'grid_item')[first.line * 10 + first.raw], 16);
+  // By the cell's number: on a phone the figure's window lists only the cells it shows.
+  const d = first.line * 10 + first.raw;
+  const cell = pathsInOrder(auto, 'grid_item').find((p) => Number(/\[(\d+)\]$/.exec(p)?.[1] ?? 0) === d);
+  if (!cell) return false;
+  auto.drag(bag()[0], cell, 16);
   await game.run(0.5);
   if (!stepDone(4)) return false;
   auto.tap('btnOneFill');

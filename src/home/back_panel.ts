@@ -25,6 +25,7 @@ import {
 import { FillPer } from './fill_per';
 import type { GridItem } from './grid_item';
 import { NoviceGuideStep } from './home_def';
+import { phoneHome } from './home_layout';
 import { goldText, homeNode, inSquare, prompt } from './panel_parts';
 import { addLevelMark, BACK_CELL_STEP, UiBack, weaponFrame, weaponLevelText } from './ui_back';
 import { UiComposition } from './ui_composition';
@@ -76,6 +77,8 @@ export class BackPanel extends Base {
   prePropertyPanel: Prefab | null = null;
   /** The marker of where a dragged weapon would land. */
   nodeLand: Node | null = null;
+  /** A drop this near the recycle button sells; it grows with the cells on a phone. */
+  recycleRadius = RECYCLE_RADIUS;
 
   private built = false;
   private fillPer: FillPer | null = null;
@@ -267,6 +270,8 @@ export class BackPanel extends Base {
     }
     pic.setWorldPosition(p.x, p.y, 0);
     this.showLanding(p.x, p.y);
+    // The figure follows the weapon to its window's edge (a panel alone has no such grid).
+    GameManager.gridManager?.dragAt?.(p.x, p.y);
   }
 
   /** The dragged picture goes to the top of the screen so nothing covers it on its way. */
@@ -277,9 +282,12 @@ export class BackPanel extends Base {
     const land = this.landMarker();
     if (land && land.parent !== top) land.setParent(top);
     land?.setSiblingIndex(-1);
+    // Lifted: a little larger than it is drawn in its cell while it travels.
+    const m = pic.parent.getWorldMatrix();
+    const t = top.getWorldMatrix();
+    const drawn = Math.hypot(m.a, m.b) / (Math.hypot(t.a, t.b) || 1);
     pic.setParent(top, true);
-    // Lifted: a little larger while it travels.
-    pic.setScale(DRAG_SCALE);
+    pic.setScale(DRAG_SCALE * drawn);
   }
 
   private landMarker(): Node | null {
@@ -310,7 +318,7 @@ export class BackPanel extends Base {
           : none;
       return { kind: 'swap', node: this.arrBack[t].node, side };
     }
-    if (this.recycleDistance(x, y) < RECYCLE_RADIUS)
+    if (this.recycleDistance(x, y) < this.recycleRadius)
       return this.guide ? none : { kind: 'sell', node: this.btn_del, side: 90 };
     const d = this.figureCellAt(x, y);
     if (d < 0) return none;
@@ -457,7 +465,7 @@ export class BackPanel extends Base {
     const weapon = bag[s];
     if (!weapon) return this.putBack();
     const p = t.getUILocation();
-    if (this.recycleDistance(p.x, p.y) < RECYCLE_RADIUS) {
+    if (this.recycleDistance(p.x, p.y) < this.recycleRadius) {
       if (this.guide) return this.putBack();
       this.sell(s);
       return;
@@ -623,31 +631,44 @@ const COLUMN_X = 182;
 export function createBackPanel(): Node {
   const root = new Node('back_panel');
   const gridSide = BACK_CELL_STEP * 6;
-  root.setContentSize(BACK_PANEL_WIDTH, BACK_PANEL_HEIGHT);
+  // On a phone the cells are drawn larger (a thumb each) and the buttons' column keeps its
+  // own size at the grid's right.
+  const phone = phoneHome();
+  const k = phone?.backScale ?? 1;
+  const w = phone?.back.w ?? BACK_PANEL_WIDTH;
+  const h = phone?.back.h ?? BACK_PANEL_HEIGHT;
+  const gridX = phone ? -w / 2 + 3 + (gridSide * k) / 2 : GRID_X;
+  const columnX = phone ? w / 2 - phone.backColumnW / 2 : COLUMN_X;
+  const thumb = phone?.thumb ?? 64;
+  const [shopY, sellY] = phone ? [h / 2 - thumb / 2 - 6, -h / 2 + thumb / 2 + 30] : [128, -128];
+  root.setContentSize(w, h);
   const well = box(root, {
     name: 'bg',
-    at: [GRID_X, 0],
-    w: gridSide + 8,
-    h: gridSide + 8,
+    at: [gridX, 0],
+    w: gridSide + (phone ? 4 : 8),
+    h: gridSide + (phone ? 4 : 8),
     color: 0x0b1036,
     alpha: 0.45,
   });
   well.strokeColor = 0x6f8cff;
   well.strokeWidth = 2;
+  well.node.setScale(k, k);
   const parent = new Node('nodeBackParent');
-  parent.setPosition(GRID_X, 0);
+  parent.setPosition(gridX, 0);
   parent.setContentSize(gridSide, gridSide);
+  parent.setScale(k, k);
   root.addChild(parent);
   const touch = new Node('nodeBackTouch');
-  touch.setPosition(GRID_X, 0);
+  touch.setPosition(gridX, 0);
   touch.setContentSize(gridSide, gridSide);
+  touch.setScale(k, k);
   touch.addComponent(BlockInputEvents);
   root.addChild(touch);
 
   const shop = picture(root, {
     name: 'btn_shop',
     art: 'ui/mainPanel/btn_shop',
-    at: [COLUMN_X, 128],
+    at: [columnX, shopY],
     w: 64,
     h: 64,
   });
@@ -656,7 +677,7 @@ export function createBackPanel(): Node {
   const buy = picture(root, {
     name: 'btn_buy',
     art: 'ui/common/btn_yellow',
-    at: [COLUMN_X, 0],
+    at: [columnX, 0],
     w: 72,
     h: 136,
   });
@@ -675,7 +696,7 @@ export function createBackPanel(): Node {
   const del = picture(root, {
     name: 'btn_del',
     art: 'ui/mainPanel/recycle',
-    at: [COLUMN_X, -128],
+    at: [columnX, sellY],
     w: 64,
     h: 64,
   });
@@ -683,6 +704,7 @@ export function createBackPanel(): Node {
 
   const panel = root.addComponent(BackPanel);
   panel.btn_del = del.node;
+  panel.recycleRadius = RECYCLE_RADIUS * k;
   panel.btn_buy = buy.node;
   panel.btn_buy_weapon = buyWeapon;
   panel.labBuyLevel = buyLevel;

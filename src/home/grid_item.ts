@@ -7,6 +7,7 @@ import { ResManager } from '../core/res_manager';
 import type { GridItemData } from '../core/save_records';
 import { paint } from '../core/screen_kit';
 import { Button, type Label, makeNode, Node, type Sprite, type TextureHandle, textureOf } from '../engine';
+import { phoneHome, scaledText } from './home_layout';
 import { addLevelMark } from './ui_back';
 
 /** Side of a display cell, design points. */
@@ -121,6 +122,9 @@ export function createGridItem(): Node {
   shadow.active = false;
   const lv = addLevelMark(weapon, 10, -12, 24, 17);
   lv.horizontalAlign = 'right';
+  // On a phone the grid is drawn scaled up to thumb-sized cells; the mark keeps to the cell.
+  const phone = phoneHome();
+  if (phone) lv.fontSize = scaledText(17, phone.figureScale, phone);
   icon.active = false;
   weapon.active = false;
   const c = root.addComponent(GridItem);

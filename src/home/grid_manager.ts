@@ -27,6 +27,8 @@ const HOLD_INTERVAL = 0.1;
 const DIY_STOCK = 999;
 /** A list drag shorter than this is a tap. */
 const TAP_SLOP = 12;
+/** Seconds between two steps of the window while a dragged weapon waits at its edge. */
+const EDGE_STEP_SECONDS = 0.35;
 
 function clearedCopy(f: FigureInfo): FigureInfo {
   return {
@@ -124,6 +126,28 @@ export class GridManager extends BaseUI {
   listOffset = 0;
   private menuNode: Node | null = null;
 
+  /**
+   * On a phone the grid is seen through a window of `winCols` x `winRows` thumb-sized cells;
+   * `winCol`, `winRow` are the grid's column and row at the window's top-left corner. Cells
+   * outside the window are inactive: neither drawn nor touchable, nor a drop target.
+   */
+  nodeGridWindow: Node | null = null;
+  /** Arrows on the window's left, right, top and bottom edges: more of the figure lies that way. */
+  arrMoreSign: Node[] = [];
+  winCols = 10;
+  winRows = 10;
+  winCol = 0;
+  winRow = 0;
+  private gridScale = 1;
+  private pan: { x: number; y: number; col: number; row: number; moved: boolean } | null = null;
+  /** When the last drag that panned the window ended (its weapon may hear the end after it). */
+  private panEndedAt = -1;
+  /** The point of a weapon being dragged from the backpack, while it is dragged. */
+  private dragPoint: { x: number; y: number } | null = null;
+  private lastEdgeStep = -1;
+  /** When the dragged weapon reached the window's rim, or -1 while it is not there. */
+  private edgeSince = -1;
+
   override onLoad(): void {
     this.uiType = UIType.other;
     super.onLoad();
@@ -168,6 +192,9 @@ export class GridManager extends BaseUI {
       fill.on(NodeEventType.TOUCH_END, this.onFillEnd, this);
       fill.on(NodeEventType.TOUCH_CANCEL, this.onFillEnd, this);
     }
+    // The guide keeps its cells in sight on its own (fills show their cell), and its tips may
+    // lie over the figure as over any picture: the window pans only outside it.
+    if (!DataMamager.instance.isNoviceGuide) this.listenPan(this.nodeGridWindow);
     const view = this.nodeTypeView;
     if (view) {
       view.on(NodeEventType.TOUCH_START, this.onListStart, this);
@@ -181,6 +208,202 @@ export class GridManager extends BaseUI {
     if (this.touchFlag && director.time - this.touchStartTime > HOLD_INTERVAL - 1e-9) {
       if (!this.onClickFill()) this.touchFlag = false;
     }
+    this.edgeScroll();
+  }
+
+  // ---- the window onto the grid (phones) ----
+
+  /** Makes the grid a window of that many cells drawn at `scale`; called while building the tree. */
+  setWindow(node: Node, cols: number, rows: number, scale: number): void {
+    this.nodeGridWindow = node;
+    this.winCols = Math.max(1, Math.min(C.numRaw, cols));
+    this.winRows = Math.max(1, Math.min(C.numLine, rows));
+    this.gridScale = scale;
+  }
+
+  /** What the player sees of the grid: the window on a phone, else the grid itself. */
+  get gridWindow(): Node | null {
+    return this.nodeGridWindow ?? this.nodeGridParent;
+  }
+
+  get hasWindow(): boolean {
+    return !!this.nodeGridWindow && (this.winCols < C.numRaw || this.winRows < C.numLine);
+  }
+
+  /** Rows and columns of the selected figure's cells, and of its filled ones (null: none). */
+  private figureBounds(filledOnly: boolean): { r0: number; r1: number; c0: number; c1: number } | null {
+    let b: { r0: number; r1: number; c0: number; c1: number } | null = null;
+    for (const item of this.arrGridItem) {
+      const g = item.gridData;
+      if (!g || (this.isDIYSelected() && g.type === -1) || (filledOnly && !g.isFill)) continue;
+      const r = item.numLine;
+      const c = item.numRaw;
+      if (!b) b = { r0: r, r1: r, c0: c, c1: c };
+      else {
+        b.r0 = Math.min(b.r0, r);
+        b.r1 = Math.max(b.r1, r);
+        b.c0 = Math.min(b.c0, c);
+        b.c1 = Math.max(b.c1, c);
+      }
+    }
+    return b;
+  }
+
+  /**
+   * The first place a window of `size` takes to show `lo..hi`: centred, or from `lo` when it
+   * does not fit and `fromLo` (rows fill from the top, so the top rows come first).
+   */
+  private static fit(lo: number, hi: number, size: number, count: number, fromLo: boolean): number {
+    const span = hi - lo + 1;
+    const at = span > size && fromLo ? lo : lo - Math.floor((size - span) / 2);
+    return Math.max(0, Math.min(count - size, at));
+  }
+
+  /** Points the window at the figure: its filled cells when there are any, else the whole figure. */
+  focusWindow(): void {
+    if (!this.nodeGridWindow) return;
+    const b = this.figureBounds(true) ?? this.figureBounds(false);
+    if (!b) this.moveWindow(0, 0);
+    else
+      this.moveWindow(
+        GridManager.fit(b.c0, b.c1, this.winCols, C.numRaw, false),
+        GridManager.fit(b.r0, b.r1, this.winRows, C.numLine, true),
+      );
+  }
+
+  /** Puts the window's top-left corner on that column and row (kept on the grid). */
+  moveWindow(col: number, row: number): void {
+    const win = this.nodeGridWindow;
+    const grid = this.nodeGridParent;
+    if (!win || !grid) return;
+    this.winCol = Math.max(0, Math.min(C.numRaw - this.winCols, Math.round(col)));
+    this.winRow = Math.max(0, Math.min(C.numLine - this.winRows, Math.round(row)));
+    const half = (GRID_CELL * C.numRaw) / 2;
+    const cx = -half + GRID_CELL * (this.winCol + this.winCols / 2);
+    const cy = half - GRID_CELL * (this.winRow + this.winRows / 2);
+    grid.setPosition(-cx * this.gridScale, -cy * this.gridScale);
+    this.showWindowCells();
+  }
+
+  /** Whether the display cell lies in the window (always, without one). */
+  inWindow(d: number): boolean {
+    if (!this.nodeGridWindow) return true;
+    const r = Math.floor(d / C.numRaw);
+    const c = d % C.numRaw;
+    return (
+      r >= this.winRow && r < this.winRow + this.winRows && c >= this.winCol && c < this.winCol + this.winCols
+    );
+  }
+
+  private showWindowCells(): void {
+    if (!this.nodeGridWindow) return;
+    // A locked figure's offer covers the whole window: nothing under it takes a touch.
+    const covered = !!this.nodeFigureUnlock?.active || !!this.nodeDIYUnlock?.active;
+    const more = [false, false, false, false];
+    for (const item of this.arrGridItem) {
+      const inside = this.inWindow(item.displayIndex);
+      item.node.active = !covered && inside;
+      const g = item.gridData;
+      if (inside || !g || (this.isDIYSelected() && g.type === -1)) continue;
+      if (item.numRaw < this.winCol) more[0] = true;
+      if (item.numRaw >= this.winCol + this.winCols) more[1] = true;
+      if (item.numLine < this.winRow) more[2] = true;
+      if (item.numLine >= this.winRow + this.winRows) more[3] = true;
+    }
+    this.arrMoreSign.forEach((n, i) => {
+      n.active = !covered && more[i];
+    });
+  }
+
+  /** Scrolls the window the least that shows the cell. */
+  revealCell(d: number): void {
+    if (!this.nodeGridWindow || this.inWindow(d)) return;
+    const r = Math.floor(d / C.numRaw);
+    const c = d % C.numRaw;
+    const col = c < this.winCol ? c : c >= this.winCol + this.winCols ? c - this.winCols + 1 : this.winCol;
+    const row = r < this.winRow ? r : r >= this.winRow + this.winRows ? r - this.winRows + 1 : this.winRow;
+    this.moveWindow(col, row);
+  }
+
+  private listenPan(n: Node | null): void {
+    if (!n) return;
+    n.on(NodeEventType.TOUCH_START, this.onPanStart, this);
+    n.on(NodeEventType.TOUCH_MOVE, this.onPanMove, this);
+    n.on(NodeEventType.TOUCH_END, this.onPanEnd, this);
+    n.on(NodeEventType.TOUCH_CANCEL, this.onPanEnd, this);
+  }
+
+  private onPanStart(t: Touch): void {
+    const p = t.getUILocation();
+    this.pan = { x: p.x, y: p.y, col: this.winCol, row: this.winRow, moved: false };
+  }
+
+  private onPanMove(t: Touch): void {
+    const pan = this.pan;
+    if (!pan || !this.hasWindow) return;
+    const p = t.getUILocation();
+    const k = this.worldCell();
+    const dx = p.x - pan.x;
+    const dy = p.y - pan.y;
+    if (Math.hypot(dx, dy) > TAP_SLOP) pan.moved = true;
+    if (!pan.moved) return;
+    // The grid follows the finger: a drag to the right shows the columns at the left.
+    this.moveWindow(pan.col - Math.round(dx / k), pan.row + Math.round(dy / k));
+  }
+
+  private onPanEnd(): void {
+    if (this.pan?.moved) this.panEndedAt = director.time;
+    this.pan = null;
+  }
+
+  /** One cell's side in world units. */
+  private worldCell(): number {
+    const grid = this.nodeGridParent;
+    if (!grid) return GRID_CELL;
+    const m = grid.getWorldMatrix();
+    return GRID_CELL * Math.hypot(m.a, m.b);
+  }
+
+  /** The backpack tells where a dragged weapon is, so the window can follow it to its edges. */
+  dragAt(x: number, y: number): void {
+    this.dragPoint = { x, y };
+  }
+
+  /** While a weapon is held at the window's edge, the window steps one cell that way now and then. */
+  private edgeScroll(): void {
+    const p = this.dragPoint;
+    const win = this.nodeGridWindow;
+    if (!p || !win || !this.hasWindow) {
+      this.edgeSince = -1;
+      return;
+    }
+    const c = win.getWorldPosition();
+    const k = this.worldCell();
+    const hw = (this.winCols * k) / 2;
+    const hh = (this.winRows * k) / 2;
+    const dx = p.x - c.x;
+    const dy = p.y - c.y;
+    // Only at the window's rim: the outer quarter of its edge cells, or up to a cell outside
+    // it; the edge cells themselves stay easy to drop on.
+    const near = Math.abs(dx) <= hw + k && Math.abs(dy) <= hh + k;
+    const band = k / 4;
+    const stepX = !near ? 0 : dx > hw - band ? 1 : dx < -hw + band ? -1 : 0;
+    const stepY = !near ? 0 : dy > hh - band ? -1 : dy < -hh + band ? 1 : 0;
+    if (!stepX && !stepY) {
+      this.edgeSince = -1;
+      return;
+    }
+    // A weapon that only passes the rim on its way does not move the window: it must wait there.
+    const now = director.time;
+    if (this.edgeSince < 0) this.edgeSince = now;
+    if (now - this.edgeSince < EDGE_STEP_SECONDS || now - this.lastEdgeStep < EDGE_STEP_SECONDS) return;
+    const col = this.winCol;
+    const row = this.winRow;
+    this.moveWindow(col + stepX, row + stepY);
+    if (col === this.winCol && row === this.winRow) return;
+    this.lastEdgeStep = director.time;
+    // The cells that came into view show where the weapon may land too.
+    this.imageShadow(true);
   }
 
   get diyIndex(): number {
@@ -217,7 +440,14 @@ export class GridManager extends BaseUI {
         item.onWeaponTap = (it) => this.openUninstallMenu(it);
         this.arrGridItem.push(item);
       }
-      grid.getComponent(Layout)?.updateLayout();
+      // A weapon in a cell takes its own touches (its take-down menu): a drag that starts on it
+      // pans the window all the same.
+      if (this.nodeGridWindow && !dm.isNoviceGuide)
+        for (const item of this.arrGridItem) this.listenPan(item.spriteWeapon?.node ?? null);
+      const layout = grid.getComponent(Layout);
+      layout?.updateLayout();
+      // The window hides the cells it does not show: they keep their places.
+      if (layout && this.nodeGridWindow) layout.enabled = false;
     }
     if (dm.checkFigureUnlock(this.diyIndex)) this.diyInfo = dm.diyInfo;
     else {
@@ -272,6 +502,7 @@ export class GridManager extends BaseUI {
     if (this.labFigureName)
       this.labFigureName.string = i === diy ? C.diyFigureName : (this.figureInfo[i]?.figureName ?? '');
     dm.updateSelectFigure(i);
+    this.focusWindow();
     this.checkIsFill();
   }
 
@@ -301,6 +532,7 @@ export class GridManager extends BaseUI {
     }
     if (changed) dm.updateDIYInfo();
     this.isDIYShown = true;
+    this.focusWindow();
   }
 
   private returnWeapon(id: number): void {
@@ -438,6 +670,7 @@ export class GridManager extends BaseUI {
       g.isFill = true;
       if (isDIY) g.weaponID = -1;
       item.setData(g, isDIY);
+      this.revealCell(item.displayIndex);
       CustomEvent.dispatchEvent(HOME_EVENT.cubeCurrencyChange, -1);
       if (isDIY) dm.updateDIYInfo();
       else dm.updateArrFigureInfo();
@@ -504,6 +737,7 @@ export class GridManager extends BaseUI {
     if (!dm.arrFigureUnlock.includes(i)) dm.arrFigureUnlock.push(i);
     dm.updateFigureUnlockInfo();
     if (this.nodeFigureUnlock) this.nodeFigureUnlock.active = false;
+    this.showWindowCells();
     this.refreshLocks();
     this.checkIsFill();
   }
@@ -526,6 +760,7 @@ export class GridManager extends BaseUI {
     const diy = this.diyIndex;
     sendPoint('unlockDIY');
     if (this.nodeDIYUnlock) this.nodeDIYUnlock.active = false;
+    this.showWindowCells();
     if (!dm.arrFigureUnlock.includes(diy)) dm.arrFigureUnlock.push(diy);
     const main = GameManager.mainPanel;
     if (main?.labGoDIY) main.labGoDIY.string = T.diyUnlock;
@@ -559,6 +794,7 @@ export class GridManager extends BaseUI {
     if (item?.gridData) {
       item.gridData.weaponID = weapon.id;
       item.setData(item.gridData, this.isDIYSelected());
+      this.revealCell(item.displayIndex);
     }
     this.saveFigures();
   }
@@ -597,6 +833,7 @@ export class GridManager extends BaseUI {
   }
 
   imageShadow(show: boolean): void {
+    if (!show) this.dragPoint = null;
     if (!this.selectedUnlocked) return;
     for (const item of this.arrGridItem) {
       const g = item.gridData;
@@ -637,6 +874,8 @@ export class GridManager extends BaseUI {
   openUninstallMenu(item: GridItem): void {
     if (DataMamager.instance.isNoviceGuide) return;
     if (!item.gridData || item.gridData.weaponID === -1) return;
+    // A drag that panned the window is no tap on a weapon, whichever of the two hears its end first.
+    if (this.pan?.moved || this.panEndedAt === director.time) return;
     this.closeUninstallMenu();
     const host = GameManager.mainPanel?.node ?? this.node;
     const menu = openPanel(HOME_PREFAB.uninstall, host);
@@ -646,7 +885,7 @@ export class GridManager extends BaseUI {
     const mask = menu.getChildByName('Mask');
     if (btn) {
       const p = host.convertToNodeSpaceAR(item.node.getWorldPosition());
-      btn.setPosition(p.x, p.y + GRID_CELL);
+      btn.setPosition(p.x, p.y + GRID_CELL * this.gridScale);
       this.bindButton(btn, () => this.onUninstall(item));
     }
     mask?.on(NodeEventType.TOUCH_START, () => this.closeUninstallMenu(), this);

@@ -436,7 +436,7 @@ export function guideDropCell(grid: GridManager | null): Node | null {
     const g = it.gridData;
     return !!g && g.isFill && g.weaponID === -1 && grid.arrGuideIndex.includes(g.sort - 1);
   });
-  return item?.node ?? grid.nodeGridParent;
+  return item?.node ?? grid.gridWindow ?? grid.nodeGridParent;
 }
 
 export const TIP_W = 420;

@@ -28,6 +28,7 @@ import {
 import type { GridManager } from './grid_manager';
 import type { GuideOverlay } from './guide_overlay';
 import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep } from './home_def';
+import { HOME_DESIGN_HEIGHT, HOME_DESIGN_WIDTH, homeIsWide } from './home_layout';
 import { emptyFigureRefusal, enterMatch } from './match_start';
 import { askClearData } from './popup_panel';
 import { openReplayOnHome } from './replay_open';
@@ -38,16 +39,14 @@ const COUNT_UP_SECONDS = 0.3;
 /** Font size of the rank's name beside the badge in the top bar. */
 const RANK_NAME_SIZE = 22;
 
-/** Design width the home screen is laid out for; wider screens show more at the sides. */
-export const HOME_DESIGN_WIDTH = 1300;
-export const HOME_DESIGN_HEIGHT = 640;
+export { HOME_DESIGN_HEIGHT, HOME_DESIGN_WIDTH };
 
 /**
  * Fixed height whenever the screen is at least as wide as the design, so a phone's whole
  * width is used; narrower screens show the whole design letter-boxed.
  */
 export function fitHomeResolution(): void {
-  const wide = view.screenWidth * HOME_DESIGN_HEIGHT >= view.screenHeight * HOME_DESIGN_WIDTH;
+  const wide = homeIsWide();
   const policy = wide ? ResolutionPolicy.FIXED_HEIGHT : ResolutionPolicy.SHOW_ALL;
   const d = view.getDesignResolutionSize();
   if (view.policy === policy && d.width === HOME_DESIGN_WIDTH && d.height === HOME_DESIGN_HEIGHT) return;

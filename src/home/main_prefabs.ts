@@ -7,6 +7,7 @@ import { drawClearDataIcon } from './clear_data_control';
 import { addDailyButton } from './daily_panel';
 import type { GridManager } from './grid_manager';
 import { createGuideOverlay, guideDropCell, mergePair, tipText } from './guide_overlay';
+import { PHONE_REPLAYS_W, type PhoneHome, phoneHome } from './home_layout';
 import { HOME_DESIGN_HEIGHT, HOME_DESIGN_WIDTH, MainPanel } from './main_panel';
 import { addReplayListButton } from './replay_list_panel';
 import { createSunshine } from './ui_sunshine';
@@ -149,7 +150,7 @@ export function createMainPanel(): Node {
   drawClearDataIcon(clear, 64);
   pin(clear, { right: 108, top: 12 });
   c.nodeClearData = clear;
-  addReplayListButton(root);
+  const replays = addReplayListButton(root);
   addDailyButton(root);
 
   const ver = makeNode('version', root, 0, 0, 110, 36);
@@ -193,12 +194,20 @@ export function createMainPanel(): Node {
   pin(back, { right: 12, top: 112 });
   c.nodeBackParent = back;
 
-  const start = button(root, { name: 'btn_start', w: 300, h: 116, art: 'ui/mainPanel/btn_start' });
+  const phone = phoneHome();
+  if (phone) placeWorkshop(phone, figure, back, replays);
+
+  const start = button(root, {
+    name: 'btn_start',
+    w: phone?.start.w ?? 300,
+    h: phone?.start.h ?? 116,
+    art: 'ui/mainPanel/btn_start',
+  });
   label(start, {
     name: 'labStart',
     text: '开始游戏',
     size: 42,
-    at: [30, 4],
+    at: [phone ? 24 : 30, 4],
     style: {
       bold: true,
       color: 0xffffff,
@@ -206,24 +215,34 @@ export function createMainPanel(): Node {
       outlineWidth: 4,
     },
   });
-  pin(start, { right: 12, bottom: 10 });
+  if (phone)
+    pin(start, {
+      right: phone.width - phone.start.left - phone.start.w,
+      bottom: phone.height - phone.start.top - phone.start.h,
+    });
+  else pin(start, { right: 12, bottom: 10 });
   start.addChild(createSunshine());
   c.btn_start = start;
 
-  const diy = makeNode('nodeDIY', root, 0, 0, 170, 116);
-  pin(diy, { right: 326, bottom: 10 });
-  const diyIcon = makeNode('icon', diy, 0, 14, 84, 84);
+  const diyW = phone?.diy.w ?? 170;
+  const diyH = phone?.diy.h ?? 116;
+  const diy = makeNode('nodeDIY', root, 0, 0, diyW, diyH);
+  if (phone)
+    pin(diy, { right: phone.width - phone.diy.left - diyW, bottom: phone.height - phone.diy.top - diyH });
+  else pin(diy, { right: 326, bottom: 10 });
+  // On a phone the entry is a row's height: a smaller icon leaves its name room below.
+  const diyIcon = phone ? makeNode('icon', diy, 0, 12, 66, 66) : makeNode('icon', diy, 0, 14, 84, 84);
   paint(diyIcon, 'ui/mainPanel/btn_diy');
   const labDIY = label(diy, {
     name: 'labGoDIY',
     size: 28,
     at: [0, -40],
-    w: 170,
+    w: diyW,
     h: 36,
     style: { bold: true, color: 0xffffff, outline: 0x0b3a5a, outlineWidth: 4 },
   });
   // The whole entry is the target; the label is the button players see.
-  labDIY.node.setContentSize(170, 116);
+  labDIY.node.setContentSize(diyW, diyH);
   labDIY.node.setPosition(0, 0);
   labDIY.verticalAlign = 'bottom';
   c.labGoDIY = labDIY;
@@ -253,7 +272,7 @@ export function createMainPanel(): Node {
     () => (fig()?.btnFill ? [fig()!.btnFill!] : []),
     () => backNamed('btnBuy', 'btn_buy', 'btnBuyWeapon'),
     () => (c.nodeBackParent ? [c.nodeBackParent] : []),
-    () => [c.nodeBackParent, fig()?.nodeGridParent ?? null].filter((n): n is Node => !!n),
+    () => [c.nodeBackParent, fig()?.gridWindow ?? null].filter((n): n is Node => !!n),
     () => (fig()?.btnOneFill ? [fig()!.btnOneFill!] : []),
     () => (c.btn_start ? [c.btn_start] : []),
   ];
@@ -289,6 +308,23 @@ export function createMainPanel(): Node {
     c.nodePressSign = press.node;
   }
   return root;
+}
+
+/**
+ * The workshop on a phone: the figure panel at the left under the top bar, the backpack at the
+ * right from under the top bar to the bottom, the start row under the figure.
+ */
+function placeWorkshop(p: PhoneHome, figure: Node, back: Node, replays: Node): void {
+  figure.setContentSize(p.figure.w, p.figure.h);
+  pin(figure, { left: p.figure.left, top: p.figure.top });
+  back.setContentSize(p.back.w, p.back.h);
+  pin(back, { right: p.width - p.back.left - p.back.w, top: p.back.top });
+  // The replays open the row at the left; the row keeps a place of the same size beside them.
+  replays.setContentSize(PHONE_REPLAYS_W, Math.max(replays.height, p.thumb));
+  pin(replays, {
+    left: p.replaysLeft,
+    bottom: p.height - p.start.top - p.rowH + (p.rowH - replays.height) / 2,
+  });
 }
 
 function findDeep(n: Node, names: string[]): Node | null {

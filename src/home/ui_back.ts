@@ -4,6 +4,7 @@ import { ResManager } from '../core/res_manager';
 import { box, label, PANEL_INK, picture } from '../core/screen_kit';
 import type { WeaponInfo } from '../core/weapon_info';
 import { Component, type Label, Node, type Prefab, Sprite } from '../engine';
+import { phoneHome, scaledText } from './home_layout';
 
 /** Side of a drawn backpack cell and the step between cells, design units. */
 export const BACK_CELL_SIZE = 56;
@@ -102,7 +103,10 @@ export class UiBack extends Component {
 /** The cell's node tree; its root is named after the prefab. */
 export function createUiBack(): Node {
   const root = new Node('ui_back');
-  root.setContentSize(BACK_CELL_SIZE, BACK_CELL_SIZE);
+  // On a phone a cell's touch box is its whole step: the grid is drawn a thumb a step.
+  const phone = phoneHome();
+  const side = phone ? BACK_CELL_STEP : BACK_CELL_SIZE;
+  root.setContentSize(side, side);
   const bg = picture(root, {
     name: 'bg',
     art: 'ui/mainPanel/backpack_cell',
@@ -130,6 +134,8 @@ export function createUiBack(): Node {
   });
   lv.bold = true;
   lv.outlineWidth = 3;
+  // The cell is drawn scaled up on a phone: the level needs no more than the floor after that.
+  if (phone) lv.fontSize = scaledText(16, phone.backScale, phone);
   const cell = root.addComponent(UiBack);
   cell.bg = bg.node;
   cell.weaponSprite = weapon.node;
