@@ -129,13 +129,14 @@ export function openReplayList(parent: Node): Node {
   return root;
 }
 
-/** The home screen's button to the list, between the unequip button and the DIY one. */
+/** The home screen's button to the list, in the column between the figure's buttons and the backpack. */
 export function addReplayListButton(root: Node): Node {
   // wide enough for "Replays" at its size, as for "回放"
   const btn = makeNode('btn_replays', root, 0, 0, 124, 84);
   const pin = btn.addComponent(Widget);
-  pin.right = 487;
-  pin.bottom = 40;
+  // clear of the unequip button's label, with the daily button's place above it
+  pin.right = 452;
+  pin.bottom = 243;
   addGraphics(btn, {
     shape: 'round',
     fillColor: 0x2c5bd8,
