@@ -155,24 +155,22 @@ async function bytesOfFirstVisit(browser: Browser, served: Awaited<ReturnType<ty
  * trips do not count.
  */
 async function startToClock(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((ok, fail) => {
-        const g = (window as G).__game;
-        const t0 = performance.now();
-        const tick = (): void => {
-          if (performance.now() - t0 > 120_000) return fail(new Error('no running match'));
-          if (g.state().match?.running) return ok(Math.round(performance.now() - t0));
-          if (g.scene() === 'main') {
-            const no = g.findAll('nodeCancle').find((x: string) => x.includes('trial_panel/'));
-            if (no) g.tap(no);
-            else if (g.findAll('trial_panel').length === 0) g.tap('btn_start');
-          }
-          setTimeout(tick, 20);
-        };
-        tick();
-      }),
-  );
+  // A string, so that the TypeScript runner adds no helpers the page lacks.
+  return page.evaluate(`new Promise((ok, fail) => {
+    const g = window.__game;
+    const t0 = performance.now();
+    const tick = () => {
+      if (performance.now() - t0 > 120000) return fail(new Error('no running match'));
+      if (g.state().match?.running) return ok(Math.round(performance.now() - t0));
+      if (g.scene() === 'main') {
+        const no = g.findAll('nodeCancle').find((x) => x.includes('trial_panel/'));
+        if (no) g.tap(no);
+        else if (g.findAll('trial_panel').length === 0) g.tap('btn_start');
+      }
+      setTimeout(tick, 20);
+    };
+    tick();
+  })`) as Promise<number>;
 }
 
 /** A played save on a fresh profile, then Start: at once, or after the visit has settled. */

@@ -12,6 +12,7 @@ import {
   view,
   webViews,
 } from '../engine';
+import { AfterHome } from './after_home';
 import { MusicAfterLaunch } from './deferred_music';
 import { bindDomInput } from './dom_input';
 import { HowlerAudio } from './howler_audio';
@@ -21,9 +22,6 @@ import { installFullscreen, readSafeInsets, registerOffline } from './pwa';
 import { preloadSheet, setDefaultFont } from './sheets';
 import { installTextIo } from './text_io';
 import { createWebStore } from './web_store';
-
-/** After the launch, how long the home screen has the line to itself before the music is fetched. */
-const MUSIC_DELAY_MS = 1000;
 
 /**
  * Multisampling only smooths the edges of drawn shapes (rounded boxes, rings, bars); pictures and
@@ -76,20 +74,21 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
   const music = new MusicAfterLaunch(audio);
   audioSource.backend = music;
   registerStateProvider('audio', () => ({ held: music.holding, ...audio.describe() }));
-  // The music's first fetch waits until the launch scene is left and the home screen has had a
-  // moment to fetch its own tables; it starts when it arrives.
+  const afterHome = new AfterHome(
+    {
+      loadSheets: (cb) => assetManager.loadDeferred(cb),
+      releaseMusic: () => music.release(),
+      musicSettled: (cb) => audio.whenMusicSettled(cb),
+      registerOffline,
+      later: (fn, ms) => setTimeout(fn, ms),
+      idle: afterFirstFrames,
+    },
+    !navigator.serviceWorker?.controller,
+  );
   const onScene = (): void => {
     if (director.sceneName === opts.launchScene) return;
     director.off(DirectorEvent.AFTER_SCENE_LAUNCH, onScene);
-    setTimeout(() => music.release(), MUSIC_DELAY_MS);
-    // Once the home screen is drawn: the sheets it does not draw, and after them the offline
-    // cache, whose install fetches every file again. Neither shares the line with the launch.
-    afterFirstFrames(() =>
-      assetManager.loadDeferred((err) => {
-        if (err) console.warn(`deferred sheets: ${err.message}`);
-        afterFirstFrames(registerOffline);
-      }),
-    );
+    afterHome.homeShown();
   };
   director.on(DirectorEvent.AFTER_SCENE_LAUNCH, onScene);
   webViews.create = () => new IframeWebView();
@@ -140,13 +139,16 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
     }
   };
   installTextIo();
-  bindDomInput(canvas, () => audio.unlock());
+  bindDomInput(canvas, () => {
+    audio.unlock();
+    afterHome.firstTouch();
+  });
 
   assetManager.setup(
     {
       prefetchJson: true,
       // Under the offline cache every sheet is on the device already: load them all at once.
-      deferSheets: !navigator.serviceWorker?.controller,
+      deferSheets: afterHome.firstVisit,
       readJson(url, cb) {
         fetch(url)
           .then((r) => {

@@ -81,6 +81,23 @@ export class HowlerAudio implements AudioBackend {
     };
   }
 
+  /** cb once the music's file has loaded or failed; at once when no music was asked for. */
+  whenMusicSettled(cb: () => void): void {
+    const h = this.music?.howl;
+    if (h?.state() !== 'loading') {
+      cb();
+      return;
+    }
+    let done = false;
+    const once = (): void => {
+      if (done) return;
+      done = true;
+      cb();
+    };
+    h.once('load', once);
+    h.once('loaderror', once);
+  }
+
   /** Mobile browsers start audio only from a touch. */
   unlock(): void {
     const ctx = Howler.ctx as AudioContext | undefined;
