@@ -28,7 +28,7 @@ import {
 import type { GridManager } from './grid_manager';
 import type { GuideOverlay } from './guide_overlay';
 import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep } from './home_def';
-import { emptyFigureRefusal, enterMatch, prefetchMatchArt } from './match_start';
+import { emptyFigureRefusal, enterMatch, prefetchMatch } from './match_start';
 import { askClearData } from './popup_panel';
 import { openReplayOnHome } from './replay_open';
 
@@ -404,7 +404,7 @@ export class MainPanel extends BaseUI {
   onClickStartGame(): void {
     // Fullscreen is granted only inside a tap's own handler; the platform asks once per launch.
     platform.enterFullscreen();
-    prefetchMatchArt();
+    prefetchMatch();
     const dm = DataMamager.instance;
     // A press in the first moments of a first start waits for the figure copy.
     if (dm.arrFigureInfo.length === 0) {

@@ -23,10 +23,17 @@ export function emptyFigureRefusal(): string | null {
 }
 
 /**
- * A press of the start button on a first visit: the match's sheets start to come while the
- * player answers the offers in front of the match.
+ * A press of the start button: what the match needs and the launch left out (its sheets on a
+ * first visit, the opponents' names) starts to come while the player answers the offers in
+ * front of the match.
  */
-export function prefetchMatchArt(): void {
+export function prefetchMatch(): void {
+  if (GameManager.arrAINameInfo.length === 0)
+    AssetMgr.instance.getJsonTable(
+      SystemConfig.aiNameDataPath.value,
+      SystemConfig.aiNameDataName.value,
+      () => {},
+    );
   const bundle = assetManager.getBundle(GameDef.BUNDLE_NAME.texture);
   if (!bundle || bundle.complete) return;
   bundle.loadDeferred((err) => {
