@@ -344,6 +344,11 @@ export class AssetManager {
     });
   }
 
+  /** A manifest the page already holds (a build puts it into the code). */
+  setManifest(m: Manifest): void {
+    this.manifest = m;
+  }
+
   loadManifest(url: string, cb: Cb<Manifest>): void {
     this.source.readJson(this.url(url), (err, v) => {
       if (err || !v) return cb(err ?? new Error('empty manifest'));

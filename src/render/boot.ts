@@ -6,6 +6,7 @@ import {
   DirectorEvent,
   director,
   installLogCapture,
+  type Manifest,
   platform,
   registerStateProvider,
   seedStreams,
@@ -46,6 +47,9 @@ export interface BrowserHandles {
   app: Application;
   view: PixiView;
 }
+
+/** The bundle manifest a build puts into the code; a page served from the sources fetches it. */
+declare const __BUNDLES__: Manifest | undefined;
 
 /** Runs fn once the screen just built has been drawn and the page has a quiet moment. */
 function afterFirstFrames(fn: () => void): void {
@@ -180,14 +184,21 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
     (window as unknown as { __game: unknown }).__game = createAutomation();
   }
 
-  assetManager.loadManifest('assets/manifest.json', (err) => {
-    if (err) {
-      console.error(`manifest missing: ${err.message}`);
-      return;
-    }
+  const launch = (): void => {
     opts.registerScenes();
     director.loadScene(opts.launchScene);
-  });
+  };
+  if (typeof __BUNDLES__ !== 'undefined') {
+    assetManager.setManifest(__BUNDLES__);
+    launch();
+  } else
+    assetManager.loadManifest('assets/manifest.json', (err) => {
+      if (err) {
+        console.error(`manifest missing: ${err.message}`);
+        return;
+      }
+      launch();
+    });
 
   pixi.ticker.add((t) => {
     director.tick(t.deltaMS / 1000);
