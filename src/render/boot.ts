@@ -16,8 +16,8 @@ import {
 import { AfterHome } from './after_home';
 import { MusicAfterLaunch } from './deferred_music';
 import { bindDomInput } from './dom_input';
-import { HowlerAudio } from './howler_audio';
 import { IframeWebView } from './iframe_webview';
+import { LazyAudio } from './lazy_audio';
 import { PixiView } from './pixi_view';
 import { installFullscreen, readSafeInsets, registerOffline } from './pwa';
 import { preloadSheet, setDefaultFont } from './sheets';
@@ -74,7 +74,7 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
   // matches in the same order on every load.
   const seed = Number(params.get('seed'));
   seedStreams(Number.isFinite(seed) && seed !== 0 ? seed : (Date.now() & 0x7fffffff) ^ 0x5bd1e995);
-  const audio = new HowlerAudio();
+  const audio = new LazyAudio(() => import('./howler_audio').then((m) => new m.HowlerAudio()));
   const music = new MusicAfterLaunch(audio);
   audioSource.backend = music;
   registerStateProvider('audio', () => ({ held: music.holding, ...audio.describe() }));
@@ -92,6 +92,7 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
   const onScene = (): void => {
     if (director.sceneName === opts.launchScene) return;
     director.off(DirectorEvent.AFTER_SCENE_LAUNCH, onScene);
+    audio.load();
     afterHome.homeShown();
   };
   director.on(DirectorEvent.AFTER_SCENE_LAUNCH, onScene);

@@ -1,8 +1,9 @@
 import { Howl, Howler } from 'howler';
-import type { AudioBackend, AudioClip } from '../engine';
+import type { AudioClip } from '../engine';
+import type { PageAudio } from './lazy_audio';
 
 /** Howler plays the clips: one music channel, overlapping one-shots. */
-export class HowlerAudio implements AudioBackend {
+export class HowlerAudio implements PageAudio {
   private howls = new Map<string, Howl>();
   private music: { howl: Howl; id: number; url: string } | null = null;
 
