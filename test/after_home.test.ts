@@ -4,6 +4,7 @@ import { AfterHome, MUSIC_DELAY_MS, MUSIC_WAIT_MS, QUIET_MS } from '../src/rende
 /** Steps that log what they do, on a clock of their own that the test moves. */
 function setup(firstVisit: boolean, opts: { musicLoads?: boolean; sheetsFail?: boolean } = {}) {
   const log: string[] = [];
+  const audio: number[] = [];
   let now = 0;
   let timers: { at: number; fn: () => void }[] = [];
   const idle: (() => void)[] = [];
@@ -15,6 +16,9 @@ function setup(firstVisit: boolean, opts: { musicLoads?: boolean; sheetsFail?: b
       loadSheets(cb) {
         log.push(`${now} sheets`);
         sheetsCb = cb;
+      },
+      loadAudio() {
+        audio.push(now);
       },
       releaseMusic() {
         if (released) return;
@@ -56,6 +60,7 @@ function setup(firstVisit: boolean, opts: { musicLoads?: boolean; sheetsFail?: b
   return {
     plan,
     log,
+    audio,
     advance,
     sheetsIn: () => sheetsCb?.(opts.sheetsFail ? new Error('404') : null),
     musicIn: () => musicCb?.(),
@@ -136,5 +141,17 @@ describe('what a page fetches once the home screen is up', () => {
     s.advance(QUIET_MS + MUSIC_WAIT_MS);
     expect(s.log).toEqual(once);
     expect(once.filter((l) => l.endsWith('offline'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['a first visit', true],
+    ['a page under the offline cache', false],
+  ])('%s fetches the audio library a moment after the hand-over, once', (_what, first) => {
+    const s = setup(first);
+    s.plan.homeShown();
+    s.advance(MUSIC_DELAY_MS - 1);
+    expect(s.audio).toEqual([]);
+    s.advance(QUIET_MS + MUSIC_WAIT_MS);
+    expect(s.audio).toEqual([MUSIC_DELAY_MS]);
   });
 });

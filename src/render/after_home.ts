@@ -17,6 +17,8 @@ export const MUSIC_WAIT_MS = 15000;
 export interface AfterHomeSteps {
   /** The sheets the launch left out; cb when they are in or have failed. */
   loadSheets(cb: (err: Error | null) => void): void;
+  /** Fetches the audio library (a second call does nothing). */
+  loadAudio(): void;
   /** Lets the held music through (a second call does nothing). */
   releaseMusic(): void;
   /** cb once the music asked for has loaded or failed, at once when none was asked for. */
@@ -44,6 +46,8 @@ export class AfterHome {
     if (this.shown) return;
     this.shown = true;
     const s = this.steps;
+    // Nothing sounds before a touch or the music: the library need not share the launch's line.
+    s.later(() => s.idle(() => s.loadAudio()), MUSIC_DELAY_MS);
     if (!this.firstVisit) {
       s.later(() => s.releaseMusic(), MUSIC_DELAY_MS);
       s.idle(() => this.rest());

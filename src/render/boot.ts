@@ -81,6 +81,7 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
   const afterHome = new AfterHome(
     {
       loadSheets: (cb) => assetManager.loadDeferred(cb),
+      loadAudio: () => audio.load(),
       releaseMusic: () => music.release(),
       musicSettled: (cb) => audio.whenMusicSettled(cb),
       registerOffline,
@@ -92,7 +93,6 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
   const onScene = (): void => {
     if (director.sceneName === opts.launchScene) return;
     director.off(DirectorEvent.AFTER_SCENE_LAUNCH, onScene);
-    audio.load();
     afterHome.homeShown();
   };
   director.on(DirectorEvent.AFTER_SCENE_LAUNCH, onScene);
