@@ -5,7 +5,9 @@
 // start button to the running match clock: pressed as soon as the home screen is up, and
 // pressed once the visit has settled. Prints one JSON object.
 //
-//   npx tsx tools/first_visit.ts [--no-build] [--seconds 10] [--settle 30] [--out file.json]
+//   npx tsx tools/first_visit.ts [--no-build] [--dist dir] [--seconds 10] [--settle 30] [--out file.json]
+//
+// --dist serves another build (say, one made from an earlier commit) without building.
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -188,12 +190,13 @@ async function matchStart(browser: Browser, url: string, settle: number): Promis
 }
 
 async function main(): Promise<void> {
-  if (!args.includes('--no-build'))
+  const dist = opt('dist', '');
+  if (!dist && !args.includes('--no-build'))
     execFileSync(join(repo, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
       cwd: repo,
       stdio: 'inherit',
     });
-  const served = await serve(join(repo, 'dist'));
+  const served = await serve(dist ? resolve(dist) : join(repo, 'dist'));
   const browser = await chromium.launch({
     executablePath: findChromium() ?? '/usr/bin/chromium',
     headless: true,
