@@ -152,18 +152,22 @@ async function bytesOfFirstVisit(browser: Browser, served: Awaited<ReturnType<ty
 }
 
 /**
- * Milliseconds from the first tap of the start button to the running match clock, the trial
- * offer declined as soon as it shows. Polled in the page every 20 ms so the tool's own round
- * trips do not count.
+ * Milliseconds from the first tap of the start button to the match scene (where a start waits
+ * for the match's sheets) and to the running match clock (the opponent search comes between),
+ * the trial offer declined as soon as it shows. Polled in the page every 20 ms so the tool's
+ * own round trips do not count.
  */
-async function startToClock(page: Page): Promise<number> {
+async function startToClock(page: Page): Promise<{ scene: number; clock: number }> {
   // A string, so that the TypeScript runner adds no helpers the page lacks.
   return page.evaluate(`new Promise((ok, fail) => {
     const g = window.__game;
     const t0 = performance.now();
+    let scene = -1;
     const tick = () => {
-      if (performance.now() - t0 > 120000) return fail(new Error('no running match'));
-      if (g.state().match?.running) return ok(Math.round(performance.now() - t0));
+      const t = Math.round(performance.now() - t0);
+      if (t > 120000) return fail(new Error('no running match'));
+      if (scene < 0 && g.scene() === 'combat') scene = t;
+      if (g.state().match?.running) return ok({ scene, clock: t });
       if (g.scene() === 'main') {
         const no = g.findAll('nodeCancle').find((x) => x.includes('trial_panel/'));
         if (no) g.tap(no);
@@ -172,11 +176,15 @@ async function startToClock(page: Page): Promise<number> {
       setTimeout(tick, 20);
     };
     tick();
-  })`) as Promise<number>;
+  })`) as Promise<{ scene: number; clock: number }>;
 }
 
 /** A played save on a fresh profile, then Start: at once, or after the visit has settled. */
-async function matchStart(browser: Browser, url: string, settle: number): Promise<number> {
+async function matchStart(
+  browser: Browser,
+  url: string,
+  settle: number,
+): Promise<{ scene: number; clock: number }> {
   const page = await fresh(browser);
   try {
     await page.goto(`${url}?automation=1&seed=3`);
@@ -204,16 +212,16 @@ async function main(): Promise<void> {
   });
   try {
     // A throw-away visit first: the browser's shader and code caches are warm for the counted ones.
-    await matchStart(browser, served.url, 0).catch(() => 0);
+    await matchStart(browser, served.url, 0).catch(() => null);
     const visit = await bytesOfFirstVisit(browser, served);
-    const early: number[] = [];
-    const settled: number[] = [];
+    const early: { scene: number; clock: number }[] = [];
+    const settled: { scene: number; clock: number }[] = [];
     for (let i = 0; i < 3; i++) early.push(await matchStart(browser, served.url, 0));
     settled.push(await matchStart(browser, served.url, SETTLE_S));
     const text = JSON.stringify(
       {
         firstVisit: visit,
-        msStartToClock: { atOnce: early, settled, settleSeconds: SETTLE_S },
+        msFromStart: { atOnce: early, settled, settleSeconds: SETTLE_S },
       },
       null,
       2,
