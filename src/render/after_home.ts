@@ -9,7 +9,7 @@
 
 /** How long the home screen of a first visit has the line to itself. */
 export const QUIET_MS = 8000;
-/** After the launch, how long the home screen has the line to itself before the music is fetched. */
+/** After the launch, how long the home screen has the line to itself before the audio library (and a touched first visit's music) is fetched. */
 export const MUSIC_DELAY_MS = 1000;
 /** The offline cache is registered by then even if the music never says it has loaded. */
 export const MUSIC_WAIT_MS = 15000;
