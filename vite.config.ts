@@ -19,58 +19,78 @@ interface BundleManifest {
   bundles: Record<string, { files?: Record<string, string>; atlases?: string[] }>;
 }
 
+/** The built bundles: the manifest under content names and every file to write, by path. */
+interface BundlePlan {
+  manifest: BundleManifest;
+  out: Map<string, Buffer>;
+  /** Source files the plan has written under another name (or not at all). */
+  named: Set<string>;
+}
+
+function planBundles(): BundlePlan {
+  const manifestPath = 'assets/manifest.json';
+  const out = new Map<string, Buffer>();
+  const named = new Set<string>();
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as BundleManifest;
+  const hashed = (path: string): string => {
+    named.add(path);
+    const bytes = readFileSync(path);
+    const to = hashedName(path, bytes);
+    out.set(to, bytes);
+    return to;
+  };
+  for (const b of Object.values(manifest.bundles)) {
+    if (b.files) for (const k of Object.keys(b.files)) b.files[k] = hashed(b.files[k]);
+    if (b.atlases) {
+      b.atlases = b.atlases.map((url) => {
+        named.add(url);
+        const dir = posix.dirname(url);
+        const atlas = JSON.parse(readFileSync(url, 'utf8')) as { sheets: { image: string }[] };
+        for (const s of atlas.sheets) s.image = posix.basename(hashed(posix.join(dir, s.image)));
+        const bytes = Buffer.from(`${JSON.stringify(atlas)}\n`);
+        const to = hashedName(url, bytes);
+        out.set(to, bytes);
+        return to;
+      });
+    }
+  }
+  // The manifest goes into the code (below): one request and one round trip fewer before the
+  // home screen, and nothing the offline cache must ask for again under the same name.
+  named.add(manifestPath);
+  return { manifest, out, named };
+}
+
 /**
  * The bundles live beside the code (data/, assets/); the build carries them along. Every file
  * the bundle manifest names (and every sheet an atlas names) goes out under a name made from
- * its content, so a browser keeps it until it changes and a first visit fetches it once;
- * the manifest itself keeps its name and is asked again on each start.
+ * its content, so a browser keeps it until it changes and a first visit fetches it once. The
+ * manifest itself is built into the code as `__BUNDLES__` (the code's name changes with it).
  */
 function copyBundles(): Plugin {
   let outDir = 'dist';
+  let plan: BundlePlan | null = null;
   return {
     name: 'copy-bundles',
     apply: 'build',
+    config() {
+      plan = planBundles();
+      return { define: { __BUNDLES__: JSON.stringify(plan.manifest) } };
+    },
     configResolved(c) {
       outDir = c.build.outDir;
     },
     closeBundle() {
-      const manifestPath = 'assets/manifest.json';
-      const named = new Set<string>();
-      const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as BundleManifest;
-      const put = (path: string, bytes: Buffer): void => {
+      const p = plan ?? planBundles();
+      for (const [path, bytes] of p.out) {
         mkdirSync(dirname(join(outDir, path)), { recursive: true });
         writeFileSync(join(outDir, path), bytes);
-      };
-      const hashed = (path: string): string => {
-        named.add(path);
-        const bytes = readFileSync(path);
-        const to = hashedName(path, bytes);
-        put(to, bytes);
-        return to;
-      };
-      for (const b of Object.values(manifest.bundles)) {
-        if (b.files) for (const k of Object.keys(b.files)) b.files[k] = hashed(b.files[k]);
-        if (b.atlases) {
-          b.atlases = b.atlases.map((url) => {
-            named.add(url);
-            const dir = posix.dirname(url);
-            const atlas = JSON.parse(readFileSync(url, 'utf8')) as { sheets: { image: string }[] };
-            for (const s of atlas.sheets) s.image = posix.basename(hashed(posix.join(dir, s.image)));
-            const bytes = Buffer.from(`${JSON.stringify(atlas)}\n`);
-            const to = hashedName(url, bytes);
-            put(to, bytes);
-            return to;
-          });
-        }
       }
-      named.add(manifestPath);
-      put(manifestPath, Buffer.from(`${JSON.stringify(manifest)}\n`));
       // The rest (icons, licences) keeps its name.
       for (const dir of ['data', 'assets']) {
         if (!existsSync(dir)) continue;
         for (const e of readdirSync(dir, { recursive: true, withFileTypes: true })) {
           const path = join(e.parentPath, e.name).split(sep).join('/');
-          if (e.isFile() && !named.has(path)) cpSync(path, join(outDir, path));
+          if (e.isFile() && !p.named.has(path)) cpSync(path, join(outDir, path));
         }
       }
     },

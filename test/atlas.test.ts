@@ -91,6 +91,18 @@ describe('texture atlas', () => {
     ).toEqual([true, true, true]);
   });
 
+  it('keeps the pictures of panels opened by a tap on a deferred sheet of their own, apart from the match', () => {
+    const panels = ['ui/shop/title', 'ui/diy/btn_return', 'ui/window/gold_page', 'ui/property/bg'];
+    const sheets = new Set(panels.map((p) => frames.get(p)!.sheet));
+    expect(sheets.size).toBe(1);
+    const [own] = sheets;
+    expect(atlas.sheets[own].deferred).toBe(true);
+    expect(Object.keys(atlas.sheets[own].frames).every((p) => groupOf(p) === 'panels')).toBe(true);
+    // what the home screen and its dialogs draw at once stays where the launch waits
+    for (const p of ['ui/window/panel', 'ui/property/weapon_frame', 'ui/mainPanel/btn_start'])
+      expect([p, atlas.sheets[frames.get(p)!.sheet].deferred ?? false]).toEqual([p, false]);
+  });
+
   it.each(atlas.sheets.map((s) => [s.image, s] as const))(
     'frames of %s lie inside it and keep a gap between them',
     (_image, s) => {
@@ -179,6 +191,21 @@ describe('packing layout', () => {
     expect(sheets.map((s) => [s.path, s.deferred, s.frames.map((f) => f.path).sort()])).toEqual([
       ['atlas-0.webp', false, ['combat/battery/1', 'ui/common/d']],
       ['atlas-1.webp', true, ['combat/map/a', 'jixingxingtai/b/c']],
+    ]);
+  });
+
+  it('never merges the panels sheet with another deferred one, though the match and cell sheets merge', () => {
+    const list: [string, number, number][] = [
+      ['combat/map/a', 64, 64],
+      ['jixingxingtai/b/c', 64, 64],
+      ['ui/shop/d', 64, 64],
+      ['ui/common/e', 64, 64],
+    ];
+    const sheets = layout(sizes(list));
+    expect(sheets.map((s) => [s.path, s.deferred, s.frames.map((f) => f.path).sort()])).toEqual([
+      ['atlas-0.webp', false, ['ui/common/e']],
+      ['atlas-1.webp', true, ['ui/shop/d']],
+      ['atlas-2.webp', true, ['combat/map/a', 'jixingxingtai/b/c']],
     ]);
   });
 

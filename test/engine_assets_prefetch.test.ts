@@ -24,13 +24,14 @@ function makeSource(prefetchJson: boolean): AssetSource {
   };
 }
 
-function manager(prefetchJson: boolean): AssetManager {
+function manager(prefetchJson: boolean, later?: string[]): AssetManager {
   const mgr = new AssetManager();
   mgr.setup(makeSource(prefetchJson), '', {
     bundles: {
       data: {
         kind: 'json',
         files: { a: 'data/a.json', b: 'data/b.json', c: 'data/c.json', gone: 'data/gone.json' },
+        later,
       },
     },
   });
@@ -79,5 +80,12 @@ describe('a JSON bundle whose source asks for its tables together', () => {
     expect(x.json).toEqual({ rows: [3] });
     expect(y).toBe(x);
     expect(reads).toEqual(['data/c.json']);
+  });
+
+  it('leaves the tables the bundle lists for later out of the prefetch, and reads them when asked', async () => {
+    const b = await open(manager(true, ['c', 'gone']));
+    expect(reads.sort()).toEqual(['data/a.json', 'data/b.json']);
+    expect((await read(b, 'c')).json).toEqual({ rows: [3] });
+    expect(reads.filter((r) => r === 'data/c.json')).toHaveLength(1);
   });
 });

@@ -214,24 +214,28 @@ describe('the static server', () => {
     ['/index.html', 'no-cache'],
     ['/sw.js', 'no-cache'],
     ['/atlas.png', 'no-cache'],
-  ])('sends %s with Cache-Control %j, a validator, nosniff and the policy', async (path, cc) => {
-    const r = await fetchRaw(path, 'br, gzip');
-    expect(r.status).toBe(200);
-    expect(r.headers['cache-control']).toBe(cc);
-    expect(r.headers['x-content-type-options']).toBe('nosniff');
-    const policy = r.headers['content-security-policy'];
-    if (path.endsWith('.png')) expect(policy).toBeUndefined();
-    else {
-      expect(policy).toContain("default-src 'self'");
-      expect(policy).toContain("frame-src 'self' https: http:");
-      expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
-    }
-    const etag = String(r.headers.etag);
-    expect(etag).toMatch(/^W\/".+"$/);
-    const again = await fetchRaw(path, 'br, gzip', { 'If-None-Match': etag });
-    expect(again.status).toBe(304);
-    expect(again.body.length).toBe(0);
-  });
+  ])(
+    'sends %s with Cache-Control %j, a validator, nosniff and the policy where it binds',
+    async (path, cc) => {
+      const r = await fetchRaw(path, 'br, gzip');
+      expect(r.status).toBe(200);
+      expect(r.headers['cache-control']).toBe(cc);
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+      const policy = r.headers['content-security-policy'];
+      // The page and the worker run under it; the code's chunks run under the page's.
+      if (path.endsWith('.png') || path.startsWith('/js/')) expect(policy).toBeUndefined();
+      else {
+        expect(policy).toContain("default-src 'self'");
+        expect(policy).toContain("frame-src 'self' https: http:");
+        expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+      }
+      const etag = String(r.headers.etag);
+      expect(etag).toMatch(/^W\/".+"$/);
+      const again = await fetchRaw(path, 'br, gzip', { 'If-None-Match': etag });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+    },
+  );
 
   it.each([
     ['bytes=0-9', 206, 0, 9],

@@ -35,7 +35,8 @@ export function buildManifest(): Manifest {
   return {
     bundles: {
       audio: { kind: 'audio', files: audio },
-      data: { kind: 'json', files: data },
+      // The opponents' names are read when a match is on its way.
+      data: { kind: 'json', files: data, later: ['name'] },
       font: { kind: 'font', files: font, weights },
       prefab: { kind: 'prefab' },
       // Views of the backend client, opened only when the host shows a cross-promotion ad.

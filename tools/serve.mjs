@@ -13,6 +13,9 @@ import sirv from 'sirv';
 
 const YEAR = 31536000;
 
+/** The offline cache's worker: it runs under the policy sent with its own script. */
+const WORKER = '/sw.js';
+
 /** Vite's chunks (js/) and the bundle files the build names by content never change under one name. */
 export function isHashed(path) {
   return (
@@ -199,9 +202,10 @@ export function startServer(dir = 'dist', port = 8080, host = '127.0.0.1', limit
     }
     const path = checked.path === '/' ? '/index.html' : checked.path;
     res.setHeader('X-Content-Type-Options', 'nosniff');
-    // The policy binds documents and workers only; on pictures and tables it would be 500 bytes
-    // of headers each for nothing.
-    if (/\.(html|m?js)$/.test(path)) {
+    // The policy binds documents and workers only: a script the page imports runs under the
+    // page's policy, so on the code's chunks, pictures and tables it would be 500 bytes of
+    // headers each for nothing.
+    if (/\.html$/.test(path) || path === WORKER) {
       res.setHeader('Content-Security-Policy', CSP);
       res.setHeader('Referrer-Policy', 'same-origin');
     }

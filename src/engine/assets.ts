@@ -47,6 +47,8 @@ export interface BundleManifest {
   atlases?: string[];
   /** Font bundles: family -> weight of its file. */
   weights?: Record<string, number>;
+  /** JSON bundles: tables no screen before a match reads, left out when the bundle prefetches. */
+  later?: string[];
 }
 
 export interface Manifest {
@@ -173,7 +175,8 @@ export class AssetBundle {
       return;
     }
     if (this.m.kind === 'json' && src.prefetchJson) {
-      for (const path of Object.keys(this.m.files ?? {})) this.readTable(path, null);
+      const later = new Set(this.m.later ?? []);
+      for (const path of Object.keys(this.m.files ?? {})) if (!later.has(path)) this.readTable(path, null);
     }
     cb(null, this);
   }
@@ -339,6 +342,11 @@ export class AssetManager {
       const f = this.queue.shift();
       f?.();
     });
+  }
+
+  /** A manifest the page already holds (a build puts it into the code). */
+  setManifest(m: Manifest): void {
+    this.manifest = m;
   }
 
   loadManifest(url: string, cb: Cb<Manifest>): void {

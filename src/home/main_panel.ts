@@ -29,7 +29,7 @@ import type { GridManager } from './grid_manager';
 import type { GuideOverlay } from './guide_overlay';
 import { HOME_EVENT, HOME_PREFAB, NoviceGuideStep } from './home_def';
 import { HOME_DESIGN_HEIGHT, HOME_DESIGN_WIDTH, homeIsWide } from './home_layout';
-import { emptyFigureRefusal, enterMatch } from './match_start';
+import { emptyFigureRefusal, enterMatch, prefetchMatch } from './match_start';
 import { askClearData } from './popup_panel';
 import { openReplayOnHome } from './replay_open';
 
@@ -407,6 +407,7 @@ export class MainPanel extends BaseUI {
   onClickStartGame(): void {
     // Fullscreen is granted only inside a tap's own handler; the platform asks once per launch.
     platform.enterFullscreen();
+    prefetchMatch();
     const dm = DataMamager.instance;
     // A press in the first moments of a first start waits for the figure copy.
     if (dm.arrFigureInfo.length === 0) {

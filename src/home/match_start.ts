@@ -22,6 +22,26 @@ export function emptyFigureRefusal(): string | null {
   return DataMamager.instance.getFigureFillNum() === 0 ? EMPTY_FIGURE_TEXT : null;
 }
 
+/**
+ * A press of the start button: what the match needs and the launch left out (its sheets on a
+ * first visit, the opponents' names) starts to come while the player answers the offers in
+ * front of the match.
+ */
+export function prefetchMatch(): void {
+  if (GameManager.arrAINameInfo.length === 0)
+    AssetMgr.instance.getJsonTable(
+      SystemConfig.aiNameDataPath.value,
+      SystemConfig.aiNameDataName.value,
+      () => {},
+    );
+  const bundle = assetManager.getBundle(GameDef.BUNDLE_NAME.texture);
+  if (!bundle || bundle.complete) return;
+  bundle.loadDeferred((err) => {
+    // The start asks again, and so does a picture drawn from the sheet.
+    if (err) console.warn('图片加载失败', err.message);
+  });
+}
+
 /** The touch guard of a start that waits, while it waits. */
 let waiting: Node | null = null;
 

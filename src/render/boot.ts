@@ -6,24 +6,23 @@ import {
   DirectorEvent,
   director,
   installLogCapture,
+  type Manifest,
   platform,
   registerStateProvider,
   seedStreams,
   view,
   webViews,
 } from '../engine';
+import { AfterHome } from './after_home';
 import { MusicAfterLaunch } from './deferred_music';
 import { bindDomInput } from './dom_input';
-import { HowlerAudio } from './howler_audio';
 import { IframeWebView } from './iframe_webview';
+import { LazyAudio } from './lazy_audio';
 import { PixiView } from './pixi_view';
 import { installFullscreen, readSafeInsets, registerOffline } from './pwa';
 import { preloadSheet, setDefaultFont } from './sheets';
 import { installTextIo } from './text_io';
 import { createWebStore } from './web_store';
-
-/** After the launch, how long the home screen has the line to itself before the music is fetched. */
-const MUSIC_DELAY_MS = 1000;
 
 /**
  * Multisampling only smooths the edges of drawn shapes (rounded boxes, rings, bars); pictures and
@@ -49,6 +48,9 @@ export interface BrowserHandles {
   view: PixiView;
 }
 
+/** The bundle manifest a build puts into the code; a page served from the sources fetches it. */
+declare const __BUNDLES__: Manifest | undefined;
+
 /** Runs fn once the screen just built has been drawn and the page has a quiet moment. */
 function afterFirstFrames(fn: () => void): void {
   requestAnimationFrame(() =>
@@ -72,24 +74,26 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
   // matches in the same order on every load.
   const seed = Number(params.get('seed'));
   seedStreams(Number.isFinite(seed) && seed !== 0 ? seed : (Date.now() & 0x7fffffff) ^ 0x5bd1e995);
-  const audio = new HowlerAudio();
+  const audio = new LazyAudio(() => import('./howler_audio').then((m) => new m.HowlerAudio()));
   const music = new MusicAfterLaunch(audio);
   audioSource.backend = music;
   registerStateProvider('audio', () => ({ held: music.holding, ...audio.describe() }));
-  // The music's first fetch waits until the launch scene is left and the home screen has had a
-  // moment to fetch its own tables; it starts when it arrives.
+  const afterHome = new AfterHome(
+    {
+      loadSheets: (cb) => assetManager.loadDeferred(cb),
+      loadAudio: () => audio.load(),
+      releaseMusic: () => music.release(),
+      musicSettled: (cb) => audio.whenMusicSettled(cb),
+      registerOffline,
+      later: (fn, ms) => setTimeout(fn, ms),
+      idle: afterFirstFrames,
+    },
+    !navigator.serviceWorker?.controller,
+  );
   const onScene = (): void => {
     if (director.sceneName === opts.launchScene) return;
     director.off(DirectorEvent.AFTER_SCENE_LAUNCH, onScene);
-    setTimeout(() => music.release(), MUSIC_DELAY_MS);
-    // Once the home screen is drawn: the sheets it does not draw, and after them the offline
-    // cache, whose install fetches every file again. Neither shares the line with the launch.
-    afterFirstFrames(() =>
-      assetManager.loadDeferred((err) => {
-        if (err) console.warn(`deferred sheets: ${err.message}`);
-        afterFirstFrames(registerOffline);
-      }),
-    );
+    afterHome.homeShown();
   };
   director.on(DirectorEvent.AFTER_SCENE_LAUNCH, onScene);
   webViews.create = () => new IframeWebView();
@@ -140,13 +144,16 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
     }
   };
   installTextIo();
-  bindDomInput(canvas, () => audio.unlock());
+  bindDomInput(canvas, () => {
+    audio.unlock();
+    afterHome.firstTouch();
+  });
 
   assetManager.setup(
     {
       prefetchJson: true,
       // Under the offline cache every sheet is on the device already: load them all at once.
-      deferSheets: !navigator.serviceWorker?.controller,
+      deferSheets: afterHome.firstVisit,
       readJson(url, cb) {
         fetch(url)
           .then((r) => {
@@ -178,14 +185,21 @@ export async function bootBrowser(opts: BrowserBoot): Promise<BrowserHandles> {
     (window as unknown as { __game: unknown }).__game = createAutomation();
   }
 
-  assetManager.loadManifest('assets/manifest.json', (err) => {
-    if (err) {
-      console.error(`manifest missing: ${err.message}`);
-      return;
-    }
+  const launch = (): void => {
     opts.registerScenes();
     director.loadScene(opts.launchScene);
-  });
+  };
+  if (typeof __BUNDLES__ !== 'undefined') {
+    assetManager.setManifest(__BUNDLES__);
+    launch();
+  } else
+    assetManager.loadManifest('assets/manifest.json', (err) => {
+      if (err) {
+        console.error(`manifest missing: ${err.message}`);
+        return;
+      }
+      launch();
+    });
 
   pixi.ticker.add((t) => {
     director.tick(t.deltaMS / 1000);

@@ -1,8 +1,9 @@
 import { Howl, Howler } from 'howler';
-import type { AudioBackend, AudioClip } from '../engine';
+import type { AudioClip } from '../engine';
+import type { PageAudio } from './lazy_audio';
 
 /** Howler plays the clips: one music channel, overlapping one-shots. */
-export class HowlerAudio implements AudioBackend {
+export class HowlerAudio implements PageAudio {
   private howls = new Map<string, Howl>();
   private music: { howl: Howl; id: number; url: string } | null = null;
 
@@ -79,6 +80,23 @@ export class HowlerAudio implements AudioBackend {
           }
         : null,
     };
+  }
+
+  /** cb once the music's file has loaded or failed; at once when no music was asked for. */
+  whenMusicSettled(cb: () => void): void {
+    const h = this.music?.howl;
+    if (h?.state() !== 'loading') {
+      cb();
+      return;
+    }
+    let done = false;
+    const once = (): void => {
+      if (done) return;
+      done = true;
+      cb();
+    };
+    h.once('load', once);
+    h.once('loaderror', once);
   }
 
   /** Mobile browsers start audio only from a touch. */

@@ -1,8 +1,8 @@
 // Packs every picture under build/art into a few atlas sheets (at most 2048 x 2048) and
 // writes assets/texture/atlas-<n>.webp with assets/texture/atlas.json. Pictures drawn
-// together stay on one sheet where it costs little: the home screen, the arena and HUD, the
-// figure cells. The home screen's sheet is all a first visit waits for; the others are marked
-// "deferred" and load once the home screen is up. Each frame is extruded by one pixel into its
+// together stay on one sheet where it costs little: the home screen, the panels it opens on a
+// tap, the arena and HUD, the figure cells. The home screen's sheet is all a first visit waits
+// for; the others are marked "deferred" and load once the home screen is up. Each frame is extruded by one pixel into its
 // 2 px gap so filtering at its edge never picks up a neighbour. Same input, same bytes out.
 // Run: npx tsx tools/art/pack.ts
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -76,8 +76,23 @@ const HOME_TOO = ['combat/battery/', 'jixingxingtai/empty_grid', 'ui/award/light
  */
 const COMBAT = ['combat/', 'ui/game/', 'ui/award/', 'ui/loadGame/'];
 
+/**
+ * Pictures of home panels that open only on a tap: the shop, the DIY editor, the add-currency
+ * dialog, the weapon card. A sheet of their own comes after the home screen (or as soon as an
+ * open panel draws one of them), so a first visit does not wait for them.
+ */
+const PANELS = [
+  'ui/shop/',
+  'ui/diy/',
+  'ui/window/gold_page',
+  'ui/window/cube_page',
+  'ui/property/bg',
+  'ui/property/icon_',
+];
+
 /** Which sheet family a picture belongs to. */
 export function groupOf(path: string): string {
+  if (PANELS.some((p) => path.startsWith(p))) return 'panels';
   if (HOME_TOO.some((p) => path.startsWith(p))) return 'home';
   if (COMBAT.some((p) => path.startsWith(p))) return 'combat';
   if (path.startsWith('jixingxingtai/')) return 'cells';
@@ -85,7 +100,9 @@ export function groupOf(path: string): string {
 }
 
 /** Families the home screen does not draw: their sheets wait until it is up. */
-export const DEFERRED_GROUPS: readonly string[] = ['combat', 'cells'];
+export const DEFERRED_GROUPS: readonly string[] = ['panels', 'combat', 'cells'];
+/** Families whose sheet is never merged with another family's. */
+const LONE_GROUPS: readonly string[] = ['panels'];
 
 interface Rect {
   x: number;
@@ -230,29 +247,34 @@ export function layout(
     if (!groups.has(g)) groups.set(g, []);
     groups.get(g)!.push({ path, ...sizes.get(path)! });
   }
-  const sheets: { deferred: boolean; frames: Placed[] }[] = [];
-  for (const g of ['home', 'combat', 'cells']) {
+  const sheets: { group: string; deferred: boolean; frames: Placed[] }[] = [];
+  for (const g of ['home', 'panels', 'combat', 'cells']) {
     const deferred = DEFERRED_GROUPS.includes(g);
-    if (groups.has(g)) for (const frames of packGroup(groups.get(g)!)) sheets.push({ deferred, frames });
+    if (groups.has(g))
+      for (const frames of packGroup(groups.get(g)!)) sheets.push({ group: g, deferred, frames });
   }
   // Merge neighbouring sheets while their pictures still fit on one: fewer sheets, fewer draw
-  // calls. A deferred sheet never joins one the home screen waits for.
+  // calls. A deferred sheet never joins one the home screen waits for, and the panels' sheet
+  // joins none: a panel opened early fetches its own pictures, not the match's.
+  const joins = (a: { group: string; deferred: boolean }, b: { group: string; deferred: boolean }): boolean =>
+    a.deferred === b.deferred &&
+    (a.group === b.group || (!LONE_GROUPS.includes(a.group) && !LONE_GROUPS.includes(b.group)));
   let merged = true;
   while (merged) {
     merged = false;
     for (let i = 0; i + 1 < sheets.length; i++) {
-      if (sheets[i].deferred !== sheets[i + 1].deferred) continue;
+      if (!joins(sheets[i], sheets[i + 1])) continue;
       const union = packOne(
         [...sheets[i].frames, ...sheets[i + 1].frames].map(({ path, w, h }) => ({ path, w, h })),
       );
       if (union) {
-        sheets.splice(i, 2, { deferred: sheets[i].deferred, frames: union });
+        sheets.splice(i, 2, { group: sheets[i].group, deferred: sheets[i].deferred, frames: union });
         merged = true;
         break;
       }
     }
   }
-  return sheets.map((s, n) => ({ path: `atlas-${n}.webp`, ...s }));
+  return sheets.map(({ deferred, frames }, n) => ({ path: `atlas-${n}.webp`, deferred, frames }));
 }
 
 /** The sheet's pixels as palette WebP; the same pixels give the same bytes. */
