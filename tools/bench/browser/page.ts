@@ -1,9 +1,8 @@
 // The frame benchmark's page: boots the game exactly as the browser entry does, and gives the
 // driver (run.ts) a way to stage the combat benchmark's worst case in the real combat scene and
 // to time frames of it, split into the game's step, the view's mirror and PixiJS's render.
-import type { Container } from 'pixi.js';
+import { type Container, Graphics, ParticleContainer, Sprite, Text } from 'pixi.js';
 import type { CombatManager } from '../../../src/combat/combat_manager';
-import { Joystick } from '../../../src/combat/joystick';
 import { matchState } from '../../../src/combat/match_state';
 import type { Player } from '../../../src/combat/player';
 import { CustomEvent } from '../../../src/core/custom-event';
@@ -13,6 +12,8 @@ import { Camera, director } from '../../../src/engine';
 import { LAUNCH_SCENE, registerGameScenes } from '../../../src/game';
 import { bootBrowser } from '../../../src/render/boot';
 import { fullFigure, spreadGrid, topUp, toughen } from '../../worst_case';
+import type { Census, Drawn } from './anchor';
+import { steering } from './steer';
 
 interface Window {
   __game?: { tap(path: string): { ok: boolean }; findAll(name: string): string[] };
@@ -156,39 +157,6 @@ async function main(): Promise<void> {
     await startMatch();
     const cm = GameManager.combatManager as CombatManager;
     return { roles: cm.getRoleList().length, mats: cm.dictMatNode.size, rank: dm.curSegment?.id ?? rank };
-  }
-
-  /** The player's joystick, steered along a seeded path: a new heading every 1.5 s. */
-  function steering(seed: number): (frame: number) => void {
-    const stick = findJoystick();
-    let h = seed >>> 0 || 1;
-    let heading = 0;
-    return (frame: number) => {
-      if (!stick?.joystick) return;
-      if (frame % 90 === 0) {
-        // xorshift: the same path on every run
-        h ^= h << 13;
-        h ^= h >>> 17;
-        h ^= h << 5;
-        heading = ((h >>> 0) / 4294967296) * Math.PI * 2;
-      }
-      stick.joystick.setPosition(Math.cos(heading) * stick.maxRadius, Math.sin(heading) * stick.maxRadius, 0);
-      stick.movePalyer();
-    };
-  }
-
-  function findJoystick(): Joystick | null {
-    const walk = (n: import('../../../src/engine').Node): Joystick | null => {
-      const j = n.getComponent(Joystick);
-      if (j) return j;
-      for (const c of n.children) {
-        const f = walk(c);
-        if (f) return f;
-      }
-      return null;
-    };
-    const scene = director.getScene();
-    return scene ? walk(scene) : null;
   }
 
   /** Containers whose transform PixiJS recomputed in the last render. */
@@ -442,7 +410,54 @@ async function main(): Promise<void> {
     ];
   }
 
+  /**
+   * What the screen shows, for the bare PixiJS page to draw the same: each role's pictures
+   * relative to the role, the rest where it stands, the batch particles. Only what is seen:
+   * hidden, culled and transparent boxes are left out.
+   */
+  function census(): Census {
+    const cm = GameManager.combatManager as CombatManager | null;
+    const roleBoxes = new Set<Container>();
+    for (const p of cm?.getRoleList() ?? []) {
+      const e = p.node.renderData as { box?: Container } | null;
+      if (e?.box) roleBoxes.add(e.box);
+    }
+    const out: Census = { groups: [], still: [], particles: [], texts: 0 };
+    const visit = (c: Container, into: Drawn[], ox: number, oy: number): void => {
+      if (!c.visible || !c.renderable || c.alpha <= 0) return;
+      const m = c.worldTransform;
+      if (roleBoxes.has(c)) {
+        const g = { x: m.tx, y: m.ty, drawn: [] as Drawn[] };
+        out.groups.push(g);
+        into = g.drawn;
+        ox = m.tx;
+        oy = m.ty;
+      }
+      const k = Math.hypot(m.a, m.b);
+      if (c instanceof ParticleContainer) {
+        for (const p of c.particleChildren)
+          if (p.alpha > 0)
+            out.particles.push([
+              p.texture.label ?? '',
+              m.a * p.x + m.c * p.y + m.tx,
+              m.b * p.x + m.d * p.y + m.ty,
+              k * p.scaleX,
+            ]);
+        return;
+      }
+      if (c instanceof Text) {
+        out.texts++;
+        into.push(['', m.tx - ox, m.ty - oy, k]);
+      } else if (c instanceof Sprite) into.push([c.texture.label ?? '#', m.tx - ox, m.ty - oy, k]);
+      else if (c instanceof Graphics) into.push(['#', m.tx - ox, m.ty - oy, k]);
+      for (const ch of c.children) visit(ch, into, ox, oy);
+    };
+    visit(app.stage, out.still, 0, 0);
+    return out;
+  }
+
   win.__bench = {
+    census,
     traceMap,
     stage,
     typical,
