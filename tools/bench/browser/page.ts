@@ -220,7 +220,7 @@ async function main(): Promise<void> {
    */
   async function frames(
     seconds: number,
-    opts: { steer?: number; keepMap?: boolean } = {},
+    opts: { steer?: number; keepMap?: boolean; count?: boolean } = {},
   ): Promise<Record<string, number[] | string[] | number>> {
     const cm = GameManager.combatManager as CombatManager | null;
     if (cm && !opts.keepMap) topUp(cm);
@@ -267,9 +267,10 @@ async function main(): Promise<void> {
       app.render();
       const d = performance.now();
       rebuilds.push(builds);
-      // a walk of the whole tree, outside the timed part; every fourth frame keeps the window's
-      // frame count close to that of a window without it
-      if (frame++ % 4 === 0) moved.push(transformed());
+      // A walk of the whole tree, outside the timed part but not without effect on it (it
+      // leaves the caches full of containers): only in a window that counts, not in one that times.
+      if (opts.count) moved.push(transformed());
+      frame++;
       step.push(b - a);
       sync.push(c - b);
       render.push(d - c);

@@ -5,14 +5,14 @@
 // the staged worst case standing still, the same size moving, and a typical rank-15 match.
 // Beside each pose, in the same run: a bare PixiJS page drawing what the pose showed (the
 // anchor: the game's frame over its frame is what the game adds), and the same step under Node.
-// With --base, a second build of the benchmark (another commit's dist-bench) runs each pose just
-// before this one, for a before/after in one run on a busy machine. Prints one JSON object.
+// With --base (another build's dist-bench) or --base-commit (a commit built with these tools), a
+// second build runs each pose just before this one: a before/after in one run on a busy machine. Prints one JSON object.
 //
-//   npm run bench:browser [-- --seconds 20 --slow-seconds 60 --out file.json --no-build --load-only --no-load --draw --antialias 0|1 --shot file.png --profile file.cpuprofile --profile-rate 1|4 --poses worst,moving,typical --base dir]
+//   npm run bench:browser [-- --seconds 20 --slow-seconds 60 --out file.json --no-build --load-only --no-load --draw --antialias 0|1 --shot file.png --profile file.cpuprofile --profile-rate 1|4 --poses worst,moving,typical --base dir --base-commit rev]
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { loadavg } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../../../e2e/chromium';
@@ -42,6 +42,33 @@ function build(): void {
     cwd: repo,
     stdio: 'inherit',
   });
+}
+
+/**
+ * The benchmark's page of another commit, built with this commit's benchmark tools so that both
+ * sides are measured alike: the commit's files exported to a folder of their own (the shared
+ * packages linked in), this folder's tools laid over them. Returns its dist-bench, or ''.
+ */
+function buildBase(commit: string): string {
+  if (!commit) return '';
+  const dir = join(tmpdir(), `morvanta-bench-${commit.replace(/[^\w.-]/g, '_')}`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  execFileSync('sh', ['-c', `git archive ${JSON.stringify(commit)} | tar -x -C ${JSON.stringify(dir)}`], {
+    cwd: repo,
+    stdio: 'inherit',
+  });
+  symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'));
+  cpSync(join(repo, 'tools/bench/browser'), join(dir, 'tools/bench/browser'), { recursive: true });
+  execFileSync(
+    join(repo, 'node_modules/.bin/vite'),
+    ['build', '--config', 'tools/bench/browser/vite.config.ts'],
+    {
+      cwd: dir,
+      stdio: 'inherit',
+    },
+  );
+  return join(dir, 'dist-bench');
 }
 
 interface Served {
@@ -345,6 +372,8 @@ interface FrameOpts {
   steer?: number;
   /** The map as the match left it, not topped up to its caps. */
   keepMap?: boolean;
+  /** Counts the containers PixiJS transformed each frame (a walk of the tree; not in a timed window). */
+  count?: boolean;
 }
 
 async function window_(
@@ -417,8 +446,8 @@ async function window_(
     // Bullets drawn from the batch: numbers copied into particles, no nodes visited.
     batchSlotsPerFrame: summary(f.slots),
     rebuiltGroups: f.groups,
-    // Containers PixiJS recomputed a transform for (every fourth frame), and render groups whose
-    // draw list it rebuilt, per frame.
+    // Containers PixiJS recomputed a transform for (from a counting pass after the timed
+    // windows), and render groups whose draw list it rebuilt, per frame.
     transformedPerFrame: summary(f.transformed),
     drawListRebuildsPerFrame: summary(f.rebuilds),
     mapListRebuiltShare: r2(f.mapRebuiltShare),
@@ -488,6 +517,13 @@ async function runPose(
       fo,
       label,
     );
+    // Counted apart from the timed windows: the count walks every container after each frame.
+    const counted: G = await page.evaluate(([o]: [FrameOpts]) => (window as G).__bench.frames(2, o), [
+      { ...fo, keepMap: true, count: true },
+    ] as const);
+    const perFrame = summary(counted.transformed);
+    fast.transformedPerFrame = perFrame;
+    slow.transformedPerFrame = perFrame;
     // What the screen shows now, for the bare page (an older build may not count it).
     const census: Census | null = await page
       .evaluate(() => (window as G).__bench.census?.() ?? null)
@@ -615,7 +651,7 @@ async function main(): Promise<void> {
   if (!args.includes('--no-build')) build();
   const game = await serve(join(repo, 'dist'));
   const bench = await serve(join(repo, 'dist-bench'));
-  const baseDir = opt('base', '');
+  const baseDir = opt('base', '') || buildBase(opt('base-commit', ''));
   const base = baseDir ? await serve(resolve(baseDir)) : null;
   const browser = await chromium.launch({ executablePath: exe, headless: true, args: ARGS });
   try {
