@@ -1,6 +1,6 @@
 // The game's step under Node in a pose of the frame benchmark, staged as the page stages it and
-// driven the same way (one step a frame, the player steered along the same path), for the
-// figure beside the page's own step. Prints one JSON object.
+// driven the same way (the player steered along the same path), for the figure beside the
+// page's own step: half the steps back to back, half paced at 60 a second. Prints one JSON object.
 //
 //   node --import tsx tools/bench/browser/node_step.ts --pose worst|moving|typical --steps 600
 import type { CombatManager } from '../../../src/combat/combat_manager';
@@ -57,20 +57,38 @@ async function main(): Promise<void> {
   const cm =
     pose === 'typical' ? await typical(15) : await stageCombatScene({ seed: 3, moving: pose === 'moving' });
   const steer = pose === 'worst' ? null : steering(7);
-  const times: number[] = [];
-  for (let i = 0; i < steps; i++) {
-    steer?.(i);
+  // Back to back, as `npm run bench` times steps; then paced as the page's frames are, a step
+  // every 1/60 s with the process idle between (caches and clocks as a page's step finds them).
+  const hot: number[] = [];
+  const paced: number[] = [];
+  const half = Math.ceil(steps / 2);
+  let frame = 0;
+  for (let i = 0; i < half; i++) {
+    steer?.(frame++);
     const a = performance.now();
     director.step();
-    times.push(performance.now() - a);
+    hot.push(performance.now() - a);
   }
-  const s = times.slice().sort((a, b) => a - b);
+  let next = performance.now();
+  for (let i = 0; i < half; i++) {
+    next += 1000 / 60;
+    await new Promise((ok) => setTimeout(ok, Math.max(0, next - performance.now())));
+    steer?.(frame++);
+    const a = performance.now();
+    director.step();
+    paced.push(performance.now() - a);
+  }
   const r2 = (v: number): number => Math.round(v * 1000) / 1000;
+  const fig = (xs: number[]): Record<string, number> => {
+    const s = xs.slice().sort((a, b) => a - b);
+    return { median: r2(percentile(s, 0.5)), p95: r2(percentile(s, 0.95)), max: r2(s[s.length - 1] ?? 0) };
+  };
   console.log(
     JSON.stringify({
       pose,
-      steps: times.length,
-      stepMs: { median: r2(percentile(s, 0.5)), p95: r2(percentile(s, 0.95)), max: r2(s[s.length - 1] ?? 0) },
+      steps: hot.length + paced.length,
+      stepMs: fig(hot),
+      pacedStepMs: fig(paced),
       roles: cm.getRoleList().length,
       bullets: cm.nodeBulletParent?.children.length ?? 0,
       mats: cm.dictMatNode.size,

@@ -171,6 +171,58 @@ async function main(): Promise<void> {
     return k;
   }
 
+  /** The containers PixiJS recomputed in the last render, by their label and their parents'. */
+  function transformedBy(): string[] {
+    const by = new Map<string, number>();
+    const visit = (c: Container, path: string): void => {
+      const rg = (c as unknown as { parentRenderGroup?: { updateTick: number } }).parentRenderGroup;
+      const here = `${path}/${c.label || c.constructor.name}`;
+      if (rg && (c as unknown as { updateTick: number }).updateTick === rg.updateTick - 1) {
+        const key = here.split('/').slice(-3).join('/');
+        by.set(key, (by.get(key) ?? 0) + 1);
+      }
+      for (const ch of c.children) visit(ch, here);
+    };
+    visit(app.stage, '');
+    return [...by.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25)
+      .map(([k, n]) => `${n} ${k}`);
+  }
+
+  /** Labels whose text the view drew again over n frames, by node name. */
+  async function labelsRedrawn(n: number): Promise<string[]> {
+    const v = view as unknown as {
+      syncLabel: (
+        e: { node: { name: string; parent: { name: string } | null } },
+        l: unknown,
+        c: boolean,
+      ) => void;
+    };
+    const sync = v.syncLabel;
+    const by = new Map<string, number>();
+    v.syncLabel = function (e, l, c) {
+      if (c) {
+        const k = `${e.node.parent?.name}/${e.node.name}`;
+        by.set(k, (by.get(k) ?? 0) + 1);
+      }
+      return sync.call(this, e, l, c);
+    };
+    const steer = steering(7);
+    for (let i = 0; i < n; i++) {
+      await nextFrame();
+      steer(i);
+      director.step();
+      view.sync();
+      app.render();
+    }
+    v.syncLabel = sync;
+    return [...by.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 15)
+      .map(([k, c]) => `${c} ${k}`);
+  }
+
   /** Each render group's instructions as their pipes and actions, for finding what splits batches. */
   function instructions(): string[] {
     const out: string[] = [];
@@ -356,16 +408,18 @@ async function main(): Promise<void> {
     };
   }
 
-  /** Where the map group's rebuilds come from over n frames: the top call stacks that asked. */
-  async function traceMap(n: number): Promise<string[]> {
+  /** Where a render group's rebuilds (the map's, or the labelled one's) come from over n frames: the top call stacks that asked. */
+  async function traceMap(n: number, label = 'map'): Promise<string[]> {
     let rg: { structureDidChange: boolean } | null = null;
     const visit = (c: Container): void => {
       const g = (c as unknown as { renderGroup?: { structureDidChange: boolean } }).renderGroup;
-      if (c.label === 'map' && g) rg = g;
+      if (c.label === label && g && !rg) rg = g;
       for (const ch of c.children) visit(ch);
     };
-    visit(app.stage);
-    if (!rg) return ['no map group'];
+    if (label === '')
+      rg = (app.stage as unknown as { renderGroup: { structureDidChange: boolean } }).renderGroup;
+    else visit(app.stage);
+    if (!rg) return [`no group ${label}`];
     const g = rg as { structureDidChange: boolean; addChild: (c: Container) => void };
     const add = g.addChild;
     const added = new Map<string, number>();
@@ -459,6 +513,8 @@ async function main(): Promise<void> {
 
   win.__bench = {
     census,
+    labelsRedrawn,
+    transformedBy,
     traceMap,
     stage,
     typical,

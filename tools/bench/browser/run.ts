@@ -686,12 +686,15 @@ async function main(): Promise<void> {
       if (typeof ns === 'object') {
         const page = (r.at1x as Window_).stepMs;
         const node = (ns as G).stepMs;
+        const paced = (ns as G).pacedStepMs;
         r.pageStepOverNode = {
           median: r2(page.median / Math.max(0.001, node.median)),
           p95: r2(page.p95 / Math.max(0.001, node.p95)),
+          pacedMedian: r2(page.median / Math.max(0.001, paced.median)),
+          pacedP95: r2(page.p95 / Math.max(0.001, paced.p95)),
         };
         table.push(
-          `${pose} step at 1x: page ${page.median}/${page.p95} ms, Node ${node.median}/${node.p95} ms`,
+          `${pose} step at 1x: page ${page.median}/${page.p95} ms, Node ${node.median}/${node.p95} ms back to back, ${paced.median}/${paced.p95} ms at 60 a second`,
         );
       }
       if (before) r.before = before;
