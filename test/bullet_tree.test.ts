@@ -182,11 +182,12 @@ describe('the HUD as the view sees it', () => {
     const layer = (pos.node.renderData as { box: Container }).box;
     const boxes = (): Container[] => {
       const out: Container[] = [];
+      // The markers' boxes: the layer itself goes with the rest of the HUD when the match ends.
       const walk = (c: Container): void => {
         out.push(c);
         for (const k of c.children) walk(k);
       };
-      walk(layer);
+      for (const k of layer.children) walk(k);
       return out;
     };
     const shown = (): boolean[] => pos.node.children.map((n) => n.active);
