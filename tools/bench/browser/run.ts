@@ -434,6 +434,8 @@ async function window_(
     loadAverage: r2(loadavg()[0]),
     frames: n,
     jsPerFrameMs: summary(total),
+    // A 60 Hz frame's whole budget: frames whose JavaScript alone took longer.
+    framesOver16ms: total.filter((t: number) => t > 16).length,
     stepMs: summary(f.step),
     syncMs: summary(f.sync),
     renderMs: summary(f.render),
@@ -635,7 +637,7 @@ function tableRows(pose: string, r: G, base: G | undefined): string[] {
     const a = r.anchor?.[k]?.jsPerFrameMs;
     const b: Window_ | undefined = base?.[k];
     const fig = (w: Window_): string =>
-      `${w.jsPerFrameMs.median}/${w.jsPerFrameMs.p95}/${w.jsPerFrameMs.max} ms (load ${(w as G).loadAverage})`;
+      `${w.jsPerFrameMs.median}/${w.jsPerFrameMs.p95}/${w.jsPerFrameMs.max} ms, ${(w as G).framesOver16ms} over 16 ms (load ${(w as G).loadAverage})`;
     rows.push(
       `${pose} ${k}: ${b ? `before ${fig(b)}, ` : ''}now ${fig(g)}` +
         (a
