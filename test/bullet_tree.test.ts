@@ -2,10 +2,11 @@
 import { Container } from 'pixi.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BulletItem } from '../src/combat/bullet_item';
+import { PosPanel } from '../src/combat/pos_panel';
 import { PooLMgr } from '../src/core/PooLMgr';
 import { director, Node, NodeEventType } from '../src/engine';
 import { PixiView } from '../src/render/pixi_view';
-import { bootTo } from './boot';
+import { bootTo, find } from './boot';
 
 // PixiJS reads the browser's navigator as it loads; its containers need nothing else of a page.
 vi.hoisted(() => {
@@ -164,5 +165,55 @@ describe('the map layer as the view sees it', () => {
     // The flag read above is the one a change of the container's children sets.
     map.addChild(new Container());
     expect(group.structureDidChange).toBe(true);
+  }, 120_000);
+});
+
+describe('the HUD as the view sees it', () => {
+  it('markers shown and hidden through a match turn transparent, their boxes never hidden', async () => {
+    const pv = new PixiView();
+    const step = director.step.bind(director);
+    vi.spyOn(director, 'step').mockImplementation(() => {
+      step();
+      pv.sync();
+    });
+    const { g } = await bootTo('match', { seed: 7 });
+    g.steps(60);
+    const pos = find(PosPanel)!;
+    const layer = (pos.node.renderData as { box: Container }).box;
+    const boxes = (): Container[] => {
+      const out: Container[] = [];
+      // The markers' boxes: the layer itself goes with the rest of the HUD when the match ends.
+      const walk = (c: Container): void => {
+        out.push(c);
+        for (const k of c.children) walk(k);
+      };
+      for (const k of layer.children) walk(k);
+      return out;
+    };
+    const shown = (): boolean[] => pos.node.children.map((n) => n.active);
+    let toggles = 0;
+    let flips = 0;
+    let before = shown();
+    let seen = new Map(boxes().map((b) => [b, b.visible]));
+    for (let f = 0; f < 60 * 40; f++) {
+      g.steps(1);
+      const now = shown();
+      for (let i = 0; i < now.length; i++) if (now[i] !== before[i]) toggles++;
+      before = now;
+      const next = new Map<Container, boolean>();
+      for (const b of boxes()) {
+        const v = b.visible;
+        if (seen.has(b) && seen.get(b) !== v) flips++;
+        next.set(b, v);
+      }
+      seen = next;
+    }
+    console.log(`markers over 40 s: ${toggles} shown or hidden, ${flips} boxes hidden or shown`);
+    // Rivals do leave and enter the screen: the markers come and go.
+    expect(toggles).toBeGreaterThan(2);
+    // A marker away is transparent: hiding a box would rebuild the whole HUD's draw list.
+    expect(flips).toBe(0);
+    const away = pos.node.children.find((n) => !n.active);
+    if (away) expect((away.renderData as { box: Container }).box.alpha).toBe(0);
   }, 120_000);
 });

@@ -45,6 +45,13 @@ function arm(p: Player, n: number, id = 1): void {
     });
 }
 
+/** Down and back in its pool, which keeps its nodes waiting in the bullet layer. */
+function expectPooled(b: BulletItem, cm: CombatManager): void {
+  expect(b.flying).toBe(false);
+  expect(b.node._poolCount).toBe(1);
+  expect(b.node.parent).toBe(cm.nodeBulletParent);
+}
+
 const liveBullets = (cm: CombatManager): BulletItem[] =>
   cm.nodeBulletParent!.children.map((n) => n.getComponent(BulletItem)!).filter((b) => b.bulletTween?.running);
 
@@ -267,8 +274,9 @@ describe('volleys', () => {
     ais[0].node.setWorldPosition(0, -900, 0); // the target steps away
     for (let i = 0; i < 60 * 0.55; i++) b.fly(1 / 60);
     expect(b.node.parent).toBe(cm.nodeBulletParent);
+    expect(b.node._poolCount).toBe(0);
     for (let i = 0; i < 4; i++) b.fly(1 / 60);
-    expect(b.node.parent).toBeNull();
+    expectPooled(b, cm);
     expect(b.bulletTween!.running).toBe(false);
   });
 });
@@ -356,14 +364,14 @@ describe('hit test', () => {
     human.checkAiming();
     const [b] = liveBullets(cm);
     for (let i = 0; i < 30 && b.bulletTween!.running; i++) b.fly(1 / 60);
-    expect(b.node.parent).toBeNull();
+    expectPooled(b, cm);
     expect([hp[0] - a1.hp, hp[1] - a2.hp]).toEqual([84, 0]);
     a1.invincibleState = true;
     a2.invincibleState = true;
     human.checkAiming();
     const [c] = liveBullets(cm);
     for (let i = 0; i < 30 && c.bulletTween!.running; i++) c.fly(1 / 60);
-    expect(c.node.parent).toBeNull();
+    expectPooled(c, cm);
     expect([hp[0] - a1.hp, hp[1] - a2.hp]).toEqual([84, 0]);
   });
 });

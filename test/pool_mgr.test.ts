@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { poolMgr } from '../src/core/PooLMgr';
 import { director, Node, Prefab } from '../src/engine';
 
@@ -80,5 +80,35 @@ describe('PooLMgr', () => {
     pools.creatorPool(cube, 5);
     pools.creatorPool(cube, 2);
     expect(pools.poolSize('bodyCube')).toBe(2);
+  });
+
+  it('a pool kept in a layer is still kept there after it ran dry and was made anew', () => {
+    const layer = new Node('layer');
+    director.getScene()?.addChild(layer);
+    pools.creatorPool(cube, 2);
+    pools.keepPoolIn(cube, layer);
+    const out = [pools.getPoolObj(cube), pools.getPoolObj(cube)];
+    // Dry: one new node, and the new pool it went through waits in the layer as the old one did.
+    const fresh = pools.getPoolObj(cube);
+    expect(made).toBe(3);
+    expect(fresh.parent).toBe(layer);
+    const moves = vi.spyOn(Node.prototype, 'setParent');
+    for (const n of [...out, fresh]) pools.recoveryPool(n);
+    for (let i = 0; i < 3; i++) layer.addChild(pools.getPoolObj(cube));
+    // Back and out again without leaving the layer: calls for the parent a node already has only.
+    expect(moves.mock.calls.every(([p]) => p === layer)).toBe(true);
+    expect(layer.children.length).toBe(3);
+    expect(made).toBe(3);
+    moves.mockRestore();
+  });
+
+  it('a kept pool made anew while nodes still wait in it lets them go from the layer', () => {
+    const layer = new Node('layer');
+    pools.creatorPool(cube, 2);
+    pools.keepPoolIn(cube, layer);
+    expect(layer.children.length).toBe(2);
+    pools.creatorPool(cube, 1);
+    expect(layer.children.length).toBe(1);
+    expect(pools.poolSize('bodyCube')).toBe(1);
   });
 });

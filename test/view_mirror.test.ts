@@ -379,6 +379,36 @@ describe('an entry goes when its node goes', () => {
     expect(w.pv.nodeCount).toBe(1);
   });
 
+  it('the sweep goes over a long list a part a frame, each entry within a round of frames', () => {
+    w.layer.drawPooled = true;
+    w.layer.markView(ViewMark.DRAW);
+    w.pv.sync();
+    // A thousand boxes parked in the pooled layer: all listed, all kept (their nodes wait).
+    for (const c of w.cubes) c.removeFromParent();
+    w.pv.sync();
+    const looked = vi.spyOn(w.pv as unknown as { sweepKeeps: (e: unknown) => boolean }, 'sweepKeeps');
+    const perFrame: number[] = [];
+    const seen = new Set<unknown>();
+    for (let i = 0; i < 31; i++) {
+      const before = looked.mock.calls.length;
+      w.pv.sync();
+      perFrame.push(looked.mock.calls.length - before);
+    }
+    for (const [e] of looked.mock.calls) seen.add(e);
+    expect(w.pv.describe().detached).toBe(1000);
+    // Every entry looked at within the round, none frame with more than its share.
+    expect(seen.size).toBe(1000);
+    expect(Math.max(...perFrame)).toBeLessThanOrEqual(Math.max(64, Math.ceil(1000 / 30)));
+    // One of them destroyed while it waits goes within a round.
+    const gone = w.cubes[3];
+    const box = boxOf(gone);
+    gone.destroy();
+    director.step();
+    for (let i = 0; i < 31; i++) w.pv.sync();
+    expect(w.pv.describe().detached).toBe(999);
+    expect(box.parent).toBeNull();
+  });
+
   it('a node that leaves and comes back again and again is listed once for the sweep', () => {
     w.layer.drawPooled = true;
     w.layer.markView(ViewMark.DRAW);

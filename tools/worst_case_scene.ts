@@ -19,9 +19,14 @@ function roleCount(): number {
   return s.running ? Object.keys(s.roles).length : 0;
 }
 
-/** Boots the game and stages the worst case; the match clock is held so it never ends. */
-export async function stageCombatScene(): Promise<CombatManager> {
-  const game = bootHeadless({ seed: 5 });
+/**
+ * Boots the game and stages the worst case; the match clock is held so it never ends. With
+ * `moving`, the rivals go on as their AI steers them, else they stand still.
+ */
+export async function stageCombatScene(
+  opts: { seed?: number; moving?: boolean } = {},
+): Promise<CombatManager> {
+  const game = bootHeadless({ seed: opts.seed ?? 5 });
   const dm = DataMamager.instance;
   const home = await game.until(
     () =>
@@ -45,7 +50,7 @@ export async function stageCombatScene(): Promise<CombatManager> {
   for (const p of roles) toughen(p);
   const human = roles.find((p: Player) => !p.isAI);
   if (human) cm.setCameraHeight(human.curBigger);
-  for (const p of roles) if (p.isAI) p.speed = 0;
+  if (!opts.moving) for (const p of roles) if (p.isAI) p.speed = 0;
   // The player's role in the middle of the grid, where the camera sees the most of the fight.
   const order = roles.slice();
   order.splice(7, 0, ...order.splice(human ? roles.indexOf(human) : 0, 1));

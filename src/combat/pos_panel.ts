@@ -355,6 +355,9 @@ export function markerOpacity(screens: number): number {
 /** The marker layer: spans the canvas, below the other HUD panels. */
 export function createPosPanel(parent: Node, screen: MatchScreen | null = null): PosPanel {
   const root = makeNode('PosPanel', parent);
+  // Markers come and go as rivals leave and enter the screen: drawn transparent while hidden,
+  // so that one doing so does not rebuild the draw list of the whole HUD.
+  root.drawFaded = true;
   const fit = root.addComponent(Widget);
   fit.left = fit.right = fit.top = fit.bottom = 0;
   fit.stretch = true;

@@ -10,9 +10,17 @@ export class poolMgr {
 
   /** A new pool of `count` fresh instances; replaces any earlier pool of that name. */
   creatorPool(prefab: Prefab, count: number): void {
+    const old = this.poolArry.get(prefab.name)?.pool;
     const pool = new NodePool();
     for (let i = 0; i < count; i++) pool.put(instantiate(prefab));
     this.poolArry.set(prefab.name, { pool });
+    // A pool waiting in a layer (bullets) still waits there when it is made anew, as an empty
+    // one is on every launch past its size: else every later shot moves its node in the tree.
+    const layer = old?.keepIn;
+    if (old && layer?.isValid) {
+      old.keepAllIn(null);
+      pool.keepAllIn(layer);
+    }
   }
 
   /** Takes a node out; a missing or empty pool is first refilled with one instance. */

@@ -36,6 +36,8 @@ const camScratch = new Vec3();
 
 /** Entries of nodes that left the tree, looked at again this often (frames) to drop the destroyed. */
 const SWEEP_EVERY = 30;
+/** Entries looked at a frame at the least, so a short list is gone over in a frame or two. */
+const SWEEP_AT_LEAST = 64;
 
 /**
  * Mirrors the engine's node tree into PixiJS containers. One world layer under the scene camera,
@@ -57,7 +59,10 @@ export class PixiView {
   created = 0;
   private scene: Node | null = null;
   private orderStamp = 0;
-  private sweepStamp = 0;
+  // Entries start at 0: the first round is 1.
+  private sweepStamp = 1;
+  /** Where the sweep goes on in the list next frame. */
+  private sweepAt = 0;
   private frames = 0;
   /** Entries whose box left its parent: dropped once their node is destroyed. */
   private detached: Entry[] = [];
@@ -139,7 +144,8 @@ export class PixiView {
       }
       scene._viewMarks = 0;
     } else this.placeLayers(null);
-    if (this.frames % SWEEP_EVERY === 0 || scene === null) this.sweep();
+    if (scene === null) this.sweep();
+    else this.sweepSome();
     if (changed) this.sweepAll(scene);
   }
 
@@ -383,27 +389,60 @@ export class PixiView {
   }
 
   /**
+   * A part of the sweep each frame, so that the whole list is gone over about every SWEEP_EVERY
+   * frames: the list holds every box parked in a pooled layer (thousands in a match), and going
+   * over all of it in one frame made that frame a long one.
+   */
+  private sweepSome(): void {
+    const list = this.detached;
+    let n = Math.max(SWEEP_AT_LEAST, Math.ceil(list.length / SWEEP_EVERY));
+    while (n-- > 0 && list.length > 0) {
+      if (this.sweepAt >= list.length) {
+        this.sweepAt = 0;
+        // A new round: an entry met again in it is kept once more.
+        this.sweepStamp++;
+      }
+      const i = this.sweepAt;
+      if (this.sweepKeeps(list[i])) this.sweepAt++;
+      else {
+        // The order means nothing: the last one fills the gap and is looked at next.
+        list[i] = list[list.length - 1];
+        list.length--;
+      }
+    }
+  }
+
+  /** Whether a listed entry stays listed: its node waits (pooled) to come back. */
+  private sweepKeeps(e: Entry): boolean {
+    const stamp = this.sweepStamp;
+    // Put back since it was listed (and perhaps listed again when it left once more).
+    if (e.swept === stamp) return false;
+    if (!e.detached || (e.box.parent && !e.parked)) {
+      e.detached = false;
+      return false;
+    }
+    if (e.node.isValid && e.node.renderData === e) {
+      e.swept = stamp;
+      return true;
+    }
+    if (this.entries.get(e.node) === e) this.destroyEntry(e);
+    return false;
+  }
+
+  /**
    * Drops the entries of destroyed nodes that left the tree. A pooled node keeps its entry while
    * it waits, so it comes back without being rebuilt.
    */
   private sweep(): void {
     const list = this.detached;
-    const stamp = ++this.sweepStamp;
+    this.sweepStamp++;
     let j = 0;
     for (let i = 0; i < list.length; i++) {
       const e = list[i];
-      // Put back since it was listed (and perhaps listed again when it left once more).
-      if (e.swept === stamp) continue;
-      if (!e.detached || (e.box.parent && !e.parked)) {
-        e.detached = false;
-        continue;
-      }
-      if (e.node.isValid && e.node.renderData === e) {
-        e.swept = stamp;
-        list[j++] = e;
-      } else if (this.entries.get(e.node) === e) this.destroyEntry(e);
+      if (this.sweepKeeps(e)) list[j++] = e;
     }
     list.length = j;
+    this.sweepAt = 0;
   }
 
   /**

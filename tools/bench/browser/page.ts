@@ -1,9 +1,8 @@
 // The frame benchmark's page: boots the game exactly as the browser entry does, and gives the
 // driver (run.ts) a way to stage the combat benchmark's worst case in the real combat scene and
 // to time frames of it, split into the game's step, the view's mirror and PixiJS's render.
-import type { Container } from 'pixi.js';
+import { type Container, Graphics, ParticleContainer, Sprite, Text } from 'pixi.js';
 import type { CombatManager } from '../../../src/combat/combat_manager';
-import { Joystick } from '../../../src/combat/joystick';
 import { matchState } from '../../../src/combat/match_state';
 import type { Player } from '../../../src/combat/player';
 import { CustomEvent } from '../../../src/core/custom-event';
@@ -13,6 +12,8 @@ import { Camera, director } from '../../../src/engine';
 import { LAUNCH_SCENE, registerGameScenes } from '../../../src/game';
 import { bootBrowser } from '../../../src/render/boot';
 import { fullFigure, spreadGrid, topUp, toughen } from '../../worst_case';
+import type { Census, Drawn } from './anchor';
+import { steering } from './steer';
 
 interface Window {
   __game?: { tap(path: string): { ok: boolean }; findAll(name: string): string[] };
@@ -158,39 +159,6 @@ async function main(): Promise<void> {
     return { roles: cm.getRoleList().length, mats: cm.dictMatNode.size, rank: dm.curSegment?.id ?? rank };
   }
 
-  /** The player's joystick, steered along a seeded path: a new heading every 1.5 s. */
-  function steering(seed: number): (frame: number) => void {
-    const stick = findJoystick();
-    let h = seed >>> 0 || 1;
-    let heading = 0;
-    return (frame: number) => {
-      if (!stick?.joystick) return;
-      if (frame % 90 === 0) {
-        // xorshift: the same path on every run
-        h ^= h << 13;
-        h ^= h >>> 17;
-        h ^= h << 5;
-        heading = ((h >>> 0) / 4294967296) * Math.PI * 2;
-      }
-      stick.joystick.setPosition(Math.cos(heading) * stick.maxRadius, Math.sin(heading) * stick.maxRadius, 0);
-      stick.movePalyer();
-    };
-  }
-
-  function findJoystick(): Joystick | null {
-    const walk = (n: import('../../../src/engine').Node): Joystick | null => {
-      const j = n.getComponent(Joystick);
-      if (j) return j;
-      for (const c of n.children) {
-        const f = walk(c);
-        if (f) return f;
-      }
-      return null;
-    };
-    const scene = director.getScene();
-    return scene ? walk(scene) : null;
-  }
-
   /** Containers whose transform PixiJS recomputed in the last render. */
   function transformed(): number {
     let k = 0;
@@ -201,6 +169,58 @@ async function main(): Promise<void> {
     };
     visit(app.stage);
     return k;
+  }
+
+  /** The containers PixiJS recomputed in the last render, by their label and their parents'. */
+  function transformedBy(): string[] {
+    const by = new Map<string, number>();
+    const visit = (c: Container, path: string): void => {
+      const rg = (c as unknown as { parentRenderGroup?: { updateTick: number } }).parentRenderGroup;
+      const here = `${path}/${c.label || c.constructor.name}`;
+      if (rg && (c as unknown as { updateTick: number }).updateTick === rg.updateTick - 1) {
+        const key = here.split('/').slice(-3).join('/');
+        by.set(key, (by.get(key) ?? 0) + 1);
+      }
+      for (const ch of c.children) visit(ch, here);
+    };
+    visit(app.stage, '');
+    return [...by.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25)
+      .map(([k, n]) => `${n} ${k}`);
+  }
+
+  /** Labels whose text the view drew again over n frames, by node name. */
+  async function labelsRedrawn(n: number): Promise<string[]> {
+    const v = view as unknown as {
+      syncLabel: (
+        e: { node: { name: string; parent: { name: string } | null } },
+        l: unknown,
+        c: boolean,
+      ) => void;
+    };
+    const sync = v.syncLabel;
+    const by = new Map<string, number>();
+    v.syncLabel = function (e, l, c) {
+      if (c) {
+        const k = `${e.node.parent?.name}/${e.node.name}`;
+        by.set(k, (by.get(k) ?? 0) + 1);
+      }
+      return sync.call(this, e, l, c);
+    };
+    const steer = steering(7);
+    for (let i = 0; i < n; i++) {
+      await nextFrame();
+      steer(i);
+      director.step();
+      view.sync();
+      app.render();
+    }
+    v.syncLabel = sync;
+    return [...by.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 15)
+      .map(([k, c]) => `${c} ${k}`);
   }
 
   /** Each render group's instructions as their pipes and actions, for finding what splits batches. */
@@ -252,7 +272,7 @@ async function main(): Promise<void> {
    */
   async function frames(
     seconds: number,
-    opts: { steer?: number; keepMap?: boolean } = {},
+    opts: { steer?: number; keepMap?: boolean; count?: boolean } = {},
   ): Promise<Record<string, number[] | string[] | number>> {
     const cm = GameManager.combatManager as CombatManager | null;
     if (cm && !opts.keepMap) topUp(cm);
@@ -299,9 +319,10 @@ async function main(): Promise<void> {
       app.render();
       const d = performance.now();
       rebuilds.push(builds);
-      // a walk of the whole tree, outside the timed part; every fourth frame keeps the window's
-      // frame count close to that of a window without it
-      if (frame++ % 4 === 0) moved.push(transformed());
+      // A walk of the whole tree, outside the timed part but not without effect on it (it
+      // leaves the caches full of containers): only in a window that counts, not in one that times.
+      if (opts.count) moved.push(transformed());
+      frame++;
       step.push(b - a);
       sync.push(c - b);
       render.push(d - c);
@@ -387,16 +408,18 @@ async function main(): Promise<void> {
     };
   }
 
-  /** Where the map group's rebuilds come from over n frames: the top call stacks that asked. */
-  async function traceMap(n: number): Promise<string[]> {
+  /** Where a render group's rebuilds (the map's, or the labelled one's) come from over n frames: the top call stacks that asked. */
+  async function traceMap(n: number, label = 'map'): Promise<string[]> {
     let rg: { structureDidChange: boolean } | null = null;
     const visit = (c: Container): void => {
       const g = (c as unknown as { renderGroup?: { structureDidChange: boolean } }).renderGroup;
-      if (c.label === 'map' && g) rg = g;
+      if (c.label === label && g && !rg) rg = g;
       for (const ch of c.children) visit(ch);
     };
-    visit(app.stage);
-    if (!rg) return ['no map group'];
+    if (label === '')
+      rg = (app.stage as unknown as { renderGroup: { structureDidChange: boolean } }).renderGroup;
+    else visit(app.stage);
+    if (!rg) return [`no group ${label}`];
     const g = rg as { structureDidChange: boolean; addChild: (c: Container) => void };
     const add = g.addChild;
     const added = new Map<string, number>();
@@ -442,7 +465,56 @@ async function main(): Promise<void> {
     ];
   }
 
+  /**
+   * What the screen shows, for the bare PixiJS page to draw the same: each role's pictures
+   * relative to the role, the rest where it stands, the batch particles. Only what is seen:
+   * hidden, culled and transparent boxes are left out.
+   */
+  function census(): Census {
+    const cm = GameManager.combatManager as CombatManager | null;
+    const roleBoxes = new Set<Container>();
+    for (const p of cm?.getRoleList() ?? []) {
+      const e = p.node.renderData as { box?: Container } | null;
+      if (e?.box) roleBoxes.add(e.box);
+    }
+    const out: Census = { groups: [], still: [], particles: [], texts: 0 };
+    const visit = (c: Container, into: Drawn[], ox: number, oy: number): void => {
+      if (!c.visible || !c.renderable || c.alpha <= 0) return;
+      const m = c.worldTransform;
+      if (roleBoxes.has(c)) {
+        const g = { x: m.tx, y: m.ty, drawn: [] as Drawn[] };
+        out.groups.push(g);
+        into = g.drawn;
+        ox = m.tx;
+        oy = m.ty;
+      }
+      const k = Math.hypot(m.a, m.b);
+      if (c instanceof ParticleContainer) {
+        for (const p of c.particleChildren)
+          if (p.alpha > 0)
+            out.particles.push([
+              p.texture.label ?? '',
+              m.a * p.x + m.c * p.y + m.tx,
+              m.b * p.x + m.d * p.y + m.ty,
+              k * p.scaleX,
+            ]);
+        return;
+      }
+      if (c instanceof Text) {
+        out.texts++;
+        into.push(['', m.tx - ox, m.ty - oy, k]);
+      } else if (c instanceof Sprite) into.push([c.texture.label ?? '#', m.tx - ox, m.ty - oy, k]);
+      else if (c instanceof Graphics) into.push(['#', m.tx - ox, m.ty - oy, k]);
+      for (const ch of c.children) visit(ch, into, ox, oy);
+    };
+    visit(app.stage, out.still, 0, 0);
+    return out;
+  }
+
   win.__bench = {
+    census,
+    labelsRedrawn,
+    transformedBy,
     traceMap,
     stage,
     typical,

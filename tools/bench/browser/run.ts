@@ -3,17 +3,22 @@
 // device pixel ratio 2 and times frames at 1x and 4x CPU slow-down with the GL draw calls
 // skipped (so a software rasteriser does not count), in three poses of the real combat scene:
 // the staged worst case standing still, the same size moving, and a typical rank-15 match.
-// Prints one JSON object.
+// Beside each pose, in the same run: a bare PixiJS page drawing what the pose showed (the
+// anchor: the game's frame over its frame is what the game adds), and the same step under Node.
+// With --base (another build's dist-bench) or --base-commit (a commit built with these tools), a
+// second build runs each pose just before this one: a before/after in one run on a busy machine. Prints one JSON object.
 //
-//   npm run bench:browser [-- --seconds 20 --slow-seconds 60 --out file.json --no-build --load-only --draw --antialias 0|1 --shot file.png --profile file.cpuprofile --poses worst,moving,typical]
+//   npm run bench:browser [-- --seconds 20 --slow-seconds 60 --out file.json --no-build --load-only --no-load --draw --antialias 0|1 --shot file.png --profile file.cpuprofile --profile-rate 1|4 --poses worst,moving,typical --base dir --base-commit rev]
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../../../e2e/chromium';
 // @ts-expect-error plain JS module without types
 import { startServer } from '../../serve.mjs';
+import type { Census } from './anchor';
 
 const repo = resolve(import.meta.dirname, '../../..');
 const args = process.argv.slice(2);
@@ -37,6 +42,33 @@ function build(): void {
     cwd: repo,
     stdio: 'inherit',
   });
+}
+
+/**
+ * The benchmark's page of another commit, built with this commit's benchmark tools so that both
+ * sides are measured alike: the commit's files exported to a folder of their own (the shared
+ * packages linked in), this folder's tools laid over them. Returns its dist-bench, or ''.
+ */
+function buildBase(commit: string): string {
+  if (!commit) return '';
+  const dir = join(tmpdir(), `morvanta-bench-${commit.replace(/[^\w.-]/g, '_')}`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  execFileSync('sh', ['-c', `git archive ${JSON.stringify(commit)} | tar -x -C ${JSON.stringify(dir)}`], {
+    cwd: repo,
+    stdio: 'inherit',
+  });
+  symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'));
+  cpSync(join(repo, 'tools/bench/browser'), join(dir, 'tools/bench/browser'), { recursive: true });
+  execFileSync(
+    join(repo, 'node_modules/.bin/vite'),
+    ['build', '--config', 'tools/bench/browser/vite.config.ts'],
+    {
+      cwd: dir,
+      stdio: 'inherit',
+    },
+  );
+  return join(dir, 'dist-bench');
 }
 
 interface Served {
@@ -340,6 +372,8 @@ interface FrameOpts {
   steer?: number;
   /** The map as the match left it, not topped up to its caps. */
   keepMap?: boolean;
+  /** Counts the containers PixiJS transformed each frame (a walk of the tree; not in a timed window). */
+  count?: boolean;
 }
 
 async function window_(
@@ -348,6 +382,7 @@ async function window_(
   rate: number,
   seconds: number,
   fo: FrameOpts = {},
+  label = '',
 ): Promise<Record<string, unknown>> {
   // The staging's own leftovers (thousands of nodes made at once) are collected first, so the
   // window's pauses are the game's steady state.
@@ -371,14 +406,18 @@ async function window_(
       includeObjectsCollectedByMajorGC: true,
       includeObjectsCollectedByMinorGC: true,
     } as never);
-  const profile = rate === 1 ? opt('profile', '') : '';
+  const profile = rate === Number(opt('profile-rate', '1')) ? opt('profile', '') : '';
   if (profile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
   const f: G = await page.evaluate(([s, o]) => (window as G).__bench.frames(s, o), [seconds, fo] as const);
-  if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  if (profile)
+    writeFileSync(
+      profile.replace(/(\.cpuprofile)?$/, `-${label}$1`),
+      JSON.stringify((await cdp.send('Profiler.stop')).profile),
+    );
   const sites = alloc ? allocationSites((await cdp.send('HeapProfiler.stopSampling')).profile) : undefined;
   const m1 = await metrics(cdp);
   await cdp.send('Tracing.end');
@@ -392,8 +431,11 @@ async function window_(
   const all = sum(total);
   return {
     cpuSlowdown: rate,
+    loadAverage: r2(loadavg()[0]),
     frames: n,
     jsPerFrameMs: summary(total),
+    // A 60 Hz frame's whole budget: frames whose JavaScript alone took longer.
+    framesOver16ms: total.filter((t: number) => t > 16).length,
     stepMs: summary(f.step),
     syncMs: summary(f.sync),
     renderMs: summary(f.render),
@@ -406,8 +448,8 @@ async function window_(
     // Bullets drawn from the batch: numbers copied into particles, no nodes visited.
     batchSlotsPerFrame: summary(f.slots),
     rebuiltGroups: f.groups,
-    // Containers PixiJS recomputed a transform for (every fourth frame), and render groups whose
-    // draw list it rebuilt, per frame.
+    // Containers PixiJS recomputed a transform for (from a counting pass after the timed
+    // windows), and render groups whose draw list it rebuilt, per frame.
     transformedPerFrame: summary(f.transformed),
     drawListRebuildsPerFrame: summary(f.rebuilds),
     mapListRebuiltShare: r2(f.mapRebuiltShare),
@@ -429,23 +471,18 @@ async function runPose(
   bench: Served,
   pose: string,
   errors: string[],
+  label: string,
 ): Promise<Record<string, unknown>> {
-  const context = await browser.newContext({
-    viewport: { width: WIDTH, height: HEIGHT },
-    deviceScaleFactor: DPR,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  if (!args.includes('--draw')) await context.addInitScript(skipDraws);
+  const context = await newContext(browser);
   // A returning player: the novice guide would hold the start button.
   await context.addInitScript(() => {
     if (localStorage.getItem('isNoviceGuide') === null) localStorage.setItem('isNoviceGuide', '1');
   });
   try {
     const page = await context.newPage();
-    page.on('pageerror', (e: unknown) => errors.push(`${pose}: ${String(e)}`));
+    page.on('pageerror', (e: unknown) => errors.push(`${label}: ${String(e)}`));
     page.on('console', (m: G) => {
-      if (m.type() === 'error') errors.push(`${pose}: ${m.text()}`);
+      if (m.type() === 'error') errors.push(`${label}: ${m.text()}`);
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -458,12 +495,12 @@ async function runPose(
         : page.evaluate((m: boolean) => (window as G).__bench.stage(m), pose === 'moving');
     const scene = await staging.catch(async (e: unknown) => {
       // The screen as it stood helps to see what held the staging up.
-      await page.screenshot({ path: join(repo, 'dist-bench', `failed-${pose}.png`) }).catch(() => {});
+      await page.screenshot({ path: join(repo, 'dist-bench', `failed-${label}.png`) }).catch(() => {});
       throw e;
     });
     const gl: string = await page.evaluate(() => (window as G).__bench.glRenderer());
     const shot = opt('shot', '');
-    if (shot) await page.screenshot({ path: shot.replace(/\.png$/, `-${pose}.png`) });
+    if (shot) await page.screenshot({ path: shot.replace(/\.png$/, `-${label}.png`) });
     const fo: FrameOpts = pose === 'worst' ? {} : { steer: 7, keepMap: pose === 'typical' };
     // the typical pose is its match's first minute: 1x and 4x share it
     const fast = await window_(
@@ -472,6 +509,7 @@ async function runPose(
       1,
       pose === 'typical' ? Math.min(fastSeconds, 20) : fastSeconds,
       fo,
+      label,
     );
     const slow = await window_(
       page,
@@ -479,7 +517,19 @@ async function runPose(
       4,
       pose === 'typical' ? Math.min(slowSeconds, 40) : slowSeconds,
       fo,
+      label,
     );
+    // Counted apart from the timed windows: the count walks every container after each frame.
+    const counted: G = await page.evaluate(([o]: [FrameOpts]) => (window as G).__bench.frames(2, o), [
+      { ...fo, keepMap: true, count: true },
+    ] as const);
+    const perFrame = summary(counted.transformed);
+    fast.transformedPerFrame = perFrame;
+    slow.transformedPerFrame = perFrame;
+    // What the screen shows now, for the bare page (an older build may not count it).
+    const census: Census | null = await page
+      .evaluate(() => (window as G).__bench.census?.() ?? null)
+      .catch(() => null);
     return {
       pose,
       rendererResolution: await page.evaluate(() => (window as G).__bench.resolution()),
@@ -489,10 +539,113 @@ async function runPose(
       scene,
       at1x: fast,
       at4x: slow,
+      census,
     };
   } finally {
     await context.close();
   }
+}
+
+async function newContext(browser: G): Promise<G> {
+  const context = await browser.newContext({
+    viewport: { width: WIDTH, height: HEIGHT },
+    deviceScaleFactor: DPR,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  if (!args.includes('--draw')) await context.addInitScript(skipDraws);
+  return context;
+}
+
+/** The bare PixiJS page drawing a pose's census, timed as the game's frames are, at 1x and 4x. */
+async function runAnchor(
+  browser: G,
+  bench: Served,
+  census: Census,
+  moving: boolean,
+  seconds: [number, number],
+): Promise<Record<string, unknown>> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${bench.url}anchor.html`);
+    await page.waitForFunction(() => (window as G).__anchor !== undefined, null, { timeout: 60_000 });
+    const scene = await page.evaluate(([c, m]: [Census, boolean]) => (window as G).__anchor.build(c, m), [
+      census,
+      moving,
+    ] as [Census, boolean]);
+    const out: Record<string, unknown> = { scene };
+    for (const [rate, s] of [
+      [1, seconds[0]],
+      [4, seconds[1]],
+    ]) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const f: G = await page.evaluate((t: number) => (window as G).__anchor.run(t), s);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const total = f.update.map((u: number, i: number) => u + f.render[i]);
+      out[`at${rate}x`] = {
+        loadAverage: r2(loadavg()[0]),
+        frames: total.length,
+        jsPerFrameMs: summary(total),
+        updateMs: summary(f.update),
+        renderMs: summary(f.render),
+        drawCalls: summary(f.draws),
+      };
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The pose's step under Node, as many steps as the page's window at 1x had frames. */
+function nodeStep(pose: string, steps: number): Record<string, unknown> | string {
+  try {
+    const text = execFileSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        join(repo, 'tools/bench/browser/node_step.ts'),
+        '--pose',
+        pose,
+        '--steps',
+        String(steps),
+      ],
+      { cwd: repo, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'], maxBuffer: 1 << 24 },
+    );
+    const line = text
+      .trim()
+      .split('\n')
+      .filter((l) => l.startsWith('{'))
+      .pop();
+    return line ? { loadAverage: r2(loadavg()[0]), ...JSON.parse(line) } : 'no result';
+  } catch (e) {
+    return `failed: ${String(e).slice(0, 200)}`;
+  }
+}
+
+type Window_ = { jsPerFrameMs: Record<string, number>; stepMs: Record<string, number>; frames: number };
+
+/** One line a pose and rate: the game's frame, the bare page's, their ratio; before and after with --base. */
+function tableRows(pose: string, r: G, base: G | undefined): string[] {
+  const rows: string[] = [];
+  for (const k of ['at1x', 'at4x']) {
+    const g: Window_ = r[k];
+    const a = r.anchor?.[k]?.jsPerFrameMs;
+    const b: Window_ | undefined = base?.[k];
+    const fig = (w: Window_): string =>
+      `${w.jsPerFrameMs.median}/${w.jsPerFrameMs.p95}/${w.jsPerFrameMs.max} ms, ${(w as G).framesOver16ms} over 16 ms (load ${(w as G).loadAverage})`;
+    rows.push(
+      `${pose} ${k}: ${b ? `before ${fig(b)}, ` : ''}now ${fig(g)}` +
+        (a
+          ? `, anchor ${a.median}/${a.p95}/${a.max} ms, over anchor x${r2(g.jsPerFrameMs.median / Math.max(0.01, a.median))}/x${r2(g.jsPerFrameMs.p95 / Math.max(0.01, a.p95))}`
+          : ''),
+    );
+  }
+  return rows;
 }
 
 async function main(): Promise<void> {
@@ -500,9 +653,11 @@ async function main(): Promise<void> {
   if (!args.includes('--no-build')) build();
   const game = await serve(join(repo, 'dist'));
   const bench = await serve(join(repo, 'dist-bench'));
+  const baseDir = opt('base', '') || buildBase(opt('base-commit', ''));
+  const base = baseDir ? await serve(resolve(baseDir)) : null;
   const browser = await chromium.launch({ executablePath: exe, headless: true, args: ARGS });
   try {
-    const load = await firstLoad(browser, game);
+    const load = args.includes('--no-load') ? 'skipped' : await firstLoad(browser, game);
     if (args.includes('--load-only')) {
       console.log(JSON.stringify({ firstLoad: load }, null, 2));
       return;
@@ -512,15 +667,46 @@ async function main(): Promise<void> {
       viewport: `${WIDTH}x${HEIGHT}`,
       devicePixelRatio: DPR,
       glDrawsSkipped: !args.includes('--draw'),
+      loadAverageAtStart: loadavg().map(r2),
       firstLoad: load,
     };
     const errors: string[] = [];
+    const table: string[] = [];
     for (const pose of poses) {
-      const r = await runPose(browser, bench, pose, errors);
+      const before = base ? await runPose(browser, base, pose, errors, `base-${pose}`) : undefined;
+      if (before) delete before.census;
+      const r = await runPose(browser, bench, pose, errors, pose);
+      const census = r.census as Census | null;
+      delete r.census;
+      if (census) {
+        const fast = pose === 'typical' ? Math.min(fastSeconds, 20) : fastSeconds;
+        const slow = pose === 'typical' ? Math.min(slowSeconds, 40) : slowSeconds;
+        r.anchor = await runAnchor(browser, bench, census, pose !== 'worst', [fast, slow]);
+      }
+      const ns = nodeStep(pose, (r.at1x as Window_).frames);
+      r.nodeStep = ns;
+      if (typeof ns === 'object') {
+        const page = (r.at1x as Window_).stepMs;
+        const node = (ns as G).stepMs;
+        const paced = (ns as G).pacedStepMs;
+        r.pageStepOverNode = {
+          median: r2(page.median / Math.max(0.001, node.median)),
+          p95: r2(page.p95 / Math.max(0.001, node.p95)),
+          pacedMedian: r2(page.median / Math.max(0.001, paced.median)),
+          pacedP95: r2(page.p95 / Math.max(0.001, paced.p95)),
+        };
+        table.push(
+          `${pose} step at 1x: page ${page.median}/${page.p95} ms, Node ${node.median}/${node.p95} ms back to back, ${paced.median}/${paced.p95} ms at 60 a second`,
+        );
+      }
+      if (before) r.before = before;
+      table.unshift(...tableRows(pose, r, before));
       if (pose === 'worst') Object.assign(result, r);
       else result[pose] = r;
     }
     result.pageErrors = errors.slice(0, 5);
+    // median/p95/max of the frame's JavaScript
+    result.table = table;
     const text = JSON.stringify(result, null, 2);
     console.log(text);
     if (out) writeFileSync(out, `${text}\n`);
@@ -528,6 +714,7 @@ async function main(): Promise<void> {
     await browser.close();
     game.server.close();
     bench.server.close();
+    base?.server.close();
   }
 }
 

@@ -1,5 +1,5 @@
 // Builds the frame benchmark's page: the game as the browser entry boots it, plus the
-// staging of the worst case. Output in dist-bench/, with the bundles beside it.
+// staging of the worst case, and the bare PixiJS page it is measured against. Output in dist-bench/, with the bundles beside it.
 import { cpSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
@@ -43,6 +43,11 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 4000,
     rolldownOptions: {
+      // The game's page and the bare PixiJS page beside it.
+      input: {
+        index: join(import.meta.dirname, 'index.html'),
+        anchor: join(import.meta.dirname, 'anchor.html'),
+      },
       output: {
         keepNames: true,
         // BENCH_NO_MINIFY=1 keeps the code readable, for line-level profiles.
