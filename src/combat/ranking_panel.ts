@@ -156,8 +156,8 @@ function createRow(parent: Node, i: number, own: boolean): RankingItem {
   item.labName = label(row, {
     name: 'labName',
     size: 24,
-    at: [-14, 0],
-    w: 170,
+    at: [-13, 0],
+    w: 186,
     h: ROW_H - 6,
     style: { ...ink, align: 'left', shrink: true },
   });
@@ -165,8 +165,8 @@ function createRow(parent: Node, i: number, own: boolean): RankingItem {
     name: 'labScore',
     text: '0',
     size: 24,
-    at: [WIDTH / 2 - 44, 0],
-    w: 72,
+    at: [WIDTH / 2 - 40, 0],
+    w: 64,
     h: ROW_H - 6,
     style: { ...ink, bold: true, align: 'right', shrink: false },
   });

@@ -45,8 +45,9 @@ export function createCommodityUI(): Node {
   const name = label(root, {
     name: 'labName',
     size: 28,
-    at: [x0 + 190, 18],
-    w: 170,
+    // the whole first line up to the buy button: long English names keep their size
+    at: [x0 + 230, 18],
+    w: 250,
     style: { ...PANEL_INK, color: 0xffe08a },
   });
   name.horizontalAlign = 'left';

@@ -61,7 +61,7 @@ export function createNoticePanel(): Node {
     style: { color: 0x4a2c12, wrap: true, align: 'left', valign: 'top' },
   });
   // Far from OK at the bottom-left corner, in a look of its own: a wipe is never one slip away.
-  const clear = makeClearDataButton('nodeClearData', d.area, -240, -186, 200, 76, 22);
+  const clear = makeClearDataButton('nodeClearData', d.area, -230, -186, 220, 76, 22);
   const c = d.root.addComponent(NoticePanel);
   c.shell = d;
   c.nodeConfirm = d.buttons.nodeConfirm;

@@ -217,7 +217,7 @@ export function createSettingsPanel(): Node {
     w: 740,
     h: 96,
   }).node;
-  label(saveRow, { name: 'labName', text: T.save, size: 28, at: [-300, 0], w: 110, style: rowName });
+  label(saveRow, { name: 'labName', text: T.save, size: 28, at: [-296, 0], w: 132, style: rowName });
   const saveButton = (name: string, x: number, art: string, text: string): Node =>
     button(saveRow, { name, at: [x, 0], w: 170, h: 76, art, text, size: 28 });
   c.btn_export = saveButton('btn_export', -140, 'ui/common/btn_green', T.exportCode);

@@ -12,7 +12,7 @@ import {
   playedSave,
   relaunchWith,
   waitScene,
-} from '../harness';
+} from './harness';
 
 type G = any;
 
