@@ -322,7 +322,8 @@ function obstacles(root: Node, self: Node, rep: Node): Box[] {
   const area = root.width * root.height;
   const walk = (n: Node, depth: number): void => {
     for (const c of n.children) {
-      if (c === self || !c.activeInHierarchy) continue;
+      // the guide's hand, rings and tips come and go over the layout; they are no part of it
+      if (c === self || !c.activeInHierarchy || c.name.startsWith('nodeGuide0')) continue;
       const isText = !!c.getComponent(Label)?.string;
       const share = (c.width * c.height) / area;
       const isPanel = !!(c.getComponent(Sprite) || c.getComponent(Graphics)) && share > 0.02 && share < 0.4;
