@@ -9,6 +9,7 @@ import type { GridItemData } from '../core/save_records';
 import { SystemConfig } from '../core/system_config';
 import { DirectorEvent, deriveSeed, director, SeededRandom } from '../engine';
 import { writeDaily } from './daily_record';
+import { keepMatchFlags, type MatchFlags, restoreMatchFlags } from './match_flags';
 import { matchInputs } from './match_inputs';
 import { combatScreen, type MatchSpec } from './match_record';
 
@@ -98,14 +99,6 @@ export function dailySpec(day: number): MatchSpec {
 // ---- the daily match that runs ----
 
 /** The flags a match writes from its record, as they stood before the daily set them. */
-interface Flags {
-  weaponMaxLv: number;
-  initSegment: number;
-  curSegment: DataMamager['curSegment'];
-  curSelectType: number;
-  isTrial: boolean;
-}
-
 export interface DailyRun {
   readonly day: number;
   /** The day's first play: it counts and pays; otherwise practice. */
@@ -116,7 +109,7 @@ export interface DailyRun {
 }
 
 let run: DailyRun | null = null;
-let saved: Flags | null = null;
+let saved: MatchFlags | null = null;
 
 /** The daily match being played, from its press to the way back home. */
 export function dailyRun(): DailyRun | null {
@@ -128,14 +121,7 @@ export function dailyRun(): DailyRun | null {
  * weapon level are put back as soon as any other scene than the match loads.
  */
 export function beginDailyRun(r: DailyRun): void {
-  const dm = DataMamager.instance;
-  saved ??= {
-    weaponMaxLv: dm.weaponMaxLv,
-    initSegment: dm.initSegment,
-    curSegment: dm.curSegment,
-    curSelectType: dm.curSelectType,
-    isTrial: dm.isTrial,
-  };
+  saved ??= keepMatchFlags();
   run = r;
   director.off(DirectorEvent.BEFORE_SCENE_LAUNCH, onSceneLaunch);
   director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, onSceneLaunch);
@@ -165,15 +151,7 @@ function onSceneLaunch(name: unknown): void {
 export function endDailyRun(): void {
   director.off(DirectorEvent.BEFORE_SCENE_LAUNCH, onSceneLaunch);
   CustomEvent.off('sendGameResult', onResult);
-  const s = saved;
-  if (s) {
-    const dm = DataMamager.instance;
-    dm.weaponMaxLv = s.weaponMaxLv;
-    dm.initSegment = s.initSegment;
-    dm.curSegment = s.curSegment;
-    dm.curSelectType = s.curSelectType;
-    dm.isTrial = s.isTrial;
-  }
+  if (saved) restoreMatchFlags(saved);
   saved = null;
   run = null;
 }

@@ -4,9 +4,9 @@
 // A recording keeps one 32-bit word per change in a buffer allocated once, so recording costs
 // no allocation per frame, and a whole match fits in 64 kB.
 import { CustomEvent } from '../core/custom-event';
-import { DataMamager } from '../core/data_mamager';
 import { GameManager } from '../core/game_manager';
 import { DirectorEvent, director } from '../engine';
+import { keepMatchFlags, type MatchFlags, restoreMatchFlags } from './match_flags';
 import type { MatchSpec } from './match_record';
 
 /** Directions the stick can point in: 64 steps around the circle. */
@@ -64,14 +64,6 @@ export interface MatchRecording {
 type Handler = (arg: number) => void;
 
 /** The flags a match writes from its record, as they stood before a replay set them. */
-interface SavedFlags {
-  weaponMaxLv: number;
-  initSegment: number;
-  curSegment: DataMamager['curSegment'];
-  curSelectType: number;
-  isTrial: boolean;
-}
-
 class MatchInputs {
   /** Counts the arenas started in this process: state kept across matches (pooled nodes) is told apart by it. */
   matchSerial = 0;
@@ -90,7 +82,7 @@ class MatchInputs {
   private replay: MatchRecording | null = null;
   private cursor = 0;
   private stickNow = STICK_IDLE;
-  private saved: SavedFlags | null = null;
+  private saved: MatchFlags | null = null;
   /** Set when the match's result came: the step and the hash there. */
   endStep = -1;
   endHash = 0;
@@ -135,30 +127,14 @@ class MatchInputs {
 
   /** Plays `rec` in the next arena that starts; the flags it sets are put back by `endReplay`. */
   prepareReplay(rec: MatchRecording): void {
-    const dm = DataMamager.instance;
-    if (!this.saved)
-      this.saved = {
-        weaponMaxLv: dm.weaponMaxLv,
-        initSegment: dm.initSegment,
-        curSegment: dm.curSegment,
-        curSelectType: dm.curSelectType,
-        isTrial: dm.isTrial,
-      };
+    this.saved ??= keepMatchFlags();
     this.replay = rec;
     this.mode = 'replay';
   }
 
   /** A replay is over: the next match records again, and the save's flags are as before it. */
   endReplay(): void {
-    const s = this.saved;
-    if (s) {
-      const dm = DataMamager.instance;
-      dm.weaponMaxLv = s.weaponMaxLv;
-      dm.initSegment = s.initSegment;
-      dm.curSegment = s.curSegment;
-      dm.curSelectType = s.curSelectType;
-      dm.isTrial = s.isTrial;
-    }
+    if (this.saved) restoreMatchFlags(this.saved);
     this.saved = null;
     this.replay = null;
     this.mode = 'off';
