@@ -21,9 +21,9 @@ import {
   NodeEventType,
   platform,
   Sprite,
-  Widget,
 } from '../engine';
 import { enterMatch, isEnteringMatch } from './match_start';
+import { darkWindow } from './replay_list_panel';
 import { openReplayCode } from './replay_open';
 
 export const DAILY_CARD_TEXT = {
@@ -176,21 +176,7 @@ function line(parent: Node, name: string, y: number, size: number, color: number
 
 /** The card as a dialog over the home screen. */
 export function openDailyCard(parent: Node): Node {
-  const root = makeNode('daily_panel', parent);
-  const fit = root.addComponent(Widget);
-  fit.left = fit.right = fit.top = fit.bottom = 0;
-  fit.stretch = true;
-  root.addComponent(BlockInputEvents);
-  addGraphics(root, { shape: 'rect', fillColor: 0x050816, fillAlpha: 0.72 });
-  const win = makeNode('window', root, 0, 0, 760, 560);
-  addGraphics(win, {
-    shape: 'round',
-    fillColor: 0x18265a,
-    fillAlpha: 0.97,
-    radius: 28,
-    strokeColor: 0x6d8cff,
-    strokeWidth: 4,
-  });
+  const { root, win } = darkWindow(parent, 'daily_panel', 760, 560);
   addLabel(makeNode('labTitle', win, 0, 226, 420, 60), DAILY_CARD_TEXT.title, {
     fontSize: 42,
     bold: true,

@@ -90,15 +90,15 @@ function row(parent: Node, i: number, r: KeptReplay, close: () => void): void {
   });
 }
 
-/** The list as a dialog over the home screen. */
-export function openReplayList(parent: Node): Node {
-  const root = makeNode('replay_list_panel', parent);
+/** A window of the home screen's own dialogs: a dim over the whole screen, a plate at its middle. */
+export function darkWindow(parent: Node, name: string, w: number, h: number): { root: Node; win: Node } {
+  const root = makeNode(name, parent);
   const fit = root.addComponent(Widget);
   fit.left = fit.right = fit.top = fit.bottom = 0;
   fit.stretch = true;
   root.addComponent(BlockInputEvents);
   addGraphics(root, { shape: 'rect', fillColor: 0x050816, fillAlpha: 0.72 });
-  const win = makeNode('window', root, 0, 0, 900, 624);
+  const win = makeNode('window', root, 0, 0, w, h);
   addGraphics(win, {
     shape: 'round',
     fillColor: 0x18265a,
@@ -107,6 +107,12 @@ export function openReplayList(parent: Node): Node {
     strokeColor: 0x6d8cff,
     strokeWidth: 4,
   });
+  return { root, win };
+}
+
+/** The list as a dialog over the home screen. */
+export function openReplayList(parent: Node): Node {
+  const { root, win } = darkWindow(parent, 'replay_list_panel', 900, 624);
   addLabel(makeNode('labTitle', win, 0, 270, 400, 60), REPLAY_LIST_TEXT.title, {
     fontSize: 40,
     bold: true,

@@ -77,8 +77,8 @@ function addStyle(): void {
   document.head.appendChild(st);
 }
 
-/** A DOM box over the canvas with the text selected, for copying by hand where no copy worked. */
-function showTextBox(texts: ShowTextLabels, text: string): void {
+/** The DOM box over the canvas, in place of any one open, with its card and title. */
+function openTextBox(title: string): { box: HTMLDivElement; card: HTMLDivElement; h: HTMLHeadingElement } {
   document.getElementById('text-box')?.remove();
   addStyle();
   const box = document.createElement('div');
@@ -86,7 +86,13 @@ function showTextBox(texts: ShowTextLabels, text: string): void {
   const card = document.createElement('div');
   card.className = 'card';
   const h = document.createElement('h2');
-  h.textContent = texts.title;
+  h.textContent = title;
+  return { box, card, h };
+}
+
+/** A DOM box over the canvas with the text selected, for copying by hand where no copy worked. */
+function showTextBox(texts: ShowTextLabels, text: string): void {
+  const { box, card, h } = openTextBox(texts.title);
   const hint = document.createElement('p');
   hint.className = 'hint';
   hint.textContent = texts.hint;
@@ -120,14 +126,7 @@ function showTextBox(texts: ShowTextLabels, text: string): void {
 
 /** A DOM box over the canvas: paste a code or pick a file, then confirm or cancel. */
 function showPasteBox(texts: AskTextLabels, done: (text: string | null) => void): void {
-  document.getElementById('text-box')?.remove();
-  addStyle();
-  const box = document.createElement('div');
-  box.id = 'text-box';
-  const card = document.createElement('div');
-  card.className = 'card';
-  const h = document.createElement('h2');
-  h.textContent = texts.title;
+  const { box, card, h } = openTextBox(texts.title);
   const ta = document.createElement('textarea');
   ta.id = 'text-box-input';
   const row = document.createElement('div');
