@@ -297,13 +297,25 @@ describe('menu, fill and weapons coming back', () => {
   });
 
   it('the menu of a rightmost cell puts its buttons to the left', () => {
-    build({ bag: [1, 1, 1, 1, 1, 1] });
-    tap(cellNode(5));
+    build({ bag: [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1] });
+    tap(cellNode(11));
     const menu = openPanels('fill_per')[0].getComponent(FillPer)!;
     expect(menu.btn_fill!.x).toBe(-60);
     expect(menu.btn_fill!.y).toBe(22);
     expect(menu.btn_perproty!.y).toBe(-22);
-    expect(at(menu.Sprite!)).toEqual(at(cellNode(5)));
+    expect(at(menu.Sprite!)).toEqual(at(cellNode(11)));
+  });
+
+  it.each([0, 5])('the menu of top-row cell %i stays under the backpack top, its buttons apart', (i) => {
+    build({ bag: [1, 1, 1, 1, 1, 1] });
+    tap(cellNode(i));
+    const menu = openPanels('fill_per')[0].getComponent(FillPer)!;
+    const cell = cellNode(i);
+    const top = (n: Node) => n.convertToWorldSpaceAR({ x: 0, y: n.height / 2 }).y;
+    const bottom = (n: Node) => n.convertToWorldSpaceAR({ x: 0, y: -n.height / 2 }).y;
+    expect(top(menu.btn_fill!)).toBeLessThanOrEqual(top(cell) + 1e-6);
+    expect(bottom(menu.btn_fill!)).toBeGreaterThanOrEqual(top(menu.btn_perproty!));
+    expect(menu.btn_fill!.y - menu.btn_perproty!.y).toBe(44);
   });
 
   it('the details button shows the weapon', () => {

@@ -9,9 +9,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { createServer } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import { enterMatch, playedSave } from '../e2e/match_entry';
+import { serveDev } from './vite_dev';
 
 type G = any;
 
@@ -299,31 +299,6 @@ async function measureWorst(page: Page, noShake = false): Promise<Record<string,
   };
 }
 
-async function serve(root: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1' },
-    // bundled before the first page asks, so no late discovery reloads a page mid-scene
-    optimizeDeps: {
-      include: [
-        'pixi.js',
-        'howler',
-        '@tweenjs/tween.js',
-        'pure-rand/distribution/uniformFloat64',
-        'pure-rand/generator/xoroshiro128plus',
-      ],
-    },
-  });
-  await server.listen();
-  const addr = server.httpServer?.address();
-  return {
-    url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`,
-    close: () => server.close(),
-  };
-}
-
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -333,9 +308,9 @@ async function main(): Promise<void> {
   const exe = findChromium();
   if (!exe) throw new Error('no chromium on PATH');
   mkdirSync(outDir, { recursive: true });
-  const own = await serve(process.cwd());
+  const own = await serveDev(process.cwd());
   const base = own.url;
-  const earlier = baseDir ? await serve(baseDir) : null;
+  const earlier = baseDir ? await serveDev(baseDir) : null;
   const browser = await chromium.launch({
     executablePath: exe,
     headless: true,

@@ -6,9 +6,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { createServer } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import { closeNotice } from '../e2e/match_entry';
+import { serveDev } from './vite_dev';
 
 type G = any;
 
@@ -24,30 +24,6 @@ const SIZES: [number, number, number][] = [
 
 const settingsOf = (language: 'zh' | 'en'): string =>
   JSON.stringify({ version: 1, language, stickSide: 'left', reducedMotion: false, batterySaver: false });
-
-async function serve(root: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1' },
-    optimizeDeps: {
-      include: [
-        'pixi.js',
-        'howler',
-        '@tweenjs/tween.js',
-        'pure-rand/distribution/uniformFloat64',
-        'pure-rand/generator/xoroshiro128plus',
-      ],
-    },
-  });
-  await server.listen();
-  const addr = server.httpServer?.address();
-  return {
-    url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`,
-    close: () => server.close(),
-  };
-}
 
 /** A played save in the given language: figure 0 with `filled` cells, the guide done. */
 async function playedHome(page: Page, base: string, lang: 'zh' | 'en', filled: number): Promise<void> {
@@ -177,7 +153,7 @@ async function main(): Promise<void> {
   const exe = findChromium();
   if (!exe) throw new Error('no chromium on PATH');
   mkdirSync(outDir, { recursive: true });
-  const own = await serve(process.cwd());
+  const own = await serveDev(process.cwd());
   const browser = await chromium.launch({
     executablePath: exe,
     headless: true,

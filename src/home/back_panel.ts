@@ -557,7 +557,10 @@ export class BackPanel extends Base {
     menu.index = index;
     menu.onFill = (i) => this.onClickOpenFill(i);
     menu.onProperty = (i) => this.onClickOpenProperty(i);
-    menu.place(p.x, p.y, (index + 1) % 6 === 0);
+    let ceiling = Number.NEGATIVE_INFINITY;
+    for (const b of this.arrBack)
+      ceiling = Math.max(ceiling, b.node.convertToWorldSpaceAR({ x: 0, y: b.node.height / 2 }).y);
+    menu.place(p.x, p.y, (index + 1) % 6 === 0, ceiling);
     this.fillPer = menu;
   }
 

@@ -35,9 +35,10 @@ export class FillPer extends Base {
 
   /**
    * Stands the menu on a cell (world position); for the rightmost column the buttons go to the
-   * cell's left so they stay on screen.
+   * cell's left so they stay on screen. `ceiling` (world y) is the backpack's top edge: on the top
+   * row the pair drops to stay under it rather than cover the top bar's buttons.
    */
-  place(cellX: number, cellY: number, rightmost: boolean): void {
+  place(cellX: number, cellY: number, rightmost: boolean, ceiling = Number.POSITIVE_INFINITY): void {
     this.node.setWorldPosition(cellX, cellY, 0);
     // Buttons grown to a thumb's size on a phone stand apart, and clear of the cell.
     const bw = this.btn_fill?.width ?? 0;
@@ -45,8 +46,16 @@ export class FillPer extends Base {
     const reach = Math.max(MENU_SIDE, BACK_CELL_SIZE / 2 + bw / 2 - 8);
     const side = rightmost ? -reach : reach;
     this.Sprite?.setPosition(0, 0);
-    this.btn_fill?.setPosition(side, rise);
-    this.btn_perproty?.setPosition(side, -rise);
+    let up = rise;
+    const fill = this.btn_fill;
+    if (fill && Number.isFinite(ceiling)) {
+      const reachUp = rise + fill.height / 2;
+      const top = this.node.convertToWorldSpaceAR({ x: 0, y: reachUp }).y;
+      const perUnit = (top - this.node.convertToWorldSpaceAR({ x: 0, y: 0 }).y) / reachUp;
+      if (top > ceiling && perUnit > 0) up = rise - (top - ceiling) / perUnit;
+    }
+    this.btn_fill?.setPosition(side, up);
+    this.btn_perproty?.setPosition(side, up - 2 * rise);
     const size = view.getVisibleSize();
     if (this.Mask) {
       this.Mask.setContentSize(size.width, size.height);
