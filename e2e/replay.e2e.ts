@@ -1,4 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   advanceUntil,
@@ -14,31 +15,88 @@ import {
 
 type G = any;
 
+/** A phone's CPU: the page runs `rate` times slower, so a frame runs several fixed steps. */
+async function slowCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Steps the match ran and frames the page drew over a second of real time. */
+async function stepsPerFrame(page: Page): Promise<{ steps: number; frames: number }> {
+  return page.evaluate(async () => {
+    const g = (window as G).__game;
+    const s0 = g.state().replay.step;
+    let frames = 0;
+    const t0 = performance.now();
+    while (performance.now() - t0 < 1000) {
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      frames++;
+    }
+    return { steps: g.state().replay.step - s0, frames };
+  });
+}
+
+/**
+ * The page stalls once as the replay's match comes up, as a loaded machine does: the next frame
+ * then runs as many steps as it may before anything is drawn.
+ */
+const STALL_AT_MATCH = `(() => {
+  let done = false;
+  const look = () => {
+    const g = window.__game;
+    if (!done && g && g.scene() === 'combat') {
+      done = true;
+      const t = performance.now();
+      while (performance.now() - t < 300) {}
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
 // A match recorded on a phone-sized page, its link opened on a page of another size: the replay
-// is played to its end before it is shown, and comes to the hash it was recorded with.
+// is played to its end before it is shown, and comes to the hash it was recorded with. The
+// first pair plays on a loaded phone: recorded with slow frames that run several steps each,
+// replayed on a page that stalls as the match comes up.
 describe.skipIf(!hasBrowser)('a replay link', () => {
   it.each([
-    { rec: [844, 390], play: [1300, 640], locale: 'zh-CN' },
-    { rec: [1300, 640], play: [844, 390], locale: 'en-US' },
+    { rec: [844, 390], play: [1300, 640], locale: 'zh-CN', slow: 6, stall: true },
+    { rec: [1300, 640], play: [844, 390], locale: 'en-US', slow: 1, stall: false },
   ])(
     'records a real match at $rec and replays it at $play to the same hash ($locale)',
-    async ({ rec, play, locale }) => {
+    async ({ rec, play, locale, slow, stall }) => {
       const a = await openGame(rec[0], rec[1], '&seed=9', locale);
       let link = '';
       let code = '';
       let hash = 0;
       try {
         await playedSave(a.page, { rank: 1 });
-        await enterMatch(a.page);
+        if (slow > 1) await slowCpu(a.page, slow);
+        await enterMatch(a.page, { timeout: 120_000 });
         await a.page.waitForFunction(() => (window as G).__game.state().match?.running === true, null, {
-          timeout: 30_000,
+          timeout: 60_000,
         });
+        if (slow > 1) {
+          // The slow-down holds: more steps than frames, so some frames run several, each stamped on its own.
+          const r = await stepsPerFrame(a.page);
+          expect(r.steps).toBeGreaterThan(r.frames);
+        }
         // Real touches on the stick, then a key held, then the clock runs out.
         const p = await screenPoint(a.page, 'joystick');
         await touchDrag(a.page, p, { x: p.x + 60, y: p.y - 30 }, 600);
         await a.page.keyboard.down('ArrowUp');
         await a.page.waitForTimeout(500);
         await a.page.keyboard.up('ArrowUp');
+        if (slow > 1) {
+          // Round the stick and back, through many directions, with moves landing between slow frames.
+          await touchDrag(a.page, p, { x: p.x - 70, y: p.y + 40 }, 300, 24);
+          for (const key of ['ArrowLeft', 'd', 'ArrowDown']) {
+            await a.page.keyboard.down(key);
+            await a.page.waitForTimeout(120);
+            await a.page.keyboard.up(key);
+          }
+        }
         expect(await advanceUntil(a.page, MATCH_OVER, 120)).toBe(true);
         await a.page.waitForFunction(() => !!(window as G).__game.state().replay?.lastCode, null, {
           timeout: 30_000,
@@ -57,7 +115,13 @@ describe.skipIf(!hasBrowser)('a replay link', () => {
       mkdirSync('test-results', { recursive: true });
       writeFileSync(`test-results/replay_code_${locale}.txt`, `${code}\n`);
 
-      const b = await openGame(play[0], play[1], `#replay=${code}`, locale);
+      const b = await openGame(
+        play[0],
+        play[1],
+        `#replay=${code}`,
+        locale,
+        stall ? { initScript: STALL_AT_MATCH } : {},
+      );
       try {
         await b.page.waitForFunction(() => (window as G).__game.state().replay?.lastCheck != null, null, {
           timeout: 120_000,

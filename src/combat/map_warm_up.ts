@@ -10,6 +10,7 @@ export class MapWarmUp {
   /** Frames drawn when the cubes were laid: they go back once one more has been drawn. */
   private drawn = 0;
   private readonly nodes: Node[] = [];
+  private readonly run: Node[] = [];
 
   /** Lays every pooled node of these prefabs on the map, inactive; once a match. */
   lay(map: Node | null, prefabs: readonly (Prefab | null)[]): void {
@@ -30,17 +31,25 @@ export class MapWarmUp {
 
   /**
    * The laid cubes back into their pools, in the order they were in, once a frame has been drawn
-   * with them (several steps may run before it); without a renderer at the next step.
+   * with them (several steps may run before it); without a renderer at the next step. They go
+   * beneath the cubes given back meanwhile, which without a warm-up would have been on top of
+   * them: so the cube a pool hands out next, and with it the match, does not depend on when the
+   * page drew its first frame.
    */
   settle(): void {
     if (this.state !== 1 || (view.framesDrawn !== 0 && view.framesDrawn <= this.drawn)) return;
     this.state = 2;
     const nodes = this.nodes;
-    for (let i = nodes.length - 1; i >= 0; i--) {
+    const run = this.run;
+    // The laid nodes come prefab by prefab: one run per pool.
+    for (let i = 0; i <= nodes.length; i++) {
       const node = nodes[i];
-      if (!node.isValid) continue;
-      PooLMgr.recoveryPool(node);
-      node.active = true;
+      if (run.length > 0 && (i === nodes.length || node.name !== run[0].name)) {
+        PooLMgr.recoveryPoolUnder(run);
+        for (const n of run) n.active = true;
+        run.length = 0;
+      }
+      if (node?.isValid) run.push(node);
     }
     nodes.length = 0;
   }

@@ -40,6 +40,17 @@ export class poolMgr {
   }
 
   /**
+   * Puts nodes of one name back beneath those waiting in its pool (see NodePool.putUnder); a
+   * name without a pool destroys them.
+   */
+  recoveryPoolUnder(nodes: readonly Node[]): void {
+    if (nodes.length === 0) return;
+    const rec = this.poolArry.get(nodes[0].name);
+    if (rec) rec.pool.putUnder(nodes);
+    else for (const n of nodes) n.destroy();
+  }
+
+  /**
    * The prefab's nodes wait attached and active in `layer` from now on (made first if missing);
    * null takes them out of it again, before the layer goes.
    */

@@ -26,6 +26,17 @@ export class NodePool {
     node._poolCount++;
   }
 
+  /**
+   * Gives nodes back beneath the waiting ones: they are handed out after every node now in the
+   * pool, the first of `nodes` first.
+   */
+  putUnder(nodes: readonly Node[]): void {
+    const waiting = this.items;
+    this.items = [];
+    for (let i = nodes.length - 1; i >= 0; i--) this.put(nodes[i]);
+    for (const n of waiting) this.items.push(n);
+  }
+
   /** Takes a node out, or null when empty. */
   get(): Node | null {
     while (this.items.length) {
