@@ -228,7 +228,8 @@ export class CombatManager extends Base {
       this.roleListDirty = false;
       const list = this.roleList;
       list.length = 0;
-      for (const key of Object.keys(this.dictPlayer)) list.push(this.dictPlayer[Number(key)]);
+      const keys = Object.keys(this.dictPlayer);
+      for (let i = 0; i < keys.length; i++) list.push(this.dictPlayer[Number(keys[i])]);
     }
     return this.roleList;
   }

@@ -40,7 +40,7 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     assetsDir: 'js',
-    target: 'es2020',
+    target: process.env.BENCH_TARGET ?? 'es2020',
     chunkSizeWarningLimit: 4000,
     rolldownOptions: {
       // The game's page and the bare PixiJS page beside it.
@@ -50,7 +50,8 @@ export default defineConfig({
       },
       output: {
         keepNames: true,
-        // BENCH_NO_MINIFY=1 keeps the code readable, for line-level profiles.
+        // BENCH_NO_MINIFY=1 keeps the code readable, for line-level profiles; BENCH_TARGET=es2022
+        // builds with the language level of another target (the game ships es2020).
         minify: process.env.BENCH_NO_MINIFY
           ? false
           : { mangle: { keepNames: true }, compress: { keepNames: { function: true, class: true } } },
