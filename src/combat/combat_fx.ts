@@ -23,6 +23,7 @@ import type { CombatGrid } from './combat_grid';
 import { FX_ART, fxFrame } from './fx_art';
 import type { Player } from './player';
 import { hideRoleLook, makeTag, readTag, type TagState, updateRoleLook } from './role_look';
+import { settleFields } from './settle_fields';
 
 const RAD = Math.PI / 180;
 
@@ -98,6 +99,7 @@ class FxRing {
       if (frame) s.spriteFrame = frame;
       this.carrier.addChild(n);
       const it = new FxItem(n, s);
+      settleFields(it);
       this.batch.add(it);
       this.items.push(it);
     }
@@ -303,6 +305,8 @@ export class CombatFx extends Component {
   override onLoad(): void {
     CombatFx.current = this;
     this.build();
+    settleFields(this);
+    settleFields(this.started);
   }
 
   override onDestroy(): void {

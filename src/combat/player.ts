@@ -21,6 +21,7 @@ import { rivalFillDegree } from './guide_match';
 import { CellIndexMap } from './mat_base';
 import { matchInputs } from './match_inputs';
 import { RoleSkills } from './role_skills';
+import { settleFields } from './settle_fields';
 
 const C = GameDef.COMMON_CONST;
 /** Analytics points by position in the point list. */
@@ -32,6 +33,7 @@ const scratchB = new Vec3();
 const scratchCull = new Vec3();
 /** The bullet being fired; reused for every bullet of every volley. */
 const volley = new BulletShot();
+settleFields(volley);
 /** Per-cell probe columns and row offsets of checkCollider, reused. */
 const probeCols: number[] = [];
 const probeRows: number[] = [];
@@ -81,6 +83,8 @@ export class Player extends RoleSkills {
     this.curModelLagger = SystemConfig.modelLarger.value;
     this.resurrectionChance = DataMamager.instance.curSegment?.resurrectionChance ?? this.resurrectionChance;
     this.isDeath = false;
+    settleFields(this);
+    settleFields(this.hitShape);
   }
 
   override onEnable(): void {
