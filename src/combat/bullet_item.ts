@@ -676,7 +676,10 @@ export class BulletItem extends Base implements BatchHolder {
     const fx = CombatFx.current;
     if (fx) {
       const p = this.bulletPos;
-      fx.onBulletHit(p.x, p.y, this.curWeapon.type, cm.dictPlayer[hit] ?? null, this.scale);
+      fx.hitX = p.x;
+      fx.hitY = p.y;
+      fx.hitScale = this.scale;
+      fx.bulletHit(this.curWeapon.type, cm.dictPlayer[hit] ?? null);
     }
     cm.onBulletEnterRole(this.curRoleIndex, hit, this.curWeapon);
     this.ground();

@@ -7,6 +7,7 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager, type GridItemData, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
+import { PooLMgr } from '../core/PooLMgr';
 import { IntensityControlType } from '../core/segment_info';
 import { SystemConfig } from '../core/system_config';
 import { angleDegrees } from '../core/UtilsMath';
@@ -624,7 +625,9 @@ export class Player extends RoleSkills {
       const cn = cell.node;
       shot.x = m.a * cn.x + m.c * cn.y + m.tx;
       shot.y = m.b * cn.x + m.d * cn.y + m.ty;
-      const node = this.showPrefabOfPool(this.preBullet, parent);
+      // As showPrefabOfPool, without its options record per bullet.
+      const node = PooLMgr.getPoolObj(this.preBullet);
+      node.setParent(parent);
       const bullet = node.getComponent(BulletItem);
       if (!bullet) {
         this.recoveryNode(node);
