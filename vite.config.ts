@@ -6,6 +6,9 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+/** The browsers the build is for; the frame benchmark's page is built for the same. */
+export const SHIP_TARGET = ['es2022', 'chrome98', 'safari16', 'firefox90'];
+
 /** Content-named files: `name.<12 hex>.ext`. The server caches them for a year, the offline cache takes them as they are. */
 const HASHED = /(^js\/|\.[0-9a-f]{12}\.[a-z0-9]+$)/;
 
@@ -199,7 +202,10 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     assetsDir: 'js',
-    target: 'es2020',
+    // Browsers that get the class fields as written (a phone's browser from 2022 on): lowered
+    // to helper calls, every field of every object the game makes goes through a generic
+    // store, and a match's step in the page ran about 1.5x as slow as the same code unlowered.
+    target: SHIP_TARGET,
     chunkSizeWarningLimit: 2000,
     // Components are found by class name at run time, so the minifier must keep names.
     rolldownOptions: {

@@ -17,6 +17,7 @@ import {
 } from '../engine';
 import { bulletFrame } from './combat_art';
 import { CombatFx } from './combat_fx';
+import { settleFields } from './settle_fields';
 
 /**
  * The straight flight of a bullet. Thousands fly at once, so instead of a general tween the
@@ -453,6 +454,7 @@ export class BulletItem extends Base implements BatchHolder {
   override onLoad(): void {
     this.spriteBullet ??= this.node.getChildByName('pic')?.getComponent(Sprite) ?? null;
     this.readLook();
+    settleFields(this);
   }
 
   /** The picture's look as its nodes have it; a batch draws every launch with it. */
@@ -674,7 +676,10 @@ export class BulletItem extends Base implements BatchHolder {
     const fx = CombatFx.current;
     if (fx) {
       const p = this.bulletPos;
-      fx.onBulletHit(p.x, p.y, this.curWeapon.type, cm.dictPlayer[hit] ?? null, this.scale);
+      fx.hitX = p.x;
+      fx.hitY = p.y;
+      fx.hitScale = this.scale;
+      fx.bulletHit(this.curWeapon.type, cm.dictPlayer[hit] ?? null);
     }
     cm.onBulletEnterRole(this.curRoleIndex, hit, this.curWeapon);
     this.ground();

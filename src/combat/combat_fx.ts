@@ -23,6 +23,7 @@ import type { CombatGrid } from './combat_grid';
 import { FX_ART, fxFrame } from './fx_art';
 import type { Player } from './player';
 import { hideRoleLook, makeTag, readTag, type TagState, updateRoleLook } from './role_look';
+import { settleFields } from './settle_fields';
 
 const RAD = Math.PI / 180;
 
@@ -98,6 +99,7 @@ class FxRing {
       if (frame) s.spriteFrame = frame;
       this.carrier.addChild(n);
       const it = new FxItem(n, s);
+      settleFields(it);
       this.batch.add(it);
       this.items.push(it);
     }
@@ -300,9 +302,16 @@ export class CombatFx extends Component {
     playerHit: 0,
   };
 
+  /** Where the bullet of bulletHit() hit, and its scale. */
+  hitX = 0;
+  hitY = 0;
+  hitScale = 1;
+
   override onLoad(): void {
     CombatFx.current = this;
     this.build();
+    settleFields(this);
+    settleFields(this.started);
   }
 
   override onDestroy(): void {
@@ -383,6 +392,20 @@ export class CombatFx extends Component {
    * target's cell nearest to it, and for the player the shake and the red edge.
    */
   onBulletHit(x: number, y: number, kind: number, target: Player | null, scale: number): void {
+    this.hitX = x;
+    this.hitY = y;
+    this.hitScale = scale;
+    this.bulletHit(kind, target);
+  }
+
+  /**
+   * onBulletHit with the point and the scale in hitX, hitY and hitScale: thousands of hits a
+   * second hand their numbers over in fields, not as arguments boxed for a call.
+   */
+  bulletHit(kind: number, target: Player | null): void {
+    const x = this.hitX;
+    const y = this.hitY;
+    const scale = this.hitScale;
     if (target && target.playerIndex === 0 && !target.invincibleState && !target.isDeath) this.onPlayerHit();
     if (this.sparksThisFrame >= SPARKS_PER_FRAME || !this.seen(x, y)) return;
     this.sparksThisFrame++;

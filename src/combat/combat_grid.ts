@@ -5,6 +5,7 @@ import type { WeaponInfo } from '../core/weapon_info';
 import { type Mat2D, type Node, Sprite, Vec3 } from '../engine';
 import { emptyGridFrame, gridFrame, weaponFrame } from './combat_art';
 import { CombatFx } from './combat_fx';
+import { settleFields } from './settle_fields';
 
 const scratch = new Vec3();
 const worldPos = new Vec3();
@@ -159,6 +160,7 @@ export class CombatGrid extends Base {
   override onLoad(): void {
     this.spriteIcon ??= this.node.getChildByName('icon')?.getComponent(Sprite) ?? null;
     this.spriteWeapon ??= this.node.getChildByName('weapon')?.getComponent(Sprite) ?? null;
+    settleFields(this);
   }
 
   override onEnable(): void {

@@ -21,6 +21,8 @@ import {
   view,
 } from '../engine';
 import { SdkMgr } from '../services/SdkMgr';
+import { BodyItem } from './body_item';
+import { BoxItem } from './box_item';
 import { bruteForceHit, HitBroadPhase } from './bullet_hits';
 import { intensityValue } from './combat_config';
 import { CombatPrefabs } from './combat_prefabs';
@@ -29,6 +31,7 @@ import { CellIndexMap, LiveMatList, MatBase, MatNodeMap, MatType } from './mat_b
 import { InputKind, matchInputs } from './match_inputs';
 import { COMBAT_DESIGN_HEIGHT, type MatchSpec } from './match_record';
 import { Player } from './player';
+import { settleFields } from './settle_fields';
 import { WeaponItem } from './weapon_item';
 
 const C = GameDef.COMMON_CONST;
@@ -155,6 +158,15 @@ export class CombatManager extends Base {
       for (const s of this.arrMapSprite) s.spriteFrame = frame;
     }
     this.arrRoleNode = this.nodeRolePosParent ? this.nodeRolePosParent.children.slice() : [];
+    settleFields(this);
+    settleFields(this.broadPhase);
+    settleFields(this.nearest);
+    // The map's cubes first come to life over the match (a kind's first may be a minute in):
+    // their layout is settled now, on objects of their classes that go nowhere.
+    settleFields(new BodyItem());
+    settleFields(new WeaponItem());
+    settleFields(new BoxItem());
+    settleFields(new PlayerDistance());
   }
 
   override start(): void {
@@ -228,7 +240,8 @@ export class CombatManager extends Base {
       this.roleListDirty = false;
       const list = this.roleList;
       list.length = 0;
-      for (const key of Object.keys(this.dictPlayer)) list.push(this.dictPlayer[Number(key)]);
+      const keys = Object.keys(this.dictPlayer);
+      for (let i = 0; i < keys.length; i++) list.push(this.dictPlayer[Number(keys[i])]);
     }
     return this.roleList;
   }
@@ -718,7 +731,11 @@ export class CombatManager extends Base {
     let n = 0;
     for (const role of this.getRoleList()) {
       if (!role.isAI || role.isDeath) continue;
-      if (n >= list.length) list.push(new PlayerDistance());
+      if (n >= list.length) {
+        const rec = new PlayerDistance();
+        settleFields(rec);
+        list.push(rec);
+      }
       const rec = list[n++];
       rec.player = role;
       const o = role.node.getWorldPosition(scratchB);

@@ -2,6 +2,7 @@ import { Base } from '../core/base';
 import { GameManager } from '../core/game_manager';
 import { grownArray, type Mat2D, type Node, Vec3 } from '../engine';
 import type { CombatManager } from './combat_manager';
+import { settleFields } from './settle_fields';
 
 /** Kind of a pickup lying on the map. */
 export const MatType = {
@@ -98,6 +99,7 @@ export class MatBase extends Base {
   private shownAs = -1;
 
   override onEnable(): void {
+    settleFields(this);
     // Out of a pool: look at the picture again on the first refresh.
     this.shownAs = -1;
     const cm = GameManager.combatManager;

@@ -7,6 +7,7 @@ import { CustomEvent } from '../core/custom-event';
 import { DataMamager, type GridItemData, sendPoint } from '../core/data_mamager';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
+import { PooLMgr } from '../core/PooLMgr';
 import { IntensityControlType } from '../core/segment_info';
 import { SystemConfig } from '../core/system_config';
 import { angleDegrees } from '../core/UtilsMath';
@@ -21,6 +22,7 @@ import { rivalFillDegree } from './guide_match';
 import { CellIndexMap } from './mat_base';
 import { matchInputs } from './match_inputs';
 import { RoleSkills } from './role_skills';
+import { settleFields } from './settle_fields';
 
 const C = GameDef.COMMON_CONST;
 /** Analytics points by position in the point list. */
@@ -32,6 +34,7 @@ const scratchB = new Vec3();
 const scratchCull = new Vec3();
 /** The bullet being fired; reused for every bullet of every volley. */
 const volley = new BulletShot();
+settleFields(volley);
 /** Per-cell probe columns and row offsets of checkCollider, reused. */
 const probeCols: number[] = [];
 const probeRows: number[] = [];
@@ -81,6 +84,8 @@ export class Player extends RoleSkills {
     this.curModelLagger = SystemConfig.modelLarger.value;
     this.resurrectionChance = DataMamager.instance.curSegment?.resurrectionChance ?? this.resurrectionChance;
     this.isDeath = false;
+    settleFields(this);
+    settleFields(this.hitShape);
   }
 
   override onEnable(): void {
@@ -364,7 +369,11 @@ export class Player extends RoleSkills {
   /** A body cube: fills the first empty cell, or makes the role grow when none is empty. */
   onTriggerBody(): void {
     let filled: CombatGrid | null = null;
-    for (const cell of this.arrNodeGrid) {
+    // Indexed: an iterator that is not optimised away makes a result object per cell, and a
+    // full body walks all of them on every cube it eats.
+    const cells = this.arrNodeGrid;
+    for (let i = 0; i < cells.length; i++) {
+      const cell = cells[i];
       const item = cell.curItemData;
       if (!item || item.isFill) continue;
       item.isFill = true;
@@ -394,12 +403,16 @@ export class Player extends RoleSkills {
     const dm = DataMamager.instance;
     let w: WeaponInfo | undefined = dm.arrWeaponInfo[id - 1];
     if (!w) return;
-    const free = this.arrNodeGrid.find((c) => c.isFill && !c.hasWeapon);
+    const cells = this.arrNodeGrid;
+    let free: CombatGrid | null = null;
+    for (let i = 0; i < cells.length && !free; i++)
+      if (cells[i].isFill && !cells[i].hasWeapon) free = cells[i];
     if (free) {
       free.setWeapon(w);
     } else {
       const cap = Math.max(3, dm.weaponMaxLv);
-      for (const cell of this.arrNodeGrid) {
+      for (let i = 0; i < cells.length; i++) {
+        const cell = cells[i];
         if (!cell.isFill || cell.curItemData?.weaponID !== w.id) continue;
         if (id + 1 > cap) continue;
         this.hp -= w.life;
@@ -499,11 +512,13 @@ export class Player extends RoleSkills {
 
   /** Returns every cell and placeholder to the pools; weapons come off when asked. */
   returnBody(removeWeapons: boolean): void {
-    for (const cell of this.arrNodeGrid) {
-      if (removeWeapons) cell.removeWeapon();
-      this.recoveryNode(cell.node);
+    const cells = this.arrNodeGrid;
+    for (let i = 0; i < cells.length; i++) {
+      if (removeWeapons) cells[i].removeWeapon();
+      this.recoveryNode(cells[i].node);
     }
-    for (const node of this.arrNodeEmpty) this.recoveryNode(node);
+    const empty = this.arrNodeEmpty;
+    for (let i = 0; i < empty.length; i++) this.recoveryNode(empty[i]);
     this.arrNodeGrid.length = 0;
     this.arrNodeEmpty.length = 0;
     this.cellsVersion++;
@@ -546,7 +561,11 @@ export class Player extends RoleSkills {
     }
     if (!target || best > this.aimingRange + target.aimingRange) {
       this.curAimingPlayer = -1;
-      for (const cell of this.arrNodeGrid) if (cell.spriteWeapon) cell.spriteWeapon.node.angle = 0;
+      const cells = this.arrNodeGrid;
+      for (let i = 0; i < cells.length; i++) {
+        const pic = cells[i].spriteWeapon;
+        if (pic) pic.node.angle = 0;
+      }
     } else {
       this.curAimingPlayer = target.playerIndex;
     }
@@ -606,7 +625,9 @@ export class Player extends RoleSkills {
       const cn = cell.node;
       shot.x = m.a * cn.x + m.c * cn.y + m.tx;
       shot.y = m.b * cn.x + m.d * cn.y + m.ty;
-      const node = this.showPrefabOfPool(this.preBullet, parent);
+      // As showPrefabOfPool, without its options record per bullet.
+      const node = PooLMgr.getPoolObj(this.preBullet);
+      node.setParent(parent);
       const bullet = node.getComponent(BulletItem);
       if (!bullet) {
         this.recoveryNode(node);

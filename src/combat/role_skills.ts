@@ -55,7 +55,9 @@ export class RoleSkills extends RoleAI {
   /** The i-th owned active skill, in the order taken. */
   getActiveSkill(i: number): SkillInfo | null {
     let n = 0;
-    for (const s of this.arrCurSkill) {
+    const list = this.arrCurSkill;
+    for (let k = 0; k < list.length; k++) {
+      const s = list[k];
       if (s.activePassive !== 0) continue;
       if (n === i) return s;
       n++;

@@ -72,7 +72,11 @@ export class Component extends EngineObject {
   /** Calls cb every interval seconds, repeat+1 times (forever by default), first after delay (or interval). */
   schedule(cb: (dt: number) => void, interval = 0, repeat = Number.POSITIVE_INFINITY, delay = 0): void {
     if (!this._timers) this._timers = [];
-    const existing = this._timers.find((t) => t.cb === cb);
+    // Indexed: a callback per call is garbage, and some timers are set again on every pickup.
+    const timers = this._timers;
+    let existing: Timer | null = null;
+    for (let i = 0; i < timers.length && existing === null; i++)
+      if (timers[i].cb === cb) existing = timers[i];
     if (existing) {
       existing.interval = interval;
       existing.remaining = repeat;

@@ -294,7 +294,8 @@ export class Node extends NodeEvents {
   }
 
   getChildByName(name: string): Node | null {
-    for (const c of this.children) if (c.name === name) return c;
+    const kids = this.children;
+    for (let i = 0; i < kids.length; i++) if (kids[i].name === name) return kids[i];
     return null;
   }
 
@@ -394,7 +395,10 @@ export class Node extends NodeEvents {
   }
 
   getComponent<T extends Component>(cls: ComponentClass<T>): T | null {
-    for (const c of this.components) if (c instanceof cls) return c as T;
+    // Indexed: called on hot paths (every launch, every pickup), where an iterator that is not
+    // optimised away makes garbage.
+    const list = this.components;
+    for (let i = 0; i < list.length; i++) if (list[i] instanceof cls) return list[i] as T;
     return null;
   }
 

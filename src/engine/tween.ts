@@ -97,6 +97,8 @@ export class Tween<T extends object = any> {
   private readonly node: Node | null;
   private stepEase: (k: number) => number = EASINGS.linear;
   private stepStartMs = 0;
+  /** The time updateStep() works the values out for, ms. */
+  private stepNowMs = 0;
   private stepDurationMs = 0;
   private loopsDone = 0;
   /** Node whose pause state governs this tween. */
@@ -196,10 +198,11 @@ export class Tween<T extends object = any> {
   }
 
   /**
-   * The step's values at `timeMs`, worked out as @tweenjs/tween.js does (same operations in the
+   * The step's values at `stepNowMs`, worked out as @tweenjs/tween.js does (same operations in the
    * same order, so the same numbers), without its per-frame objects.
    */
-  private updateStep(timeMs: number): void {
+  private updateStep(): void {
+    const timeMs = this.stepNowMs;
     if (timeMs < this.stepStartMs) return;
     const duration = this.stepDurationMs;
     const elapsedTime = timeMs - this.stepStartMs;
@@ -255,7 +258,11 @@ export class Tween<T extends object = any> {
         continue;
       }
       const end = this.stepStart + s.duration;
-      if (s.kind === 'to' && this.current) this.updateStep(Math.min(this.clock, end) * 1000);
+      if (s.kind === 'to' && this.current) {
+        // In a field: a number handed to a call that is not inlined is boxed, every tween every step.
+        this.stepNowMs = Math.min(this.clock, end) * 1000;
+        this.updateStep();
+      }
       if (this.clock + 1e-9 >= end) {
         if (s.kind === 'to') {
           // The step's keys are the end values' own keys, in the same order.

@@ -13,6 +13,7 @@ import { LAUNCH_SCENE, registerGameScenes } from '../../../src/game';
 import { bootBrowser } from '../../../src/render/boot';
 import { fullFigure, spreadGrid, topUp, toughen } from '../../worst_case';
 import type { Census, Drawn } from './anchor';
+import { countStepCalls } from './call_count';
 import { steering } from './steer';
 
 interface Window {
@@ -512,6 +513,7 @@ async function main(): Promise<void> {
   }
 
   win.__bench = {
+    countStepCalls,
     census,
     labelsRedrawn,
     transformedBy,

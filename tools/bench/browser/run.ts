@@ -8,7 +8,7 @@
 // With --base (another build's dist-bench) or --base-commit (a commit built with these tools), a
 // second build runs each pose just before this one: a before/after in one run on a busy machine. Prints one JSON object.
 //
-//   npm run bench:browser [-- --seconds 20 --slow-seconds 60 --out file.json --no-build --load-only --no-load --draw --antialias 0|1 --shot file.png --profile file.cpuprofile --profile-rate 1|4 --poses worst,moving,typical --base dir --base-commit rev]
+//   npm run bench:browser [-- --seconds 20 --slow-seconds 60 --out file.json --no-build --load-only --no-load --draw --antialias 0|1 --shot file.png --profile file.cpuprofile --profile-rate 1|4 --poses worst,moving,typical --base dir --base-commit rev --js-flags '--trace-deopt']
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -655,7 +655,13 @@ async function main(): Promise<void> {
   const bench = await serve(join(repo, 'dist-bench'));
   const baseDir = opt('base', '') || buildBase(opt('base-commit', ''));
   const base = baseDir ? await serve(resolve(baseDir)) : null;
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args: ARGS });
+  // --js-flags passes V8 flags to the page (--trace-deopt, say; its lines come out with DEBUG=pw:browser*).
+  const jsFlags = opt('js-flags', '');
+  const browser = await chromium.launch({
+    executablePath: exe,
+    headless: true,
+    args: jsFlags ? [...ARGS, `--js-flags=${jsFlags}`] : ARGS,
+  });
   try {
     const load = args.includes('--no-load') ? 'skipped' : await firstLoad(browser, game);
     if (args.includes('--load-only')) {

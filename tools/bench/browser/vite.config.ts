@@ -3,6 +3,7 @@
 import { cpSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import game from '../../../vite.config';
 
 const repo = resolve(import.meta.dirname, '../../..');
 const outDir = join(repo, 'dist-bench');
@@ -40,7 +41,11 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     assetsDir: 'js',
-    target: 'es2020',
+    // The game's own target, so that the page runs the code as it ships (a base commit's, its own).
+    target:
+      process.env.BENCH_TARGET ??
+      (game as { build?: { target?: string | string[] } }).build?.target ??
+      'es2020',
     chunkSizeWarningLimit: 4000,
     rolldownOptions: {
       // The game's page and the bare PixiJS page beside it.
@@ -50,7 +55,8 @@ export default defineConfig({
       },
       output: {
         keepNames: true,
-        // BENCH_NO_MINIFY=1 keeps the code readable, for line-level profiles.
+        // BENCH_NO_MINIFY=1 keeps the code readable, for line-level profiles; BENCH_TARGET=es2020
+        // builds for another target than the game's.
         minify: process.env.BENCH_NO_MINIFY
           ? false
           : { mangle: { keepNames: true }, compress: { keepNames: { function: true, class: true } } },
