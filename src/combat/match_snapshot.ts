@@ -34,16 +34,8 @@ const enum Kind {
 
 type Typed = Float64Array | Float32Array | Int32Array | Uint32Array | Int16Array | Uint16Array | Int8Array | Uint8Array;
 
-/**
- * One object's own fields as they stood: for an object its keys and values, for an array its
- * items, for a typed array a copy, for a map its keys and values in turn, for a set its items.
- */
-interface Kept {
-  o: object;
-  kind: Kind;
-  keys: string[] | null;
-  vals: unknown[] | Typed;
-}
+// What an object keeps of its own: for an object its keys' values, for an array its items, for a
+// typed array a copy, for a map its keys and values in turn, for a set its items.
 
 /** Fields not part of the match: the renderer's per-node drawing state. */
 const SKIP_KEYS = new Set(['renderData']);
@@ -86,38 +78,49 @@ function roots(): unknown[] {
 export class MatchSnapshot {
   constructor(
     readonly step: number,
-    readonly kept: Kept[],
+    /** @internal */ readonly kept: KeptList,
     private readonly clock: { time: number; totalSteps: number },
     private readonly inputs: ReturnType<typeof matchInputs.keepCursor>,
     /** Milliseconds the taking cost. */
     readonly ms: number,
+    /** Bytes of copies this snapshot made; what it shares with the one before costs nothing. */
+    readonly newBytes: number,
   ) {}
-
-  /** Bytes the copies hold, roughly: 8 a value, plus the typed arrays' own. */
-  get bytes(): number {
-    let b = 0;
-    for (const k of this.kept) {
-      b += 48;
-      if (k.kind === Kind.typed) b += (k.vals as Typed).byteLength;
-      else b += 8 * (k.vals as unknown[]).length + (k.keys ? 8 * k.keys.length : 0);
-    }
-    return b;
-  }
 
   /** Objects kept. */
   get objects(): number {
-    return this.kept.length;
+    return this.kept.objs.length;
+  }
+
+  /** Each kept object with its kept values (keys for an object), for looking into a difference. */
+  *entries(): Generator<{ o: object; keys: readonly string[] | null; vals: ArrayLike<unknown> }> {
+    const k = this.kept;
+    for (let i = 0; i < k.objs.length; i++) yield { o: k.objs[i], keys: k.keys[i], vals: k.vals[i] };
   }
 
   /** Puts the match back as it stood; the view draws it all again. */
   restore(): void {
-    const kept = this.kept;
-    for (let i = 0; i < kept.length; i++) put(kept[i]);
+    const k = this.kept;
+    for (let i = 0; i < k.objs.length; i++) put(k, i);
     director.time = this.clock.time;
     director.totalSteps = this.clock.totalSteps;
     matchInputs.putCursor(this.inputs);
   }
 }
+
+/**
+ * The kept objects side by side, each with its values (a map's keys and values in turn, a typed
+ * array's copy). Objects of one class share one list of keys, and a list of values equal to the
+ * one the snapshot before kept for that object is that list.
+ */
+interface KeptList {
+  objs: object[];
+  kinds: Kind[];
+  keys: (string[] | null)[];
+  vals: (unknown[] | Typed)[];
+}
+
+const NO_VALUES: unknown[] = [];
 
 function isTyped(o: object): o is Typed {
   return ArrayBuffer.isView(o) && !(o instanceof DataView);
@@ -138,33 +141,72 @@ function leaf(o: object): boolean {
   );
 }
 
-/** Takes the state of the match now; between steps only. */
-export function takeSnapshot(): MatchSnapshot {
+function sameValues(a: ArrayLike<unknown>, b: ArrayLike<unknown>): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}
+
+/**
+ * Takes the state of the match now; between steps only. Given the snapshot taken before in the
+ * same match, what has not changed since is shared with it.
+ */
+export function takeSnapshot(before: MatchSnapshot | null = null): MatchSnapshot {
   const t0 = performance.now();
   const skip = skipped();
   const flat = shallow();
   const seen = new Set<object>();
-  const kept: Kept[] = [];
+  const k: KeptList = { objs: [], kinds: [], keys: [], vals: [] };
   const stack: object[] = [];
+  const keysOf = new Map<unknown, string[]>();
+  const prev = new Map<object, unknown[] | Typed>();
+  if (before) {
+    const pk = before.kept;
+    for (let i = 0; i < pk.objs.length; i++) prev.set(pk.objs[i], pk.vals[i]);
+  }
+  let newBytes = 0;
+  const keep = (o: object, kind: Kind, keys: string[] | null, vals: unknown[] | Typed): void => {
+    const old = prev.get(o);
+    let v = vals;
+    if (old !== undefined && sameValues(old, vals)) v = old;
+    else if (vals.length === 0 && !isTyped(vals)) v = NO_VALUES;
+    else newBytes += isTyped(v) ? v.byteLength + 64 : 8 * v.length + 32;
+    k.objs.push(o);
+    k.kinds.push(kind);
+    k.keys.push(keys);
+    k.vals.push(v);
+  };
   const visit = (v: unknown): void => {
     if (v === null || typeof v !== 'object' || seen.has(v) || skip.has(v)) return;
     seen.add(v);
     stack.push(v);
   };
+  const keepFields = (o: object, walk: boolean): void => {
+    const rec = o as Record<string, unknown>;
+    let keys = Object.keys(rec);
+    if (keys.includes('renderData')) keys = keys.filter((key) => !SKIP_KEYS.has(key));
+    // One list of keys for the objects of a class that have the same ones.
+    const ctor = (o as { constructor?: unknown }).constructor;
+    const had = keysOf.get(ctor);
+    if (had && had.length === keys.length && had.every((key, i) => key === keys[i])) keys = had;
+    else keysOf.set(ctor, keys);
+    const vals = new Array<unknown>(keys.length);
+    for (let i = 0; i < keys.length; i++) {
+      const v = rec[keys[i]];
+      vals[i] = v;
+      if (walk) visit(v);
+    }
+    keep(o, Kind.object, keys, vals);
+  };
   for (const o of flat) {
     seen.add(o as object);
-    const rec = o as Record<string, unknown>;
-    const keys = Object.keys(rec);
-    kept.push({ o: rec, kind: Kind.object, keys, vals: keys.map((k) => rec[k]) });
+    keepFields(o as object, false);
   }
   for (const r of roots()) {
     if (typeof r === 'function') {
       // A class: its static fields.
       seen.add(r);
-      const keys = Object.keys(r);
-      const vals = keys.map((k) => (r as unknown as Record<string, unknown>)[k]);
-      kept.push({ o: r, kind: Kind.object, keys, vals });
-      for (const v of vals) visit(v);
+      keepFields(r, true);
     } else visit(r);
   }
   while (stack.length > 0) {
@@ -172,73 +214,64 @@ export function takeSnapshot(): MatchSnapshot {
     if (leaf(o)) continue;
     if (Array.isArray(o)) {
       const vals = o.slice();
-      kept.push({ o, kind: Kind.array, keys: null, vals });
       for (let i = 0; i < vals.length; i++) visit(vals[i]);
+      keep(o, Kind.array, null, vals);
     } else if (isTyped(o)) {
-      kept.push({ o, kind: Kind.typed, keys: null, vals: o.slice() });
+      const old = prev.get(o);
+      // Compared before copying: most typed arrays (tables, idle pools) do not change.
+      if (old !== undefined && sameValues(old, o)) keep(o, Kind.typed, null, old);
+      else keep(o, Kind.typed, null, o.slice());
     } else if (o instanceof Map) {
       const vals: unknown[] = [];
-      for (const [k, v] of o) {
-        vals.push(k, v);
-        visit(k);
+      for (const [key, v] of o) {
+        vals.push(key, v);
+        visit(key);
         visit(v);
       }
-      kept.push({ o, kind: Kind.map, keys: null, vals });
+      keep(o, Kind.map, null, vals);
     } else if (o instanceof Set) {
       const vals = [...o];
-      kept.push({ o, kind: Kind.set, keys: null, vals });
       for (const v of vals) visit(v);
-    } else {
-      const rec = o as Record<string, unknown>;
-      const keys: string[] = [];
-      const vals: unknown[] = [];
-      for (const k in rec) {
-        if (!Object.hasOwn(rec, k) || SKIP_KEYS.has(k)) continue;
-        const v = rec[k];
-        keys.push(k);
-        vals.push(v);
-        visit(v);
-      }
-      kept.push({ o, kind: Kind.object, keys, vals });
-    }
+      keep(o, Kind.set, null, vals);
+    } else keepFields(o, true);
   }
   return new MatchSnapshot(
     matchInputs.step,
-    kept,
+    k,
     { time: director.time, totalSteps: director.totalSteps },
     matchInputs.keepCursor(),
     performance.now() - t0,
+    newBytes + 24 * k.objs.length,
   );
 }
 
-function put(k: Kept): void {
-  const o = k.o;
-  switch (k.kind) {
+function put(k: KeptList, i: number): void {
+  const o = k.objs[i];
+  const vals = k.vals[i] as unknown[];
+  switch (k.kinds[i]) {
     case Kind.array: {
       const a = o as unknown[];
-      const vals = k.vals as unknown[];
       a.length = vals.length;
-      for (let i = 0; i < vals.length; i++) a[i] = vals[i];
+      for (let j = 0; j < vals.length; j++) a[j] = vals[j];
       return;
     }
     case Kind.typed:
-      (o as Typed).set(k.vals as Typed & number[]);
+      (o as Typed).set(vals as unknown as Typed & number[]);
       return;
     case Kind.map: {
       const m = o as Map<unknown, unknown>;
-      const vals = k.vals as unknown[];
       m.clear();
-      for (let i = 0; i < vals.length; i += 2) m.set(vals[i], vals[i + 1]);
+      for (let j = 0; j < vals.length; j += 2) m.set(vals[j], vals[j + 1]);
       return;
     }
     case Kind.set: {
       const s = o as Set<unknown>;
       s.clear();
-      for (const v of k.vals as unknown[]) s.add(v);
+      for (let j = 0; j < vals.length; j++) s.add(vals[j]);
       return;
     }
     default:
-      putFields(o as Record<string, unknown>, k.keys!, k.vals as unknown[]);
+      putFields(o as Record<string, unknown>, k.keys[i]!, vals);
   }
 }
 
@@ -247,9 +280,9 @@ function putFields(o: Record<string, unknown>, keys: string[], vals: unknown[]):
   const version = o instanceof RenderComponent ? o.version : 0;
   const batchStamp = o instanceof ParticleBatch ? (o as unknown as { stamp: number }).stamp : 0;
   // Fields added since go.
-  let extra = 0;
-  for (const key in o) if (Object.hasOwn(o, key) && !SKIP_KEYS.has(key)) extra++;
-  if (extra !== keys.length) {
+  let now = 0;
+  for (const key in o) if (Object.hasOwn(o, key) && !SKIP_KEYS.has(key)) now++;
+  if (now !== keys.length) {
     const had = new Set(keys);
     for (const key of Object.keys(o)) if (!had.has(key) && !SKIP_KEYS.has(key)) delete o[key];
   }
@@ -259,9 +292,8 @@ function putFields(o: Record<string, unknown>, keys: string[], vals: unknown[]):
     o._viewMarks = ViewMark.ALL;
     o._viewBelow = true;
   } else if (o instanceof ParticleBatch) {
-    const b = o as unknown as { stamp: number; look: Uint32Array; count: number; dirty: boolean };
-    b.stamp = batchStamp;
-    // After the looks are put back (a typed array comes later or earlier): stamped afresh below.
+    (o as unknown as { stamp: number }).stamp = batchStamp;
+    // Its looks may be put back after it: stamped afresh once all is back.
     pendingBatches.push(o);
   }
 }
