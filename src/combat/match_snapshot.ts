@@ -151,9 +151,11 @@ function sameValues(a: ArrayLike<unknown>, b: ArrayLike<unknown>): boolean {
  * Takes the state of the match now; between steps only. Given the snapshot taken before in the
  * same match, what has not changed since is shared with it.
  */
-export function takeSnapshot(before: MatchSnapshot | null = null): MatchSnapshot {
+export function takeSnapshot(before: MatchSnapshot | null = null, leaveOut: readonly unknown[] = []): MatchSnapshot {
   const t0 = performance.now();
   const skip = skipped();
+  // Tests leave a piece out to see that a state without it does not come back whole.
+  for (const o of leaveOut) skip.add(o);
   const flat = shallow();
   const seen = new Set<object>();
   const k: KeptList = { objs: [], kinds: [], keys: [], vals: [] };
@@ -199,10 +201,12 @@ export function takeSnapshot(before: MatchSnapshot | null = null): MatchSnapshot
     keep(o, Kind.object, keys, vals);
   };
   for (const o of flat) {
+    if (skip.has(o)) continue;
     seen.add(o as object);
     keepFields(o as object, false);
   }
   for (const r of roots()) {
+    if (skip.has(r)) continue;
     if (typeof r === 'function') {
       // A class: its static fields.
       seen.add(r);
