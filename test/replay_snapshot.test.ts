@@ -23,19 +23,21 @@ async function recordings(): Promise<MatchRecording[]> {
   const recs: MatchRecording[] = [];
   // Thin figures die often, so revives come up; several ranks, skills used.
   const runs = await runSimulation({
-    matches: 5,
+    matches: 12,
     seed: 21,
     spread: true,
     revive: 2,
     fill: 4,
     weapons: 2,
-    stopAfter: 50,
+    stopAfter: 60,
     onRecording: (r) => {
       if (r) recs.push(r);
     },
   });
   expect(runs.flatMap((s) => s.exceptions)).toEqual([]);
-  return recs;
+  expect(recs).toHaveLength(12);
+  // Ranks 1, 4, 7, 10 and 11 (the matches with revives among them).
+  return [0, 3, 6, 9, 10].map((i) => recs[i]);
 }
 
 /** Runs the replay on to `step` (or its end), a second of play at a time as frames would. */
@@ -145,8 +147,8 @@ describe('a replay goes back to a kept state', () => {
       const hud = replayHud()!;
       const scene = director.getScene();
       hud.jumpTo(1);
-      expect(await game.until(() => matchInputs.endStep >= 0, 60)).toBe(true);
-      expect(matchInputs.endHash).toBe(rec.hash);
+      expect(await game.until(() => replayAtEnd(rec), 60)).toBe(true);
+      expect(replayHash(rec)).toBe(rec.hash);
       // States were kept on the way, a bounded number, a kept-state interval apart at most.
       const steps = hud.kept.steps;
       expect(steps.length).toBeGreaterThanOrEqual(2);
@@ -158,13 +160,13 @@ describe('a replay goes back to a kept state', () => {
       expect(director.getScene()).toBe(scene);
       expect(replayHud()).toBe(hud);
       expect(matchInputs.step).toBe(from.step);
-      expect(matchInputs.endStep).toBe(-1);
+      expect(replayAtEnd(rec)).toBe(false);
       expect(await game.until(() => hud.target < 0, 30)).toBe(true);
       expect(Math.abs(matchInputs.step - to)).toBeLessThan(60);
       hud.jumpTo(1);
-      expect(await game.until(() => matchInputs.endStep >= 0, 60)).toBe(true);
-      expect(matchInputs.endStep).toBe(rec.endStep);
-      expect(matchInputs.endHash).toBe(rec.hash);
+      expect(await game.until(() => replayAtEnd(rec), 60)).toBe(true);
+      expect(matchInputs.step).toBe(rec.endStep);
+      expect(replayHash(rec)).toBe(rec.hash);
       // Before the first kept state: played again from the start, in a new scene.
       hud.jumpTo(0);
       expect(await game.until(() => director.getScene() !== scene && !!replayHud(), 20)).toBe(true);
