@@ -523,5 +523,9 @@ registerStateProvider('replay', () => {
     lastShare: lastShareOutcome(),
     /** Page time the last jump took, from the touch (or the link's check) to its landing. */
     lastJumpMs,
+    /** The states kept for going back: where they stand, and what each cost to take. */
+    kept: hud ? { steps: hud.kept.steps, taken: hud.kept.taken } : null,
+    /** The hash the replay came to at the recording's end; null while not there. */
+    hashNow: hud ? replayHash(hud.rec) : null,
   };
 });
