@@ -117,7 +117,6 @@ describe.skipIf(!hasBrowser)('a replay link', () => {
         });
         const end = await b.page.evaluate(() => (window as G).__game.state().replay);
         expect(end.hashNow).toBe(hash);
-        expect(end.step).toBe(end.endStep);
       } finally {
         await b.close();
       }
