@@ -3,7 +3,14 @@ import { bulletParked } from '../src/combat/bullet_item';
 import { InputKind, inputKind, type MatchRecording, matchInputs } from '../src/combat/match_inputs';
 import { type MatchSnapshot, restoreSnapshot, takeSnapshot } from '../src/combat/match_snapshot';
 import { replayHud, watchReplay } from '../src/combat/replay_hud';
-import { replayAtEnd, replayHash, runReplayTo, startReplay } from '../src/combat/replay_runner';
+import {
+  KEEP_EVERY,
+  KEEP_MOST,
+  replayAtEnd,
+  replayHash,
+  runReplayTo,
+  startReplay,
+} from '../src/combat/replay_runner';
 import { PooLMgr } from '../src/core/PooLMgr';
 import { director, rng } from '../src/engine';
 import type { HeadlessGame } from '../src/headless';
@@ -152,6 +159,9 @@ describe('a replay goes back to a kept state', () => {
       // States were kept on the way, a bounded number, a kept-state interval apart at most.
       const steps = hud.kept.steps;
       expect(steps.length).toBeGreaterThanOrEqual(2);
+      expect(steps.length).toBeLessThanOrEqual(KEEP_MOST);
+      for (let i = 1; i < steps.length; i++)
+        expect(steps[i] - steps[i - 1]).toBeGreaterThanOrEqual(KEEP_EVERY);
       const to = Math.round(rec.endStep * 0.6);
       const from = hud.kept.nearest(to)!;
       expect(from.step).toBeLessThanOrEqual(to);

@@ -24,7 +24,7 @@ import { bulletParked } from './bullet_item';
 import { CombatFx } from './combat_fx';
 import { matchInputs } from './match_inputs';
 
-const enum Kind {
+enum Kind {
   object = 0,
   array = 1,
   typed = 2,
@@ -32,7 +32,8 @@ const enum Kind {
   set = 4,
 }
 
-type Typed = Float64Array | Float32Array | Int32Array | Uint32Array | Int16Array | Uint16Array | Int8Array | Uint8Array;
+type Typed =
+  Float64Array | Float32Array | Int32Array | Uint32Array | Int16Array | Uint16Array | Int8Array | Uint8Array;
 
 // What an object keeps of its own: for an object its keys' values, for an array its items, for a
 // typed array a copy, for a map its keys and values in turn, for a set its items.
@@ -127,18 +128,192 @@ function isTyped(o: object): o is Typed {
 }
 
 /** Things kept by reference only: no fields of theirs change a match. */
-function leaf(o: object): boolean {
-  return (
-    o instanceof Promise ||
-    o instanceof Date ||
-    o instanceof RegExp ||
-    o instanceof WeakMap ||
-    o instanceof WeakSet ||
-    o instanceof ArrayBuffer ||
-    o instanceof DataView ||
-    o instanceof Error ||
-    Object.isFrozen(o)
-  );
+const LEAF_CLASSES: unknown[] = [Promise, Date, RegExp, WeakMap, WeakSet, ArrayBuffer, DataView, Error];
+const LEAF = -1;
+
+/** How objects of a class are kept, found once per class. */
+const kindOf = new Map<unknown, Kind | typeof LEAF>();
+
+function classify(o: object): Kind | typeof LEAF {
+  const ctor = (o as { constructor?: unknown }).constructor;
+  let kind = kindOf.get(ctor);
+  if (kind === undefined) {
+    if (Array.isArray(o)) kind = Kind.array;
+    else if (isTyped(o)) kind = Kind.typed;
+    else if (o instanceof Map) kind = Kind.map;
+    else if (o instanceof Set) kind = Kind.set;
+    else if (LEAF_CLASSES.some((c) => o instanceof (c as typeof Object))) kind = LEAF;
+    else kind = Kind.object;
+    // A class-less object (Object.create(null)) has no constructor to remember the answer by.
+    if (ctor !== undefined) kindOf.set(ctor, kind);
+  }
+  // A frozen record (a table) cannot be written back, nor has it changed.
+  if (kind === Kind.object && ctor === Object && Object.isFrozen(o)) return LEAF;
+  return kind;
+}
+
+/** Per class, the keys Object.keys last gave and the ones kept of them (the renderer's left out). */
+const keysOf = new Map<unknown, { raw: string[]; keys: string[] }>();
+
+function sameKeys(a: string[], b: string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function keysFor(o: object): string[] {
+  const raw = Object.keys(o);
+  const ctor = (o as { constructor?: unknown }).constructor;
+  const had = keysOf.get(ctor);
+  if (had && sameKeys(had.raw, raw)) return had.keys;
+  const keys = raw.some((k) => SKIP_KEYS.has(k)) ? raw.filter((k) => !SKIP_KEYS.has(k)) : raw;
+  if (ctor !== undefined) keysOf.set(ctor, { raw, keys });
+  return keys;
+}
+
+/** Walks the match's objects once, keeping each one's values, sharing the unchanged with `before`. */
+class Taker {
+  readonly k: KeptList = { objs: [], kinds: [], keys: [], vals: [] };
+  newBytes = 0;
+  private readonly seen = new Set<unknown>();
+  private readonly stack: object[] = [];
+  /** The state before: walked mostly in the same order, so looked up by position first. */
+  private readonly before: KeptList | null;
+  private at = 0;
+  private index: Map<object, number> | null = null;
+
+  constructor(before: MatchSnapshot | null, skip: Iterable<unknown>) {
+    this.before = before?.kept ?? null;
+    for (const o of skip) this.seen.add(o);
+  }
+
+  /** Object o's values in the state before, if it was kept there with the same keys. */
+  private old(o: object, keys: string[] | null): unknown[] | Typed | undefined {
+    const b = this.before;
+    if (b === null) return undefined;
+    let i = this.at;
+    if (b.objs[i] !== o) {
+      if (this.index === null) {
+        this.index = new Map();
+        for (let j = 0; j < b.objs.length; j++) this.index.set(b.objs[j], j);
+      }
+      const j = this.index.get(o);
+      if (j === undefined) return undefined;
+      i = j;
+    }
+    this.at = i + 1;
+    return b.keys[i] === keys ? b.vals[i] : undefined;
+  }
+
+  private push(o: object, kind: Kind, keys: string[] | null, vals: unknown[] | Typed): void {
+    const k = this.k;
+    k.objs.push(o);
+    k.kinds.push(kind);
+    k.keys.push(keys);
+    k.vals.push(vals);
+  }
+
+  private fresh(vals: unknown[] | Typed): unknown[] | Typed {
+    if (vals.length === 0 && !isTyped(vals)) return NO_VALUES;
+    this.newBytes += isTyped(vals) ? vals.byteLength + 64 : 8 * vals.length + 32;
+    return vals;
+  }
+
+  visit(v: unknown): void {
+    if (v === null || typeof v !== 'object' || this.seen.has(v)) return;
+    this.seen.add(v);
+    this.stack.push(v);
+  }
+
+  /** An object's own fields; `walk` false keeps them without going into what they hold. */
+  fields(o: object, walk: boolean): void {
+    this.seen.add(o);
+    const rec = o as Record<string, unknown>;
+    const keys = keysFor(o);
+    const n = keys.length;
+    const old = this.old(o, keys) as unknown[] | undefined;
+    let i = 0;
+    if (old !== undefined && old.length === n) {
+      for (; i < n; i++) {
+        const v = rec[keys[i]];
+        if (!Object.is(v, old[i])) break;
+        if (walk) this.visit(v);
+      }
+      if (i === n) return this.push(o, Kind.object, keys, old);
+    }
+    const vals = new Array<unknown>(n);
+    for (let j = 0; j < i; j++) vals[j] = old![j];
+    for (; i < n; i++) {
+      const v = rec[keys[i]];
+      vals[i] = v;
+      if (walk) this.visit(v);
+    }
+    this.push(o, Kind.object, keys, this.fresh(vals));
+  }
+
+  private items(o: unknown[]): void {
+    const n = o.length;
+    const old = this.old(o, null) as unknown[] | undefined;
+    let i = 0;
+    if (old !== undefined && old.length === n) {
+      for (; i < n; i++) {
+        const v = o[i];
+        if (!Object.is(v, old[i])) break;
+        this.visit(v);
+      }
+      if (i === n) return this.push(o, Kind.array, null, old);
+    }
+    for (let j = i; j < n; j++) this.visit(o[j]);
+    this.push(o, Kind.array, null, this.fresh(o.slice()));
+  }
+
+  private typed(o: Typed): void {
+    const old = this.old(o, null) as Typed | undefined;
+    // Compared before copying: most typed arrays (idle pools' slots) do not change.
+    if (old !== undefined && sameValues(old, o)) this.push(o, Kind.typed, null, old);
+    else this.push(o, Kind.typed, null, this.fresh(o.slice()));
+  }
+
+  private entries(o: Map<unknown, unknown> | Set<unknown>, kind: Kind): void {
+    const vals: unknown[] = [];
+    if (o instanceof Map)
+      for (const [key, v] of o) {
+        vals.push(key, v);
+        this.visit(key);
+        this.visit(v);
+      }
+    else
+      for (const v of o) {
+        vals.push(v);
+        this.visit(v);
+      }
+    const old = this.old(o, null);
+    this.push(o, kind, null, old !== undefined && sameValues(old, vals) ? old : this.fresh(vals));
+  }
+
+  run(): void {
+    const stack = this.stack;
+    while (stack.length > 0) {
+      const o = stack.pop()!;
+      switch (classify(o)) {
+        case Kind.array:
+          this.items(o as unknown[]);
+          break;
+        case Kind.typed:
+          this.typed(o as Typed);
+          break;
+        case Kind.map:
+          this.entries(o as Map<unknown, unknown>, Kind.map);
+          break;
+        case Kind.set:
+          this.entries(o as Set<unknown>, Kind.set);
+          break;
+        case Kind.object:
+          this.fields(o, true);
+          break;
+      }
+    }
+  }
 }
 
 function sameValues(a: ArrayLike<unknown>, b: ArrayLike<unknown>): boolean {
@@ -151,101 +326,30 @@ function sameValues(a: ArrayLike<unknown>, b: ArrayLike<unknown>): boolean {
  * Takes the state of the match now; between steps only. Given the snapshot taken before in the
  * same match, what has not changed since is shared with it.
  */
-export function takeSnapshot(before: MatchSnapshot | null = null, leaveOut: readonly unknown[] = []): MatchSnapshot {
+export function takeSnapshot(
+  before: MatchSnapshot | null = null,
+  leaveOut: readonly unknown[] = [],
+): MatchSnapshot {
   const t0 = performance.now();
   const skip = skipped();
   // Tests leave a piece out to see that a state without it does not come back whole.
   for (const o of leaveOut) skip.add(o);
-  const flat = shallow();
-  const seen = new Set<object>();
-  const k: KeptList = { objs: [], kinds: [], keys: [], vals: [] };
-  const stack: object[] = [];
-  const keysOf = new Map<unknown, string[]>();
-  const prev = new Map<object, unknown[] | Typed>();
-  if (before) {
-    const pk = before.kept;
-    for (let i = 0; i < pk.objs.length; i++) prev.set(pk.objs[i], pk.vals[i]);
-  }
-  let newBytes = 0;
-  const keep = (o: object, kind: Kind, keys: string[] | null, vals: unknown[] | Typed): void => {
-    const old = prev.get(o);
-    let v = vals;
-    if (old !== undefined && sameValues(old, vals)) v = old;
-    else if (vals.length === 0 && !isTyped(vals)) v = NO_VALUES;
-    else newBytes += isTyped(v) ? v.byteLength + 64 : 8 * v.length + 32;
-    k.objs.push(o);
-    k.kinds.push(kind);
-    k.keys.push(keys);
-    k.vals.push(v);
-  };
-  const visit = (v: unknown): void => {
-    if (v === null || typeof v !== 'object' || seen.has(v) || skip.has(v)) return;
-    seen.add(v);
-    stack.push(v);
-  };
-  const keepFields = (o: object, walk: boolean): void => {
-    const rec = o as Record<string, unknown>;
-    let keys = Object.keys(rec);
-    if (keys.includes('renderData')) keys = keys.filter((key) => !SKIP_KEYS.has(key));
-    // One list of keys for the objects of a class that have the same ones.
-    const ctor = (o as { constructor?: unknown }).constructor;
-    const had = keysOf.get(ctor);
-    if (had && had.length === keys.length && had.every((key, i) => key === keys[i])) keys = had;
-    else keysOf.set(ctor, keys);
-    const vals = new Array<unknown>(keys.length);
-    for (let i = 0; i < keys.length; i++) {
-      const v = rec[keys[i]];
-      vals[i] = v;
-      if (walk) visit(v);
-    }
-    keep(o, Kind.object, keys, vals);
-  };
-  for (const o of flat) {
-    if (skip.has(o)) continue;
-    seen.add(o as object);
-    keepFields(o as object, false);
-  }
+  const t = new Taker(before, skip);
+  for (const o of shallow()) if (!skip.has(o)) t.fields(o as object, false);
   for (const r of roots()) {
     if (skip.has(r)) continue;
-    if (typeof r === 'function') {
-      // A class: its static fields.
-      seen.add(r);
-      keepFields(r, true);
-    } else visit(r);
-  }
-  while (stack.length > 0) {
-    const o = stack.pop()!;
-    if (leaf(o)) continue;
-    if (Array.isArray(o)) {
-      const vals = o.slice();
-      for (let i = 0; i < vals.length; i++) visit(vals[i]);
-      keep(o, Kind.array, null, vals);
-    } else if (isTyped(o)) {
-      const old = prev.get(o);
-      // Compared before copying: most typed arrays (tables, idle pools) do not change.
-      if (old !== undefined && sameValues(old, o)) keep(o, Kind.typed, null, old);
-      else keep(o, Kind.typed, null, o.slice());
-    } else if (o instanceof Map) {
-      const vals: unknown[] = [];
-      for (const [key, v] of o) {
-        vals.push(key, v);
-        visit(key);
-        visit(v);
-      }
-      keep(o, Kind.map, null, vals);
-    } else if (o instanceof Set) {
-      const vals = [...o];
-      for (const v of vals) visit(v);
-      keep(o, Kind.set, null, vals);
-    } else keepFields(o, true);
+    // A class: its static fields.
+    if (typeof r === 'function') t.fields(r, true);
+    else t.visit(r);
+    t.run();
   }
   return new MatchSnapshot(
     matchInputs.step,
-    k,
+    t.k,
     { time: director.time, totalSteps: director.totalSteps },
     matchInputs.keepCursor(),
     performance.now() - t0,
-    newBytes + 24 * k.objs.length,
+    t.newBytes + 24 * t.k.objs.length,
   );
 }
 

@@ -118,6 +118,8 @@ export class ReplayHud {
   status: Label | null = null;
   /** States kept as the replay runs, for going back. */
   readonly kept = new KeptStates();
+  /** The hash the replay came to when it last reached its end; null since a jump back. */
+  endHash: number | null = null;
 
   constructor(
     readonly rec: MatchRecording,
@@ -151,7 +153,7 @@ export class ReplayHud {
       else {
         this.jumpRanUntil = 0;
         for (let i = 0; i < this.speed - 1 && !replayAtEnd(this.rec); i++) director.step();
-        this.kept.note(this.rec);
+        this.keepState();
       }
       if (jumping && this.step >= this.target) {
         this.target = -1;
@@ -185,14 +187,21 @@ export class ReplayHud {
     while (this.step < this.target && !replayAtEnd(this.rec)) {
       for (let i = 0; i < JUMP_CHUNK && this.step < this.target && !replayAtEnd(this.rec); i++)
         director.step();
-      this.kept.note(this.rec);
+      this.keepState();
       if (performance.now() >= until) break;
     }
     this.jumpRanUntil = performance.now();
   }
 
+  /** A state kept for going back, now and then; not while checking (the check's scene goes). */
+  private keepState(): void {
+    if (!this.verifying) this.kept.note(this.rec);
+  }
+
   private atEnd(): void {
     jumpLanded();
+    // The hash as the end is reached: the frame may run a step past it before the pause holds.
+    this.endHash ??= replayHash(this.rec);
     if (this.verifying) {
       const got = replayHash(this.rec);
       lastCheck = { recorded: this.rec.hash, got };
@@ -262,6 +271,7 @@ export class ReplayHud {
     if (this.verifying) return;
     jumpAskedAt = performance.now();
     const to = Math.round(Math.max(0, Math.min(1, frac)) * this.rec.endStep);
+    if (to < this.step) this.endHash = null;
     if (to < this.step && !this.kept.goBack(to)) {
       this.stop();
       watchReplay(this.rec, { seekTo: to });
@@ -526,6 +536,6 @@ registerStateProvider('replay', () => {
     /** The states kept for going back: where they stand, and what each cost to take. */
     kept: hud ? { steps: hud.kept.steps, taken: hud.kept.taken } : null,
     /** The hash the replay came to at the recording's end; null while not there. */
-    hashNow: hud ? replayHash(hud.rec) : null,
+    hashNow: hud ? (hud.endHash ?? replayHash(hud.rec)) : null,
   };
 });

@@ -36,7 +36,7 @@ export function runReplayTo(rec: MatchRecording, step: number): void {
 /** Steps of match time between two kept states (15 s). */
 export const KEEP_EVERY = 900;
 /** Most states kept for one replay; past it the closest two are thinned. */
-export const KEEP_MOST = 10;
+export const KEEP_MOST = 8;
 
 /**
  * The states a replay kept as it ran, so that a jump back starts from the nearest one at or
@@ -60,20 +60,23 @@ export class KeptStates {
     return this.list.map((s) => s.step);
   }
 
-  /** Keeps a state here when none is kept within `every` steps before; between steps only. */
+  /**
+   * Keeps a state when the replay has run `every` steps past the latest one kept; between steps
+   * only. Behind that, nothing is taken again: a thinned stretch stays thin.
+   */
   note(rec: MatchRecording): void {
     if (director.isStepping || director.getScene() !== this.scene) return;
     // Only a match under way: what loads before it starts lands on promises no state holds.
     if (!DataMamager.instance.isStartGame || replayAtEnd(rec)) return;
     const step = matchInputs.step;
-    const at = this.nearest(step);
-    if (at && step - at.step < this.every) return;
+    // A long match keeps its states further apart, so that one run through keeps no more than fit.
+    const every = Math.max(this.every, Math.ceil(rec.endStep / this.most));
+    const front = this.list.length > 0 ? this.list[this.list.length - 1].step : Number.NEGATIVE_INFINITY;
+    if (step - front < every) return;
     const s = takeSnapshot(this.last);
     this.last = s;
     this.taken.push({ step, ms: s.ms, bytes: s.newBytes });
-    let i = this.list.length;
-    while (i > 0 && this.list[i - 1].step > step) i--;
-    this.list.splice(i, 0, s);
+    this.list.push(s);
     if (this.list.length > this.most) this.thin();
   }
 

@@ -114,7 +114,9 @@ try {
           `each later ${rest.length ? `${(Math.min(...rest) / 1e6).toFixed(1)}-${(Math.max(...rest) / 1e6).toFixed(1)} MB` : '-'} (what changed since the one before)`,
       );
     }
-    console.log(`  hash at the end after the jumps back: ${end.hashNow} (recorded ${rec.hash}, ${rec.win === null ? 'cut before the result' : 'at the result'})`);
+    console.log(
+      `  hash at the end after the jumps back: ${end.hashNow} (recorded ${rec.hash}, ${rec.win === null ? 'cut before the result' : 'at the result'})`,
+    );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
   }
