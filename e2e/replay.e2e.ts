@@ -111,6 +111,8 @@ describe.skipIf(!hasBrowser)('a replay link', () => {
         // Gone back in the same showing: the states kept so far are still there.
         expect(back.kept.taken.length).toBeGreaterThanOrEqual(near.kept.taken.length);
         expect(back.kept.steps.some((k: number) => k <= back.step)).toBe(true);
+        await b.page.waitForTimeout(400);
+        await b.shot(`replay_back_${play[0]}x${play[1]}_${locale}`);
         await barAt(0.995);
         await b.page.waitForFunction(() => (window as G).__game.state().replay.hashNow !== null, null, {
           timeout: 60_000,
