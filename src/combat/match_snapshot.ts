@@ -35,9 +35,6 @@ enum Kind {
 type Typed =
   Float64Array | Float32Array | Int32Array | Uint32Array | Int16Array | Uint16Array | Int8Array | Uint8Array;
 
-// What an object keeps of its own: for an object its keys' values, for an array its items, for a
-// typed array a copy, for a map its keys and values in turn, for a set its items.
-
 /** Fields not part of the match: the renderer's per-node drawing state. */
 const SKIP_KEYS = new Set(['renderData']);
 
@@ -99,10 +96,18 @@ export class MatchSnapshot {
     for (let i = 0; i < k.objs.length; i++) yield { o: k.objs[i], keys: k.keys[i], vals: k.vals[i] };
   }
 
-  /** Puts the match back as it stood; the view draws it all again. */
+  /** Puts the match back as it stood, between steps; the view draws it all again. */
   restore(): void {
     const k = this.kept;
+    pendingBatches.length = 0;
     for (let i = 0; i < k.objs.length; i++) put(k, i);
+    // Every batch put back gets new looks, so the view redoes each slot's picture.
+    for (const b of pendingBatches) {
+      const r = b as unknown as { stamp: number; look: Uint32Array; count: number; dirty: boolean };
+      for (let j = 0; j < r.count; j++) r.look[j] = ++r.stamp;
+      r.dirty = true;
+    }
+    pendingBatches.length = 0;
     director.time = this.clock.time;
     director.totalSteps = this.clock.totalSteps;
     matchInputs.putCursor(this.inputs);
@@ -408,14 +413,7 @@ function putFields(o: Record<string, unknown>, keys: string[], vals: unknown[]):
 
 const pendingBatches: ParticleBatch[] = [];
 
-/** Every batch put back gets new looks, so the view redoes each slot's picture. */
+/** Puts the match back as it stood when `s` was taken; between steps only. */
 export function restoreSnapshot(s: MatchSnapshot): void {
-  pendingBatches.length = 0;
   s.restore();
-  for (const b of pendingBatches) {
-    const r = b as unknown as { stamp: number; look: Uint32Array; count: number; dirty: boolean };
-    for (let i = 0; i < r.count; i++) r.look[i] = ++r.stamp;
-    r.dirty = true;
-  }
-  pendingBatches.length = 0;
 }
