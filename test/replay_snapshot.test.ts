@@ -180,6 +180,9 @@ describe('a replay goes back to a kept state', () => {
       // Before the first kept state: played again from the start, in a new scene.
       hud.jumpTo(0);
       expect(await game.until(() => director.getScene() !== scene && !!replayHud(), 20)).toBe(true);
+      // The showing that kept them is over: its states are let go, and it keeps no more.
+      expect(hud.kept.steps).toEqual([]);
+      expect(hud.kept.goBack(to)).toBe(false);
     } finally {
       replayHud()?.leave();
       await game.run(0.5);

@@ -132,6 +132,7 @@ export class ReplayHud {
 
   stop(): void {
     director.off(DirectorEvent.AFTER_STEP, this.afterStep, this);
+    this.kept.clear();
     if (director.isPaused) director.resume();
   }
 

@@ -46,8 +46,8 @@ export class KeptStates {
   private readonly list: MatchSnapshot[] = [];
   /** The one taken last: the next shares with it what did not change. */
   private last: MatchSnapshot | null = null;
-  /** The scene they were taken in. */
-  private readonly scene = director.getScene();
+  /** The scene they were taken in; none once cleared. */
+  private scene = director.getScene();
   /** Taking time and bytes of each state kept, for the bench. */
   readonly taken: { step: number; ms: number; bytes: number }[] = [];
 
@@ -97,6 +97,13 @@ export class KeptStates {
     if (!s) return false;
     restoreSnapshot(s);
     return true;
+  }
+
+  /** Lets every state go (tens of megabytes): the showing they belong to is over. */
+  clear(): void {
+    this.list.length = 0;
+    this.last = null;
+    this.scene = null;
   }
 
   /** Drops the state whose loss leaves the smallest gap; the first one stays. */
