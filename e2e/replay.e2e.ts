@@ -145,6 +145,44 @@ describe.skipIf(!hasBrowser)('a replay link', () => {
         expect(s.speed).toBe(2);
         expect(s.step).toBeGreaterThan(s.endStep / 2);
         await b.shot(`replay_controls_${play[0]}x${play[1]}_${locale}`);
+
+        // On to just before the end, back to a quarter from a state kept on the way, then to
+        // the end: the same hash as recorded.
+        const barAt = async (frac: number) => {
+          const before = await b.page.evaluate(() => (window as G).__game.state().replay.lastJumpMs);
+          await b.page.evaluate((frac) => {
+            const g = (window as G).__game;
+            const t = g.find(g.findAll('replayBar')[0]);
+            const x = t.x - t.width / 2 + frac * t.width;
+            g.touch('start', x, t.y);
+            g.touch('end', x, t.y);
+          }, frac);
+          await b.page.waitForFunction(
+            (before) => {
+              const r = (window as G).__game.state().replay;
+              return r.lastJumpMs !== before && r.seeking === false;
+            },
+            before,
+            { timeout: 120_000 },
+          );
+          return b.page.evaluate(() => (window as G).__game.state().replay);
+        };
+        const near = await barAt(0.98);
+        expect(near.step).toBeGreaterThan(near.endStep * 0.95);
+        expect(near.kept.steps.length).toBeGreaterThan(0);
+        const back = await barAt(0.25);
+        expect(Math.abs(back.step - back.endStep * 0.25)).toBeLessThan(back.endStep * 0.05);
+        // Gone back in the same showing: the states kept so far are still there.
+        expect(back.kept.taken.length).toBeGreaterThanOrEqual(near.kept.taken.length);
+        expect(back.kept.steps.some((k: number) => k <= back.step)).toBe(true);
+        await b.page.waitForTimeout(400);
+        await b.shot(`replay_back_${play[0]}x${play[1]}_${locale}`);
+        await barAt(0.995);
+        await b.page.waitForFunction(() => (window as G).__game.state().replay.hashNow !== null, null, {
+          timeout: 60_000,
+        });
+        const end = await b.page.evaluate(() => (window as G).__game.state().replay);
+        expect(end.hashNow).toBe(hash);
       } finally {
         await b.close();
       }

@@ -58,7 +58,7 @@ describe('watching the match just played', () => {
       await game.until(() => matchInputs.endStep >= 0, 30);
       expect(matchInputs.endStep).toBe(rec.endStep);
       expect(matchInputs.endHash).toBe(rec.hash);
-      // Back to the middle: played again from the start, up to there.
+      // Back to the middle: from the latest state kept before it, on to there.
       hud.jumpTo(0.5);
       await game.until(() => (replayHud()?.target ?? 0) < 0, 30);
       expect(Math.abs(matchInputs.step - rec.endStep / 2)).toBeLessThan(400);

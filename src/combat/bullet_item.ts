@@ -138,6 +138,9 @@ const parked = {
   slotOf: new Int32Array(512).fill(-1) as Int32Array,
 };
 
+/** For a match's snapshot: module state no object of the scene reaches. */
+export const bulletParked = parked;
+
 function takeId(): number {
   let id = parked.free.pop();
   if (id === undefined) {

@@ -192,6 +192,21 @@ class MatchInputs {
     };
   }
 
+  /** Where the replay stands in its recording, to go back to with `putCursor`. */
+  keepCursor(): { cursor: number; stickNow: number; endStep: number; endHash: number; win: boolean | null } {
+    const { cursor, stickNow, endStep, endHash, win } = this;
+    return { cursor, stickNow, endStep, endHash, win };
+  }
+
+  putCursor(c: ReturnType<MatchInputs['keepCursor']>): void {
+    this.cursor = c.cursor;
+    this.stickNow = c.stickNow;
+    this.endStep = c.endStep;
+    this.endHash = c.endHash;
+    this.win = c.win;
+    this.queuedCount = 0;
+  }
+
   /** Bytes the current recording holds. */
   get bytes(): number {
     return this.count * 4;

@@ -1,7 +1,8 @@
 // Watching a recorded match in the real combat scene: pause, 1x / 2x / 4x, and a bar that
 // jumps to any moment. A jump forward runs the match's steps without waiting for frames (the
-// view draws once a frame, whatever ran); a jump back plays the recording again from its start
-// up to there. A replay opened from a code is first run to its end and its hash checked.
+// view draws once a frame, whatever ran); a jump back puts the match back at the latest state
+// kept at or before there and runs on from it (or, before the first one, plays the recording
+// again from its start). A replay opened from a code is first run to its end and its hash checked.
 import { GameManager } from '../core/game_manager';
 import { settings } from '../core/settings';
 import {
@@ -28,7 +29,7 @@ import { BOTTOM_MARGIN, SIDE_MARGIN } from './hud_layout';
 import { type MatchRecording, matchInputs } from './match_inputs';
 import { encodeReplay, replayLink } from './replay_code';
 import { keepReplay } from './replay_list';
-import { replayAtEnd, replayHash, startReplay } from './replay_runner';
+import { KeptStates, replayAtEnd, replayHash, startReplay } from './replay_runner';
 import { addShareButton, lastShareOutcome, SHARE_TEXT, shareReplayLink } from './replay_share';
 
 export const REPLAY_TEXT = {
@@ -115,6 +116,10 @@ export class ReplayHud {
   btnPause: Label | null = null;
   btnSpeed: Label | null = null;
   status: Label | null = null;
+  /** States kept as the replay runs, for going back. */
+  readonly kept = new KeptStates();
+  /** The hash the replay came to when it last reached its end; null since a jump back. */
+  endHash: number | null = null;
 
   constructor(
     readonly rec: MatchRecording,
@@ -127,6 +132,7 @@ export class ReplayHud {
 
   stop(): void {
     director.off(DirectorEvent.AFTER_STEP, this.afterStep, this);
+    this.kept.clear();
     if (director.isPaused) director.resume();
   }
 
@@ -148,6 +154,7 @@ export class ReplayHud {
       else {
         this.jumpRanUntil = 0;
         for (let i = 0; i < this.speed - 1 && !replayAtEnd(this.rec); i++) director.step();
+        this.keepState();
       }
       if (jumping && this.step >= this.target) {
         this.target = -1;
@@ -181,13 +188,21 @@ export class ReplayHud {
     while (this.step < this.target && !replayAtEnd(this.rec)) {
       for (let i = 0; i < JUMP_CHUNK && this.step < this.target && !replayAtEnd(this.rec); i++)
         director.step();
+      this.keepState();
       if (performance.now() >= until) break;
     }
     this.jumpRanUntil = performance.now();
   }
 
+  /** A state kept for going back, now and then; not while checking (the check's scene goes). */
+  private keepState(): void {
+    if (!this.verifying) this.kept.note(this.rec);
+  }
+
   private atEnd(): void {
     jumpLanded();
+    // The hash as the end is reached: the frame may run a step past it before the pause holds.
+    this.endHash ??= replayHash(this.rec);
     if (this.verifying) {
       const got = replayHash(this.rec);
       lastCheck = { recorded: this.rec.hash, got };
@@ -249,19 +264,31 @@ export class ReplayHud {
     this.show();
   }
 
-  /** Jumps to a share of the match: forward by running on, back by playing again up to there. */
+  /**
+   * Jumps to a share of the match: forward by running on; back from the latest state kept at or
+   * before there, else by playing again from the start; then on to there.
+   */
   jumpTo(frac: number): void {
     if (this.verifying) return;
     jumpAskedAt = performance.now();
     const to = Math.round(Math.max(0, Math.min(1, frac)) * this.rec.endStep);
-    if (to >= this.step) {
-      this.target = to;
-      this.done = false;
-      if (this.paused) this.setPaused(false);
+    if (to < this.step) this.endHash = null;
+    if (to < this.step && !this.kept.goBack(to)) {
+      this.stop();
+      watchReplay(this.rec, { seekTo: to });
       return;
     }
-    this.stop();
-    watchReplay(this.rec, { seekTo: to });
+    // Back at a kept state (its controls' texts and sizes as they stood then): drawn afresh.
+    this.laidOutW = -1;
+    this.jumpRanUntil = 0;
+    this.target = to;
+    this.done = false;
+    if (this.paused) this.setPaused(false);
+    if (this.step >= to) {
+      this.target = -1;
+      jumpLanded();
+    }
+    this.show();
   }
 
   /** Sends this replay's link; the copy note rises over the controls' canvas. */
@@ -507,5 +534,9 @@ registerStateProvider('replay', () => {
     lastShare: lastShareOutcome(),
     /** Page time the last jump took, from the touch (or the link's check) to its landing. */
     lastJumpMs,
+    /** The states kept for going back: where they stand, and what each cost to take. */
+    kept: hud ? { steps: hud.kept.steps, taken: hud.kept.taken } : null,
+    /** The hash the replay came to at the recording's end; null while not there. */
+    hashNow: hud ? (hud.endHash ?? replayHash(hud.rec)) : null,
   };
 });

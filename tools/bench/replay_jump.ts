@@ -1,7 +1,7 @@
 // How long a jump to the end of a 300 s replay takes in headless Chromium (the match run without
 // waiting for frames, its progress shown), at full speed and at a 4x CPU slow-down: the check a
-// link's replay passes first, a tap at the bar's end, and a tap back to 90 % (played again from
-// the start up to there).
+// link's replay passes first, a tap at the bar's end, then taps back to 90 % and (after one at
+// the end again) to 10 %: each from the latest state kept at or before there, where there is one.
 //   npx tsx tools/bench/replay_jump.ts   (after `npx vite build`; DIST=dir for another build)
 import type { Server } from 'node:http';
 import { chromium, type Page } from 'playwright-core';
@@ -87,11 +87,35 @@ try {
       timeout: 120_000,
     });
     const fwd = await barJump(page, 0.999);
-    const back = await barJump(page, 0.9);
+    const back90 = await barJump(page, 0.9);
+    await barJump(page, 0.999);
+    const back10 = await barJump(page, 0.1);
+    // On to the very end, played from just before it.
+    await barJump(page, 0.999);
+    await page.waitForFunction(() => (window as any).__game.state().replay.hashNow !== null, null, {
+      timeout: 120_000,
+    });
+    const end = await page.evaluate(() => (window as any).__game.state().replay);
     console.log(
       `CPU slow-down ${rate}x: ${(rec.endStep / 60).toFixed(0)} s match; ` +
         `check from the start to the end ${(ms / 1000).toFixed(2)} s (${(rec.endStep / 60 / (ms / 1000)).toFixed(0)}x real time), hash ${check.got === check.recorded ? 'equal' : 'DIFFERENT'}; ` +
-        `bar jump to the end ${(fwd / 1000).toFixed(2)} s; jump back to 90 % ${(back / 1000).toFixed(2)} s; code ${code.length} characters`,
+        `bar jump to the end ${(fwd / 1000).toFixed(2)} s; jump back to 90 % ${(back90 / 1000).toFixed(2)} s; ` +
+        `to 10 % ${(back10 / 1000).toFixed(2)} s; code ${code.length} characters`,
+    );
+    // The states kept (none in a build without them).
+    const taken = (end.kept?.taken ?? []) as { step: number; ms: number; bytes: number }[];
+    if (taken.length > 0) {
+      const ms = taken.map((t) => t.ms);
+      const first = taken[0].bytes;
+      const rest = taken.slice(1).map((t) => t.bytes);
+      console.log(
+        `  states kept ${end.kept.steps.length} (taken ${taken.length}); taking one ${Math.min(...ms).toFixed(0)}-${Math.max(...ms).toFixed(0)} ms ` +
+          `(mean ${(ms.reduce((a, b) => a + b, 0) / ms.length).toFixed(0)}); first ${(first / 1e6).toFixed(1)} MB, ` +
+          `each later ${rest.length ? `${(Math.min(...rest) / 1e6).toFixed(1)}-${(Math.max(...rest) / 1e6).toFixed(1)} MB` : '-'} (what changed since the one before)`,
+      );
+    }
+    console.log(
+      `  hash at the end after the jumps back: ${end.hashNow} (recorded ${rec.hash}, ${rec.win === null ? 'cut before the result' : 'at the result'})`,
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
