@@ -284,6 +284,49 @@ describe('layers that change every frame', () => {
     for (let i = 0; i < 31; i++) w.pv.sync();
     expect(box.parent).toBeNull();
   });
+
+  it('a pooled layer places only the children that came or went, not all the others', () => {
+    w.layer.drawPooled = true;
+    // placed whole once, as a layer made pooled from the start is
+    w.layer.markView(ViewMark.DRAW | ViewMark.ORDER);
+    w.pv.sync();
+    const layerBox = boxOf(w.layer);
+    const entryOf = vi.spyOn(w.pv as unknown as { entryOf: (n: Node) => unknown }, 'entryOf');
+    const [a, b, c] = [w.cubes[3], w.cubes[400], w.cubes[999]];
+    a.removeFromParent();
+    b.removeFromParent();
+    const fresh = new Node('fresh');
+    fresh.setContentSize(10, 10);
+    fresh.addComponent(Graphics).fillColor = 0x00ffff;
+    w.layer.addChild(fresh);
+    // left and came back within the frame: shown as before
+    c.removeFromParent();
+    w.layer.addChild(c);
+    w.pv.sync();
+    const looked = new Set(entryOf.mock.calls.map(([n]) => n));
+    expect(looked.size).toBeLessThanOrEqual(4);
+    expect(looked.has(w.cubes[500])).toBe(false);
+    expect([boxOf(a).alpha, boxOf(b).alpha, boxOf(c).alpha, boxOf(fresh).alpha]).toEqual([0, 0, 1, 1]);
+    expect([a, b, c, fresh].map((n) => boxOf(n).parent)).toEqual([layerBox, layerBox, layerBox, layerBox]);
+    // a parked one coming back shows again
+    w.layer.addChild(a);
+    w.pv.sync();
+    expect(boxOf(a).alpha).toBe(1);
+    expect(w.layer.children.filter((k) => boxOf(k).alpha === 0)).toEqual([]);
+    // past the list's cap every child is looked at once more, and the result is the same
+    entryOf.mockClear();
+    for (const k of w.cubes.slice(0, 600)) k.removeFromParent();
+    for (const k of w.cubes.slice(0, 600)) w.layer.addChild(k);
+    for (let r = 0; r < 3; r++) {
+      for (const k of w.cubes.slice(0, 600)) k.removeFromParent();
+      for (const k of w.cubes.slice(0, 600)) w.layer.addChild(k);
+    }
+    b.removeFromParent();
+    w.pv.sync();
+    expect(new Set(entryOf.mock.calls.map(([n]) => n)).size).toBeGreaterThanOrEqual(CUBES);
+    expect(boxOf(b).alpha).toBe(0);
+    expect(w.layer.children.filter((k) => boxOf(k).alpha === 0)).toEqual([]);
+  });
 });
 
 describe('an entry goes when its node goes', () => {

@@ -191,6 +191,7 @@ export class PixiView {
       order: 0,
       detached: false,
       parked: false,
+      pooled: false,
       faded: false,
       particles: null,
       swept: 0,
@@ -315,6 +316,7 @@ export class PixiView {
   /** The boxes of the node's children after its own display, fill and mask, in the engine's order. */
   private placeChildren(n: Node, e: Entry): void {
     if (n.drawPooled) return this.placePooled(n, e);
+    e.pooled = false;
     const box = e.box;
     const base = (e.display ? 1 : 0) + (e.fill ? 1 : 0) + (e.mask ? 1 : 0);
     const stamp = ++this.orderStamp;
@@ -327,8 +329,42 @@ export class PixiView {
   /**
    * A pooled layer: arrivals are added at the end or come back to the box they left, leavers are
    * parked unseen. Neither changes the layer's structure for the renderer once the pool is warm.
+   * Once placed whole, only the children the node lists as come or gone are looked at: the map's
+   * thousands of cubes are not gone over because a few were eaten.
    */
   private placePooled(n: Node, e: Entry): void {
+    const changed = n._poolChanged;
+    if (!e.pooled || n._poolOverflow) {
+      this.placePooledAll(n, e);
+      e.pooled = true;
+    } else if (changed !== null) {
+      const box = e.box;
+      const stamp = ++this.orderStamp;
+      for (let i = 0; i < changed.length; i++) {
+        const k = changed[i];
+        if (k.parent === n) {
+          const ke = this.entryOf(k);
+          if (ke.order === stamp) continue;
+          ke.order = stamp;
+          if (ke.box.parent !== box) {
+            box.addChild(ke.box);
+            ke.detached = false;
+          }
+          if (ke.parked) this.unpark(ke);
+          continue;
+        }
+        const ke = k.renderData as Entry | null;
+        if (!ke || ke.node !== k || ke.order === stamp) continue;
+        ke.order = stamp;
+        if (ke.box.parent === box && !ke.parked) this.park(ke);
+      }
+    }
+    if (changed !== null) changed.length = 0;
+    n._poolOverflow = false;
+  }
+
+  /** Every child of a pooled layer placed, every box of one that left parked. */
+  private placePooledAll(n: Node, e: Entry): void {
     const box = e.box;
     const stamp = ++this.orderStamp;
     const kids = n.children;
@@ -346,13 +382,17 @@ export class PixiView {
     for (let i = at.length - 1; i >= 0; i--) {
       const ce = (at[i] as BoxWithEntry).entry;
       if (!ce || ce.order === stamp || ce.parked) continue;
-      ce.parked = true;
-      // Transparent, not hidden: hiding would change what the renderer has to go over.
-      ce.box.alpha = 0;
-      if (!ce.detached) {
-        ce.detached = true;
-        this.detached.push(ce);
-      }
+      this.park(ce);
+    }
+  }
+
+  private park(e: Entry): void {
+    e.parked = true;
+    // Transparent, not hidden: hiding would change what the renderer has to go over.
+    e.box.alpha = 0;
+    if (!e.detached) {
+      e.detached = true;
+      this.detached.push(e);
     }
   }
 

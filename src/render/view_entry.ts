@@ -57,6 +57,8 @@ export interface Entry {
   detached: boolean;
   /** Its node left a pooled layer; the box waits there, unseen, for the node's return. */
   parked: boolean;
+  /** Its children were placed whole as a pooled layer: from then on only those that came or went. */
+  pooled: boolean;
   /** Hidden in a pooled layer: shown transparent instead of taken out of the renderer's list. */
   faded: boolean;
   /** The particles drawn for the node's batch. */
