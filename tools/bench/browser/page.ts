@@ -79,9 +79,10 @@ async function main(): Promise<void> {
 
   /**
    * Scenes to look at: the match at its start, the player's role at the map's west edge, and
-   * grown so the camera stands at ten times its height ('fight' is the staged worst case).
+   * grown so the camera stands at ten times its height ('fight' is the staged worst case); 'kill':
+   * a rival beside the player just killed by it, the banner up and its cubes falling apart.
    */
-  async function pose(kind: 'start' | 'edge' | 'tall' | 'fight'): Promise<number> {
+  async function pose(kind: 'start' | 'edge' | 'tall' | 'fight' | 'kill'): Promise<number> {
     if (kind === 'fight') {
       await stage();
       director.advance(0.5);
@@ -94,6 +95,18 @@ async function main(): Promise<void> {
       const half = (cm.nodeMap?.width ?? 0) / 2;
       human.node.setPosition(-half + 160, 120, 0);
       CustomEvent.dispatchEvent('changeCameraPos');
+    }
+    if (kind === 'kill') {
+      const rival = cm.getRoleList().find((p: Player) => p.isAI && !p.isDeath);
+      if (rival) {
+        const at = human.node.getWorldPosition();
+        rival.node.setWorldPosition(at.x + 220, at.y + 40, 0);
+        director.advance(0.2);
+        cm.onRoleDeath(0, rival.playerIndex);
+      }
+      // The banner is up for a second: the screenshot comes within it.
+      director.advance(0.15);
+      return Camera.main?.height ?? 0;
     }
     if (kind === 'tall') {
       cm.setCameraHeight(10);
