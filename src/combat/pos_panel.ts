@@ -355,9 +355,10 @@ export function markerOpacity(screens: number): number {
 /** The marker layer: spans the canvas, below the other HUD panels. */
 export function createPosPanel(parent: Node, screen: MatchScreen | null = null): PosPanel {
   const root = makeNode('PosPanel', parent);
-  // Markers come and go as rivals leave and enter the screen: drawn transparent while hidden,
-  // so that one doing so does not rebuild the draw list of the whole HUD.
-  root.drawFaded = true;
+  // Markers come and go and their numbers change nearly every frame: a group of their own, so
+  // that each change rebuilds the draw list of a few markers, not that of the whole HUD. Hidden
+  // ones are left out of it rather than drawn transparent, so its rebuilds stay small.
+  root.drawGroup = true;
   const fit = root.addComponent(Widget);
   fit.left = fit.right = fit.top = fit.bottom = 0;
   fit.stretch = true;

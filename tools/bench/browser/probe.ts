@@ -1,0 +1,71 @@
+// What a pose of the benchmark page spends its frames on, counted, not timed: the labels the view
+// draws again, the containers PixiJS transforms, the draw lists it rebuilds and the render groups'
+// instructions. For finding what to cut before measuring with run.ts.
+//
+//   npx tsx tools/bench/browser/probe.ts [--dist dist-bench] [--pose typical|moving|worst] [--frames 300]
+import type { Server } from 'node:http';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../../e2e/chromium';
+// @ts-expect-error plain JS module without types
+import { startServer } from '../../serve.mjs';
+
+const repo = resolve(import.meta.dirname, '../../..');
+const args = process.argv.slice(2);
+const opt = (name: string, dflt: string): string => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 && i + 1 < args.length ? args[i + 1] : dflt;
+};
+const dist = resolve(opt('dist', join(repo, 'dist-bench')));
+const pose = opt('pose', 'typical');
+const n = Number(opt('frames', '300'));
+
+type G = any;
+
+async function main(): Promise<void> {
+  const server = (await startServer(dist, 0, '127.0.0.1')) as Server;
+  const addr = server.address();
+  const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--use-gl=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 844, height: 390 },
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+    });
+    await context.addInitScript(() => {
+      if (localStorage.getItem('isNoviceGuide') === null) localStorage.setItem('isNoviceGuide', '1');
+    });
+    const page = await context.newPage();
+    await page.goto(`${url}?automation=1&seed=3`);
+    await page.waitForFunction(() => (window as G).__bench !== undefined, null, { timeout: 60_000 });
+    if (pose === 'typical') await page.evaluate(() => (window as G).__bench.typical(15));
+    else await page.evaluate((m: boolean) => (window as G).__bench.stage(m), pose === 'moving');
+    const out: Record<string, unknown> = { pose };
+    out.labelsRedrawn = await page.evaluate((k: number) => (window as G).__bench.labelsRedrawn(k), n);
+    const fo = pose === 'worst' ? { count: true, keepMap: true } : { steer: 7, keepMap: true, count: true };
+    const f: G = await page.evaluate(([o]) => (window as G).__bench.frames(3, o), [fo] as const);
+    const per = (xs: number[]): string => {
+      const s = xs.slice().sort((a, b) => a - b);
+      return `median ${s[s.length >> 1]} max ${s[s.length - 1]} mean ${(xs.reduce((a, b) => a + b, 0) / xs.length).toFixed(2)}`;
+    };
+    out.frames = f.step.length;
+    out.transformed = per(f.transformed);
+    out.rebuilds = per(f.rebuilds);
+    out.draws = per(f.draws);
+    out.groups = f.groups;
+    out.transformedBy = await page.evaluate(() => (window as G).__bench.transformedBy());
+    out.instructions = await page.evaluate(() => (window as G).__bench.instructions());
+    console.log(JSON.stringify(out, null, 2));
+    await context.close();
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+await main();
