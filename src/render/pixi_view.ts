@@ -26,7 +26,7 @@ import {
   view,
 } from '../engine';
 import { boldFontFamily, defaultFontFamily, sheetsLoaded, sheetTextures, textureOf } from './sheets';
-import { BatchLayer, displayKind, type Entry, fadesHidden } from './view_entry';
+import { BatchLayer, displayKind, type Entry, fadesHidden, labelKey, TextRing } from './view_entry';
 
 const RAD = Math.PI / 180;
 
@@ -85,6 +85,8 @@ export class PixiView {
     for (const e of this.entries.values()) {
       if (e.kind !== 'label') continue;
       e.version = -1;
+      // Kept texts were drawn with the old font or scale: none may be shown again as it is.
+      e.texts?.forget();
       e.node.markView(ViewMark.DRAW);
     }
   }
@@ -192,6 +194,7 @@ export class PixiView {
       detached: false,
       parked: false,
       pooled: false,
+      texts: null,
       faded: false,
       particles: null,
       swept: 0,
@@ -511,6 +514,8 @@ export class PixiView {
     e.detached = false;
     e.particles?.destroy();
     e.particles = null;
+    e.texts?.destroy(e.display);
+    e.texts = null;
     e.display?.destroy();
     e.fill?.destroy();
     e.mask?.destroy();
@@ -570,6 +575,8 @@ export class PixiView {
 
   /** A new display for a node whose drawn component changed kind (or came or went). */
   private replaceDisplay(e: Entry, kind: string): void {
+    e.texts?.destroy(e.display);
+    e.texts = null;
     e.display?.destroy();
     e.display = null;
     e.fill?.destroy();
@@ -618,43 +625,73 @@ export class PixiView {
 
   private syncLabel(e: Entry, lab: Label, changed: boolean): void {
     const n = e.node;
-    const w = n.width;
-    const h = n.height;
-    const t = e.display as Text;
-    if (changed || t.resolution !== this.textResolution()) {
-      const style = t.style;
-      const base = lab.bold ? boldFontFamily : defaultFontFamily;
-      style.fontFamily = lab.fontFamily ? `${lab.fontFamily}, ${base}` : base;
-      style.fontSize = lab.fontSize;
-      style.fontWeight = lab.bold ? 'bold' : 'normal';
-      style.align = lab.horizontalAlign;
-      style.fill = 0xffffff;
-      style.stroke =
-        lab.outlineWidth > 0 ? { color: lab.outlineColor, width: lab.outlineWidth * 2 } : { width: 0 };
-      style.wordWrap = lab.wrap && w > 0;
-      style.wordWrapWidth = Math.max(1, w);
-      style.breakWords = true;
-      style.lineHeight = lab.lineHeight || lab.fontSize * 1.25;
-      style.padding = lab.outlineWidth + 2;
-      t.text = lab.shown;
-      t.resolution = this.textResolution();
-      t.scale.set(1);
-      const tw = t.width;
-      const th = t.height;
-      let k = 1;
-      if (lab.shrinkToFit && w > 0 && tw > w) k = w / tw;
-      if (lab.shrinkToFit && h > 0 && th * k > h) k = Math.min(k, h / th);
-      t.scale.set(k);
-      const bw = w > 0 ? w : tw * k;
-      const bh = h > 0 ? h : th * k;
-      const left = -n.anchorX * bw;
-      const top = -(1 - n.anchorY) * bh;
-      const ax = lab.horizontalAlign === 'left' ? 0 : lab.horizontalAlign === 'right' ? 1 : 0.5;
-      const ay = lab.verticalAlign === 'top' ? 0 : lab.verticalAlign === 'bottom' ? 1 : 0.5;
-      t.anchor.set(ax, ay);
-      t.position.set(left + ax * bw, top + ay * bh);
+    let t = e.display as Text;
+    const res = this.textResolution();
+    if (changed || t.resolution !== res) {
+      const key = labelKey(lab, n, res);
+      const ring = (e.texts ??= new TextRing(t));
+      const at = ring.find(key);
+      if (at >= 0) {
+        // Shown before and kept: its picture is still drawn, nothing to rasterise.
+        t = this.showText(e, ring.texts[at]);
+        ring.use(at, key);
+      } else {
+        const slot = ring.slotFor(t, () => new Text({ text: '', style: { fontFamily: defaultFontFamily } }));
+        t = this.showText(e, ring.texts[slot]);
+        this.drawLabel(t, lab, n, res);
+        ring.use(slot, key);
+      }
     }
     t.tint = n.color;
+  }
+
+  /** Makes `t` the label's display in place of the one shown. */
+  private showText(e: Entry, t: Text): Text {
+    const old = e.display;
+    if (old === t) return t;
+    t.visible = old ? old.visible : true;
+    const box = e.box;
+    const at = old ? box.getChildIndex(old) : 0;
+    if (old) box.removeChild(old);
+    box.addChildAt(t, Math.min(at, box.children.length));
+    e.display = t;
+    return t;
+  }
+
+  private drawLabel(t: Text, lab: Label, n: Node, res: number): void {
+    const w = n.width;
+    const h = n.height;
+    const style = t.style;
+    const base = lab.bold ? boldFontFamily : defaultFontFamily;
+    style.fontFamily = lab.fontFamily ? `${lab.fontFamily}, ${base}` : base;
+    style.fontSize = lab.fontSize;
+    style.fontWeight = lab.bold ? 'bold' : 'normal';
+    style.align = lab.horizontalAlign;
+    style.fill = 0xffffff;
+    style.stroke =
+      lab.outlineWidth > 0 ? { color: lab.outlineColor, width: lab.outlineWidth * 2 } : { width: 0 };
+    style.wordWrap = lab.wrap && w > 0;
+    style.wordWrapWidth = Math.max(1, w);
+    style.breakWords = true;
+    style.lineHeight = lab.lineHeight || lab.fontSize * 1.25;
+    style.padding = lab.outlineWidth + 2;
+    t.text = lab.shown;
+    t.resolution = res;
+    t.scale.set(1);
+    const tw = t.width;
+    const th = t.height;
+    let k = 1;
+    if (lab.shrinkToFit && w > 0 && tw > w) k = w / tw;
+    if (lab.shrinkToFit && h > 0 && th * k > h) k = Math.min(k, h / th);
+    t.scale.set(k);
+    const bw = w > 0 ? w : tw * k;
+    const bh = h > 0 ? h : th * k;
+    const left = -n.anchorX * bw;
+    const top = -(1 - n.anchorY) * bh;
+    const ax = lab.horizontalAlign === 'left' ? 0 : lab.horizontalAlign === 'right' ? 1 : 0.5;
+    const ay = lab.verticalAlign === 'top' ? 0 : lab.verticalAlign === 'bottom' ? 1 : 0.5;
+    t.anchor.set(ax, ay);
+    t.position.set(left + ax * bw, top + ay * bh);
   }
 
   private syncBar(e: Entry, bar: ProgressBar, changed: boolean): void {
