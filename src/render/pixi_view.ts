@@ -5,6 +5,7 @@ import {
   Graphics as PixiGraphics,
   Sprite as PixiSprite,
   Text,
+  TextStyle,
   Texture,
   TilingSprite,
 } from 'pixi.js';
@@ -71,6 +72,8 @@ export class PixiView {
   private seenSheets = 0;
   private textRes = 0;
   private textGen = textTranslatorGen();
+  /** Label styles by what they draw with, shared by every label of one look. */
+  private styles = new Map<string, TextStyle>();
 
   constructor() {
     this.stage.addChild(this.world, this.screen);
@@ -82,6 +85,8 @@ export class PixiView {
 
   /** Texts drawn before a font arrived are drawn again with it. */
   redrawTexts(): void {
+    // New style objects: pictures drawn with the old font are not shared out again.
+    this.styles.clear();
     for (const e of this.entries.values()) {
       if (e.kind !== 'label') continue;
       e.version = -1;
@@ -658,23 +663,41 @@ export class PixiView {
     return t;
   }
 
+  /**
+   * One style object for every label drawn alike: PixiJS keys a text's picture by its style
+   * object, so labels of one look showing one text then share a single picture, and a label
+   * going back to a text another one shows costs nothing to draw.
+   */
+  private styleFor(lab: Label, w: number): TextStyle {
+    const base = lab.bold ? boldFontFamily : defaultFontFamily;
+    const family = lab.fontFamily ? `${lab.fontFamily}, ${base}` : base;
+    const wrap = lab.wrap && w > 0;
+    const lineHeight = lab.lineHeight || lab.fontSize * 1.25;
+    const key = `${family}|${lab.fontSize}|${lab.bold}|${lab.horizontalAlign}|${lab.outlineColor}|${lab.outlineWidth}|${wrap}|${wrap ? Math.max(1, w) : 0}|${lineHeight}`;
+    let style = this.styles.get(key);
+    if (style) return style;
+    style = new TextStyle({
+      fontFamily: family,
+      fontSize: lab.fontSize,
+      fontWeight: lab.bold ? 'bold' : 'normal',
+      align: lab.horizontalAlign,
+      fill: 0xffffff,
+      stroke: lab.outlineWidth > 0 ? { color: lab.outlineColor, width: lab.outlineWidth * 2 } : { width: 0 },
+      wordWrap: wrap,
+      wordWrapWidth: Math.max(1, w),
+      breakWords: true,
+      lineHeight,
+      padding: lab.outlineWidth + 2,
+    });
+    this.styles.set(key, style);
+    return style;
+  }
+
   private drawLabel(t: Text, lab: Label, n: Node, res: number): void {
     const w = n.width;
     const h = n.height;
-    const style = t.style;
-    const base = lab.bold ? boldFontFamily : defaultFontFamily;
-    style.fontFamily = lab.fontFamily ? `${lab.fontFamily}, ${base}` : base;
-    style.fontSize = lab.fontSize;
-    style.fontWeight = lab.bold ? 'bold' : 'normal';
-    style.align = lab.horizontalAlign;
-    style.fill = 0xffffff;
-    style.stroke =
-      lab.outlineWidth > 0 ? { color: lab.outlineColor, width: lab.outlineWidth * 2 } : { width: 0 };
-    style.wordWrap = lab.wrap && w > 0;
-    style.wordWrapWidth = Math.max(1, w);
-    style.breakWords = true;
-    style.lineHeight = lab.lineHeight || lab.fontSize * 1.25;
-    style.padding = lab.outlineWidth + 2;
+    const style = this.styleFor(lab, w);
+    if (t.style !== style) t.style = style;
     t.text = lab.shown;
     t.resolution = res;
     t.scale.set(1);

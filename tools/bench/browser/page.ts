@@ -236,6 +236,36 @@ async function main(): Promise<void> {
       .map(([k, c]) => `${c} ${k}`);
   }
 
+  /** Texts PixiJS rasterised over n frames (what a new text costs: drawn, then uploaded), by text. */
+  async function textsRasterised(n: number): Promise<string[]> {
+    const sys = (app.renderer as unknown as { canvasText: { getTexture: (o: { text: string }) => unknown } })
+      .canvasText;
+    const get = sys.getTexture;
+    const by = new Map<string, number>();
+    let all = 0;
+    sys.getTexture = function (o: { text: string }) {
+      all++;
+      by.set(String(o.text), (by.get(String(o.text)) ?? 0) + 1);
+      return get.call(this, o);
+    };
+    const steer = steering(7);
+    for (let i = 0; i < n; i++) {
+      await nextFrame();
+      steer(i);
+      director.step();
+      view.sync();
+      app.render();
+    }
+    sys.getTexture = get;
+    return [
+      `${all} in ${n} frames`,
+      ...[...by.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 12)
+        .map(([k, c]) => `${c} ${k}`),
+    ];
+  }
+
   /** Each render group's instructions as their pipes and actions, for finding what splits batches. */
   function instructions(): string[] {
     const out: string[] = [];
@@ -527,6 +557,7 @@ async function main(): Promise<void> {
   win.__bench = {
     census,
     labelsRedrawn,
+    textsRasterised,
     transformedBy,
     traceMap,
     stage,

@@ -47,6 +47,9 @@ async function main(): Promise<void> {
     else await page.evaluate((m: boolean) => (window as G).__bench.stage(m), pose === 'moving');
     const out: Record<string, unknown> = { pose };
     out.labelsRedrawn = await page.evaluate((k: number) => (window as G).__bench.labelsRedrawn(k), n);
+    out.textsRasterised = await page
+      .evaluate((k: number) => (window as G).__bench.textsRasterised?.(k) ?? 'not counted', n)
+      .catch((e: unknown) => String(e));
     const fo = pose === 'worst' ? { count: true, keepMap: true } : { steer: 7, keepMap: true, count: true };
     const f: G = await page.evaluate(([o]) => (window as G).__bench.frames(3, o), [fo] as const);
     const per = (xs: number[]): string => {
