@@ -2,7 +2,7 @@
 // draws again, the containers PixiJS transforms, the draw lists it rebuilds and the render groups'
 // instructions. For finding what to cut before measuring with run.ts.
 //
-//   npx tsx tools/bench/browser/probe.ts [--dist dist-bench] [--pose typical|moving|worst] [--frames 300]
+//   npx tsx tools/bench/browser/probe.ts [--dist dist-bench] [--pose typical|moving|worst] [--frames 300] [--rate 4]
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -46,21 +46,40 @@ async function main(): Promise<void> {
     if (pose === 'typical') await page.evaluate(() => (window as G).__bench.typical(15));
     else await page.evaluate((m: boolean) => (window as G).__bench.stage(m), pose === 'moving');
     const out: Record<string, unknown> = { pose };
-    out.labelsRedrawn = await page.evaluate((k: number) => (window as G).__bench.labelsRedrawn(k), n);
-    out.textsRasterised = await page
-      .evaluate((k: number) => (window as G).__bench.textsRasterised?.(k) ?? 'not counted', n)
-      .catch((e: unknown) => String(e));
-    const fo = pose === 'worst' ? { count: true, keepMap: true } : { steer: 7, keepMap: true, count: true };
-    const f: G = await page.evaluate(([o]) => (window as G).__bench.frames(3, o), [fo] as const);
+    // Counting walks the tree after each frame: not in a window whose renders are looked at.
+    const counting = !args.includes('--times');
+    const fo =
+      pose === 'worst' ? { count: counting, keepMap: true } : { steer: 7, keepMap: true, count: counting };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(opt('rate', '1')) });
+    const f: G = await page.evaluate(([o]) => (window as G).__bench.frames(6, o), [fo] as const);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const per = (xs: number[]): string => {
       const s = xs.slice().sort((a, b) => a - b);
       return `median ${s[s.length >> 1]} max ${s[s.length - 1]} mean ${(xs.reduce((a, b) => a + b, 0) / xs.length).toFixed(2)}`;
     };
     out.frames = f.step.length;
+    // The slowest renders and what PixiJS rebuilt in them (timed here only to find them).
+    const idx = f.render
+      .map((_: number, i: number) => i)
+      .sort((a: number, b: number) => f.render[b] - f.render[a]);
+    out.slowRenders = idx
+      .slice(0, 8)
+      .map(
+        (i: number) =>
+          `${f.render[i].toFixed(1)} ms render, ${f.sync[i].toFixed(1)} sync, ${f.step[i].toFixed(1)} step, ${f.rebuilds[i]} rebuilds`,
+      );
+    const mean = (xs: number[]): string =>
+      (xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length)).toFixed(2);
+    out.renderByRebuilds = `${mean(f.render.filter((_: number, i: number) => f.rebuilds[i] === 0))} ms without, ${mean(f.render.filter((_: number, i: number) => f.rebuilds[i] > 0))} ms with a rebuild`;
     out.transformed = per(f.transformed);
     out.rebuilds = per(f.rebuilds);
     out.draws = per(f.draws);
     out.groups = f.groups;
+    out.labelsRedrawn = await page.evaluate((k: number) => (window as G).__bench.labelsRedrawn(k), n);
+    out.textsRasterised = await page
+      .evaluate((k: number) => (window as G).__bench.textsRasterised?.(k) ?? 'not counted', n)
+      .catch((e: unknown) => String(e));
     out.transformedBy = await page.evaluate(() => (window as G).__bench.transformedBy());
     out.instructions = await page.evaluate(() => (window as G).__bench.instructions());
     console.log(JSON.stringify(out, null, 2));
