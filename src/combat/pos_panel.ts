@@ -355,10 +355,12 @@ export function markerOpacity(screens: number): number {
 /** The marker layer: spans the canvas, below the other HUD panels. */
 export function createPosPanel(parent: Node, screen: MatchScreen | null = null): PosPanel {
   const root = makeNode('PosPanel', parent);
-  // Markers come and go and their numbers change nearly every frame: a group of their own, so
-  // that each change rebuilds the draw list of a few markers, not that of the whole HUD. Hidden
-  // ones are left out of it rather than drawn transparent, so its rebuilds stay small.
+  // Markers' numbers change nearly every frame: a group of their own, so that a new number
+  // rebuilds the draw list of a few markers, not that of the whole HUD. Markers come and go as
+  // rivals leave and enter the screen: drawn transparent while hidden, so that one doing so does
+  // not rebuild even that.
   root.drawGroup = true;
+  root.drawFaded = true;
   const fit = root.addComponent(Widget);
   fit.left = fit.right = fit.top = fit.bottom = 0;
   fit.stretch = true;
