@@ -2,7 +2,7 @@
 // draws again, the containers PixiJS transforms, the draw lists it rebuilds and the render groups'
 // instructions. For finding what to cut before measuring with run.ts.
 //
-//   npx tsx tools/bench/browser/probe.ts [--dist dist-bench] [--pose typical|moving|worst] [--frames 300] [--rate 4]
+//   npx tsx tools/bench/browser/probe.ts [--dist dist-bench] [--pose typical|moving|worst] [--frames 300] [--rate 4] [--trace groupLabel]
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -80,6 +80,9 @@ async function main(): Promise<void> {
     out.textsRasterised = await page
       .evaluate((k: number) => (window as G).__bench.textsRasterised?.(k) ?? 'not counted', n)
       .catch((e: unknown) => String(e));
+    const trace = opt('trace', '');
+    if (trace)
+      out.trace = await page.evaluate(([k, l]) => (window as G).__bench.traceMap(k, l), [n, trace] as const);
     out.transformedBy = await page.evaluate(() => (window as G).__bench.transformedBy());
     out.instructions = await page.evaluate(() => (window as G).__bench.instructions());
     console.log(JSON.stringify(out, null, 2));
