@@ -347,6 +347,9 @@ async function main(): Promise<void> {
       return build.call(this, g, r);
     };
     const created = view.created;
+    // The frame that transformed the most, and what it transformed.
+    let most = -1;
+    let mostBy: string[] = [];
     const end = performance.now() + seconds * 1000;
     let frame = 0;
     while (performance.now() < end) {
@@ -364,7 +367,14 @@ async function main(): Promise<void> {
       rebuilds.push(builds);
       // A walk of the whole tree, outside the timed part but not without effect on it (it
       // leaves the caches full of containers): only in a window that counts, not in one that times.
-      if (opts.count) moved.push(transformed());
+      if (opts.count) {
+        const t = transformed();
+        moved.push(t);
+        if (t > most) {
+          most = t;
+          mostBy = transformedBy();
+        }
+      }
       frame++;
       step.push(b - a);
       sync.push(c - b);
@@ -393,6 +403,7 @@ async function main(): Promise<void> {
         .slice(0, 8)
         .map((g) => `${g.label} ${g.containers} x${g.rebuiltShare.toFixed(2)}`),
       transformed: moved,
+      mostTransformedBy: mostBy,
       rebuilds,
       mapRebuiltShare: (() => {
         const i = groups.findIndex((g) => g.label === 'map');

@@ -74,6 +74,7 @@ async function main(): Promise<void> {
     out.renderByRebuilds = `${mean(f.render.filter((_: number, i: number) => f.rebuilds[i] === 0))} ms without, ${mean(f.render.filter((_: number, i: number) => f.rebuilds[i] > 0))} ms with a rebuild`;
     out.transformed = per(f.transformed);
     out.rebuilds = per(f.rebuilds);
+    out.mostTransformedBy = f.mostTransformedBy;
     out.draws = per(f.draws);
     out.groups = f.groups;
     out.labelsRedrawn = await page.evaluate((k: number) => (window as G).__bench.labelsRedrawn(k), n);
