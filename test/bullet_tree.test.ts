@@ -216,4 +216,53 @@ describe('the HUD as the view sees it', () => {
     const away = pos.node.children.find((n) => !n.active);
     if (away) expect((away.renderData as { box: Container }).box.alpha).toBe(0);
   }, 120_000);
+
+  it('every text that changes in a match sits in a small group of its own, not in the HUD at large', async () => {
+    const pv = new PixiView();
+    const step = director.step.bind(director);
+    vi.spyOn(director, 'step').mockImplementation(() => {
+      step();
+      pv.sync();
+    });
+    const { g } = await bootTo('match', { seed: 7 });
+    g.steps(60);
+    const texts = new Map<Node, string>();
+    const changed = new Set<Node>();
+    const labels = (): Node[] => {
+      const out: Node[] = [];
+      const walk = (n: Node): void => {
+        if ((n.renderData as { kind?: string } | null)?.kind === 'label') out.push(n);
+        for (const k of n.children) walk(k);
+      };
+      walk(director.getScene()!);
+      return out;
+    };
+    for (let f = 0; f < 60 * 20; f++) {
+      g.steps(1);
+      for (const n of labels()) {
+        const t = ((n.renderData as { display: { text: string } }).display as { text: string }).text;
+        if (texts.has(n) && texts.get(n) !== t) changed.add(n);
+        texts.set(n, t);
+      }
+    }
+    // The group whose draw list a change rebuilds: the nearest box drawn as a group of its own.
+    const groupOf = (n: Node): Container | null => {
+      for (let c = (n.renderData as { box: Container }).box as Container | null; c; c = c.parent)
+        if (c.isRenderGroup) return c;
+      return null;
+    };
+    const size = (c: Container): number => {
+      let k = 1;
+      for (const ch of c.children) if (!ch.isRenderGroup) k += size(ch);
+      return k;
+    };
+    const names = [...changed].map((n) => n.name);
+    // the markers' places, the ranking's scores and names and the clock all change in 20 s
+    for (const name of ['labIndex', 'labScore', 'labCountdown']) expect(names).toContain(name);
+    for (const n of changed) {
+      const group = groupOf(n);
+      expect(group, n.name).not.toBeNull();
+      expect(size(group!), `${n.parent?.name}/${n.name}`).toBeLessThan(100);
+    }
+  }, 120_000);
 });

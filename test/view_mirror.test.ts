@@ -2,7 +2,16 @@
 // the path down to it, and what it shows afterwards is the engine's state. Counted, not timed.
 import { type Container, type Particle, ParticleContainer, Texture } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, Graphics, Node, ParticleBatch, Sprite, type TextureHandle, ViewMark } from '../src/engine';
+import {
+  director,
+  Graphics,
+  Label,
+  Node,
+  ParticleBatch,
+  Sprite,
+  type TextureHandle,
+  ViewMark,
+} from '../src/engine';
 import { PixiView } from '../src/render/pixi_view';
 import { useSheet } from '../src/render/sheets';
 
@@ -283,6 +292,132 @@ describe('layers that change every frame', () => {
     director.step();
     for (let i = 0; i < 31; i++) w.pv.sync();
     expect(box.parent).toBeNull();
+  });
+
+  it('a pooled layer places only the children that came or went, not all the others', () => {
+    w.layer.drawPooled = true;
+    // placed whole once, as a layer made pooled from the start is
+    w.layer.markView(ViewMark.DRAW | ViewMark.ORDER);
+    w.pv.sync();
+    const layerBox = boxOf(w.layer);
+    const entryOf = vi.spyOn(w.pv as unknown as { entryOf: (n: Node) => unknown }, 'entryOf');
+    const [a, b, c] = [w.cubes[3], w.cubes[400], w.cubes[999]];
+    a.removeFromParent();
+    b.removeFromParent();
+    const fresh = new Node('fresh');
+    fresh.setContentSize(10, 10);
+    fresh.addComponent(Graphics).fillColor = 0x00ffff;
+    w.layer.addChild(fresh);
+    // left and came back within the frame: shown as before
+    c.removeFromParent();
+    w.layer.addChild(c);
+    w.pv.sync();
+    const looked = new Set(entryOf.mock.calls.map(([n]) => n));
+    expect(looked.size).toBeLessThanOrEqual(4);
+    expect(looked.has(w.cubes[500])).toBe(false);
+    expect([boxOf(a).alpha, boxOf(b).alpha, boxOf(c).alpha, boxOf(fresh).alpha]).toEqual([0, 0, 1, 1]);
+    expect([a, b, c, fresh].map((n) => boxOf(n).parent)).toEqual([layerBox, layerBox, layerBox, layerBox]);
+    // a parked one coming back shows again
+    w.layer.addChild(a);
+    w.pv.sync();
+    expect(boxOf(a).alpha).toBe(1);
+    expect(w.layer.children.filter((k) => boxOf(k).alpha === 0)).toEqual([]);
+    // past the list's cap every child is looked at once more, and the result is the same
+    entryOf.mockClear();
+    for (const k of w.cubes.slice(0, 600)) k.removeFromParent();
+    for (const k of w.cubes.slice(0, 600)) w.layer.addChild(k);
+    for (let r = 0; r < 3; r++) {
+      for (const k of w.cubes.slice(0, 600)) k.removeFromParent();
+      for (const k of w.cubes.slice(0, 600)) w.layer.addChild(k);
+    }
+    b.removeFromParent();
+    w.pv.sync();
+    expect(new Set(entryOf.mock.calls.map(([n]) => n)).size).toBeGreaterThanOrEqual(CUBES);
+    expect(boxOf(b).alpha).toBe(0);
+    expect(w.layer.children.filter((k) => boxOf(k).alpha === 0)).toEqual([]);
+  });
+});
+
+describe('a label going back and forth between a few texts', () => {
+  /** A label under the layer; the view's drawing of texts counted (measuring needs a page). */
+  function labelled(): { lab: Label; drawn: () => string[]; shown: () => unknown } {
+    const n = new Node('labIndex');
+    n.setContentSize(40, 30);
+    const lab = n.addComponent(Label);
+    lab.string = '5';
+    w.layer.addChild(n);
+    const pv = w.pv as unknown as { drawLabel: (t: { text: string }, l: Label) => void };
+    const texts: string[] = [];
+    vi.spyOn(pv, 'drawLabel').mockImplementation((t, l) => {
+      t.text = l.shown;
+      texts.push(l.shown);
+    });
+    w.pv.sync();
+    return {
+      lab,
+      drawn: () => texts.slice(),
+      shown: () => (n.renderData as { display: unknown }).display,
+    };
+  }
+
+  it('shows a text it drew before without drawing it again, within the kept few', () => {
+    const { lab, drawn, shown } = labelled();
+    const five = shown();
+    for (const s of ['6', '5', '6', '7', '5', '6', '7']) {
+      lab.string = s;
+      w.pv.sync();
+      expect((shown() as { text: string }).text).toBe(s);
+    }
+    // each of the three drawn once; coming back to one shows the same text again
+    expect(drawn()).toEqual(['5', '6', '7']);
+    lab.string = '5';
+    w.pv.sync();
+    expect(shown()).toBe(five);
+    // the shown one is the box's first child, the others are not in the tree
+    const box = (lab.node.renderData as { box: Container }).box;
+    expect(box.children[0]).toBe(five);
+    expect(box.children).toHaveLength(1);
+    // past the cap the least recently used are drawn over: 6 and 7 go, the 5 shown last stays
+    for (const s of ['8', '9', '10']) {
+      lab.string = s;
+      w.pv.sync();
+    }
+    expect(drawn()).toEqual(['5', '6', '7', '8', '9', '10']);
+    lab.string = '5';
+    w.pv.sync();
+    expect(shown()).toBe(five);
+    lab.string = '6';
+    w.pv.sync();
+    expect(drawn()).toEqual(['5', '6', '7', '8', '9', '10', '6']);
+  });
+
+  it('draws every text again after a font came in, and when the look changes', () => {
+    const { lab, drawn } = labelled();
+    lab.string = '6';
+    w.pv.sync();
+    w.pv.redrawTexts();
+    lab.string = '5';
+    w.pv.sync();
+    expect(drawn()).toEqual(['5', '6', '5']);
+    lab.fontSize = 40;
+    w.pv.sync();
+    lab.string = '6';
+    w.pv.sync();
+    expect(drawn()).toEqual(['5', '6', '5', '5', '6']);
+  });
+
+  it('a destroyed label takes its kept texts with it', () => {
+    const { lab, shown } = labelled();
+    const kept = [shown() as { destroyed: boolean }];
+    for (const s of ['6', '7']) {
+      lab.string = s;
+      w.pv.sync();
+      kept.push(shown() as { destroyed: boolean });
+    }
+    lab.node.destroy();
+    director.step();
+    for (let i = 0; i < 31; i++) w.pv.sync();
+    expect(kept.map((t) => t.destroyed)).toEqual([true, true, true]);
   });
 });
 

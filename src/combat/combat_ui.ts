@@ -66,6 +66,8 @@ export class CombatUi extends BaseUI {
     this.skillPanel = this.child(this.preSkillPanel);
     this.rankingPanel = this.child(this.preRankingPanel);
     this.countdownPanel = this.child(this.preCountdownPanel);
+    // Its clock's new text each second rebuilds its own short draw list, not the HUD's.
+    if (this.countdownPanel) this.countdownPanel.drawGroup = true;
     this.killPanel = this.child(this.preKillPanel);
     createCombatPools();
     if (this.posPanel) {

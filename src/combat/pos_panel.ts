@@ -355,8 +355,11 @@ export function markerOpacity(screens: number): number {
 /** The marker layer: spans the canvas, below the other HUD panels. */
 export function createPosPanel(parent: Node, screen: MatchScreen | null = null): PosPanel {
   const root = makeNode('PosPanel', parent);
-  // Markers come and go as rivals leave and enter the screen: drawn transparent while hidden,
-  // so that one doing so does not rebuild the draw list of the whole HUD.
+  // Markers' numbers change nearly every frame: a group of their own, so that a new number
+  // rebuilds the draw list of a few markers, not that of the whole HUD. Markers come and go as
+  // rivals leave and enter the screen: drawn transparent while hidden, so that one doing so does
+  // not rebuild even that.
+  root.drawGroup = true;
   root.drawFaded = true;
   const fit = root.addComponent(Widget);
   fit.left = fit.right = fit.top = fit.bottom = 0;

@@ -175,6 +175,8 @@ function createRow(parent: Node, i: number, own: boolean): RankingItem {
 
 function createRankingPanel(): Node {
   const root = new Node('ranking_panel');
+  // Scores change several times a second: a new text then rebuilds this panel's draw list only.
+  root.drawGroup = true;
   root.setContentSize(WIDTH, panelHeight(RANKING_ROWS, ROW_H));
   root.anchorY = 1;
   pin(root, { top: TOP_MARGIN, right: SIDE_MARGIN });

@@ -92,6 +92,13 @@ export class Node extends NodeEvents {
    */
   drawPooled = false;
   /**
+   * While drawPooled: the children that came or left since the view last placed them (a child
+   * may be listed more than once), so a layer of thousands is placed by what changed. Past the
+   * cap only the overflow flag is kept and the view looks at every child.
+   */
+  _poolChanged: Node[] | null = null;
+  _poolOverflow = false;
+  /**
    * Nodes hidden anywhere under it are drawn transparent instead of left out, as in a pooled
    * layer: a cell or a cube going off screen then does not make the renderer rebuild the draws
    * of its group (a moving role's cells come and go every frame).
@@ -125,6 +132,17 @@ export class Node extends NodeEvents {
     if (this._paused === v) return;
     this._paused = v;
     pauseCount.nodes += v ? 1 : -1;
+  }
+
+  private _notePoolChange(child: Node): void {
+    if (this._poolOverflow) return;
+    const list = (this._poolChanged ??= []);
+    if (list.length >= MOVED_CAP) {
+      this._poolOverflow = true;
+      list.length = 0;
+      return;
+    }
+    list.push(child);
   }
 
   private _noteChildMoved(child: Node): void {
@@ -228,6 +246,7 @@ export class Node extends NodeEvents {
     if (!this._worldDirty) this._markWorldDirty();
     if (old) {
       if (old.trackChildMoves) old._noteChildMoved(this);
+      if (old.drawPooled) old._notePoolChange(this);
       this._leave(old);
       old.markView(ViewMark.ORDER);
       // Checked first: a call with arguments builds their list even when nobody listens.
@@ -237,6 +256,7 @@ export class Node extends NodeEvents {
     if (parent) {
       this._childAt = parent.children.length;
       parent.children.push(this);
+      if (parent.drawPooled) parent._notePoolChange(this);
       parent.markView(ViewMark.ORDER);
       if (parent._listeners) parent.emit(NodeEventType.CHILD_ADDED, this);
     }
@@ -253,6 +273,7 @@ export class Node extends NodeEvents {
     if (!this._worldDirty) this._markWorldDirty();
     if (this.parent?.trackChildMoves) this.parent._noteChildMoved(this);
     if (this.parent) {
+      if (this.parent.drawPooled) this.parent._notePoolChange(this);
       this._leave(this.parent);
       this.parent.markView(ViewMark.ORDER);
     }
@@ -260,6 +281,7 @@ export class Node extends NodeEvents {
     if (parent) {
       this._childAt = parent.children.length;
       parent.children.push(this);
+      if (parent.drawPooled) parent._notePoolChange(this);
       parent.markView(ViewMark.ORDER);
     }
     this._changed();
@@ -369,6 +391,7 @@ export class Node extends NodeEvents {
     this._listeners = null;
     // Children that moved here and went back to a pool would otherwise keep this node, and its scene, alive.
     this.clearMovedChildren();
+    this._poolChanged = null;
     this._destroyed = true;
   }
 

@@ -5,6 +5,7 @@ import {
   Graphics as PixiGraphics,
   Sprite as PixiSprite,
   Text,
+  TextStyle,
   Texture,
   TilingSprite,
 } from 'pixi.js';
@@ -26,7 +27,7 @@ import {
   view,
 } from '../engine';
 import { boldFontFamily, defaultFontFamily, sheetsLoaded, sheetTextures, textureOf } from './sheets';
-import { BatchLayer, displayKind, type Entry, fadesHidden } from './view_entry';
+import { BatchLayer, displayKind, type Entry, fadesHidden, labelKey, TextRing } from './view_entry';
 
 const RAD = Math.PI / 180;
 
@@ -71,6 +72,8 @@ export class PixiView {
   private seenSheets = 0;
   private textRes = 0;
   private textGen = textTranslatorGen();
+  /** Label styles by what they draw with, shared by every label of one look. */
+  private styles = new Map<string, TextStyle>();
 
   constructor() {
     this.stage.addChild(this.world, this.screen);
@@ -82,9 +85,13 @@ export class PixiView {
 
   /** Texts drawn before a font arrived are drawn again with it. */
   redrawTexts(): void {
+    // New style objects: pictures drawn with the old font are not shared out again.
+    this.styles.clear();
     for (const e of this.entries.values()) {
       if (e.kind !== 'label') continue;
       e.version = -1;
+      // Kept texts were drawn with the old font or scale: none may be shown again as it is.
+      e.texts?.forget();
       e.node.markView(ViewMark.DRAW);
     }
   }
@@ -191,6 +198,8 @@ export class PixiView {
       order: 0,
       detached: false,
       parked: false,
+      pooled: false,
+      texts: null,
       faded: false,
       particles: null,
       swept: 0,
@@ -315,6 +324,7 @@ export class PixiView {
   /** The boxes of the node's children after its own display, fill and mask, in the engine's order. */
   private placeChildren(n: Node, e: Entry): void {
     if (n.drawPooled) return this.placePooled(n, e);
+    e.pooled = false;
     const box = e.box;
     const base = (e.display ? 1 : 0) + (e.fill ? 1 : 0) + (e.mask ? 1 : 0);
     const stamp = ++this.orderStamp;
@@ -327,8 +337,42 @@ export class PixiView {
   /**
    * A pooled layer: arrivals are added at the end or come back to the box they left, leavers are
    * parked unseen. Neither changes the layer's structure for the renderer once the pool is warm.
+   * Once placed whole, only the children the node lists as come or gone are looked at: the map's
+   * thousands of cubes are not gone over because a few were eaten.
    */
   private placePooled(n: Node, e: Entry): void {
+    const changed = n._poolChanged;
+    if (!e.pooled || n._poolOverflow) {
+      this.placePooledAll(n, e);
+      e.pooled = true;
+    } else if (changed !== null) {
+      const box = e.box;
+      const stamp = ++this.orderStamp;
+      for (let i = 0; i < changed.length; i++) {
+        const k = changed[i];
+        if (k.parent === n) {
+          const ke = this.entryOf(k);
+          if (ke.order === stamp) continue;
+          ke.order = stamp;
+          if (ke.box.parent !== box) {
+            box.addChild(ke.box);
+            ke.detached = false;
+          }
+          if (ke.parked) this.unpark(ke);
+          continue;
+        }
+        const ke = k.renderData as Entry | null;
+        if (!ke || ke.node !== k || ke.order === stamp) continue;
+        ke.order = stamp;
+        if (ke.box.parent === box && !ke.parked) this.park(ke);
+      }
+    }
+    if (changed !== null) changed.length = 0;
+    n._poolOverflow = false;
+  }
+
+  /** Every child of a pooled layer placed, every box of one that left parked. */
+  private placePooledAll(n: Node, e: Entry): void {
     const box = e.box;
     const stamp = ++this.orderStamp;
     const kids = n.children;
@@ -346,13 +390,17 @@ export class PixiView {
     for (let i = at.length - 1; i >= 0; i--) {
       const ce = (at[i] as BoxWithEntry).entry;
       if (!ce || ce.order === stamp || ce.parked) continue;
-      ce.parked = true;
-      // Transparent, not hidden: hiding would change what the renderer has to go over.
-      ce.box.alpha = 0;
-      if (!ce.detached) {
-        ce.detached = true;
-        this.detached.push(ce);
-      }
+      this.park(ce);
+    }
+  }
+
+  private park(e: Entry): void {
+    e.parked = true;
+    // Transparent, not hidden: hiding would change what the renderer has to go over.
+    e.box.alpha = 0;
+    if (!e.detached) {
+      e.detached = true;
+      this.detached.push(e);
     }
   }
 
@@ -471,6 +519,8 @@ export class PixiView {
     e.detached = false;
     e.particles?.destroy();
     e.particles = null;
+    e.texts?.destroy(e.display);
+    e.texts = null;
     e.display?.destroy();
     e.fill?.destroy();
     e.mask?.destroy();
@@ -530,6 +580,8 @@ export class PixiView {
 
   /** A new display for a node whose drawn component changed kind (or came or went). */
   private replaceDisplay(e: Entry, kind: string): void {
+    e.texts?.destroy(e.display);
+    e.texts = null;
     e.display?.destroy();
     e.display = null;
     e.fill?.destroy();
@@ -578,43 +630,91 @@ export class PixiView {
 
   private syncLabel(e: Entry, lab: Label, changed: boolean): void {
     const n = e.node;
-    const w = n.width;
-    const h = n.height;
-    const t = e.display as Text;
-    if (changed || t.resolution !== this.textResolution()) {
-      const style = t.style;
-      const base = lab.bold ? boldFontFamily : defaultFontFamily;
-      style.fontFamily = lab.fontFamily ? `${lab.fontFamily}, ${base}` : base;
-      style.fontSize = lab.fontSize;
-      style.fontWeight = lab.bold ? 'bold' : 'normal';
-      style.align = lab.horizontalAlign;
-      style.fill = 0xffffff;
-      style.stroke =
-        lab.outlineWidth > 0 ? { color: lab.outlineColor, width: lab.outlineWidth * 2 } : { width: 0 };
-      style.wordWrap = lab.wrap && w > 0;
-      style.wordWrapWidth = Math.max(1, w);
-      style.breakWords = true;
-      style.lineHeight = lab.lineHeight || lab.fontSize * 1.25;
-      style.padding = lab.outlineWidth + 2;
-      t.text = lab.shown;
-      t.resolution = this.textResolution();
-      t.scale.set(1);
-      const tw = t.width;
-      const th = t.height;
-      let k = 1;
-      if (lab.shrinkToFit && w > 0 && tw > w) k = w / tw;
-      if (lab.shrinkToFit && h > 0 && th * k > h) k = Math.min(k, h / th);
-      t.scale.set(k);
-      const bw = w > 0 ? w : tw * k;
-      const bh = h > 0 ? h : th * k;
-      const left = -n.anchorX * bw;
-      const top = -(1 - n.anchorY) * bh;
-      const ax = lab.horizontalAlign === 'left' ? 0 : lab.horizontalAlign === 'right' ? 1 : 0.5;
-      const ay = lab.verticalAlign === 'top' ? 0 : lab.verticalAlign === 'bottom' ? 1 : 0.5;
-      t.anchor.set(ax, ay);
-      t.position.set(left + ax * bw, top + ay * bh);
+    let t = e.display as Text;
+    const res = this.textResolution();
+    if (changed || t.resolution !== res) {
+      const key = labelKey(lab, n, res);
+      const ring = (e.texts ??= new TextRing(t));
+      const at = ring.find(key);
+      if (at >= 0) {
+        // Shown before and kept: its picture is still drawn, nothing to rasterise.
+        t = this.showText(e, ring.texts[at]);
+        ring.use(at, key);
+      } else {
+        const slot = ring.slotFor(t, () => new Text({ text: '', style: { fontFamily: defaultFontFamily } }));
+        t = this.showText(e, ring.texts[slot]);
+        this.drawLabel(t, lab, n, res);
+        ring.use(slot, key);
+      }
     }
     t.tint = n.color;
+  }
+
+  /** Makes `t` the label's display in place of the one shown. */
+  private showText(e: Entry, t: Text): Text {
+    const old = e.display;
+    if (old === t) return t;
+    t.visible = old ? old.visible : true;
+    const box = e.box;
+    const at = old ? box.getChildIndex(old) : 0;
+    if (old) box.removeChild(old);
+    box.addChildAt(t, Math.min(at, box.children.length));
+    e.display = t;
+    return t;
+  }
+
+  /**
+   * One style object for every label drawn alike: PixiJS keys a text's picture by its style
+   * object, so labels of one look showing one text then share a single picture, and a label
+   * going back to a text another one shows costs nothing to draw.
+   */
+  private styleFor(lab: Label, w: number): TextStyle {
+    const base = lab.bold ? boldFontFamily : defaultFontFamily;
+    const family = lab.fontFamily ? `${lab.fontFamily}, ${base}` : base;
+    const wrap = lab.wrap && w > 0;
+    const lineHeight = lab.lineHeight || lab.fontSize * 1.25;
+    const key = `${family}|${lab.fontSize}|${lab.bold}|${lab.horizontalAlign}|${lab.outlineColor}|${lab.outlineWidth}|${wrap}|${wrap ? Math.max(1, w) : 0}|${lineHeight}`;
+    let style = this.styles.get(key);
+    if (style) return style;
+    style = new TextStyle({
+      fontFamily: family,
+      fontSize: lab.fontSize,
+      fontWeight: lab.bold ? 'bold' : 'normal',
+      align: lab.horizontalAlign,
+      fill: 0xffffff,
+      stroke: lab.outlineWidth > 0 ? { color: lab.outlineColor, width: lab.outlineWidth * 2 } : { width: 0 },
+      wordWrap: wrap,
+      wordWrapWidth: Math.max(1, w),
+      breakWords: true,
+      lineHeight,
+      padding: lab.outlineWidth + 2,
+    });
+    this.styles.set(key, style);
+    return style;
+  }
+
+  private drawLabel(t: Text, lab: Label, n: Node, res: number): void {
+    const w = n.width;
+    const h = n.height;
+    const style = this.styleFor(lab, w);
+    if (t.style !== style) t.style = style;
+    t.text = lab.shown;
+    t.resolution = res;
+    t.scale.set(1);
+    const tw = t.width;
+    const th = t.height;
+    let k = 1;
+    if (lab.shrinkToFit && w > 0 && tw > w) k = w / tw;
+    if (lab.shrinkToFit && h > 0 && th * k > h) k = Math.min(k, h / th);
+    t.scale.set(k);
+    const bw = w > 0 ? w : tw * k;
+    const bh = h > 0 ? h : th * k;
+    const left = -n.anchorX * bw;
+    const top = -(1 - n.anchorY) * bh;
+    const ax = lab.horizontalAlign === 'left' ? 0 : lab.horizontalAlign === 'right' ? 1 : 0.5;
+    const ay = lab.verticalAlign === 'top' ? 0 : lab.verticalAlign === 'bottom' ? 1 : 0.5;
+    t.anchor.set(ax, ay);
+    t.position.set(left + ax * bw, top + ay * bh);
   }
 
   private syncBar(e: Entry, bar: ProgressBar, changed: boolean): void {

@@ -57,6 +57,10 @@ export interface Entry {
   detached: boolean;
   /** Its node left a pooled layer; the box waits there, unseen, for the node's return. */
   parked: boolean;
+  /** Its children were placed whole as a pooled layer: from then on only those that came or went. */
+  pooled: boolean;
+  /** A label's recent texts, each still holding its drawn picture (the display is one of them). */
+  texts: TextRing | null;
   /** Hidden in a pooled layer: shown transparent instead of taken out of the renderer's list. */
   faded: boolean;
   /** The particles drawn for the node's batch. */
@@ -138,4 +142,61 @@ export function displayKind(comp: Component | null): string {
   if (comp instanceof ProgressBar) return 'bar';
   if (comp instanceof Graphics) return 'gfx';
   return '';
+}
+
+/** Texts a label keeps drawn: a marker's place or a ranking row going back and forth between a
+ * few values shows a kept one instead of rasterising and uploading its text again. */
+export const KEPT_TEXTS = 4;
+
+/** Everything a label's picture depends on but its colour, which is a tint. */
+export function labelKey(lab: Label, n: Node, res: number): string {
+  return `${lab.shown}\u0001${lab.fontFamily}|${lab.fontSize}|${lab.bold}|${lab.horizontalAlign}|${lab.verticalAlign}|${lab.outlineColor}|${lab.outlineWidth}|${lab.wrap}|${lab.shrinkToFit}|${lab.lineHeight}|${n.width}|${n.height}|${n.anchorX}|${n.anchorY}|${res}`;
+}
+
+/** The texts of one label, each with the key it was drawn for ('' when none) and its last use. */
+export class TextRing {
+  readonly texts: Text[];
+  readonly keys: string[] = [''];
+  readonly used: number[] = [0];
+  private stamp = 0;
+  constructor(shown: Text) {
+    this.texts = [shown];
+  }
+
+  find(key: string): number {
+    const keys = this.keys;
+    for (let i = 0; i < keys.length; i++) if (keys[i] === key) return i;
+    return -1;
+  }
+
+  use(i: number, key: string): void {
+    this.keys[i] = key;
+    this.used[i] = ++this.stamp;
+  }
+
+  /** Where a new text is drawn: the shown one while it holds nothing worth keeping, else a new one up to the cap, else the least recently used. */
+  slotFor(shown: Text, make: () => Text): number {
+    const at = this.texts.indexOf(shown);
+    if (at >= 0 && this.keys[at] === '') return at;
+    if (this.texts.length < KEPT_TEXTS) {
+      this.texts.push(make());
+      this.keys.push('');
+      this.used.push(0);
+      return this.texts.length - 1;
+    }
+    let old = 0;
+    for (let i = 1; i < this.used.length; i++) if (this.used[i] < this.used[old]) old = i;
+    return old;
+  }
+
+  /** None of the kept pictures is shown again as it is (a font came in, the scale changed). */
+  forget(): void {
+    for (let i = 0; i < this.keys.length; i++) this.keys[i] = '';
+  }
+
+  /** Destroys the kept texts but `shown`, which its owner destroys. */
+  destroy(shown: unknown): void {
+    for (const t of this.texts) if (t !== shown) t.destroy();
+    this.texts.length = 0;
+  }
 }

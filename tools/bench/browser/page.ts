@@ -80,9 +80,10 @@ async function main(): Promise<void> {
 
   /**
    * Scenes to look at: the match at its start, the player's role at the map's west edge, and
-   * grown so the camera stands at ten times its height ('fight' is the staged worst case).
+   * grown so the camera stands at ten times its height ('fight' is the staged worst case); 'kill':
+   * a rival beside the player just killed by it, the banner up and its cubes falling apart.
    */
-  async function pose(kind: 'start' | 'edge' | 'tall' | 'fight'): Promise<number> {
+  async function pose(kind: 'start' | 'edge' | 'tall' | 'fight' | 'kill'): Promise<number> {
     if (kind === 'fight') {
       await stage();
       director.advance(0.5);
@@ -95,6 +96,18 @@ async function main(): Promise<void> {
       const half = (cm.nodeMap?.width ?? 0) / 2;
       human.node.setPosition(-half + 160, 120, 0);
       CustomEvent.dispatchEvent('changeCameraPos');
+    }
+    if (kind === 'kill') {
+      const rival = cm.getRoleList().find((p: Player) => p.isAI && !p.isDeath);
+      if (rival) {
+        const at = human.node.getWorldPosition();
+        rival.node.setWorldPosition(at.x + 220, at.y + 40, 0);
+        director.advance(0.2);
+        cm.onRoleDeath(0, rival.playerIndex);
+      }
+      // The banner is up for a second: the screenshot comes within it.
+      director.advance(0.15);
+      return Camera.main?.height ?? 0;
     }
     if (kind === 'tall') {
       cm.setCameraHeight(10);
@@ -224,6 +237,36 @@ async function main(): Promise<void> {
       .map(([k, c]) => `${c} ${k}`);
   }
 
+  /** Texts PixiJS rasterised over n frames (what a new text costs: drawn, then uploaded), by text. */
+  async function textsRasterised(n: number): Promise<string[]> {
+    const sys = (app.renderer as unknown as { canvasText: { getTexture: (o: { text: string }) => unknown } })
+      .canvasText;
+    const get = sys.getTexture;
+    const by = new Map<string, number>();
+    let all = 0;
+    sys.getTexture = function (o: { text: string }) {
+      all++;
+      by.set(String(o.text), (by.get(String(o.text)) ?? 0) + 1);
+      return get.call(this, o);
+    };
+    const steer = steering(7);
+    for (let i = 0; i < n; i++) {
+      await nextFrame();
+      steer(i);
+      director.step();
+      view.sync();
+      app.render();
+    }
+    sys.getTexture = get;
+    return [
+      `${all} in ${n} frames`,
+      ...[...by.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 12)
+        .map(([k, c]) => `${c} ${k}`),
+    ];
+  }
+
   /** Each render group's instructions as their pipes and actions, for finding what splits batches. */
   function instructions(): string[] {
     const out: string[] = [];
@@ -305,6 +348,9 @@ async function main(): Promise<void> {
       return build.call(this, g, r);
     };
     const created = view.created;
+    // The frame that transformed the most, and what it transformed.
+    let most = -1;
+    let mostBy: string[] = [];
     const end = performance.now() + seconds * 1000;
     let frame = 0;
     while (performance.now() < end) {
@@ -322,7 +368,14 @@ async function main(): Promise<void> {
       rebuilds.push(builds);
       // A walk of the whole tree, outside the timed part but not without effect on it (it
       // leaves the caches full of containers): only in a window that counts, not in one that times.
-      if (opts.count) moved.push(transformed());
+      if (opts.count) {
+        const t = transformed();
+        moved.push(t);
+        if (t > most) {
+          most = t;
+          mostBy = transformedBy();
+        }
+      }
       frame++;
       step.push(b - a);
       sync.push(c - b);
@@ -351,6 +404,7 @@ async function main(): Promise<void> {
         .slice(0, 8)
         .map((g) => `${g.label} ${g.containers} x${g.rebuiltShare.toFixed(2)}`),
       transformed: moved,
+      mostTransformedBy: mostBy,
       rebuilds,
       mapRebuiltShare: (() => {
         const i = groups.findIndex((g) => g.label === 'map');
@@ -516,6 +570,7 @@ async function main(): Promise<void> {
     countStepCalls,
     census,
     labelsRedrawn,
+    textsRasterised,
     transformedBy,
     traceMap,
     stage,

@@ -1,8 +1,9 @@
 // Screenshots of the match to compare a change of the view by eye: the start, the staged
-// worst-case fight, the map's west edge, and grown to camera height 10; at 1300 x 640 and at
-// 844 x 390 (device pixel ratio 2). Uses the benchmark's page, drawing for real.
+// worst-case fight, a kill beside the player, the map's west edge, and grown to camera height
+// 10; at 1300 x 640 and at 844 x 390 (device pixel ratio 2). Uses the benchmark's page, drawing
+// for real.
 //
-//   npx tsx tools/bench/browser/screens.ts [--no-build] [--dist dist-bench] [--out /tmp/screens]
+//   npx tsx tools/bench/browser/screens.ts [--no-build] [--dist dist-bench] [--out /tmp/screens] [--poses kill,edge] [--sizes 844]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -20,11 +21,13 @@ const opt = (name: string, dflt: string): string => {
 };
 const dist = resolve(opt('dist', join(repo, 'dist-bench')));
 const outDir = resolve(opt('out', '/tmp/screens'));
-const POSES = opt('poses', 'start,fight,edge,tall').split(',');
-const SIZES: [number, number, number][] = [
-  [1300, 640, 1],
-  [844, 390, 2],
-];
+const POSES = opt('poses', 'start,fight,kill,edge,tall').split(',');
+const SIZES: [number, number, number][] = (
+  [
+    [1300, 640, 1],
+    [844, 390, 2],
+  ] as [number, number, number][]
+).filter(([w]) => opt('sizes', '') === '' || opt('sizes', '').split(',').includes(String(w)));
 
 type G = any;
 
