@@ -404,6 +404,9 @@ function putFields(o: Record<string, unknown>, keys: string[], vals: unknown[]):
   else if (o instanceof Node) {
     o._viewMarks = ViewMark.ALL;
     o._viewBelow = true;
+    // A pooled layer is placed by what came and went since the view last looked; after a
+    // restore that is everything.
+    if (o.drawPooled) o._poolOverflow = true;
   } else if (o instanceof ParticleBatch) {
     (o as unknown as { stamp: number }).stamp = batchStamp;
     // Its looks may be put back after it: stamped afresh once all is back.
