@@ -3,11 +3,14 @@
 // panel, the replay with its controls, home, the replay list, the daily match, the settings, the
 // shop and the DIY editor. Each shot also lists texts that do not fit, controls under 44 CSS px
 // at phone size, and Chinese left on the English screens.
-//   npx tsx tools/walk_shots.ts [outDir] [--size 844x390,1300x640] [--lang zh,en]
+//   npx tsx tools/walk_shots.ts [outDir] [--size 844x390,1300x640] [--lang zh,en] [--dist]
+// --dist serves the build in dist/ instead (npx vite build first): edits then reload no page.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
+// @ts-expect-error plain JS module without types
+import { startServer } from './serve.mjs';
 import { serveDev } from './vite_dev';
 
 type G = any;
@@ -335,8 +338,18 @@ async function walk(
       await wk.shot('shop');
       await act(page, "g.tap('btn_close_shop');", 700);
     }
-    await act(page, "g.tap('labGoDIY');", 900);
+    await act(page, "g.tap('labGoDIY'); g.advance(0.6);", 900);
+    await wk.shot('diy_unlock');
+    if (await has(page, 'btnVideo')) await act(page, "g.tap('btnVideo'); g.advance(2);", 1200);
     await wk.shot('diy');
+    await act(
+      page,
+      "const c = g.findAll('diy_item').reverse(); const e = g.findAll('nodeClick').reverse(); g.tap(e[4]); g.advance(0.4); const a = g.find(c[42]); const b = g.find(c[46]); g.drag({ x: a.x, y: a.y }, { x: b.x, y: b.y }, 12); g.advance(0.4); g.tap(c[44]); g.advance(0.4);",
+      700,
+    );
+    await wk.shot('diy_menu');
+    await act(page, "g.tap('btnIntroduce'); g.advance(0.5);", 700);
+    await wk.shot('diy_help');
   } catch (e) {
     wk.log.push(`walk stopped: ${String(e).split('\n')[0]}`);
     console.log(wk.log[wk.log.length - 1]);
@@ -347,11 +360,21 @@ async function walk(
   return wk.log;
 }
 
+async function serveDist(): Promise<{ url: string; close: () => Promise<void> }> {
+  const dist = new URL('../dist/', import.meta.url).pathname.replace(/\/$/, '');
+  const server = (await startServer(dist, 0, '127.0.0.1')) as import('node:http').Server;
+  const a = server.address();
+  return {
+    url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`,
+    close: () => new Promise((r) => server.close(() => r())),
+  };
+}
+
 async function main(): Promise<void> {
   const exe = findChromium();
   if (!exe) throw new Error('no chromium on PATH');
   mkdirSync(outDir, { recursive: true });
-  const own = await serveDev(process.cwd());
+  const own = args.includes('--dist') ? await serveDist() : await serveDev(process.cwd());
   const browser = await chromium.launch({
     executablePath: exe,
     headless: true,
