@@ -348,7 +348,13 @@ async function walk(
       700,
     );
     await wk.shot('diy_menu');
-    await act(page, "g.tap('btnIntroduce'); g.advance(0.5);", 700);
+    // the first tap closes the cell menu under its mask, the second opens the help
+    await act(page, "g.tap('btnIntroduce'); g.advance(0.5);", 400);
+    await act(
+      page,
+      "if (!g.findAll('btnIntroduceClose').length) g.tap('btnIntroduce'); g.advance(0.5);",
+      700,
+    );
     await wk.shot('diy_help');
   } catch (e) {
     wk.log.push(`walk stopped: ${String(e).split('\n')[0]}`);
