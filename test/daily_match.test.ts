@@ -12,6 +12,7 @@ import { DataMamager, SAVE_KEY } from '../src/core/data_mamager';
 import { GameManager } from '../src/core/game_manager';
 import { DAMAGED_SUFFIX, LocalCacheMgr } from '../src/core/local_cache_mgr';
 import type { DailyInfo } from '../src/core/save_records';
+import { setLanguage, tr } from '../src/core/strings';
 import { SystemConfig } from '../src/core/system_config';
 import {
   addButton,
@@ -251,6 +252,20 @@ describe('the card', () => {
       writeDaily({ day: d, rank: 3, done: true, win: true, score: 88, code: 'Qwerty_-1234' });
       card = openDailyCard(mainPanel()!.node).getComponent(DailyCard)!;
       expect(card.labScore?.string).toBe('积分：88');
+      // the rank and figure say what they are, in either language
+      const spec = dailySpec(d);
+      const seg = GameManager.arrSegmentPosition[spec.rank - 1];
+      expect(card.labRank?.string).toBe(`段位：${seg.name}`);
+      expect(card.labFigure?.string).toBe(`形象：${spec.figure.figureName}`);
+      setLanguage('en');
+      try {
+        expect(tr(card.labRank!.string)).toBe(`Rank: ${tr(seg.name)}`);
+        expect(tr(card.labRank!.string)).toMatch(/^Rank: [A-Z][a-z]+ \d★$/);
+        expect(tr(card.labFigure!.string)).toBe(`Figure: ${tr(spec.figure.figureName)}`);
+        expect(tr(card.labFigure!.string)).not.toMatch(/\p{Script=Han}/u);
+      } finally {
+        setLanguage('zh');
+      }
       expect(card.labPlay?.string).toBe('练习');
       expect(card.btnShare?.getComponent(Button)?.interactable).toBe(true);
       card.onClickShare();

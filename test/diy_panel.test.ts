@@ -228,6 +228,47 @@ describe('the material list on a phone', () => {
   });
 });
 
+describe('the cell menu on a phone', () => {
+  const scale = 667 / 1300;
+  const thumb = 44 / scale;
+  const box = (n: Node) => {
+    const p = n.getWorldPosition();
+    const w = n.width * Math.abs(n.scaleX);
+    const h = n.height * Math.abs(n.scaleY);
+    return { l: p.x - w / 2, r: p.x + w / 2, b: p.y - h / 2, t: p.y + h / 2 };
+  };
+  type Box = ReturnType<typeof box>;
+  const apart = (a: Box, b: Box) => a.r <= b.l || b.r <= a.l || a.t <= b.b || b.t <= a.b;
+  afterEach(() => setScreenSizes(null));
+
+  it.each([33, 5])(
+    'on cell %i: move and remove, then the arrows and the tick, a thumb each, apart, off the cell',
+    (k) => {
+      setScreenSizes(phoneSizes(scale));
+      build();
+      select(1);
+      tap(cell(k).node);
+      tap(cell(k).node);
+      const menu = diy.diyMenu!;
+      const own = box(cell(k).node);
+      const check = (nodes: Node[]) => {
+        const boxes = nodes.map(box);
+        for (const q of boxes) {
+          expect(q.r - q.l).toBeGreaterThanOrEqual(thumb - 0.01);
+          expect(q.t - q.b).toBeGreaterThanOrEqual(thumb - 0.01);
+          expect(apart(q, own)).toBe(true);
+        }
+        for (let i = 0; i < boxes.length; i++)
+          for (let j = i + 1; j < boxes.length; j++)
+            expect(apart(boxes[i], boxes[j]), `${i} / ${j}`).toBe(true);
+      };
+      check([menu.btnMove!, menu.btnRemove!]);
+      pressMenu(menu.btnMove!);
+      check([menu.btnMoveLeft!, menu.btnMoveUp!, menu.btnMoveRight!, menu.btnMoveDown!, menu.btnConfirm!]);
+    },
+  );
+});
+
 describe('the cell menu', () => {
   function menuOn(k: number, type = 1): void {
     select(type);

@@ -228,6 +228,9 @@ describe('the light sweep', () => {
     await h.game.run(1.1);
     expect(c.isSweeping).toBe(true);
     const light = sun.getChildByName('light')!;
+    // a band across the button, as tall as it, not a sheet as wide as it
+    expect(light.height * light.scaleY).toBeCloseTo(80, 5);
+    expect(light.width * light.scaleX).toBeLessThan(200 / 3);
     const xs: number[] = [];
     for (let i = 0; i < 4; i++) {
       await h.game.run(0.2);

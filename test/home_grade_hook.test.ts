@@ -14,5 +14,9 @@ describe('the rank badge', () => {
     expect(grade.parent).toBe(h.main.nodeGradeParent);
     expect(grade.height * grade.scaleY).toBeLessThanOrEqual(h.main.nodeGradeParent!.height);
     expect(h.main.nodeGradeBadge!.active).toBe(false);
+    // scaled down with the badge, the name keeps an outline of a few design points
+    const k = grade.scaleX;
+    expect(k).toBeLessThan(1);
+    expect(panel.gradeName!.outlineWidth * k).toBeGreaterThanOrEqual(2.5 - 1e-9);
   });
 });

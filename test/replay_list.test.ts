@@ -7,7 +7,9 @@ import {
   readReplayList,
 } from '../src/combat/replay_list';
 import { DAMAGED_SUFFIX, LocalCacheMgr } from '../src/core/local_cache_mgr';
-import { MemoryStore, platform } from '../src/engine';
+import { setLanguage, tr } from '../src/core/strings';
+import { Label, MemoryStore, makeNode, type Node, platform } from '../src/engine';
+import { openReplayList, playedAt } from '../src/home/replay_list_panel';
 
 const kept = (i: number): KeptReplay => ({
   code: `Code${i}abcdEFGH`,
@@ -43,5 +45,46 @@ describe('the kept replays', () => {
     expect(platform.store.getItem(`${REPLAY_LIST_KEY}${DAMAGED_SUFFIX}`)).toBe(text);
     keepReplay(kept(2));
     expect(readReplayList()).toEqual([kept(2)]);
+  });
+});
+
+describe('the list window', () => {
+  it.each<[string, string]>([
+    ['UTC', '2027-01-04 03:53'],
+    ['Asia/Shanghai', '2027-01-04 11:53'],
+    ['America/New_York', '2027-01-03 22:53'],
+  ])('dates a match on the phone clock (%s)', (tz, shown) => {
+    const was = process.env.TZ;
+    process.env.TZ = tz;
+    try {
+      expect(playedAt(Date.UTC(2027, 0, 4, 3, 53))).toBe(shown);
+    } finally {
+      process.env.TZ = was;
+    }
+  });
+
+  it('says what each row shows: its result and its score, in either language', () => {
+    keepReplay({ ...kept(2), score: 24, win: false });
+    keepReplay({ ...kept(3), score: 130, win: true });
+    const list = openReplayList(makeNode('Canvas', null, 0, 0, 1300, 640));
+    const text = (row: number, name: string): string => {
+      const find = (at: Node): Node | null => {
+        if (at.name === `replayRow${row}`) return at;
+        for (const c of at.children) {
+          const f = find(c);
+          if (f) return f;
+        }
+        return null;
+      };
+      return find(list)!.getChildByName(name)!.getComponent(Label)!.string;
+    };
+    expect([text(0, 'labResult'), text(0, 'labScore')]).toEqual(['胜利', '积分：130']);
+    expect([text(1, 'labResult'), text(1, 'labScore')]).toEqual(['失败', '积分：24']);
+    setLanguage('en');
+    try {
+      expect(tr(text(1, 'labScore'))).toBe('Score: 24');
+    } finally {
+      setLanguage('zh');
+    }
   });
 });

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CombatUi } from '../src/combat/combat_ui';
 import { type Box, boxIn, overlaps, SIDE_MARGIN } from '../src/combat/hud_layout';
 import { matchInputs } from '../src/combat/match_inputs';
 import { codeFromHash, decodeReplay } from '../src/combat/replay_code';
 import { replayHud } from '../src/combat/replay_hud';
 import { keepReplay, readReplayList } from '../src/combat/replay_list';
-import { type ShareOutcome, shareReplayLink } from '../src/combat/replay_share';
+import { NOTE_SECONDS, type ShareOutcome, shareReplayLink, showNote } from '../src/combat/replay_share';
 import { DataMamager } from '../src/core/data_mamager';
 import { setLanguage, tr } from '../src/core/strings';
 import { SystemConfig } from '../src/core/system_config';
@@ -108,6 +108,44 @@ function smallestText(root: Node): number {
 
 // Sending a replay: the share sheet where there is one, else the link copied with a note, else
 // the link shown to be copied by hand; never silently nothing.
+describe('the copy note', () => {
+  // A paused replay stops the game clock; the note must still go, and on the same time at 4x.
+  it.each<[string, boolean, number]>([
+    ['while play is paused', true, 0],
+    ['while play runs at 4x', false, 4],
+  ])('leaves on the wall clock %s', (_name, paused, speed) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const parent = makeNode('panel');
+      if (paused) director.pause();
+      const note = showNote(parent, '链接已复制');
+      const y0 = note.y;
+      for (let ms = 0; ms < NOTE_SECONDS * 1000 - 200; ms += 100) {
+        if (speed) director.advance(0.1 * speed);
+        vi.advanceTimersByTime(100);
+      }
+      expect(parent.getChildByName('shareNote')).toBe(note);
+      expect(note.y).toBeGreaterThan(y0);
+      vi.advanceTimersByTime(400);
+      expect(parent.getChildByName('shareNote')).toBeNull();
+      expect(note.isValid).toBe(false);
+      // A second note replaces the first and then goes on its own time, leaving no timer behind.
+      const a = showNote(parent, 'a');
+      vi.advanceTimersByTime(NOTE_SECONDS * 500);
+      const b = showNote(parent, 'b');
+      expect(a.isValid).toBe(false);
+      vi.advanceTimersByTime(NOTE_SECONDS * 600);
+      expect(b.isValid).toBe(true);
+      vi.advanceTimersByTime(NOTE_SECONDS * 500);
+      expect(b.isValid).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      director.resume();
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('sharing a replay link', () => {
   it.each<[string, 'shared' | 'cancelled' | 'none', boolean, ShareOutcome, number, number]>([
     ['a phone with a share sheet', 'shared', true, 'shared', 0, 0],

@@ -2,7 +2,7 @@
 // the link copied with a short note; where neither works the link is shown in a box to be
 // copied by hand, so the player is never left without it.
 import { tr } from '../core/strings';
-import { addButton, addGraphics, addLabel, makeNode, type Node, platform, tween } from '../engine';
+import { addButton, addGraphics, addLabel, makeNode, type Node, platform } from '../engine';
 
 export const SHARE_TEXT = {
   share: '分享',
@@ -49,7 +49,15 @@ export function shareReplayLink(link: string, noteOn: Node | null, done?: (how: 
   });
 }
 
-/** A short note on a plate over `parent`'s middle, rising for a second and a half, then gone. */
+/** How long the note stays, in wall-clock seconds, and how far it rises meanwhile. */
+export const NOTE_SECONDS = 2.5;
+const NOTE_RISE = 30;
+const NOTE_TICK_MS = 33;
+
+/**
+ * A short note on a plate over `parent`'s middle, rising, then gone. It runs on the wall clock,
+ * not the game's: a paused replay stops the game clock, and 2x / 4x would hurry it away.
+ */
 export function showNote(parent: Node, text: string): Node {
   parent.getChildByName('shareNote')?.destroy();
   const note = makeNode('shareNote', parent, 0, 0, 520, 72);
@@ -62,12 +70,15 @@ export function showNote(parent: Node, text: string): Node {
     outlineWidth: 3,
     shrinkToFit: true,
   });
-  tween(note)
-    .to(1.5, { y: 30 })
-    .call(() => {
-      if (note.isValid) note.destroy();
-    })
-    .start();
+  const from = Date.now();
+  const step = (): void => {
+    if (!note.isValid) return;
+    const t = Math.min(1, (Date.now() - from) / (NOTE_SECONDS * 1000));
+    note.y = NOTE_RISE * t;
+    if (t >= 1) note.destroy();
+    else setTimeout(step, NOTE_TICK_MS);
+  };
+  setTimeout(step, NOTE_TICK_MS);
   return note;
 }
 

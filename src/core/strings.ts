@@ -257,6 +257,9 @@ const EN_PATTERNS: Pattern[] = [
   [/^([+-]?\d+) 金币$/, (_, n) => `${n} gold`],
   [/^首次挑战奖励：(\d+)金币，(\d+)方块$/, (_, g, c) => `First play today pays ${g} gold and ${c} cubes`],
   [/^战斗力：(.*)$/, (_, v) => `Power: ${v}`],
+  // the daily card's captions: the rank or figure inside is a text of its own
+  [/^段位：(.+)$/, (_, v) => `Rank: ${translate(v, EN, EN_PATTERNS)}`],
+  [/^形象：(.+)$/, (_, v) => `Figure: ${translate(v, EN, EN_PATTERNS)}`],
   [/^增加攻击力：(.*)$/, (_, v) => `Attack +${v}`],
 ];
 

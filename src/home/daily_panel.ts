@@ -104,8 +104,9 @@ export class DailyCard extends Component {
       if (l && l.string !== s) l.string = s;
     };
     set(this.labDate, `${dayText(day)} (UTC)`);
-    set(this.labRank, seg?.name ?? '');
-    set(this.labFigure, spec.figure.figureName);
+    // captioned: a bare rank and figure name did not say what they were
+    set(this.labRank, seg ? `段位：${seg.name}` : '');
+    set(this.labFigure, `形象：${spec.figure.figureName}`);
     set(
       this.labStatus,
       rec === null ? DAILY_CARD_TEXT.notYet : rec.done ? DAILY_CARD_TEXT.played : DAILY_CARD_TEXT.left,

@@ -3,7 +3,7 @@ import { BaseUI, UIType } from '../core/base_ui';
 import { GameDef } from '../core/GameDef';
 import { GameManager } from '../core/game_manager';
 import { ResManager } from '../core/res_manager';
-import { box, label, PANEL_INK, picture } from '../core/screen_kit';
+import { box, label, PANEL_INK, picture, screenSizes } from '../core/screen_kit';
 import { BlockInputEvents, Node, type Sprite, view } from '../engine';
 import type { DiyItem } from './diy_item';
 
@@ -15,9 +15,18 @@ export interface DiyHost {
   checkItemCanMove(target: number, origin: number, answer: (moved: boolean) => void): void;
 }
 
-/** Offsets of the move and remove buttons from the cell. */
-const MENU_SIDE = 40;
-const MENU_RISE = 62;
+/** Drawn sizes of the menu's buttons and arrows on a large screen; a phone grows them to a thumb. */
+const MENU_BUTTON = 64;
+const MOVE_ARROW = 52;
+
+/**
+ * Where the move and remove buttons stand from the cell, for buttons `size` across: apart from
+ * each other and clear of the cell.
+ */
+function menuOffsets(size: number): { side: number; rise: number } {
+  const cell = GameDef.COMMON_CONST.gridItemHeight;
+  return { side: Math.max(40, size / 2 + 4), rise: Math.max(62, cell / 2 + size / 2 + 6) };
+}
 
 function message(text: string): void {
   GameManager.popupPanel?.setPopupInfo(GameDef.TEXT.promptStr, text, false);
@@ -90,9 +99,10 @@ export class DiyMenu extends BaseUI {
     if (this.nodeMove) this.nodeMove.active = false;
     if (this.nodeMenu) this.nodeMenu.active = true;
     // On the top row the two buttons go below the cell, clear of the editor's top bar.
-    const rise = item.curIndex < 10 ? -MENU_RISE : MENU_RISE;
-    this.btnMove?.setPosition(-MENU_SIDE, rise);
-    this.btnRemove?.setPosition(MENU_SIDE, rise);
+    const at = menuOffsets(this.btnMove?.width ?? MENU_BUTTON);
+    const rise = item.curIndex < 10 ? -at.rise : at.rise;
+    this.btnMove?.setPosition(-at.side, rise);
+    this.btnRemove?.setPosition(at.side, rise);
     this.standOn(item.curIndex);
   }
 
@@ -165,13 +175,24 @@ export class DiyMenu extends BaseUI {
 export function createDiyMenu(): Node {
   const side = GameDef.COMMON_CONST.gridItemHeight;
   const root = new Node('diy_menu');
+  // 64 design points were 39 CSS px on a phone: the buttons and arrows grow to a thumb there.
+  const size = screenSizes().touch(MENU_BUTTON, MENU_BUTTON).w;
+  const arrowSize = screenSizes().touch(MOVE_ARROW, MOVE_ARROW).w;
   const button = (parent: Node, name: string, x: number, y: number, art: string, caption = ''): Node => {
-    const s = picture(parent, { name, art, at: [x, y], w: 64, h: 64 });
-    if (!s.spriteFrame) box(s.node, { name: 'plate', w: 64, h: 64, color: 0x3b82f6, radius: 32 });
+    const s = picture(parent, { name, art, at: [x, y], w: size, h: size });
+    if (!s.spriteFrame) box(s.node, { name: 'plate', w: size, h: size, color: 0x3b82f6, radius: size / 2 });
     if (caption)
-      label(s.node, { name: 'Label', text: caption, size: 16, at: [0, -40], w: 80, style: PANEL_INK });
+      label(s.node, {
+        name: 'Label',
+        text: caption,
+        size: 16,
+        at: [0, -size / 2 - 8],
+        w: size + 16,
+        style: PANEL_INK,
+      });
     return s.node;
   };
+  const at = menuOffsets(size);
   const menu = new Node('nodeMenu');
   root.addChild(menu);
   const maskMenu = new Node('maskMenu');
@@ -180,8 +201,8 @@ export function createDiyMenu(): Node {
   const mark = box(menu, { name: 'mark', w: side + 6, h: side + 6, color: 0xffe066, alpha: 0.2, radius: 8 });
   mark.strokeColor = 0xffe066;
   mark.strokeWidth = 3;
-  const btnMove = button(menu, 'btnMove', -MENU_SIDE, MENU_RISE, 'ui/diy/btn_move', '移动');
-  const btnRemove = button(menu, 'btnRemove', MENU_SIDE, MENU_RISE, 'ui/diy/btn_remove', '移除');
+  const btnMove = button(menu, 'btnMove', -at.side, at.rise, 'ui/diy/btn_move', '移动');
+  const btnRemove = button(menu, 'btnRemove', at.side, at.rise, 'ui/diy/btn_remove', '移除');
 
   const spriteItem = picture(root, { name: 'spriteItem', w: side, h: side });
   const move = new Node('nodeMove');
@@ -194,17 +215,20 @@ export function createDiyMenu(): Node {
   ring.strokeWidth = 3;
   const arrow = (name: string, x: number, y: number, angle: number): Node => {
     const n = button(move, name, x, y, 'ui/diy/arrow');
-    n.setContentSize(52, 52);
+    n.setContentSize(arrowSize, arrowSize);
     n.angle = angle;
     return n;
   };
+  // Far enough out that four thumb-sized arrows and the tick do not touch one another.
+  const d = Math.max(58, arrowSize + 2);
   // The arrow art points up; angles turn counter-clockwise.
-  const left = arrow('btnMoveLeft', -58, 0, 90);
-  const up = arrow('btnMoveUp', 0, 58, 0);
-  const right = arrow('btnMoveRight', 58, 0, -90);
-  const down = arrow('btnMoveDown', 0, -58, 180);
-  const confirm = button(move, 'btnConfirm', 58, -58, 'ui/diy/btn_confirm');
-  confirm.setContentSize(50, 50);
+  const left = arrow('btnMoveLeft', -d, 0, 90);
+  const up = arrow('btnMoveUp', 0, d, 0);
+  const right = arrow('btnMoveRight', d, 0, -90);
+  const down = arrow('btnMoveDown', 0, -d, 180);
+  const confirm = button(move, 'btnConfirm', d, -d, 'ui/diy/btn_confirm');
+  const tick = arrowSize > MOVE_ARROW ? arrowSize : 50;
+  confirm.setContentSize(tick, tick);
 
   const c = root.addComponent(DiyMenu);
   c.nodeMenu = menu;

@@ -237,6 +237,8 @@ export class MainPanel extends BaseUI {
     // the size goes through the screen's floors; a long English name takes a second line
     lab.fontSize = screenSizes().text(RANK_NAME_SIZE) / k;
     lab.lineHeight = lab.fontSize;
+    // the badge's outline, scaled down with it, went under a pixel: yellow on the sky then blurred
+    lab.outlineWidth = Math.max(lab.outlineWidth, 2.5 / k);
     lab.horizontalAlign = 'left';
     lab.wrap = true;
     lab.shrinkToFit = true;

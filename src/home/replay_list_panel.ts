@@ -24,10 +24,11 @@ export const REPLAY_LIST_TEXT = {
   loss: '失败',
 } as const;
 
-function day(ms: number): string {
+/** When the match was played, on the phone's own clock: the player reads it against theirs. */
+export function playedAt(ms: number): string {
   const d = new Date(ms);
   const two = (n: number): string => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 const BUTTON_H = 86;
@@ -65,7 +66,7 @@ function row(parent: Node, i: number, r: KeptReplay, close: () => void): void {
   const y = 190 - i * 92;
   const line = makeNode(`replayRow${i}`, parent, 0, y, 840, BUTTON_H);
   addGraphics(line, { shape: 'round', fillColor: 0x243a7a, fillAlpha: 0.9, radius: 14 });
-  addLabel(makeNode('labWhen', line, -300, 0, 220, 50), day(r.at), {
+  addLabel(makeNode('labWhen', line, -300, 0, 220, 50), playedAt(r.at), {
     fontSize: 24,
     color: 0xdfe6ff,
     shrinkToFit: true,
@@ -80,7 +81,12 @@ function row(parent: Node, i: number, r: KeptReplay, close: () => void): void {
       shrinkToFit: true,
     },
   );
-  addLabel(makeNode('labScore', line, -10, 0, 120, 50), String(r.score), { fontSize: 28, bold: true });
+  // captioned, as on the award panel: a bare number beside the result did not say what it was
+  addLabel(makeNode('labScore', line, -5, 0, 140, 50), `积分：${r.score}`, {
+    fontSize: 28,
+    bold: true,
+    shrinkToFit: true,
+  });
   textButton(line, `btn_watchReplay${i}`, 150, 0, 160, REPLAY_LIST_TEXT.open, () => {
     close();
     openReplayCode(r.code);

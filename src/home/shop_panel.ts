@@ -109,19 +109,20 @@ export function createShopPanel(): Node {
   win.strokeColor = 0x6f8cff;
   win.strokeWidth = 4;
   const w = win.node;
+  // The plain ribbon of the other dialogs: the shop's own has a coin in the middle, under the words.
   const title = picture(w, {
     name: 'title',
-    art: 'ui/shop/title',
+    art: 'ui/window/title_bar',
     at: [0, (VIEW_HEIGHT + 130) / 2 - 6],
-    w: 300,
-    h: 96,
+    w: 340,
+    h: 80,
   });
   label(title.node, {
     name: 'Label',
     text: '武器商店',
     size: 34,
     at: [0, 4],
-    w: 200,
+    w: 240,
     style: { ...PANEL_INK, color: 0xfff4d6 },
   });
   const close = picture(w, {

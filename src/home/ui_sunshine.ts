@@ -42,7 +42,9 @@ export class UiSunshine extends Component {
     if (!p || !l || this.sweep) return;
     // The mask takes the parent's shape, so the light stays on the picture.
     if (this.node.width === 0 || this.node.height === 0) this.node.setContentSize(p.width, p.height);
-    const k = Math.max(p.width / (l.width || 1), p.height / (l.height || 1));
+    // Scaled to the parent's height only: scaled to its width too, a wide button got a sheet of
+    // light over its whole box, corners and all, instead of a band.
+    const k = p.height / (l.height || 1);
     l.setScale(k, k);
     const s = this.span();
     l.setPosition(-s, 0);
