@@ -11,6 +11,8 @@ const MATCHES = 20;
 const PLAY_SECONDS = 4;
 /** After these matches the collector runs and the live objects are counted. */
 const SAMPLED = [1, 3, 10, MATCHES];
+/** Heap the warming of matches 4 to 10 adds, MB (1.1 at a 42 MB heap, 1.3 at a 22 MB one). */
+const WARM_MB = 1;
 
 // The PixiJS application, caught by PixiJS's own start-up hook, so its classes can be counted.
 const CATCH_APP = `globalThis.__PIXI_APP_INIT__ = (app) => { globalThis.__pixiApp = app; };`;
@@ -122,8 +124,12 @@ describe.skipIf(!hasBrowser)('a long session', () => {
       // The view holds nothing of a node that is gone or of a scene that is not running.
       for (const s of samples) expect([s.view.destroyed, s.view.outside]).toEqual([0, 0]);
       const third = samples.find((s) => s.match === 3)!;
+      const tenth = samples.find((s) => s.match === 10)!;
       const last = samples.at(-1)!;
-      expect(last.heapMB).toBeLessThanOrEqual(third.heapMB * 1.05);
+      // Matches 4 to 10 still warm what the later ones reuse (compiled code, caches): about a
+      // megabyte, whatever the heap's size. What each match leaves shows over the last ten.
+      expect(last.heapMB).toBeLessThanOrEqual(third.heapMB * 1.05 + WARM_MB);
+      expect(last.heapMB).toBeLessThanOrEqual(tenth.heapMB * 1.03);
       expect(last.containers).toBeLessThanOrEqual(third.containers * 1.05);
       expect(last.nodes).toBeLessThanOrEqual(third.nodes * 1.05);
       expect(g.errors).toEqual([]);
