@@ -5,8 +5,7 @@ import { replayAtEnd, replayHash, startReplay } from '../src/combat/replay_runne
 import { PooLMgr } from '../src/core/PooLMgr';
 import { director, Node, NodePool, Prefab, view } from '../src/engine';
 import type { HeadlessGame } from '../src/headless';
-import { bootForReplay } from '../tools/replay';
-import { runSimulation } from '../tools/sim';
+import { bootForReplay, recordThinMatches } from '../tools/replay';
 
 describe('NodePool.putUnder', () => {
   it('hands the nodes given back beneath after every node already waiting, first of them first', () => {
@@ -109,19 +108,7 @@ async function replayHolding(game: HeadlessGame, rec: MatchRecording, hold: numb
 
 describe('a replay whose page draws its first frame late', () => {
   it('comes to the recorded hash however far into the match its map warm-up ends', async () => {
-    const recs: MatchRecording[] = [];
-    await runSimulation({
-      matches: 4,
-      seed: 11,
-      rank: 19,
-      revive: 2,
-      fill: 4,
-      weapons: 2,
-      stopAfter: 60,
-      onRecording: (r) => {
-        if (r) recs.push(r);
-      },
-    });
+    const { recs } = await recordThinMatches({ matches: 4, seed: 11, rank: 19 });
     expect(recs).toHaveLength(4);
     const game = await bootForReplay([1300, 640], 999);
     // A jump's first frame on a page runs as many steps as fit its time: from a few to thousands.

@@ -1,27 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { InputKind, inputKind, type MatchRecording } from '../src/combat/match_inputs';
-import { bootForReplay, replayHeadless } from '../tools/replay';
-import { runSimulation } from '../tools/sim';
+import { InputKind, inputKind } from '../src/combat/match_inputs';
+import { bootForReplay, recordThinMatches, replayHeadless } from '../tools/replay';
 
 // Matches played by the simulator's autopilot over the whole ladder, recorded, then played
 // again from their records and inputs in a fresh game on another screen: every one must come
 // to the hash it was recorded with.
 describe('a recorded match replays', () => {
   it('30 seeded matches over all ranks, with revives and skills, give the same end hash', async () => {
-    const recs: MatchRecording[] = [];
-    // A thin figure dies often, so the revive offer comes up; cut short to keep the test quick.
-    const runs = await runSimulation({
-      matches: 30,
-      seed: 11,
-      spread: true,
-      revive: 2,
-      fill: 4,
-      weapons: 2,
-      stopAfter: 60,
-      onRecording: (r) => {
-        if (r) recs.push(r);
-      },
-    });
+    const { runs, recs } = await recordThinMatches({ matches: 30, seed: 11, spread: true });
     expect(runs.flatMap((s) => s.exceptions)).toEqual([]);
     expect(recs).toHaveLength(30);
     expect(new Set(recs.map((r) => r.spec.rank)).size).toBe(30);

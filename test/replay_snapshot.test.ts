@@ -14,8 +14,7 @@ import {
 import { PooLMgr } from '../src/core/PooLMgr';
 import { director, rng } from '../src/engine';
 import type { HeadlessGame } from '../src/headless';
-import { bootForReplay } from '../tools/replay';
-import { runSimulation } from '../tools/sim';
+import { bootForReplay, recordThinMatches } from '../tools/replay';
 
 /** The test's own draws (the match's generator is part of what is kept). */
 function lcg(seed: number): () => number {
@@ -27,20 +26,8 @@ function lcg(seed: number): () => number {
 }
 
 async function recordings(): Promise<MatchRecording[]> {
-  const recs: MatchRecording[] = [];
-  // Thin figures die often, so revives come up; several ranks, skills used.
-  const runs = await runSimulation({
-    matches: 12,
-    seed: 21,
-    spread: true,
-    revive: 2,
-    fill: 4,
-    weapons: 2,
-    stopAfter: 60,
-    onRecording: (r) => {
-      if (r) recs.push(r);
-    },
-  });
+  // Several ranks, revives and skills among them.
+  const { runs, recs } = await recordThinMatches({ matches: 12, seed: 21, spread: true });
   expect(runs.flatMap((s) => s.exceptions)).toEqual([]);
   expect(recs).toHaveLength(12);
   // Ranks 1, 4, 7, 10 and 11 (the matches with revives among them).

@@ -9,8 +9,7 @@ import { restoreSnapshot, takeSnapshot } from '../src/combat/match_snapshot';
 import { runReplayTo, startReplay } from '../src/combat/replay_runner';
 import { director } from '../src/engine';
 import { PixiView } from '../src/render/pixi_view';
-import { bootForReplay } from '../tools/replay';
-import { runSimulation } from '../tools/sim';
+import { bootForReplay, recordThinMatches } from '../tools/replay';
 
 // PixiJS reads the browser's navigator as it loads; its containers need nothing else of a page.
 vi.hoisted(() => {
@@ -56,19 +55,7 @@ function runDrawn(pv: PixiView, rec: MatchRecording, step: number): void {
 
 describe('a state put back is drawn afresh', () => {
   it('shows at a step after going back what it showed there unbroken', async () => {
-    const recs: MatchRecording[] = [];
-    await runSimulation({
-      matches: 4,
-      seed: 21,
-      spread: true,
-      revive: 2,
-      fill: 4,
-      weapons: 2,
-      stopAfter: 40,
-      onRecording: (r) => {
-        if (r) recs.push(r);
-      },
-    });
+    const { recs } = await recordThinMatches({ matches: 4, seed: 21, spread: true, stopAfter: 40 });
     const rec = recs[3];
     const game = await bootForReplay([844, 390], 41);
     startReplay(rec);

@@ -6,6 +6,7 @@ import { DataMamager } from '../src/core/data_mamager';
 import { SystemConfig } from '../src/core/system_config';
 import { director } from '../src/engine';
 import { bootHeadless, type HeadlessGame } from '../src/headless';
+import { type MatchSummary, runSimulation, type SimOptions } from './sim';
 
 /** A fresh headless game on the home screen with its tables in, on a screen of its own. */
 export async function bootForReplay(screen: [number, number], seed = 1): Promise<HeadlessGame> {
@@ -35,4 +36,25 @@ export async function replayHeadless(game: HeadlessGame, rec: MatchRecording): P
     director.loadScene('main');
     await game.run(0.2);
   }
+}
+
+/**
+ * Matches played by the simulator's autopilot with thin figures (they die often, so the revive
+ * offer comes up), cut short to keep a test quick, and their recordings.
+ */
+export async function recordThinMatches(
+  opts: Omit<SimOptions, 'onRecording'>,
+): Promise<{ runs: MatchSummary[]; recs: MatchRecording[] }> {
+  const recs: MatchRecording[] = [];
+  const runs = await runSimulation({
+    revive: 2,
+    fill: 4,
+    weapons: 2,
+    stopAfter: 60,
+    ...opts,
+    onRecording: (r) => {
+      if (r) recs.push(r);
+    },
+  });
+  return { runs, recs };
 }
