@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CombatUi } from '../src/combat/combat_ui';
-import { boxIn } from '../src/combat/hud_layout';
 import { matchInputs } from '../src/combat/match_inputs';
-import { PosPanel } from '../src/combat/pos_panel';
 import { replayHud } from '../src/combat/replay_hud';
 import { readReplayList } from '../src/combat/replay_list';
 import { DataMamager } from '../src/core/data_mamager';
@@ -42,14 +40,6 @@ describe('watching the match just played', () => {
     expect(btn.height).toBeGreaterThanOrEqual(72);
     btn.emit(NodeEventType.CLICK);
     expect(await game.until(() => matchInputs.replaying && !!replayHud(), 20)).toBe(true);
-    // A rival's marker at the bottom edge's middle steps out from under the replay's bar.
-    const pos = director.getScene()!.getComponentInChildren(PosPanel)!;
-    const bar = find(director.getScene(), 'replayControls')!;
-    pos.setPos();
-    const at = { x: 0, y: 0 };
-    pos.place(0, -pos.canvasHeight / 2, at);
-    const b = boxIn(bar, pos.node);
-    expect(Math.abs(at.x - b.x) >= b.hw || Math.abs(at.y - b.y) >= b.hh).toBe(true);
     // The reward was taken once, as by the take button; from here the save must not move.
     const gold = dm.playerInfo.goldCurrency;
     const rank = dm.initSegment;

@@ -46,8 +46,6 @@ export class PosPanel extends Base {
   screen: MatchScreen | null = null;
   /** HUD controls the markers keep clear of. */
   arrAvoidNode: Node[] = [];
-  /** Controls laid over the match later (a replay's bar), kept clear of as well. */
-  readonly laterAvoid: Node[] = [];
   /** Boxes to keep clear of; the first avoidCount are in use, the rest kept for reuse. */
   private readonly avoid: Box[] = [];
   private avoidCount = 0;
@@ -274,12 +272,7 @@ export class PosPanel extends Base {
 
   private collectAvoid(): void {
     this.avoidCount = 0;
-    this.avoidAll(this.arrAvoidNode);
-    this.avoidAll(this.laterAvoid);
-    this.hudCount = this.avoidCount;
-  }
-
-  private avoidAll(nodes: readonly Node[]): void {
+    const nodes = this.arrAvoidNode;
     for (let i = 0; i < nodes.length; i++) {
       const node = nodes[i];
       if (!node.isValid || !node.activeInHierarchy) continue;
@@ -287,6 +280,7 @@ export class PosPanel extends Base {
       b.hw += MARK_HALF + GAP;
       b.hh += MARK_HALF + GAP;
     }
+    this.hudCount = this.avoidCount;
   }
 
   /**

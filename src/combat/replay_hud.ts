@@ -3,7 +3,6 @@
 // view draws once a frame, whatever ran); a jump back puts the match back at the latest state
 // kept at or before there and runs on from it (or, before the first one, plays the recording
 // again from its start). A replay opened from a code is first run to its end and its hash checked.
-
 import { GameManager } from '../core/game_manager';
 import { settings } from '../core/settings';
 import {
@@ -28,7 +27,6 @@ import {
 import type { CombatSceneParts } from './combat_scene';
 import { BOTTOM_MARGIN, SIDE_MARGIN } from './hud_layout';
 import { type MatchRecording, matchInputs } from './match_inputs';
-import { PosPanel } from './pos_panel';
 import { encodeReplay, replayLink } from './replay_code';
 import { keepReplay } from './replay_list';
 import { KeptStates, replayAtEnd, replayHash, startReplay } from './replay_runner';
@@ -391,8 +389,6 @@ function buildReplayHud(parts: CombatSceneParts): void {
   pin.stretch = true;
   addGraphics(bar, { shape: 'round', fillColor: 0x0b1436, fillAlpha: 0.9, radius: 24 });
   hud.bar = bar;
-  // The rivals' edge markers step aside from the bar as from the match's own controls.
-  parts.root.getComponentInChildren(PosPanel)?.laterAvoid.push(bar);
   hud.btnPause = button(bar, 'btn_replayPause', BUTTON_WS[0], REPLAY_TEXT.pause, () => hud.togglePause());
   hud.btnSpeed = button(bar, 'btn_replaySpeed', BUTTON_WS[1], '1x', () => hud.nextSpeed());
   button(bar, 'btn_replayShare', BUTTON_WS[2], SHARE_TEXT.share, () => hud.share());
