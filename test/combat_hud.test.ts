@@ -120,6 +120,12 @@ describe('the live ranking', () => {
       expect(own.node.active).toBe(ownShown);
       expect(rows.slice(leaders, -1).every((r) => !r.node.active)).toBe(true);
       const names = rows.slice(0, leaders).map((r) => r.labName!.string);
+      // the plate ends just under the last row shown, with no empty row below it
+      const step = rows[0].node.y - rows[1].node.y;
+      const last = rows.filter((r) => r.node.active).at(-1)!;
+      const bottom = panel.bg!.y - panel.bg!.height / 2;
+      expect(last.node.y - bottom).toBeCloseTo(step / 2 + 10, 5);
+      expect(panel.node.height).toBeCloseTo(panel.bg!.height, 5);
       if (ownShown) {
         expect(names).not.toContain('我');
         expect(own.labName!.string).toBe('我');

@@ -46,6 +46,8 @@ export class RankingPanel extends Base {
   /** Leader rows shown and the distance between rows, as last laid out. */
   private leaders = RANKING_ROWS - 1;
   private pitch = ROW_H;
+  /** Rows the plate is sized for now. */
+  private plateRows = -1;
 
   /** The leaders' rows, the player's own right under them, and the plate behind them all. */
   private layoutRows(leaders: number, pitch: number): void {
@@ -56,7 +58,15 @@ export class RankingPanel extends Base {
       const at = i === rows.length - 1 ? leaders : i;
       rows[i].node.setPosition(rows[i].node.x, rowY(at, pitch), 0);
     }
-    const h = panelHeight(leaders + 1, pitch);
+    this.plateRows = -1;
+    this.sizePlate(leaders + 1);
+  }
+
+  /** The plate as tall as the rows shown: no empty row under the leaders when the player is one. */
+  private sizePlate(rows: number): void {
+    if (rows === this.plateRows) return;
+    this.plateRows = rows;
+    const h = panelHeight(rows, this.pitch);
     if (this.bg) {
       this.bg.setContentSize(this.bg.width, h);
       this.bg.setPosition(0, -h / 2, 0);
@@ -92,6 +102,7 @@ export class RankingPanel extends Base {
     const pitch = short ? SHORT_ROW_H : ROW_H;
     if (this.leaders !== leaders || this.pitch !== pitch) this.layoutRows(leaders, pitch);
     let mineShown = false;
+    let shown = 0;
     for (let i = 0; i < n - 1; i++) {
       const row = rows[i];
       const p = i < leaders ? list[i] : undefined;
@@ -99,6 +110,7 @@ export class RankingPanel extends Base {
         if (row.node.active) row.node.active = false;
         continue;
       }
+      shown++;
       if (!row.node.active) row.node.active = true;
       if (p === me) mineShown = true;
       row.setSortInfo(p === me ? ME : p.curName, p.score);
@@ -109,11 +121,13 @@ export class RankingPanel extends Base {
       if (mineShown || place < 0) {
         if (own.node.active) own.node.active = false;
       } else {
+        shown++;
         if (!own.node.active) own.node.active = true;
         own.setSortInfo(ME, me!.score);
         if (own.labMyRanking) own.labMyRanking.string = String(place + 1);
       }
     }
+    this.sizePlate(Math.max(1, shown));
     if (list.length === 1) CustomEvent.dispatchEvent('sendGameResult', list[0] === me);
   }
 }
