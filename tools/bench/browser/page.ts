@@ -33,6 +33,17 @@ async function main(): Promise<void> {
   });
 
   const nextFrame = (): Promise<number> => new Promise((r) => requestAnimationFrame(r));
+  /** n frames of the match steered along the counting probes' path, stepped, synced and drawn. */
+  const playSteered = async (n: number): Promise<void> => {
+    const steer = steering(7);
+    for (let i = 0; i < n; i++) {
+      await nextFrame();
+      steer(i);
+      director.step();
+      view.sync();
+      app.render();
+    }
+  };
 
   async function until(test: () => boolean, what: string, seconds = 60): Promise<void> {
     const end = performance.now() + seconds * 1000;
@@ -222,14 +233,7 @@ async function main(): Promise<void> {
       }
       return sync.call(this, e, l, c);
     };
-    const steer = steering(7);
-    for (let i = 0; i < n; i++) {
-      await nextFrame();
-      steer(i);
-      director.step();
-      view.sync();
-      app.render();
-    }
+    await playSteered(n);
     v.syncLabel = sync;
     return [...by.entries()]
       .sort((a, b) => b[1] - a[1])
@@ -249,14 +253,7 @@ async function main(): Promise<void> {
       by.set(String(o.text), (by.get(String(o.text)) ?? 0) + 1);
       return get.call(this, o);
     };
-    const steer = steering(7);
-    for (let i = 0; i < n; i++) {
-      await nextFrame();
-      steer(i);
-      director.step();
-      view.sync();
-      app.render();
-    }
+    await playSteered(n);
     sys.getTexture = get;
     return [
       `${all} in ${n} frames`,
@@ -500,14 +497,7 @@ async function main(): Promise<void> {
       },
       configurable: true,
     });
-    const steer = steering(7);
-    for (let i = 0; i < n; i++) {
-      await nextFrame();
-      steer(i);
-      director.step();
-      view.sync();
-      app.render();
-    }
+    await playSteered(n);
     return [
       ...[...stacks.entries()]
         .sort((a, b) => b[1] - a[1])
